@@ -1,0 +1,22 @@
+import { ok } from '../envelope';
+import type { RouteTable } from '../routes';
+import { fail } from '../envelope';
+
+export function registerConfig(routes: RouteTable): void {
+  routes.set('/Config/getConfig', ({ state, origin }) => {
+    if (state.switches.configFail) return fail('服务器维护中', 500);
+    const c = state.config;
+    if (state.switches.versionError > 0) {
+      return ok({ version_error: state.switches.versionError, msg: '发现新版本，请更新后使用', url: `${origin}/download.html` });
+    }
+    return ok({
+      version_error: 0,
+      classify: c.classify,
+      productClassify: c.productClassify,
+      itemsConfig: c.itemsConfig,
+      bannerConfig: c.bannerConfig,
+      func_on: state.switches.funcOn ?? c.func_on,
+      file_server: { url: origin },
+    });
+  });
+}

@@ -1,0 +1,25 @@
+/** What a handler answers: the envelope's "data", or a business failure. */
+export class Failure {
+  constructor(
+    readonly msg: string,
+    readonly code = 201,
+  ) {}
+}
+
+export interface Envelope {
+  code: number;
+  msg: string;
+  data: unknown;
+  timestamp: number;
+  base_data?: Record<string, number>;
+}
+
+export function ok(data: unknown, baseData?: Record<string, number>): Envelope {
+  const env: Envelope = { code: 200, msg: '', data, timestamp: Date.now() };
+  if (baseData) env.base_data = baseData;
+  return env;
+}
+
+export function fail(msg: string, code = 201): Envelope {
+  return { code, msg, data: {}, timestamp: Date.now() };
+}

@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../backend/server';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const outDir = join(here, '..', '.e2e-out');
+
+/** Chromium from the CHROMIUM_PATH setting or from PATH; never downloaded. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist.`);
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Backend {
+  url: string;
+  reset(seed?: number): Promise<void>;
+  switches(values: Record<string, unknown>): Promise<void>;
+  test(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** A fresh stand-in backend on a free port, serving the built app, with its test endpoints on. */
+export async function startBackend(seed = 1): Promise<Backend> {
+  const { app } = await buildServer({ testMode: true, seed });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const test = async (path: string, body: unknown = {}) => {
+    const res = await fetch(`${address}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`/__test/${path} answered ${res.status}`);
+    return res.json();
+  };
+  return {
+    url: address,
+    reset: async (s = seed) => {
+      await test('reset', { seed: s });
+    },
+    switches: async (values) => {
+      await test('switches', values);
+    },
+    test,
+    close: () => app.close(),
+  };
+}
+
+/** A phone-sized touch context. */
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  await page.screenshot({ path: join(outDir, `${name}.png`) });
+}
+
+/** Browser and backend shared by the journeys of one file. */
+export async function setup(): Promise<{ browser: Browser; backend: Backend; teardown: () => Promise<void> }> {
+  const [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  return {
+    browser,
+    backend,
+    teardown: async () => {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
+import { decodeWire, encodeWire } from '../../backend/codec';
+import { decodeBody, encodeBody } from './codec';
+import { DioManager } from './dio_manager';
+import { orderedEntries, orderedKeys, parseOrderedJson } from './ordered_json';
+
+const samples: [string, unknown][] = [
+  ['Chinese text', { msg: '盲盒开箱成功，恭喜！', name: '潮玩手办' }],
+  ['nested maps', { a: { b: { c: [1, { d: '深' }] } }, e: null, f: true }],
+  ['lists of integers', { ids: [1, 2, 3, 99999999], empty: [] }],
+  ['line breaks in text', { text: '第一行\n第二行\r\n"引号"\\' }],
+];
+
+describe('body encoding', () => {
+  it.each(samples)('the backend decodes what the app encodes: %s', (_name, value) => {
+    expect(decodeWire(DioManager.compressed(value as Record<string, unknown>))).toEqual(value);
+  });
+
+  it.each(samples)('the app decodes what the backend encodes: %s', (_name, value) => {
+    expect(decodeBody(encodeWire(value))).toEqual(value);
+  });
+
+  it('ignores line breaks and blanks around the Base64 reply', () => {
+    const text = `\r\n  ${encodeWire({ code: 200 })}\n\n`;
+    expect(DioManager.uncompressed(text)).toEqual({ code: 200 });
+  });
+
+  it.each([
+    ['not Base64', '***'],
+    ['Base64 but not gzip', btoa('plain text')],
+    ['gzip but not UTF-8', encodeRaw(new Uint8Array([0xff, 0xfe, 0xfd]))],
+    ['UTF-8 but not JSON', encodeRaw(new TextEncoder().encode('<html>portal</html>'))],
+    ['JSON but no object', encodeBody([1, 2])],
+  ])('refuses a reply that is %s', (_name, text) => {
+    expect(() => DioManager.uncompressed(text)).toThrow();
+  });
+});
+
+function encodeRaw(bytes: Uint8Array): string {
+  return gzipSync(Buffer.from(bytes)).toString('base64');
+}
+
+describe('order-keeping JSON reader', () => {
+  it('keeps integer-like keys in the order of the text', () => {
+    const value = parseOrderedJson('{"3":"c","1":"a","x":0,"2":"b"}') as Record<string, unknown>;
+    expect(orderedKeys(value)).toEqual(['3', '1', 'x', '2']);
+    expect(orderedEntries(value).map(([k]) => k)).toEqual(['3', '1', 'x', '2']);
+    expect(value['1']).toBe('a');
+    // JSON.parse would have moved them
+    expect(Object.keys(JSON.parse('{"3":"c","1":"a"}'))).toEqual(['1', '3']);
+  });
+
+  it('reads the same values as JSON.parse', () => {
+    const text = '{"a":[1,-2.5,3e2,"\\u76f2\\u76d2",true,false,null],"b":{"c":""},"d":"\\n\\t\\"\\/"}';
+    expect(parseOrderedJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it('does not let a "__proto__" key change the prototype', () => {
+    const value = parseOrderedJson('{"__proto__":{"polluted":1}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(orderedKeys(value)).toEqual(['__proto__']);
+  });
+
+  it.each(['{', '{"a":}', '[1,]', '01', '"abc', '{"a":1} x', 'tru', ''])('refuses %j', (text) => {
+    expect(() => parseOrderedJson(text)).toThrow();
+  });
+});

@@ -1,0 +1,18 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppController } from './app/app_controller';
+import { installAntdRender } from './app/antd_render';
+import './index.css';
+
+export function main(): void {
+  installAntdRender();
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <AppController />
+    </StrictMode>,
+  );
+}
+
+main();
