@@ -1,3 +1,6 @@
+import type { CallContext } from './routes';
+import type { UserState } from './state';
+
 /** What a handler answers: the envelope's "data", or a business failure. */
 export class Failure {
   constructor(
@@ -22,4 +25,13 @@ export function ok(data: unknown, baseData?: Record<string, number>): Envelope {
 
 export function fail(msg: string, code = 201): Envelope {
   return { code, msg, data: {}, timestamp: Date.now() };
+}
+
+/** The logged-in user of a call, or the failure that asks the app to log in again. */
+export function requireUser(ctx: CallContext): UserState | Envelope {
+  return ctx.user ?? fail('登录已失效，请重新登录', 206);
+}
+
+export function isEnvelope(v: unknown): v is Envelope {
+  return typeof v === 'object' && v !== null && 'code' in v && 'timestamp' in v;
 }

@@ -1,13 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { decodeWire, encodeWire } from './codec';
 import { fail, type Envelope } from './envelope';
 import type { RouteTable } from './routes';
 import { BackendState } from './state';
-import { registerConfig } from './controllers/config';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -28,9 +27,20 @@ const CORS_HEADERS = {
   'access-control-max-age': '86400',
 };
 
-export function buildRoutes(): RouteTable {
+/**
+ * Every module in controllers/ exports `register(routes)`, which adds the
+ * calls of one backend controller.
+ */
+export async function buildRoutes(): Promise<RouteTable> {
   const routes: RouteTable = new Map();
-  registerConfig(routes);
+  const dir = join(here, 'controllers');
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { register?: (r: RouteTable) => void };
+    mod.register?.(routes);
+  }
   return routes;
 }
 
@@ -42,7 +52,7 @@ function originOf(req: FastifyRequest): string {
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: () => BackendState }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
   let state = new BackendState(options.seed ?? 1);
-  const routes = buildRoutes();
+  const routes = await buildRoutes();
 
   // Bodies are Base64 text whatever content type the client declares.
   app.removeAllContentTypeParsers();
@@ -72,7 +82,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       envelope = fail(`接口 ${path} 暂未开放`, 404);
     } else {
       try {
-        envelope = await handler({ state, params, origin: originOf(req) });
+        const sid = typeof params.sid === 'string' ? params.sid : '';
+        const uid = sid ? state.sessions.get(sid) : undefined;
+        const user = uid !== undefined ? state.users.get(uid) : undefined;
+        envelope = await handler({ state, params, user, origin: originOf(req) });
       } catch (err) {
         req.log.error(err);
         envelope = fail('服务器内部错误', 500);

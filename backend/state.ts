@@ -31,6 +31,8 @@ export interface Switches {
   configFail: boolean;
   versionError: number;
   funcOn: number | null;
+  funcRecovery: number | null;
+  [key: string]: unknown;
 }
 
 export interface ConfigSeed {
@@ -41,13 +43,104 @@ export interface ConfigSeed {
   func_on: number;
 }
 
+/** One item in a user's depot. */
+export interface DepotItem {
+  /** The depot id ("storehouse_id" in draw replies). */
+  id: number;
+  productId: number;
+  /** 1 won from a box; other values mark other sources. */
+  sourceType: number;
+  createTime: number;
+  /** Where a box order's item came from. */
+  tradeNo?: string;
+}
+
+/** A coupon (or other item) the user holds. */
+export interface UserItem {
+  id: number;
+  itemId: number;
+  state: number;
+  createTime: number;
+  expiresTime: number;
+}
+
+/** What the payment simulator needs to know about a prepared payment. */
+export interface PaymentRecord {
+  tradeNo: string;
+  uid: number;
+  /** Amount due in cents. */
+  amountCents: number;
+  /** 2 WeChat Pay, 3 Alipay. */
+  payType: number;
+  status: 'pending' | 'paid' | 'cancelled';
+  /** Runs once when the simulator marks the payment paid. */
+  onPaid: () => void;
+}
+
+/** A user of the stand-in. Balances are whole gold units, whole points, counts. */
+export interface UserState {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  sex: number;
+  suid: string;
+  phone: string;
+  weChat: string;
+  isRealName: number;
+  beginTime: number;
+  gold: number;
+  stone: number;
+  pieceNum: number;
+  /** Card counters by item number 1 to 4. */
+  cards: Record<number, number>;
+  items: UserItem[];
+  depot: DepotItem[];
+  /** Boxes opened this week. */
+  weekOpenNum: number;
+  token: string;
+  /** Per-feature data that a controller keeps for this user, keyed by the controller. */
+  data: Record<string, unknown>;
+}
+
 export class BackendState {
   readonly config: ConfigSeed;
   random: SeededRandom;
-  switches: Switches = { configFail: false, versionError: 0, funcOn: null };
+  switches: Switches = { configFail: false, versionError: 0, funcOn: null, funcRecovery: null };
+  readonly users = new Map<number, UserState>();
+  /** Session id to user id. */
+  readonly sessions = new Map<string, number>();
+  readonly payments = new Map<string, PaymentRecord>();
+  /** Shared data of a controller (catalogue, orders, ...), keyed by the controller. */
+  readonly data: Record<string, unknown> = {};
+  private ids = 1000;
 
   constructor(seed = 1) {
     this.config = loadSeed<ConfigSeed>('config.json');
     this.random = new SeededRandom(seed);
+  }
+
+  /** A fresh id, unique across the whole stand-in. */
+  nextId(): number {
+    return ++this.ids;
+  }
+
+  /** The counters of "base_data": item number to the user's count. */
+  baseData(user: UserState): Record<string, number> {
+    const coupons = user.items.filter((i) => i.state === 1 && (this.itemType(i.itemId) === 5)).length;
+    return {
+      '1': user.cards[1] ?? 0,
+      '2': user.cards[2] ?? 0,
+      '3': user.cards[3] ?? 0,
+      '4': user.cards[4] ?? 0,
+      '5': coupons,
+      '7': user.gold,
+      '8': user.stone,
+      '9': user.pieceNum,
+    };
+  }
+
+  itemType(itemId: number): number {
+    const entry = this.config.itemsConfig[String(itemId)] as { item_type?: number } | undefined;
+    return entry?.item_type ?? 0;
   }
 }

@@ -53,7 +53,7 @@ export interface Backend {
 
 /** A fresh stand-in backend on a free port, serving the built app, with its test endpoints on. */
 export async function startBackend(seed = 1): Promise<Backend> {
-  const { app } = await buildServer({ testMode: true, seed });
+  const { app } = await buildServer({ testMode: true, seed, distDir: process.env.E2E_DIST });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const test = async (path: string, body: unknown = {}) => {
     const res = await fetch(`${address}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });

@@ -1,8 +1,7 @@
-import { ok } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { RouteTable } from '../routes';
-import { fail } from '../envelope';
 
-export function registerConfig(routes: RouteTable): void {
+export function register(routes: RouteTable): void {
   routes.set('/Config/getConfig', ({ state, origin }) => {
     if (state.switches.configFail) return fail('服务器维护中', 500);
     const c = state.config;

@@ -1,13 +1,19 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 /**
- * One layer above the pages for sheets, dialogs and the loading overlay.
- * `showOverlay` mounts an element there and resolves when it closes.
+ * One layer above the pages for sheets, dialogs and toasts of our own.
+ * `showOverlay` mounts an element there; the handle's `closed` resolves when it closes.
  */
 interface Entry {
   id: number;
   node: ReactNode;
   close: () => void;
+  onBack?: () => void;
+}
+
+export interface OverlayOptions {
+  /** What the system back key does while this overlay is on top; by default it closes it. */
+  onBack?: () => void;
 }
 
 let entries: Entry[] = [];
@@ -25,7 +31,7 @@ export interface OverlayHandle {
   isOpen: () => boolean;
 }
 
-export function showOverlay(render: (close: () => void) => ReactNode): OverlayHandle {
+export function showOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
   const id = nextId++;
   let resolve!: () => void;
   const closed = new Promise<void>((r) => (resolve = r));
@@ -37,7 +43,7 @@ export function showOverlay(render: (close: () => void) => ReactNode): OverlayHa
     publish();
     resolve();
   };
-  entries = [...entries, { id, node: render(close), close }];
+  entries = [...entries, { id, node: render(close), close, onBack: options.onBack }];
   publish();
   return { id, close, closed, isOpen: () => open };
 }
@@ -45,6 +51,15 @@ export function showOverlay(render: (close: () => void) => ReactNode): OverlayHa
 /** Removes every overlay (used when the whole page stack is replaced). */
 export function closeAllOverlays(): void {
   for (const e of [...entries]) e.close();
+}
+
+/** The back key while an overlay is open: true when an overlay took it. */
+export function handleOverlayBack(): boolean {
+  const top = entries.at(-1);
+  if (!top) return false;
+  if (top.onBack) top.onBack();
+  else top.close();
+  return true;
 }
 
 export function overlayCount(): number {
