@@ -31,16 +31,30 @@ const CORS_HEADERS = {
  * Every module in controllers/ exports `register(routes)`, which adds the
  * calls of one backend controller.
  */
-export async function buildRoutes(): Promise<RouteTable> {
-  const routes: RouteTable = new Map();
+export interface HttpContext {
+  state: () => BackendState;
+  testMode: boolean;
+}
+
+interface ControllerModule {
+  register?: (routes: RouteTable) => void;
+  /** Plain HTTP routes beside the API (stand-ins of outside services, test endpoints). */
+  registerHttp?: (app: FastifyInstance, ctx: HttpContext) => void;
+}
+
+async function loadControllers(): Promise<ControllerModule[]> {
   const dir = join(here, 'controllers');
   const files = readdirSync(dir)
     .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
     .sort();
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { register?: (r: RouteTable) => void };
-    mod.register?.(routes);
-  }
+  const mods: ControllerModule[] = [];
+  for (const file of files) mods.push((await import(pathToFileURL(join(dir, file)).href)) as ControllerModule);
+  return mods;
+}
+
+export async function buildRoutes(): Promise<RouteTable> {
+  const routes: RouteTable = new Map();
+  for (const mod of await loadControllers()) mod.register?.(routes);
   return routes;
 }
 
@@ -52,7 +66,10 @@ function originOf(req: FastifyRequest): string {
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: () => BackendState }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
   let state = new BackendState(options.seed ?? 1);
-  const routes = await buildRoutes();
+  const controllers = await loadControllers();
+  const routes: RouteTable = new Map();
+  for (const mod of controllers) mod.register?.(routes);
+  for (const mod of controllers) mod.registerHttp?.(app, { state: () => state, testMode: options.testMode === true });
 
   // Bodies are Base64 text whatever content type the client declares.
   app.removeAllContentTypeParsers();

@@ -144,3 +144,28 @@ export class BackendState {
     return entry?.item_type ?? 0;
   }
 }
+
+/** A user with nothing yet: no balances, no items, an empty depot. */
+export function newUserState(uid: number, fields: Partial<UserState> = {}): UserState {
+  return {
+    uid,
+    nickname: `用户${uid}`,
+    avatar: '',
+    sex: 0,
+    suid: String(100000 + uid),
+    phone: '',
+    weChat: '',
+    isRealName: 0,
+    beginTime: 0,
+    gold: 0,
+    stone: 0,
+    pieceNum: 0,
+    cards: { 1: 0, 2: 0, 3: 0, 4: 0 },
+    items: [],
+    depot: [],
+    weekOpenNum: 0,
+    token: '',
+    data: {},
+    ...fields,
+  };
+}
