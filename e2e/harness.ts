@@ -101,3 +101,38 @@ export async function setup(): Promise<{ browser: Browser; backend: Backend; tea
     },
   };
 }
+
+/** Stored preferences the app finds at its start (as Capacitor's web store keeps them). */
+export async function presetPreferences(context: BrowserContext, prefs: { isAgree?: boolean; token?: string; session?: string }): Promise<void> {
+  await context.addInitScript((p) => {
+    if (sessionStorage.getItem('__preset_done')) return;
+    sessionStorage.setItem('__preset_done', '1');
+    if (p.isAgree !== undefined) localStorage.setItem('CapacitorStorage.isAgree', p.isAgree ? 'true' : 'false');
+    if (p.token !== undefined) localStorage.setItem('CapacitorStorage.token', p.token);
+    if (p.session !== undefined) localStorage.setItem('CapacitorStorage.session', p.session);
+  }, prefs);
+}
+
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+/** The system back key (the app listens for this window event in the browser). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('appbackbutton')));
+}
+
+/** Waits for the root view's bottom bar. */
+export async function waitForRoot(page: Page): Promise<void> {
+  await page.getByRole('tablist').waitFor({ timeout: 15000 });
+}
+
+/** A phone page with consent given, on the root view. */
+export async function openApp(browser: Browser, backend: Backend, prefs: { token?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhone(browser);
+  await presetPreferences(context, { isAgree: true, ...prefs });
+  const page = await context.newPage();
+  await page.goto(backend.url);
+  await waitForRoot(page);
+  return { context, page };
+}

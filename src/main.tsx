@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppController } from './app/app_controller';
 import { installAntdRender } from './app/antd_render';
+import { AppPlatform } from './platform/app_platform';
 import './index.css';
 
 export function main(): void {
@@ -13,6 +14,7 @@ export function main(): void {
       <AppController />
     </StrictMode>,
   );
+  void AppPlatform.styleStatusBar();
 }
 
 main();

@@ -1,26 +1,43 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { HttpManager } from '../http/http_manager';
-import { OverlayHost } from './overlay_host';
 import { LoadingLayer } from '../common/my_loading';
-import { AppNavigator } from './app_navigator';
+import { AppPlatform } from '../platform/app_platform';
+import { AppNavigator, NavigatorView } from './app_navigator';
+import { AppRootController } from './app_root_controller';
+import { LaunchScene } from './launch_scene';
+import { OverlayHost } from './overlay_host';
 
-/** The application object: the page layer, the overlays and the loading overlay. */
+AppNavigator.registerRoute('root', () => <AppRootController />);
+AppNavigator.setLoginPage(async () => {
+  const { LoginController } = await import('../login/login_controller');
+  return <LoginController />;
+});
+
+/** The application object: the launch page first, the one route "root", the overlays. */
 export function AppController(): ReactNode {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => AppNavigator._attach(), []);
+  const [exited, setExited] = useState(false);
+
   useEffect(() => {
-    void HttpManager.requestHttp(
-      '/Config/getConfig',
-      () => setState('failed'),
-      { version: 7 },
-      () => setState('loaded'),
-    );
+    if (AppNavigator.depth === 0) AppNavigator.replaceAll(<LaunchScene />);
   }, []);
+
+  useEffect(
+    () =>
+      AppPlatform.onBackButton(() => {
+        if (!AppNavigator.handleBack()) AppPlatform.exitApp();
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const onExit = () => setExited(true);
+    window.addEventListener('appexit', onExit);
+    return () => window.removeEventListener('appexit', onExit);
+  }, []);
+
+  if (exited) return <div data-testid="app-exited" style={{ position: 'fixed', inset: 0, background: '#000' }} />;
   return (
     <>
-      <div data-testid="launch" data-config-state={state} style={{ padding: 24 }}>
-        QuilloZentel
-      </div>
+      <NavigatorView />
       <OverlayHost />
       <LoadingLayer />
     </>

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppRouteObserver } from './app_route_observer';
-import { closeAllOverlays, handleOverlayBack } from './overlay_host';
+import { closeAllOverlays, closeOverlaysOf, handleOverlayBack, OverlayHost, setTopPageProvider } from './overlay_host';
 import styles from './app_navigator.module.css';
 
 /**
@@ -47,9 +47,12 @@ function visibleStack(): PageEntry[] {
   return stack.filter((e) => !e.leaving);
 }
 
+setTopPageProvider(() => visibleStack().at(-1)?.id ?? 0);
+
 function finish(entry: PageEntry, result: unknown, animate: boolean): void {
   if (entry.leaving) return;
   entry.leaving = true;
+  closeOverlaysOf(entry.id);
   AppRouteObserver.didPop(entry.id);
   publish();
   const remove = () => {
@@ -245,7 +248,10 @@ function Page({ entry, index, isTop, first }: { entry: PageEntry; index: number;
   ].join(' ');
   return (
     <div className={className} style={{ zIndex: index + 1 }} data-page-id={entry.id} data-top={isTop ? 'true' : 'false'} {...swipe}>
-      <PageRouteContext.Provider value={routeRef.current}>{entry.element}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={routeRef.current}>
+        {entry.element}
+        <OverlayHost pageId={entry.id} />
+      </PageRouteContext.Provider>
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
 /**
- * One layer above the pages for sheets, dialogs and toasts of our own.
- * `showOverlay` mounts an element there; the handle's `closed` resolves when it closes.
+ * Sheets and dialogs. Each one belongs to the page that was on top when it
+ * opened and is drawn above that page, so a page pushed later covers it, as
+ * in a route stack. `showOverlay` returns a handle whose `closed` resolves
+ * when it closes.
  */
 interface Entry {
   id: number;
+  pageId: number;
   node: ReactNode;
   close: () => void;
   onBack?: () => void;
@@ -16,19 +19,25 @@ export interface OverlayOptions {
   onBack?: () => void;
 }
 
-let entries: Entry[] = [];
-let nextId = 1;
-const subscribers = new Set<() => void>();
-
-function publish(): void {
-  for (const s of [...subscribers]) s();
-}
-
 export interface OverlayHandle {
   id: number;
   close: () => void;
   closed: Promise<void>;
   isOpen: () => boolean;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+let topPage: () => number = () => 0;
+
+function publish(): void {
+  for (const s of [...subscribers]) s();
+}
+
+/** The navigator tells which page is on top (0 when none). */
+export function setTopPageProvider(provider: () => number): void {
+  topPage = provider;
 }
 
 export function showOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
@@ -43,7 +52,7 @@ export function showOverlay(render: (close: () => void) => ReactNode, options: O
     publish();
     resolve();
   };
-  entries = [...entries, { id, node: render(close), close, onBack: options.onBack }];
+  entries = [...entries, { id, pageId: topPage(), node: render(close), close, onBack: options.onBack }];
   publish();
   return { id, close, closed, isOpen: () => open };
 }
@@ -53,9 +62,15 @@ export function closeAllOverlays(): void {
   for (const e of [...entries]) e.close();
 }
 
-/** The back key while an overlay is open: true when an overlay took it. */
+/** Closes the overlays that belong to a page that is going away. */
+export function closeOverlaysOf(pageId: number): void {
+  for (const e of entries.filter((x) => x.pageId === pageId)) e.close();
+}
+
+/** The back key: true when an overlay of the top page took it. */
 export function handleOverlayBack(): boolean {
-  const top = entries.at(-1);
+  const page = topPage();
+  const top = entries.filter((e) => e.pageId === page).at(-1);
   if (!top) return false;
   if (top.onBack) top.onBack();
   else top.close();
@@ -71,15 +86,21 @@ function subscribe(cb: () => void): () => void {
   return () => subscribers.delete(cb);
 }
 
-export function OverlayHost(): ReactNode {
+/**
+ * Draws the overlays of one page (inside that page's layer), or, with no
+ * page id, those opened while no page was on screen.
+ */
+export function OverlayHost({ pageId = 0 }: { pageId?: number }): ReactNode {
   const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <>
-      {list.map((e) => (
-        <div key={e.id} data-overlay-id={e.id}>
-          {e.node}
-        </div>
-      ))}
+      {list
+        .filter((e) => e.pageId === pageId)
+        .map((e) => (
+          <div key={e.id} data-overlay-id={e.id}>
+            {e.node}
+          </div>
+        ))}
     </>
   );
 }

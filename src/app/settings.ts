@@ -16,6 +16,22 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * Whether the stand-in SDK reports its app as installed: the run-time
+ * override in localStorage ("0" not installed, "1" installed) wins over the
+ * build's env value; installed unless one of them says otherwise.
+ */
+function installedSetting(storageKey: string, envValue: string | undefined): boolean {
+  try {
+    const stored = typeof localStorage !== 'undefined' ? localStorage.getItem(storageKey) : null;
+    if (stored === '0') return false;
+    if (stored === '1') return true;
+  } catch {
+    // storage not available
+  }
+  return !(envValue === '0' || envValue?.toLowerCase() === 'false');
+}
+
 export const Settings = {
   /** Scheme and host of the backend; the API lives under "/Api". */
   get backendUrl(): string {
@@ -37,5 +53,13 @@ export const Settings = {
   /** Host of WeChat's OAuth API; the stand-in backend serves stand-ins of its two endpoints. */
   get wechatApiHost(): string {
     return trimSlash(env.VITE_WECHAT_API_HOST || Settings.backendUrl);
+  },
+  /** The browser stand-in of the WeChat SDK: is WeChat installed. */
+  get wechatInstalled(): boolean {
+    return installedSetting('sim.wechatInstalled', env.VITE_WECHAT_INSTALLED);
+  },
+  /** The browser stand-in of the Alipay SDK: is Alipay installed. */
+  get alipayInstalled(): boolean {
+    return installedSetting('sim.alipayInstalled', env.VITE_ALIPAY_INSTALLED);
   },
 };

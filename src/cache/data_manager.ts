@@ -1,4 +1,7 @@
+import { DevicePlatform, randomUuid } from '../platform/device';
+import { openPreferences, type PreferenceStore } from '../platform/preferences';
 import { UserModel } from '../utility/model/user_model';
+import { Tool } from '../utility/tool';
 
 /** The session: what the whole app shares about the current user and device. */
 export class DataManager {
@@ -14,6 +17,7 @@ export class DataManager {
     DataManager._instance = null;
   }
 
+  prefs: PreferenceStore | null = null;
   isAgree = false;
   sid = '';
   token = '';
@@ -26,4 +30,79 @@ export class DataManager {
   timeOffset = 0;
   funcRecovery = 0;
   processingOrderIds: number[] = [];
+
+  get isLoggedIn(): boolean {
+    return this.user.uid > 0;
+  }
+
+  async initConfig(): Promise<void> {
+    this.prefs = await openPreferences();
+    this.isAgree = (await this.prefs.getBool('isAgree')) ?? false;
+    this.sid = (await this.prefs.getString('session')) ?? '';
+    this.token = (await this.prefs.getString('token')) ?? '';
+  }
+
+  setIsAgree(): void {
+    this.isAgree = true;
+    void this.prefs?.setBool('isAgree', true).catch(report);
+  }
+
+  setSession(sid: string): void {
+    this.sid = sid;
+    void this.prefs?.setString('session', sid).catch(report);
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+    void this.prefs?.setString('token', token).catch(report);
+  }
+
+  async getDeviceInfo(): Promise<void> {
+    if (!DevicePlatform.isNative()) return;
+    let id = '';
+    try {
+      id = await DevicePlatform.identifier();
+    } catch (err) {
+      report(err);
+    }
+    this.uuid = id || randomUuid();
+  }
+
+  /**
+   * Takes a login reply's "data" into the session. A reply without text
+   * "sid" and "token" or without a "user" map changes nothing and returns
+   * false, so the caller goes on as after a failed login.
+   */
+  async login(data: unknown, done: () => void): Promise<boolean> {
+    const map = Tool.getMap(data);
+    const userMap = Tool.getMap(map?.user);
+    if (!map || typeof map.sid !== 'string' || typeof map.token !== 'string' || !userMap) return false;
+    this.setSession(map.sid);
+    this.setToken(map.token);
+    const record = UserModel.fromJson(userMap, { sessionUser: true });
+    this.user.clone(record);
+    const xunBao = Tool.getMap(Tool.getMap(map.activity)?.xun_bao);
+    if (xunBao && 'open_num' in xunBao) this.user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);
+    this.funcRecovery = Tool.getInt(map.func_recovery);
+    done();
+    return true;
+  }
+
+  async logout(): Promise<void> {
+    this.user = new UserModel();
+    if (this.prefs) {
+      try {
+        await this.prefs.remove('session');
+        await this.prefs.remove('token');
+      } catch (err) {
+        report(err);
+      }
+    }
+    this.sid = '';
+    this.token = '';
+  }
+}
+
+function report(err: unknown): void {
+  console.warn('preferences', err instanceof Error ? err.message : err);
 }

@@ -4,6 +4,7 @@ import { DataManager } from '../cache/data_manager';
 import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
+import { createElement } from 'react';
 import { AppNavigator } from '../app/app_navigator';
 import { EventBus, eventBus } from '../utility/event_bus';
 import { HttpManager } from './http_manager';
@@ -27,6 +28,16 @@ function serve(reply: Reply) {
 const envelope = (v: unknown) => ({ body: encodeWire(v) });
 
 let detach: (() => void) | null = null;
+
+/** A page on screen, as far as the dispatcher can tell. */
+function pageOnScreen(): () => void {
+  const off = AppNavigator._attach();
+  AppNavigator.replaceAll(createElement('div'));
+  return () => {
+    off();
+    AppNavigator.reset();
+  };
+}
 
 beforeEach(() => {
   DataManager.reset();
@@ -69,7 +80,7 @@ describe('request dispatcher failure table', () => {
     ['empty body', { body: '' }, { code: -1, ok: false, toast: '网络异常，请检查网络是否正常', overlay: false }],
     ['undecodable body', { body: '<html>login</html>' }, { code: -1, ok: false, toast: '网络异常', overlay: false }],
   ])('%s', async (_name, reply, want) => {
-    if (want.page) detach = AppNavigator._attach();
+    if (want.page) detach = pageOnScreen();
     serve(reply);
     const { toast, dialog, success, failure, result } = await dispatch();
     expect(result?.code).toBe(want.code);
@@ -108,7 +119,7 @@ describe('request dispatcher failure table', () => {
   });
 
   it('the 206 dialog button only closes it', async () => {
-    detach = AppNavigator._attach();
+    detach = pageOnScreen();
     serve(envelope({ code: 206, msg: '请重新登录' }));
     DataManager.instance.sid = 's1';
     DataManager.instance.user.uid = 9;

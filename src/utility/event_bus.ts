@@ -15,6 +15,11 @@ export type Listener<K extends EventName> = (value: AppEvents[K]) => void;
 
 type AnyListener = (value: never) => void;
 
+/** One registration; the same listener registered twice is two entries. */
+interface Entry {
+  fn: AnyListener;
+}
+
 export class EventBus {
   private static _instance: EventBus | null = null;
 
@@ -28,7 +33,7 @@ export class EventBus {
     EventBus.instance.listeners.clear();
   }
 
-  readonly listeners = new Map<EventName, AnyListener[]>();
+  readonly listeners = new Map<EventName, Entry[]>();
 
   on<K extends EventName>(name: K, listener: Listener<K> | null | undefined): void {
     if (!listener) return;
@@ -37,7 +42,7 @@ export class EventBus {
       list = [];
       this.listeners.set(name, list);
     }
-    list.push(listener as AnyListener);
+    list.push({ fn: listener as AnyListener });
   }
 
   off<K extends EventName>(name: K, listener?: Listener<K>): void {
@@ -47,23 +52,25 @@ export class EventBus {
       this.listeners.delete(name);
       return;
     }
-    const at = list.indexOf(listener as AnyListener);
+    const at = list.findIndex((e) => e.fn === (listener as AnyListener));
     if (at >= 0) list.splice(at, 1);
   }
 
   /**
-   * Calls the listeners from the last registered to the first. The length is
-   * taken once; positions past the end of a list that shrank are skipped, and
-   * listeners added during the walk are not called by it.
+   * Calls the listeners from the last registered to the first, synchronously.
+   * The walk goes over the registrations present when it starts: one added
+   * during the walk is not called by it, and one removed before its turn
+   * (by itself, by another listener, or by `off` of the whole name) is
+   * skipped, so no listener is called twice.
    */
   emit<K extends EventName>(name: K, ...value: AppEvents[K] extends undefined ? [AppEvents[K]?] : [AppEvents[K]]): void {
     const list = this.listeners.get(name);
     if (!list) return;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const current = this.listeners.get(name);
-      if (!current) return;
-      const listener = current[i] as ((v: unknown) => void) | undefined;
-      if (listener) listener(value[0]);
+    const snapshot = [...list];
+    for (let i = snapshot.length - 1; i >= 0; i--) {
+      const entry = snapshot[i];
+      if (!this.listeners.get(name)?.includes(entry)) continue;
+      (entry.fn as (v: unknown) => void)(value[0]);
     }
   }
 

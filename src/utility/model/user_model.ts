@@ -1,3 +1,9 @@
+import { DataManager } from '../../cache/data_manager';
+import { orderedEntries } from '../../http/ordered_json';
+import { Tool } from '../tool';
+
+/** The app's own picture for a user without an avatar. */
+export const DEFAULT_AVATAR = 'images/default_avatar.png';
 
 /** Keys of "items_num" and "base_data" that carry a counter of the session user. */
 export function applyItemCounter(user: UserModel, item: number, count: number): void {
@@ -14,6 +20,12 @@ export function applyItemCounter(user: UserModel, item: number, count: number): 
   }
 }
 
+/** Whole seconds of the device clock. */
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** A user record: the session's current user, or a box's prophet. */
 export class UserModel {
   uid = 0;
   nickname = '';
@@ -31,7 +43,120 @@ export class UserModel {
   gold = 0;
   stone = 0;
   pieceNum = 0;
+  /** Boxes opened this week; never read from a user record. */
   xunBaoOpenNum = 0;
+  /** For a prophet: when the title was taken, server seconds since the epoch. */
   beginTime = 0;
-}
 
+  /**
+   * Reads a user record leniently. When the record is the session user's
+   * own (a login reply or a profile reload), the counters of its
+   * "items_num" map go into the session user, not into the record read
+   * here; a prophet's or another user's record never touches them.
+   */
+  static fromJson(json: unknown, { sessionUser = false }: { sessionUser?: boolean } = {}): UserModel {
+    const map = Tool.getMap(json) ?? {};
+    const m = new UserModel();
+    m.uid = Tool.getInt(map.uid);
+    m.nickname = Tool.getString(map.nickname);
+    m.avatar = Tool.getString(map.avatar);
+    m.sex = Tool.getInt(map.sex);
+    m.suid = Tool.getString(map.suid);
+    m.phone = Tool.getString(map.phone);
+    m.isRealName = Tool.getInt(map.is_real_name);
+    m.weChat = Tool.getString(map.we_chat);
+    m.gold = Tool.getInt(map.gold);
+    m.stone = Tool.getInt(map.stone);
+    m.pieceNum = Tool.getInt(map.piece_num);
+    m.beginTime = Tool.getInt(map.begin_time);
+    const itemsNum = Tool.getMap(map.items_num);
+    if (itemsNum && sessionUser) m._initItemsNum(itemsNum);
+    return m;
+  }
+
+  /** Writes the counters of an "items_num" map into the session user. */
+  _initItemsNum(map: Record<string, unknown>): void {
+    const user = DataManager.instance.user;
+    for (const [key, value] of orderedEntries(map)) {
+      applyItemCounter(user, Tool.getInt(key), Tool.getInt(value));
+    }
+  }
+
+  /** Takes the profile of another record; the card counters and the weekly count stay. */
+  clone(other: UserModel): void {
+    this.uid = other.uid;
+    this.nickname = other.nickname;
+    this.suid = other.suid;
+    this.avatar = other.avatar;
+    this.sex = other.sex;
+    this.gold = other.gold;
+    this.stone = other.stone;
+    this.beginTime = other.beginTime;
+    this.phone = other.phone;
+    this.isRealName = other.isRealName;
+    this.pieceNum = other.pieceNum;
+    this.weChat = other.weChat;
+  }
+
+  /** Short text of a count: "1W+" above 10000, "1Y+" above 100000000. */
+  static formatNum(n: number): string {
+    if (n > 100000000) return `${Math.trunc(n / 100000000)}Y+`;
+    if (n > 10000) return `${Math.trunc(n / 10000)}W+`;
+    return String(n);
+  }
+
+  formatNum(n: number): string {
+    return UserModel.formatNum(n);
+  }
+
+  get getGoldStr(): string {
+    return UserModel.formatNum(this.gold);
+  }
+
+  get getJifenStr(): string {
+    return UserModel.formatNum(this.stone);
+  }
+
+  get getPieceNumStr(): string {
+    return UserModel.formatNum(this.pieceNum);
+  }
+
+  get getConponNumStr(): string {
+    return UserModel.formatNum(this.couponNum);
+  }
+
+  /** The four cards together; coupons are not cards. */
+  get getCardNumStr(): string {
+    return UserModel.formatNum(
+      this.prophesyCardNum + this.freeShippingCardNum + this.chongChouCardNum + this.recycleCardNum,
+    );
+  }
+
+  /** How long a prophet has held the title, on the server clock: "59秒", "1分钟". */
+  getHoldTime(): string {
+    const held = Math.max(0, nowSeconds() - DataManager.instance.timeOffset - this.beginTime);
+    return held > 59 ? `${Math.trunc(held / 60)}分钟` : `${held}秒`;
+  }
+
+  /**
+   * Avatar address for decorations (the round avatar): an address that
+   * starts with "http" as it is, a path behind the file server.
+   */
+  get avatarImgProvider(): string {
+    if (this.avatar === '') return DEFAULT_AVATAR;
+    if (this.avatar.startsWith('http')) return this.avatar;
+    return DataManager.instance.fileUrl + this.avatar;
+  }
+
+  /** Avatar address for the picture view (`AvatarImg`): one containing "http" as it is. */
+  get avatarImg(): string {
+    return UserModel.avatarImgWithUrl(this.avatar);
+  }
+
+  /** `avatarImg` for any avatar text; an absent or empty one gives the default picture. */
+  static avatarImgWithUrl(url?: string | null): string {
+    if (!url) return DEFAULT_AVATAR;
+    if (url.includes('http')) return url;
+    return DataManager.instance.fileUrl + url;
+  }
+}

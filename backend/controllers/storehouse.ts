@@ -1,0 +1,50 @@
+import { checkGiveUp, readDepotData, depotRowJson, giveUp, logRowJson, newestFirst, type GiveUpEntry, type GiveUpWay } from '../depot';
+import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
+import type { CallContext, RouteTable } from '../routes';
+
+/** The depot: its items, exchanging them for points, recycling them for gold, and both logs. */
+
+function recyclingOn(ctx: CallContext): boolean {
+  return (ctx.state.switches.funcRecovery ?? 1) === 1;
+}
+
+function giveUpCall(ctx: CallContext, way: GiveUpWay): Envelope {
+  const user = requireUser(ctx);
+  if (isEnvelope(user)) return user;
+  if (way === 'recycle' && !recyclingOn(ctx)) return fail('回收功能暂未开放');
+  const checked = checkGiveUp(ctx.state, user, ctx.params.id, way);
+  if (!checked.ok) return fail(checked.msg);
+  const amounts = checked.products.map((p) => (way === 'exchange' ? p.recycled_stone : p.recycled_gold));
+  const total = amounts.reduce((a, b) => a + b, 0);
+  giveUp(user, checked.items, amounts, way);
+  if (way === 'exchange') {
+    user.stone += total;
+    return ok({ stone: user.stone, num: total }, ctx.state.baseData(user));
+  }
+  user.gold += total;
+  return ok({ gold: user.gold, num: total }, ctx.state.baseData(user));
+}
+
+function logCall(ctx: CallContext, way: GiveUpWay): Envelope {
+  const user = requireUser(ctx);
+  if (isEnvelope(user)) return user;
+  const d = readDepotData(user);
+  const log: GiveUpEntry[] = way === 'exchange' ? d.exchangeLog : d.recycledLog;
+  const rows = log
+    .map((entry, order) => ({ entry, order }))
+    .sort((a, b) => b.entry.time - a.entry.time || b.order - a.order)
+    .map(({ entry }) => logRowJson(ctx.state, entry, way));
+  return ok(rows);
+}
+
+export function register(routes: RouteTable): void {
+  routes.set('/Storehouse/getStorehouse', (ctx) => {
+    const user = requireUser(ctx);
+    if (isEnvelope(user)) return user;
+    return ok([...user.depot].sort(newestFirst).map((item) => depotRowJson(ctx.state, item)));
+  });
+  routes.set('/Storehouse/exchange', (ctx) => giveUpCall(ctx, 'exchange'));
+  routes.set('/Storehouse/recycled', (ctx) => giveUpCall(ctx, 'recycle'));
+  routes.set('/Storehouse/getExchangeLog', (ctx) => logCall(ctx, 'exchange'));
+  routes.set('/Storehouse/getRecycledLog', (ctx) => logCall(ctx, 'recycle'));
+}

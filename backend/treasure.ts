@@ -1,0 +1,83 @@
+import { nowSeconds } from './params';
+import { loadSeed, type BackendState, type UserState } from './state';
+
+/**
+ * The weekly treasure hunt: chests that open at a number of boxes bought
+ * this week (Monday 0:00 to Sunday, Beijing time), each with a gift pack and
+ * possibly free draws of one series. A user's progress starts afresh every
+ * week, the box-open count `user.weekOpenNum` included.
+ */
+
+export interface ChestSeed {
+  /** Key of the chest in "xunbao_config". */
+  key: string;
+  open_num: number;
+  value_num: number;
+  free_box_id: number;
+  free_open_num: number;
+  tip: string;
+  /** Gift pack: [type, amount] pairs, type "gold" or an item id. */
+  items: [string, number][];
+}
+
+const KEY = 'treasure.chests';
+
+export function chests(state: BackendState): ChestSeed[] {
+  let list = state.data[KEY] as ChestSeed[] | undefined;
+  if (!list) {
+    list = loadSeed<{ chests: ChestSeed[] }>('xunbao.json').chests;
+    state.data[KEY] = list;
+  }
+  return list;
+}
+
+export function findChest(state: BackendState, openNum: number): ChestSeed | undefined {
+  return chests(state).find((c) => c.open_num === openNum);
+}
+
+/** Weeks counted from Monday 1970-01-05, 0:00 Beijing time. */
+export function weekIndex(now: number): number {
+  return Math.floor((now + 8 * 3600 - 4 * 86400) / (7 * 86400));
+}
+
+export interface WeekProgress {
+  week: number;
+  /** Chests claimed this week, by "open_num". */
+  claimed: Record<number, number>;
+  /** Free draws used this week, by the chest's "open_num". */
+  freeUsed: Record<number, number>;
+}
+
+/** This week's progress of the user; a new week starts it (and the box-open count) afresh. */
+export function weekProgress(user: UserState, now = nowSeconds()): WeekProgress {
+  const week = weekIndex(now);
+  let p = user.data.treasure as WeekProgress | undefined;
+  if (!p || p.week !== week) {
+    if (p) user.weekOpenNum = 0;
+    p = { week, claimed: {}, freeUsed: {} };
+    user.data.treasure = p;
+  }
+  return p;
+}
+
+/** Adds boxes bought to this week's count. */
+export function addWeekOpens(user: UserState, count: number): void {
+  weekProgress(user);
+  user.weekOpenNum += count;
+}
+
+/** Marks a chest claimed this week. */
+export function claimChest(user: UserState, openNum: number): void {
+  weekProgress(user).claimed[openNum] = 1;
+}
+
+/** The "xunbao_data" map: "open_num", and "is_num"/"free_num" followed by each chest's "open_num". */
+export function xunbaoData(state: BackendState, user: UserState): Record<string, number> {
+  const p = weekProgress(user);
+  const out: Record<string, number> = { open_num: user.weekOpenNum };
+  for (const c of chests(state)) {
+    out[`is_num${c.open_num}`] = p.claimed[c.open_num] ?? 0;
+    out[`free_num${c.open_num}`] = p.freeUsed[c.open_num] ?? 0;
+  }
+  return out;
+}

@@ -1,0 +1,99 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { DataManager } from '../cache/data_manager';
+import { Toast } from '../common/toast';
+import { HomeController } from '../home/controller/home_controller';
+import { AppPlatform } from '../platform/app_platform';
+import { useEvent } from '../utility/event_bus';
+import { getText } from '../l10n/messages';
+import { AppBarrage } from './app_barrage';
+import { AppNavigator, useBackHandler } from './app_navigator';
+import styles from './app_root_controller.module.css';
+
+const ShopController = lazy(() => import('../shop/shop_controller'));
+const DepotController = lazy(() => import('../depot/depot_controller'));
+const MineController = lazy(() => import('../mine/controller/mine_controller'));
+
+const TABS = [
+  { key: 'home', icon: 'tabbar_home' },
+  { key: 'shop', icon: 'tabbar_shop' },
+  { key: 'depot', icon: 'tabbar_depot' },
+  { key: 'mine', icon: 'tabbar_mine' },
+] as const;
+
+const DOUBLE_BACK_MS = 2000;
+
+/** The root view: four tab pages kept alive side by side over the bottom bar. */
+export function AppRootController(): ReactNode {
+  const [current, setCurrent] = useState(0);
+  const lastBack = useRef<number | null>(null);
+
+  useEvent('EventUpdateMainTab', (index) => {
+    if (Number.isInteger(index) && index >= 0 && index < TABS.length) setCurrent(index);
+  });
+
+  useEffect(() => {
+    AppBarrage.startTimer();
+    return () => AppBarrage.stopTimer();
+  }, []);
+
+  useBackHandler(() => {
+    const now = Date.now();
+    const last = lastBack.current;
+    lastBack.current = now;
+    if (last !== null && now - last <= DOUBLE_BACK_MS) {
+      AppPlatform.exitApp();
+      return true;
+    }
+    Toast.show('再按一次退出');
+    return true;
+  });
+
+  const choose = (i: number) => {
+    if (i === 2 && DataManager.instance.user.uid < 1) {
+      void AppNavigator.pushLogin();
+      return;
+    }
+    setCurrent(i);
+  };
+
+  const pages = [
+    <HomeController key="home" />,
+    <ShopController key="shop" />,
+    <DepotController key="depot" />,
+    <MineController key="mine" />,
+  ];
+
+  return (
+    <div className={styles.root}>
+      <div className={styles.pages}>
+        {pages.map((page, i) => (
+          <div key={TABS[i].key} className={i === current ? styles.tab : `${styles.tab} ${styles.hidden}`} data-tab={TABS[i].key}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === current;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              onClick={() => choose(i)}
+            >
+              <img
+                className={selected ? styles.icon : `${styles.icon} ${styles.grey}`}
+                src={`images/tabbar/${tab.icon}${selected ? '' : '_grey'}.png`}
+                alt=""
+              />
+              <span>{getText(tab.key)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataManager } from '../cache/data_manager';
+import { ConfigManager } from '../cache/config_manager';
+import { MyCustom2Dialog, type MyCustom2DialogOptions } from '../common/my_custom2_dialog';
+import { Toast } from '../common/toast';
+import { BaseModel } from '../http/base_model';
+import { DevicePlatform } from '../platform/device';
+import { NetworkPlatform, type LinkType } from '../platform/network';
+import { memoryPreferences, setPreferencesOpener } from '../platform/preferences';
+import { DocumentsPlatform } from '../platform/files';
+import { ConfigRequest } from '../request/config_request';
+import { LoginRequest } from '../request/login_request';
+import { AppNavigator } from './app_navigator';
+import { StartUp } from './launch_scene';
+import { UserPrivacyDialog } from './user_privacy_dialog';
+
+interface OpenDialog {
+  title: string;
+  onOk: () => void;
+  options: MyCustom2DialogOptions;
+  ok: () => Promise<void>;
+  cancel: () => Promise<void>;
+}
+
+let dialogs: OpenDialog[] = [];
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function configReply(data: unknown): BaseModel {
+  const m = BaseModel.of(200, '');
+  m.data = data;
+  return m;
+}
+
+const CONFIG = {
+  version_error: 0,
+  classify: [{ id: 1, name: '潮玩' }],
+  productClassify: { '1': { id: 1, name: '热门' } },
+  itemsConfig: { '5': { name: '券' } },
+  bannerConfig: [{ type: 1 }],
+  func_on: 1,
+  file_server: { url: 'http://files.example' },
+};
+
+let links: LinkType[] = [];
+let prefs = memoryPreferences();
+const writes: string[] = [];
+
+beforeEach(() => {
+  DataManager.reset();
+  ConfigManager.reset();
+  dialogs = [];
+  writes.length = 0;
+  prefs = memoryPreferences({ isAgree: true });
+  setPreferencesOpener(async () => prefs);
+  DevicePlatform.use({ platform: () => 'web', identifier: async () => '' });
+  DocumentsPlatform.use({ mkdir: async () => {}, writeText: async (p) => (writes.push(p), p) });
+  links = ['wifi'];
+  NetworkPlatform.use(async () => links.shift() ?? 'wifi');
+  vi.spyOn(MyCustom2Dialog, 'show').mockImplementation((title, onOk, options = {}) => {
+    const done = deferred<void>();
+    dialogs.push({
+      title,
+      onOk,
+      options,
+      ok: async () => {
+        onOk();
+        done.resolve();
+        await flush();
+      },
+      cancel: async () => {
+        options.onCancel?.();
+        done.resolve();
+        await flush();
+      },
+    });
+    return done.promise;
+  });
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(AppNavigator, 'replaceAll').mockImplementation(() => {});
+  vi.spyOn(UserPrivacyDialog, 'show').mockResolvedValue(undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function serveConfig(data: unknown = CONFIG) {
+  return vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (_failure, success) => {
+    success(configReply(data));
+    return undefined;
+  });
+}
+
+describe('start-up sequence', () => {
+  it('asks for consent only when none is stored', async () => {
+    serveConfig();
+    prefs = memoryPreferences({});
+    await new StartUp().setup();
+    expect(UserPrivacyDialog.show).toHaveBeenCalledTimes(1);
+
+    DataManager.reset();
+    prefs = memoryPreferences({ isAgree: true });
+    vi.mocked(UserPrivacyDialog.show).mockClear();
+    await new StartUp().setup();
+    expect(UserPrivacyDialog.show).not.toHaveBeenCalled();
+  });
+
+  it('takes an Ethernet/Bluetooth/VPN answer as undetermined and goes on', async () => {
+    serveConfig();
+    links = ['unknown'];
+    await new StartUp().setup();
+    expect(DataManager.instance.networkState).toBe(-1);
+    expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
+  });
+
+  it('loops on the no-network dialog and ignores an answer that comes after the loop', async () => {
+    serveConfig();
+    const slow = deferred<LinkType>();
+    const fast = deferred<LinkType>();
+    const answers = [Promise.resolve<LinkType>('none'), slow.promise, fast.promise];
+    NetworkPlatform.use(() => answers.shift() ?? Promise.resolve('wifi'));
+    const run = new StartUp().setup();
+    await flush();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ title: '提示', options: { content: '没有检查到网络，请开启后再试。', okName: '重试' } });
+    await dialogs[0].ok(); // retry: query "slow" runs, the dialog is back at once
+    expect(dialogs).toHaveLength(2);
+    await dialogs[1].ok(); // retry: query "fast"
+    expect(dialogs).toHaveLength(3);
+    fast.resolve('wifi');
+    await flush();
+    expect(DataManager.instance.networkState).toBe(1);
+    await dialogs[2].cancel(); // either button ends the loop now
+    await run;
+    expect(dialogs).toHaveLength(3);
+    slow.resolve('none'); // late "no connection" must not silence every request
+    await flush();
+    expect(DataManager.instance.networkState).toBe(1);
+    expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
+  });
+
+  it('shows "应用初始化失败" on a failing step and still loads the configuration', async () => {
+    const getConfig = serveConfig();
+    setPreferencesOpener(async () => {
+      throw new Error('store unavailable');
+    });
+    await new StartUp().setup();
+    expect(Toast.show).toHaveBeenCalledWith('应用初始化失败');
+    expect(getConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the configuration, writes the copies and opens the root view without a token', async () => {
+    serveConfig();
+    const login = vi.spyOn(LoginRequest, 'login');
+    await new StartUp().setup();
+    await flush();
+    const config = ConfigManager.instance;
+    expect(config.classify).toEqual({ classify: CONFIG.classify });
+    expect(config.productClassify).toEqual(CONFIG.productClassify);
+    expect(config.funcOn).toBe(1);
+    expect(DataManager.instance.fileUrl).toBe('http://files.example');
+    expect(writes).toEqual(['config/classify.json', 'config/store.json', 'config/items.json']);
+    expect(login).not.toHaveBeenCalled();
+    expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
+  });
+
+  it.each([
+    ['absent func_on', { ...CONFIG, func_on: undefined }, 0],
+    ['func_on 2', { ...CONFIG, func_on: 2 }, 2],
+  ])('reads %s', async (_name, data, funcOn) => {
+    serveConfig(data);
+    await new StartUp().setup();
+    expect(ConfigManager.instance.funcOn).toBe(funcOn);
+  });
+
+  it('stops on the version dialog', async () => {
+    serveConfig({ version_error: 1, msg: '请升级', url: 'https://example.com/app' });
+    await new StartUp().setup();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ title: '请升级', options: { btnCount: 1, okName: '去下载' } });
+    expect(AppNavigator.replaceAll).not.toHaveBeenCalled();
+    expect(ConfigManager.instance.funcOn).toBe(0);
+  });
+
+  it('offers a retry when the configuration fails, any number of times', async () => {
+    let calls = 0;
+    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (failure, success) => {
+      calls++;
+      if (calls < 3) failure?.(BaseModel.of(500, ''));
+      else success(configReply(CONFIG));
+      return undefined;
+    });
+    await new StartUp().setup();
+    expect(dialogs[0].options.content).toBe('QuilloZentel初始化失败，请重试！');
+    await dialogs[0].ok();
+    await dialogs[1].ok();
+    expect(calls).toBe(3);
+    expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
+  });
+
+  it.each([
+    ['accepted', true],
+    ['rejected', false],
+  ])('logs in with the stored token (%s) and then opens the root view', async (_name, accepted) => {
+    serveConfig();
+    prefs = memoryPreferences({ isAgree: true, token: 'tok', session: 'old-sid' });
+    const login = vi.spyOn(LoginRequest, 'login').mockImplementation(async (type, success, options) => {
+      expect(type).toBe(3);
+      expect(options?.token).toBe('tok');
+      if (accepted) {
+        const reply = BaseModel.of(200, '');
+        reply.data = { sid: 'new-sid', token: 'new-tok', user: { uid: 7, nickname: '小明' }, func_recovery: 1 };
+        success(reply);
+      } else {
+        options?.failure?.(BaseModel.of(201, '登录已过期'));
+      }
+      return undefined;
+    });
+    await new StartUp().setup();
+    await flush();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
+    const session = DataManager.instance;
+    if (accepted) {
+      expect(session.user.uid).toBe(7);
+      expect(prefs.data.get('token')).toBe('new-tok');
+      expect(session.funcRecovery).toBe(1);
+    } else {
+      expect(session.user.uid).toBe(0);
+      expect(session.sid).toBe('old-sid');
+      expect(prefs.data.get('token')).toBe('tok');
+    }
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LoadState, MyRefresh, MyRefreshFooter, MyRefreshHeader, MyRefreshList } from './my_refresh';
+
+describe('MyRefreshFooter', () => {
+  it.each<[string, LoadState, string]>([
+    ['idle', LoadState.idle, '上拉加载'],
+    ['failed', LoadState.failed, '加载失败，点击重试'],
+    ['ready on release', LoadState.canLoading, '松手,加载更多'],
+    ['no more data', LoadState.noMore, '没有更多数据'],
+  ])('%s shows "%s"', (_name, state, text) => {
+    const { container } = render(<MyRefreshFooter state={state} />);
+    expect(container.textContent).toBe(text);
+  });
+
+  it('the loading state shows a spinner and no text', () => {
+    const { container } = render(<MyRefreshFooter state={LoadState.loading} />);
+    expect(container.textContent).toBe('');
+    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+  });
+
+  it('maps the infinite list states: no more, failed (tap retries), loading', () => {
+    const footer = MyRefresh.footer();
+    const retry = vi.fn();
+    const { container, rerender } = render(<>{footer(false, false, retry)}</>);
+    expect(container.textContent).toBe('没有更多数据');
+    rerender(<>{footer(true, true, retry)}</>);
+    fireEvent.click(screen.getByRole('button'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    rerender(<>{footer(true, false, retry)}</>);
+    expect(container.querySelector('[data-load-state="loading"]')).not.toBeNull();
+  });
+});
+
+describe('MyRefresh header', () => {
+  it('is 60 high, shows completion for 600 ms and draws the list texts', () => {
+    const header = MyRefresh.header();
+    expect(header).toMatchObject({ headHeight: 60, completeDelay: 600 });
+    const { container } = render(<MyRefreshHeader status="canRelease" />);
+    expect(container.textContent).toContain('释放立即刷新');
+  });
+});
+
+describe('MyRefreshList', () => {
+  it('without more data keeps the no-more footer under the rows', () => {
+    render(
+      <MyRefreshList onRefresh={async () => {}} loadMore={async () => {}} hasMore={false}>
+        <div>row</div>
+      </MyRefreshList>,
+    );
+    expect(screen.getByText('row')).toBeTruthy();
+    expect(screen.getByText('没有更多数据')).toBeTruthy();
+  });
+
+  it('a failed page shows the failed footer; its tap loads again', async () => {
+    let fail = true;
+    const loadMore = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+    });
+    // jsdom lays nothing out: pretend the footer is on screen so the list asks for a page.
+    const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    try {
+      render(
+        <MyRefreshList loadMore={loadMore} hasMore>
+          <div>row</div>
+        </MyRefreshList>,
+      );
+      await screen.findByText('加载失败，点击重试');
+      fail = false;
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button'));
+      });
+      expect(loadMore).toHaveBeenLastCalledWith(true);
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    } finally {
+      offsetParent.mockRestore();
+    }
+  });
+});

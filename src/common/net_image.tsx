@@ -1,0 +1,75 @@
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { Image } from 'antd-mobile';
+import { DataManager } from '../cache/data_manager';
+import styles from './net_image.module.css';
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+export interface NetImageProps {
+  /** The picture's address; empty or missing shows the error picture. */
+  src: string | null | undefined;
+  width?: number | string;
+  height?: number | string;
+  /** Default 'cover' (cropped to fill). */
+  fit?: ImageFit;
+  /** Shown while the picture loads: an asset path or a node; default a light grey box. */
+  placeholder?: string | ReactNode;
+  /** Shown when the picture fails (or has no address); default the placeholder. */
+  error?: string | ReactNode;
+  /** Wait until the picture nears the screen (the browser's lazy loading). Default true. */
+  lazy?: boolean;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onClick?: (e: MouseEvent<HTMLDivElement, Event>) => void;
+}
+
+function stand(value: string | ReactNode, fit: ImageFit): ReactNode {
+  if (typeof value === 'string' && value !== '') {
+    return <img className={styles.stand} src={value} alt="" style={{ objectFit: fit }} draggable={false} />;
+  }
+  return value === undefined || value === null || value === '' ? <div className={styles.blank} /> : value;
+}
+
+/**
+ * A picture from the network with a placeholder and an error picture. The
+ * browser's HTTP cache keeps the pictures on disk.
+ */
+export function NetImage({
+  src,
+  width,
+  height,
+  fit = 'cover',
+  placeholder,
+  error,
+  lazy = true,
+  alt = '',
+  className,
+  style,
+  onClick,
+}: NetImageProps): ReactNode {
+  const waiting = stand(placeholder, fit);
+  const failed = error !== undefined ? stand(error, fit) : waiting;
+  return (
+    <Image
+      className={`${styles.image} ${className ?? ''}`}
+      style={style}
+      src={src ? src : undefined}
+      width={width}
+      height={height}
+      fit={fit}
+      alt={alt}
+      loading={lazy ? 'lazy' : 'eager'}
+      decoding="async"
+      placeholder={waiting}
+      fallback={failed}
+      onContainerClick={onClick}
+    />
+  );
+}
+
+/** The address of a picture the backend names by a path on the file server. */
+NetImage.fileUrl = function fileUrl(path: string | null | undefined): string {
+  if (!path) return '';
+  return `${DataManager.instance.fileUrl}${path}`;
+};

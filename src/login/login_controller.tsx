@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppNavigator, useMounted } from '../app/app_navigator';
+import { Settings } from '../app/settings';
+import { DataManager } from '../cache/data_manager';
+import { MyBackBtn } from '../common/my_back_btn';
+import { MyLoading } from '../common/my_loading';
+import { Toast } from '../common/toast';
+import { WebController } from '../common/web_controller';
+import type { BaseModel } from '../http/base_model';
+import { LoginRequest } from '../request/login_request';
+import { Screen } from '../utility/screen';
+import { ShareManager, type WechatProfile } from '../utility/share_manager';
+import { Tool } from '../utility/tool';
+import { Verify } from '../utility/verify';
+import { CodeButton } from './code_button';
+import styles from './login_controller.module.css';
+
+const AGREEMENT_TOAST = '请阅读并同意《隐私政策》和《用户协议》';
+const COUNTDOWN_SECONDS = 60;
+
+/** A profile value as text for the login call; a value WeChat did not send is left out. */
+function profileText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return Tool.getString(value);
+}
+
+function openAgreement(title: string, path: string): void {
+  void AppNavigator.push(<WebController title={title} url={`${Settings.backendUrl}${path}`} />);
+}
+
+/**
+ * The login page: phone number and SMS code, or WeChat where it is
+ * installed. A successful login takes the session and rebuilds the app from
+ * the root view.
+ */
+export function LoginController(): ReactNode {
+  const isMounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  // What the code button shows; the count itself lives in `countdownRef`,
+  // and the button follows it from the first tick on.
+  const [countdown, setCountdown] = useState(0);
+  const countdownRef = useRef(0);
+  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [wechatInstalled, setWechatInstalled] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const sendingCode = useRef(false);
+  const loggingIn = useRef(false);
+  // The page's height when it opened: an open keyboard does not shrink it.
+  const [pageHeight] = useState(() => Screen.height);
+
+  const stopTimer = () => {
+    if (timerRef.current !== null) clearInterval(timerRef.current);
+    timerRef.current = null;
+  };
+
+  useEffect(() => {
+    const share = ShareManager.instance;
+    void share.isWechatInstalled().then((installed) => {
+      if (isMounted()) setWechatInstalled(installed);
+    });
+    return stopTimer;
+  }, [isMounted]);
+
+  const startTimer = () => {
+    stopTimer();
+    countdownRef.current = COUNTDOWN_SECONDS;
+    timerRef.current = setInterval(() => {
+      countdownRef.current -= 1;
+      if (countdownRef.current <= 0) {
+        countdownRef.current = 0;
+        stopTimer();
+      }
+      if (isMounted()) setCountdown(countdownRef.current);
+    }, 1000);
+  };
+
+  /** The phone field's number, or null after telling the user what is wrong with it. */
+  const checkedPhone = (): string | null => {
+    const value = phone.trim();
+    if (value === '') {
+      Toast.show('请输入手机号');
+      return null;
+    }
+    if (!Verify.isPhone(value)) {
+      Toast.show('请输入正确的手机号');
+      return null;
+    }
+    return value;
+  };
+
+  const fetchSmsCode = async () => {
+    if (countdownRef.current >= 1 || sendingCode.current) return;
+    const value = checkedPhone();
+    if (value === null) return;
+    sendingCode.current = true;
+    MyLoading.show();
+    try {
+      const reply = await LoginRequest.getSMSCode(value, () => {
+        MyLoading.dismiss();
+        if (isMounted()) startTimer();
+      });
+      if (reply === undefined) MyLoading.dismiss();
+    } finally {
+      sendingCode.current = false;
+    }
+  };
+
+  /** Sends one login; while it is in flight further taps are ignored. */
+  const sendLogin = async (send: (success: (reply: BaseModel) => void) => Promise<BaseModel | undefined>) => {
+    if (loggingIn.current) return;
+    loggingIn.current = true;
+    MyLoading.show();
+    try {
+      const session: { taken: Promise<boolean> | null } = { taken: null };
+      const reply = await send((ok) => {
+        MyLoading.dismiss();
+        session.taken = DataManager.instance.login(ok.data, () => AppNavigator.replaceAll('root'));
+      });
+      // No reply at all (no connection): nothing else removes the overlay.
+      if (reply === undefined) MyLoading.dismiss();
+      // A reply the session cannot take: the page stays, as after a refused login.
+      if (session.taken !== null && !(await session.taken)) Toast.show('登录失败，请重试');
+    } finally {
+      loggingIn.current = false;
+    }
+  };
+
+  const login = () => {
+    if (loggingIn.current) return;
+    if (!agreed) {
+      Toast.show(AGREEMENT_TOAST);
+      return;
+    }
+    const value = checkedPhone();
+    if (value === null) return;
+    const smsCode = code.trim();
+    if (smsCode === '') {
+      Toast.show('请输入验证码');
+      return;
+    }
+    void sendLogin((success) => LoginRequest.login(1, success, { phone: value, code: smsCode }));
+  };
+
+  const wxlogin = (profile: WechatProfile) => {
+    if (!isMounted()) return;
+    void sendLogin((success) =>
+      LoginRequest.login(2, success, {
+        nickname: profileText(profile.nickname),
+        openid: profileText(profile.openid),
+        unionid: profileText(profile.unionid),
+        avatar: profileText(profile.headimgurl),
+      }),
+    );
+  };
+
+  const wechatAuth = () => {
+    if (!agreed) {
+      Toast.show(AGREEMENT_TOAST);
+      return;
+    }
+    ShareManager.instance.wechatAuth(wxlogin);
+  };
+
+  /** A tap beside the controls closes the keyboard. */
+  const blurFields = (e: React.MouseEvent) => {
+    if ((e.target as HTMLElement).closest('input, button')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  return (
+    <div data-page="login" className={styles.page} onClick={blurFields}>
+      <div className={styles.column} style={{ height: pageHeight }}>
+        <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
+          <MyBackBtn color="#000000" />
+        </div>
+        <h1 className={styles.title}>验证码登录</h1>
+        <div className={styles.field}>
+          <input
+            className={styles.input}
+            type="tel"
+            inputMode="tel"
+            placeholder="请输入11位手机号码"
+            aria-label="手机号"
+            value={phone}
+            onChange={(e) => setPhone(e.target.value)}
+          />
+        </div>
+        <div className={styles.field}>
+          <input
+            className={styles.input}
+            type="tel"
+            inputMode="tel"
+            placeholder="请输入短信验证码"
+            aria-label="验证码"
+            value={code}
+            onChange={(e) => setCode(e.target.value)}
+          />
+          <div className={styles.divider} />
+          <CodeButton countdown={countdown} onTap={() => void fetchSmsCode()} />
+        </div>
+        <button type="button" className={styles.loginButton} onClick={login}>
+          登录
+        </button>
+        <div className={styles.spacer} />
+        {wechatInstalled && (
+          <div className={styles.other}>
+            <div className={styles.otherLine}>
+              <span className={styles.otherText}>其他登录方式</span>
+            </div>
+            <button type="button" className={styles.wechat} aria-label="微信登录" onClick={wechatAuth}>
+              <img src="images/home/home_wechat.webp" alt="" width={60} height={60} />
+            </button>
+          </div>
+        )}
+        <div className={styles.agreement}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意协议"
+            className={styles.tick}
+            onClick={() => setAgreed((v) => !v)}
+          >
+            <TickIcon checked={agreed} />
+          </button>
+          <span className={styles.grey13}>已阅读并同意</span>
+          <button type="button" className={styles.link} onClick={() => openAgreement('服务协议', '/service_index.html')}>
+            《服务协议》
+          </button>
+          <span className={styles.grey11}>和</span>
+          <button type="button" className={styles.link} onClick={() => openAgreement('隐私政策', '/privacy_index.html')}>
+            《隐私政策》
+          </button>
+        </div>
+        <div style={{ height: Screen.bottomSafeHeight + 8, flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
+
+function TickIcon({ checked }: { checked: boolean }): ReactNode {
+  if (checked) {
+    return (
+      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+        <circle cx="8" cy="8" r="8" fill="#FF7D48" />
+        <path d="M4.2 8.3l2.6 2.6 5-5.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  }
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="8" r="7.25" fill="none" stroke="#BBBBBB" strokeWidth="1.5" />
+    </svg>
+  );
+}
+
+export default LoginController;

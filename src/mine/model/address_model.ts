@@ -1,0 +1,62 @@
+import { lenientMap } from '../../utility/model/model_format_error';
+import { Tool } from '../../utility/tool';
+
+export type AddressFields = {
+  id: number;
+  consignee: string;
+  phoneNumber: string;
+  area: string;
+  detailedAddress: string;
+  isDefault: number;
+};
+
+/** Regions charged a flat freight whatever the count, tested in this order. */
+const REMOTE_FREIGHT: [string[], number][] = [
+  [['新疆'], 20],
+  [['西藏'], 25],
+  [['甘肃', '宁夏', '青海', '内蒙古'], 15],
+];
+
+/** A delivery address. */
+export class AddressModel {
+  /** 0 for an address not yet saved or copied from an order. */
+  id = 0;
+  consignee = '';
+  phoneNumber = '';
+  /** Province, city and county joined by "-". */
+  area = '';
+  detailedAddress = '';
+  /** 1 the default address, 0 not, -1 unknown (copied from an order). */
+  isDefault = -1;
+
+  constructor(fields?: Partial<AddressFields>) {
+    if (fields) Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown): AddressModel {
+    const map = lenientMap(json);
+    return new AddressModel({
+      id: Tool.getInt(map.id),
+      consignee: Tool.getString(map.consignee),
+      phoneNumber: Tool.getString(map.phone_number),
+      area: Tool.getString(map.area),
+      detailedAddress: Tool.getString(map.detailed_address),
+      isDefault: Tool.getInt(map.is_default),
+    });
+  }
+
+  /**
+   * The freight estimate in whole yuan for one shipment of `count` items:
+   * remote provinces pay a flat rate, elsewhere 3 items or more ship free.
+   * Only shown; the backend's price is what is charged.
+   */
+  calcFreight(count: number): number {
+    if (this.area !== '') {
+      const province = this.area.split('-')[0];
+      for (const [names, freight] of REMOTE_FREIGHT) {
+        if (names.some((n) => province.includes(n))) return freight;
+      }
+    }
+    return count < 3 ? 15 : 0;
+  }
+}

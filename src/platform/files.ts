@@ -1,0 +1,29 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/** Whole-file writes into the app's documents directory. */
+export interface DocumentFiles {
+  mkdir(path: string): Promise<void>;
+  writeText(path: string, text: string): Promise<string>;
+}
+
+let files: DocumentFiles = {
+  async mkdir(path) {
+    try {
+      await Filesystem.mkdir({ path, directory: Directory.Documents, recursive: true });
+    } catch {
+      // already there
+    }
+  },
+  async writeText(path, text) {
+    const r = await Filesystem.writeFile({ path, data: text, directory: Directory.Documents, encoding: Encoding.UTF8 });
+    return r.uri;
+  },
+};
+
+export const DocumentsPlatform = {
+  mkdir: (p: string) => files.mkdir(p),
+  writeText: (p: string, t: string) => files.writeText(p, t),
+  use(f: DocumentFiles): void {
+    files = f;
+  },
+};

@@ -1,0 +1,43 @@
+import { HttpManager, type ReplyCallback } from '../http/http_manager';
+import type { BaseModel } from '../http/base_model';
+
+type Reply = Promise<BaseModel | undefined>;
+
+/** The fields of a delivery address (an `AddressModel`) that the backend is sent. */
+export interface AddressFields {
+  /** 0 for an address not yet saved. */
+  id: number;
+  consignee: string;
+  phoneNumber: string;
+  /** Province, city and county joined by "-". */
+  area: string;
+  detailedAddress: string;
+  /** 1 default, 0 not, -1 unknown. */
+  isDefault: number;
+}
+
+/** What a shipment or a purchase sends of its delivery address. */
+export type ShippingAddress = Pick<AddressFields, 'consignee' | 'phoneNumber' | 'area' | 'detailedAddress'>;
+
+/** Calls of the backend's User controller that manage delivery addresses. */
+export class AddressRequest {
+  /** Saves an address: a new one when its id is 0; only the fields it holds are sent. */
+  static editAddress(address: AddressFields, success: ReplyCallback): Reply {
+    const params: Record<string, unknown> = {};
+    if (address.id !== 0) params.id = address.id;
+    if (address.consignee !== '') params.consignee = address.consignee;
+    if (address.phoneNumber !== '') params.phone_number = address.phoneNumber;
+    if (address.area !== '') params.area = address.area;
+    if (address.detailedAddress !== '') params.detailed_address = address.detailedAddress;
+    if (address.isDefault >= 0) params.is_default = address.isDefault;
+    return HttpManager.requestHttp('/User/editAddress', undefined, params, success);
+  }
+
+  static deleteAddress(id: number, success: ReplyCallback): Reply {
+    return HttpManager.requestHttp('/User/deleteAddress', undefined, { id }, success);
+  }
+
+  static getUserAddress(success: ReplyCallback, options: { failure?: ReplyCallback } = {}): Reply {
+    return HttpManager.requestHttp('/User/getUserAddress', options.failure, {}, success);
+  }
+}

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render } from '@testing-library/react';
+import { DataManager } from '../../cache/data_manager';
+import { parseOrderedJson } from '../../http/ordered_json';
+import { Settings } from '../../app/settings';
+import { MessageModel } from './message_model';
+import { MessageCricleAvatar, MessageProductImage } from './message_pictures';
+import { ModelFormatError } from './model_format_error';
+import { PayModel } from './pay_model';
+import { DEFAULT_AVATAR } from './user_model';
+import { ViewModel } from './view_model';
+
+beforeEach(() => {
+  DataManager.reset();
+  DataManager.instance.fileUrl = 'https://files.example';
+});
+
+const wx = {
+  partnerId: '1900000109', prepayId: 'wx2017033010242291fcfe0db70013231072', nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+  packageValue: 'Sign=WXPay', timeStamp: 1490840662, sign: 'A1B2',
+};
+
+describe('PayModel.fromJson', () => {
+  it('reads the WeChat block; the app id is the build setting', () => {
+    const m = PayModel.fromJson(parseOrderedJson(JSON.stringify({ wx })));
+    expect(m).toMatchObject({ ...wx, zfb: '', payType: 0, appId: Settings.wechatAppId });
+  });
+
+  it.each<[string, unknown, Partial<PayModel>]>([
+    ['Alipay only', { zfb: 'app_id=2021&biz_content=x' }, { zfb: 'app_id=2021&biz_content=x', partnerId: '' }],
+    ['both: Alipay wins, WeChat fields stay empty', { zfb: 'order', wx }, { zfb: 'order', partnerId: '', prepayId: '', timeStamp: 0 }],
+    ['neither', {}, { zfb: '', partnerId: '', prepayId: '', nonceStr: '', packageValue: '', sign: '', timeStamp: 0 }],
+    ['null zfb and null wx', { zfb: null, wx: null }, { zfb: '', partnerId: '' }],
+    ['null zfb falls through to wx', { zfb: null, wx }, { partnerId: wx.partnerId }],
+    ['wx members missing or null', { wx: { prepayId: 'p', sign: null, timeStamp: null } }, { prepayId: 'p', sign: '', timeStamp: 0, partnerId: '' }],
+    ['a bad wx ignored when zfb is there', { zfb: 'order', wx: 'bad' }, { zfb: 'order' }],
+  ])('%s', (_name, json, expected) => {
+    expect(PayModel.fromJson(json)).toMatchObject({ ...expected, appId: Settings.wechatAppId });
+  });
+
+  it.each<[string, unknown]>([
+    ['zfb not a text', { zfb: 12 }],
+    ['wx not an object', { wx: 'prepay' }],
+    ['wx a list', { wx: [wx] }],
+    ['timeStamp as text', { wx: { ...wx, timeStamp: '1490840662' } }],
+    ['timeStamp real', { wx: { ...wx, timeStamp: 1.5 } }],
+    ['partnerId a number', { wx: { ...wx, partnerId: 1900000109 } }],
+    ['pay_params not an object', 'zfb'],
+    ['pay_params missing', undefined],
+  ])('fails on %s', (_name, json) => {
+    expect(() => PayModel.fromJson(json)).toThrow(ModelFormatError);
+  });
+});
+
+describe('MessageModel', () => {
+  const row = {
+    id: 9, msg_type: 1, buy_num: '3', nickname: '小红', avatar: 'https://cdn.example/a.png',
+    store_name: '限定手办', image: '/upload/p.png', quality: 1,
+  };
+
+  it('reads a marquee message; its avatar always gets the file server in front', () => {
+    const m = MessageModel.fromJson(row);
+    expect(m).toMatchObject({ id: 9, msgType: 1, buyNum: 3, nickname: '小红', storeName: '限定手办', quality: 1 });
+    expect(m.avatarImgProvider).toBe('https://files.examplehttps://cdn.example/a.png');
+    expect(m.productImage).toBe('https://files.example/upload/p.png');
+  });
+
+  it('without avatar or image: default avatar, no product picture', () => {
+    const m = MessageModel.fromJson({ ...row, avatar: '', image: null });
+    expect(m.avatarImgProvider).toBe(DEFAULT_AVATAR);
+    expect(m.productImage).toBe('');
+    const { container } = render(<><MessageProductImage message={m} /><MessageCricleAvatar message={m} /></>);
+    expect(Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([DEFAULT_AVATAR]);
+  });
+
+  it('draws the product picture 32 by 32', () => {
+    const { container } = render(<MessageProductImage message={MessageModel.fromJson(row)} />);
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('src'), img.width, img.height]).toEqual(['https://files.example/upload/p.png', 32, 32]);
+  });
+});
+
+describe('ViewModel', () => {
+  it('starts unselected with type -1', () => {
+    const v = new ViewModel({ id: 1 }, false);
+    expect(v).toMatchObject({ data: { id: 1 }, selected: false, selectable: false, type: -1 });
+    expect(new ViewModel('x').selectable).toBe(true);
+  });
+});
