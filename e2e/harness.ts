@@ -136,3 +136,31 @@ export async function openApp(browser: Browser, backend: Backend, prefs: { token
   await waitForRoot(page);
   return { context, page };
 }
+
+/** The code the stand-in "sent" to this phone by SMS (it has no gateway; test endpoint). */
+export async function smsCode(backend: Backend, phone: string): Promise<string> {
+  const reply = (await backend.test('sms', { phone })) as { code?: unknown };
+  if (typeof reply.code !== 'string' && typeof reply.code !== 'number') throw new Error('no SMS code for this phone');
+  return String(reply.code);
+}
+
+/** Whether the browser stand-ins count WeChat / Alipay as installed, from the first page load on. */
+export async function simApps(context: BrowserContext, apps: { wechat?: boolean; alipay?: boolean }): Promise<void> {
+  await context.addInitScript((a) => {
+    if (a.wechat !== undefined) localStorage.setItem('sim.wechatInstalled', a.wechat ? '1' : '0');
+    if (a.alipay !== undefined) localStorage.setItem('sim.alipayInstalled', a.alipay ? '1' : '0');
+  }, apps);
+}
+
+/** Logs in on the login page (already open) with the SMS code the stand-in sent; ends on the root view. */
+export async function loginByPhone(page: Page, backend: Backend, phone: string): Promise<void> {
+  const login = page.locator('[data-page="login"]');
+  await login.getByPlaceholder('请输入11位手机号码').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await login.getByRole('button', { name: '59s' }).waitFor();
+  await login.getByPlaceholder('请输入短信验证码').fill(await smsCode(backend, phone));
+  await login.getByRole('checkbox', { name: '同意协议' }).tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await login.waitFor({ state: 'detached' });
+  await waitForRoot(page);
+}

@@ -2,7 +2,9 @@ import { WebPlugin } from '@capacitor/core';
 import { Settings } from '../app/settings';
 import { AlipayStatus, type AlipayPayOptions, type AlipayPayResult } from './alipay_sdk';
 import { alipayTradeNo, simPayment, simSettle } from './sim_backend';
-import { showCashierSheet } from './sim_sheets';
+
+/** The sheets are loaded when first shown, not with the app's start. */
+const sheets = () => import('./sim_sheets');
 
 /**
  * The browser stand-in of the Alipay SDK: a cashier of our own backed by the
@@ -20,7 +22,7 @@ export class AlipaySdkWeb extends WebPlugin {
   }
 
   private async runPay({ reqId, orderInfo }: AlipayPayOptions): Promise<void> {
-    const { choice, info } = await showCashierSheet('alipay', () => simPayment(alipayTradeNo(orderInfo)));
+    const { choice, info } = await (await sheets()).showCashierSheet('alipay', () => simPayment(alipayTradeNo(orderInfo)));
     let resultStatus: string = AlipayStatus.cancelled;
     if (info) {
       if (choice === 'accept') resultStatus = (await simSettle(info.tradeNo, 'paid')) ? AlipayStatus.paid : AlipayStatus.failed;

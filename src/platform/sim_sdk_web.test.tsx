@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../app/overlay_host';
+import { closeAllOverlays, OverlayHost } from '../app/overlay_host';
 import { Settings } from '../app/settings';
 import { AlipaySdkWeb } from './alipay_sdk_web';
 import { alipayTradeNo } from './sim_backend';
@@ -37,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => closeAllOverlays());
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   localStorage.clear();
@@ -64,7 +65,7 @@ describe('WeChat stand-in', () => {
     const sdk = await wechat();
     const got = events(sdk, 'authResult');
     await act(() => sdk.auth({ reqId: 'r1', scope: 'snsapi_userinfo', state: 'state' }));
-    expect(screen.getByText('微信授权')).toBeTruthy();
+    expect(await screen.findByText('微信授权')).toBeTruthy();
     await tapWhenShown('同意');
     await waitFor(() => expect(got).toEqual([{ reqId: 'r1', errCode: 0, code: 'CODE1', state: 'state' }]));
     expect(posts[0]).toEqual({ path: '/__sim/wechat/authorize', body: { account: 'default', state: 'state' } });

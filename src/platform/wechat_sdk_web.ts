@@ -1,7 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { Settings } from '../app/settings';
 import { simAuthorize, simPayment, simSettle } from './sim_backend';
-import { showCashierSheet, showWechatAuthSheet } from './sim_sheets';
 import {
   WechatErrCode,
   type WechatAuthOptions,
@@ -10,6 +9,9 @@ import {
   type WechatPayResult,
   type WechatRegisterOptions,
 } from './wechat_sdk';
+
+/** The sheets are loaded when first shown, not with the app's start. */
+const sheets = () => import('./sim_sheets');
 
 /**
  * The browser stand-in of the WeChat SDK: a consent sheet and a cashier of
@@ -44,7 +46,7 @@ export class WechatSdkWeb extends WebPlugin {
   }
 
   private async runAuth({ reqId, state }: WechatAuthOptions): Promise<void> {
-    const choice = await showWechatAuthSheet();
+    const choice = await (await sheets()).showWechatAuthSheet();
     let result: WechatAuthResult;
     if (choice === 'accept') {
       const code = await simAuthorize(state);
@@ -56,7 +58,7 @@ export class WechatSdkWeb extends WebPlugin {
   }
 
   private async runPay({ reqId, prepayId }: WechatPayOptions): Promise<void> {
-    const { choice, info } = await showCashierSheet('wechat', () => simPayment(prepayId));
+    const { choice, info } = await (await sheets()).showCashierSheet('wechat', () => simPayment(prepayId));
     let errCode: number = WechatErrCode.userCancel;
     if (info) {
       if (choice === 'accept') errCode = (await simSettle(info.tradeNo, 'paid')) ? WechatErrCode.ok : WechatErrCode.common;

@@ -1,6 +1,238 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Swiper } from 'antd-mobile';
+import { AppNavigator } from '../../app/app_navigator';
+import { ConfigManager } from '../../cache/config_manager';
+import { DataManager } from '../../cache/data_manager';
+import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
+import { NetImage } from '../../common/net_image';
+import { getText } from '../../l10n/messages';
+import { Screen } from '../../utility/screen';
+import { Tool } from '../../utility/tool';
+import { BannerModel } from '../model/banner_model';
+import { XunBaoView } from '../view/xun_bao_view';
+import { HomeListboxController } from './home_listbox_controller';
+import { openBoxPage, openWebPage, pushLazyPage } from './home_page_opener';
+import styles from './home_controller.module.css';
 
+export interface HomeCategory {
+  id: number;
+  name: string;
+}
+
+/** The tabs of the home page: the configuration's categories in order, then "全部" (id 0). */
+export function homeCategories(classify: Record<string, unknown>): HomeCategory[] {
+  const list = Tool.getList(classify.classify).map((entry) => {
+    const map = Tool.getMap(entry) ?? {};
+    return { id: Tool.getInt(map.id), name: Tool.getString(map.name) };
+  });
+  return [...list, { id: 0, name: getText('all') }];
+}
+
+/** What a tap on a banner does: type 1 opens its box series (when it names one), type 2 its web page. */
+export function openBanner(banner: BannerModel): void {
+  if (banner.type === 1) {
+    if (banner.boxId > 0) void openBoxPage(banner.boxId);
+  } else if (banner.type === 2) {
+    void openWebPage(banner.url);
+  }
+}
+
+interface Shortcut {
+  label: string;
+  icon: string;
+  open: () => Promise<unknown>;
+}
+
+const SHORTCUTS: Shortcut[] = [
+  {
+    label: '签到',
+    icon: 'images/home/home_qiandao.png',
+    open: () => pushLazyPage(async () => {
+      const { HomeSignInController } = await import('./home_sign_in_controller');
+      return <HomeSignInController />;
+    }),
+  },
+  {
+    label: '福利礼包',
+    icon: 'images/home/home_libao.png',
+    open: async () => {
+      const { HomeBuyGiftBoxBottomSheet } = await import('./home_buy_gift_box_bottom_sheet');
+      return HomeBuyGiftBoxBottomSheet.show();
+    },
+  },
+  {
+    label: '预言家',
+    icon: 'images/home/home_yuyanjia.png',
+    open: () => pushLazyPage(async () => {
+      const { HomeProphetController } = await import('./home_prophet_controller');
+      return <HomeProphetController />;
+    }),
+  },
+  {
+    label: '合成',
+    icon: 'images/home/home_hecheng.png',
+    open: () => pushLazyPage(async () => {
+      const { MineSynthesisController } = await import('../../mine/controller/mine_synthesis_controller');
+      return <MineSynthesisController />;
+    }),
+  },
+  {
+    label: '碎片商店',
+    icon: 'images/home/home_suipian.png',
+    open: () => pushLazyPage(async () => {
+      const { HomePieceController } = await import('./home_piece_controller');
+      return <HomePieceController />;
+    }),
+  },
+];
+
+function openShortcut(shortcut: Shortcut): void {
+  if (DataManager.instance.user.uid < 1) {
+    void AppNavigator.pushLogin();
+    return;
+  }
+  void shortcut.open();
+}
+
+function HomeBanners({ banners }: { banners: BannerModel[] }): ReactNode {
+  const height = (Screen.width - 16) / 3;
+  return (
+    <div className={styles.banners} style={{ height }} data-testid="home-banners">
+      {banners.length > 0 && (
+        <Swiper
+          autoplay
+          autoplayInterval={5000}
+          loop
+          style={{ '--height': `${height}px`, '--border-radius': '8px' }}
+          indicator={(total, current) => (
+            <div className={styles.dots}>
+              {Array.from({ length: total }, (_, i) => (
+                <span key={i} className={i === current ? `${styles.dot} ${styles.dotOn}` : styles.dot} />
+              ))}
+            </div>
+          )}
+        >
+          {banners.map((banner, i) => (
+            <Swiper.Item key={i}>
+              <div className={styles.banner} data-testid="home-banner" data-type={banner.type} onClick={() => openBanner(banner)}>
+                <NetImage src={NetImage.fileUrl(banner.image)} width="100%" height="100%" fit="cover" lazy={false} />
+              </div>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
+  );
+}
+
+function ShortcutRow(): ReactNode {
+  return (
+    <div className={styles.shortcuts} data-testid="home-shortcuts">
+      {SHORTCUTS.map((s) => (
+        <button key={s.label} type="button" className={styles.shortcut} onClick={() => openShortcut(s)}>
+          <img className={styles.shortcutIcon} src={s.icon} alt="" />
+          <span>{s.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const TAB_BAR_HEIGHT = 50;
+
+/**
+ * The home tab: title bar, a header (banners and, with the activities on,
+ * the shortcut row and the treasure banner) that scrolls away, the category
+ * bar that then stays pinned, and one box list per category. A list is made
+ * when its tab is first chosen and is then kept, with its scroll position.
+ */
 export function HomeController(): ReactNode {
-  return <PlaceholderPage title="首页" />;
+  const [banners] = useState(() => ConfigManager.instance.bannerConfig.map((json) => BannerModel.fromJson(json)));
+  const [categories] = useState(() => homeCategories(ConfigManager.instance.classify));
+  const [current, setCurrent] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [minPageHeight, setMinPageHeight] = useState(0);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const headerRef = useRef<HTMLDivElement | null>(null);
+  const tabsRef = useRef<HTMLDivElement | null>(null);
+  /** Each list's own offset below the pinned bar, kept while another list is shown. */
+  const listOffsets = useRef(new Map<number, number>());
+  const pendingRestore = useRef<number | null>(null);
+  const funcOn = ConfigManager.instance.funcOn;
+
+  // The lists' area is at least a screen high, so the header can always scroll away.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const measure = () => setMinPageHeight(Math.max(0, scroller.clientHeight - TAB_BAR_HEIGHT));
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(scroller);
+    return () => observer?.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const target = pendingRestore.current;
+    const scroller = scrollerRef.current;
+    if (target === null || !scroller) return;
+    pendingRestore.current = null;
+    scroller.scrollTop = target;
+  }, [current]);
+
+  const choose = (index: number, button: HTMLElement) => {
+    const tabs = tabsRef.current;
+    if (tabs) tabs.scrollTo?.({ left: button.offsetLeft - (tabs.clientWidth - button.offsetWidth) / 2, behavior: 'smooth' });
+    if (index === current) return;
+    const scroller = scrollerRef.current;
+    const headerHeight = headerRef.current?.offsetHeight ?? 0;
+    if (scroller) {
+      const top = scroller.scrollTop;
+      listOffsets.current.set(current, Math.max(0, top - headerHeight));
+      const saved = listOffsets.current.get(index) ?? 0;
+      // With the header gone the list comes back where it was; with the header
+      // showing, a list that was scrolled takes the header away again.
+      pendingRestore.current = top >= headerHeight || saved > 0 ? headerHeight + saved : top;
+    }
+    setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
+    setCurrent(index);
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.titleBar} style={{ paddingTop: Screen.topSafeHeight }}>
+        <span className={styles.title}>QuilloZentel</span>
+        <span className={styles.subTitle}>{`   ${getText('home_sub_title')}`}</span>
+      </div>
+      <div className={styles.scroller} ref={scrollerRef} data-testid="home-scroller">
+        <div ref={headerRef}>
+          <HomeBanners banners={banners} />
+          {funcOn === 1 && <ShortcutRow />}
+          {funcOn === 1 && <XunBaoView />}
+        </div>
+        <div className={styles.tabBar} ref={tabsRef} aria-label="分类" data-testid="home-categories">
+          {categories.map((c, i) => (
+            <button
+              key={i}
+              type="button"
+              className={i === current ? `${styles.category} ${styles.categoryOn}` : styles.category}
+              aria-pressed={i === current}
+              onClick={(e) => choose(i, e.currentTarget)}
+            >
+              {c.name}
+              {i === current && <MyUnderlineTabIndicator />}
+            </button>
+          ))}
+        </div>
+        <div style={{ minHeight: minPageHeight }}>
+          {categories.map((c, i) =>
+            visited.has(i) ? (
+              <div key={i} hidden={i !== current} data-testid="home-list-page">
+                <HomeListboxController id={c.id} />
+              </div>
+            ) : null,
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,39 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { decodeWire, encodeWire } from './codec';
+import { buildServer } from './server';
+import { newUserState, type BackendState, type UserState } from './state';
+
+/** Helpers of the backend's own tests: a server, encoded calls and logged-in users. */
+
+export type Env = { code: number; msg: string; data: unknown; timestamp: number; base_data?: Record<string, number> };
+
+export async function testServer(seed = 1): Promise<{ app: FastifyInstance; state: () => BackendState }> {
+  return buildServer({ testMode: true, seed });
+}
+
+export async function api(app: FastifyInstance, path: string, params: Record<string, unknown> = {}): Promise<Env> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/Api${path}`,
+    payload: encodeWire(params),
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+  if (res.statusCode !== 200) throw new Error(`${path} answered HTTP ${res.statusCode}`);
+  return decodeWire(res.body) as Env;
+}
+
+/** A new user with a live session. */
+export function loginUser(state: BackendState, fields: Partial<UserState> = {}): { user: UserState; sid: string } {
+  const uid = state.nextId();
+  const user = newUserState(uid, { ...fields, uid });
+  state.users.set(uid, user);
+  const sid = randomUUID();
+  state.sessions.set(sid, uid);
+  return { user, sid };
+}
+
+export function dataOf(env: Env): Record<string, unknown> {
+  if (env.code !== 200) throw new Error(`call failed: ${env.code} ${env.msg}`);
+  return env.data as Record<string, unknown>;
+}

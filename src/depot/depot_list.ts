@@ -1,0 +1,67 @@
+import { useCallback, useRef, useState } from 'react';
+import { useMounted } from '../app/app_navigator';
+import type { BaseModel } from '../http/base_model';
+import type { ReplyCallback } from '../http/http_manager';
+import { Tool } from '../utility/tool';
+
+export type ListRequest = (failure: ReplyCallback, success: ReplyCallback) => Promise<BaseModel | undefined>;
+
+export interface WholeList<T> {
+  rows: T[];
+  /** False after a successful load (the footer's no-more state); true after a failed one, so a pull-up loads. */
+  hasMore: boolean;
+  /** Pull-down and first load. */
+  onRefresh: () => Promise<void>;
+  /** Pull-up; rejects when the load failed, which puts the footer into its failed state. */
+  onLoading: () => Promise<void>;
+  /** One request; true when it succeeded. */
+  fetchData: () => Promise<boolean>;
+}
+
+/**
+ * The state of a depot list. The backend always answers with the whole list
+ * (no page is sent), so every successful reply replaces the rows, whether it
+ * came from a pull-down, a pull-up after a failure or an event: a load after
+ * a failure never shows a row twice. When two loads overlap, the reply that
+ * arrives last wins. `onReplaced` runs whenever the rows are replaced.
+ */
+export function useWholeList<T>(request: ListRequest, readRow: (json: Record<string, unknown>) => T, onReplaced?: () => void): WholeList<T> {
+  const isMounted = useMounted();
+  const [rows, setRows] = useState<T[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const deps = useRef({ request, readRow, onReplaced });
+  deps.current = { request, readRow, onReplaced };
+
+  const fetchData = useCallback(async (): Promise<boolean> => {
+    let succeeded = false;
+    await deps.current.request(
+      () => {
+        if (isMounted()) setHasMore(true);
+      },
+      (reply) => {
+        succeeded = true;
+        if (!isMounted()) return;
+        const { readRow: read, onReplaced: replaced } = deps.current;
+        const list: T[] = [];
+        for (const item of Tool.getList(reply.data)) {
+          const map = Tool.getMap(item);
+          if (map) list.push(read(map));
+        }
+        setRows(list);
+        setHasMore(false);
+        replaced?.();
+      },
+    );
+    return succeeded;
+  }, [isMounted]);
+
+  const onRefresh = useCallback(async () => {
+    await fetchData();
+  }, [fetchData]);
+
+  const onLoading = useCallback(async () => {
+    if (!(await fetchData())) throw new Error('the list did not load');
+  }, [fetchData]);
+
+  return { rows, hasMore, onRefresh, onLoading, fetchData };
+}

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../app/app_navigator';
+import { MyLoading } from '../../common/my_loading';
+import { MyRefreshList } from '../../common/my_refresh';
+import { BlindboxRequest } from '../../request/blindbox_request';
+import { Tool } from '../../utility/tool';
+import { TavrinModel } from '../model/tavrin_model';
+import { HomeBoxCell } from '../view/home_box_cell';
+import { openBoxPage } from './home_page_opener';
+import styles from './home_listbox_controller.module.css';
+
+/**
+ * The box series of one category (0: all of them). It loads when first
+ * shown and only reloads on a pull-down; the reply is the whole list, so the
+ * footer always ends in its no-more state.
+ */
+export function HomeListboxController({ id }: { id: number }): ReactNode {
+  const isMounted = useMounted();
+  const [boxes, setBoxes] = useState<TavrinModel[]>([]);
+  const isFirstLoad = useRef(true);
+
+  const fetchData = useCallback(async (): Promise<void> => {
+    if (isFirstLoad.current) MyLoading.show();
+    await BlindboxRequest.getBlindboxData(
+      id,
+      () => {
+        isFirstLoad.current = false;
+      },
+      (reply) => {
+        if (isFirstLoad.current) {
+          isFirstLoad.current = false;
+          MyLoading.dismiss();
+        }
+        if (!isMounted()) return;
+        setBoxes(Tool.getList(reply.data).map((json) => TavrinModel.fromJson(json)));
+      },
+    );
+  }, [id, isMounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchData();
+  }, [fetchData]);
+
+  return (
+    <MyRefreshList className={styles.list} onRefresh={fetchData} loadMore={noMore} hasMore={false}>
+      <div className={styles.rows} data-testid="box-list" data-classify-id={id}>
+        {boxes.map((box, i) => (
+          <HomeBoxCell key={`${box.id}-${i}`} model={box} onTap={() => void openBoxPage(box)} />
+        ))}
+      </div>
+    </MyRefreshList>
+  );
+}
+
+/** The list has no pages: a pull-up never loads. */
+async function noMore(): Promise<void> {}

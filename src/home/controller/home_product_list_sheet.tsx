@@ -1,0 +1,77 @@
+import { useState, type ReactNode } from 'react';
+import { Screen } from '../../utility/screen';
+import type { TavrinModel } from '../model/tavrin_model';
+import type { TavrinProductModel } from '../model/tavrin_product_model';
+import { HomeBoxProductCell } from '../view/home_box_product_cell';
+import { showSheet } from '../view/home_sheet_frame';
+import { HomeProductDetailSheet } from './home_product_detail_sheet';
+import styles from './home_product_list_sheet.module.css';
+
+const GRADE_NAMES = ['传说款', '史诗款', '稀有款', '普通款'];
+
+/** A published probability as shown: exactly three decimals and "%". */
+export function probText(value: number): string {
+  return `${(Number.isFinite(value) ? value : 0).toFixed(3)}%`;
+}
+
+function productsOfGrade(products: readonly TavrinProductModel[], grade: number): TavrinProductModel[] {
+  return products.filter((p) => p.quality === grade);
+}
+
+function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel; products: readonly TavrinProductModel[]; dismiss: () => void }): ReactNode {
+  const [tabIndex, setTabIndex] = useState(0);
+  const [tabProducts, setTabProducts] = useState(() => productsOfGrade(products, 1));
+  // The pool does not change while the sheet is open.
+  const [productCount] = useState(products.length);
+  const [rareCount] = useState(() => products.filter((p) => p.quality !== 4).length);
+  const probs = [model.quality1Prob, model.quality2Prob, model.quality3Prob, model.quality4Prob];
+  const cellWidth = (Screen.width - 22) / 2;
+
+  const choose = (i: number) => {
+    setTabIndex(i);
+    setTabProducts(productsOfGrade(products, i + 1));
+  };
+
+  return (
+    <div className={styles.panel} role="dialog" aria-label="商品池">
+      <button type="button" className={styles.close} aria-label="关闭" onClick={dismiss}>
+        <img src="images/home/home_close2.png" alt="" />
+      </button>
+      <div className={styles.head}>
+        <div className={styles.title}>开盒必出以下宝贝之一</div>
+        <div className={styles.count}>
+          共{productCount}款({rareCount}个传说款/史诗款/稀有款)
+        </div>
+      </div>
+      <div className={styles.tabs} role="tablist">
+        {GRADE_NAMES.map((name, i) => (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={i === tabIndex}
+            className={i === tabIndex ? `${styles.tab} ${styles.selected}` : styles.tab}
+            onClick={() => choose(i)}
+          >
+            <span className={styles.tabName}>{name}</span>
+            <span className={styles.prob}>{probText(probs[i])}</span>
+          </button>
+        ))}
+      </div>
+      <div className={styles.grid} style={{ height: Math.max(0, Screen.height - 320) }} data-testid="pool-grid">
+        {tabProducts.map((p, i) => (
+          <HomeBoxProductCell key={`${p.id}-${i}`} product={p} width={cellWidth} onTap={() => HomeProductDetailSheet.show(p)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The product pool of a box series, by grade. */
+export class HomeProductListSheet {
+  /** Opens the pool of `model`; returns at once. */
+  static show(model: TavrinModel, products: readonly TavrinProductModel[]): void {
+    const pool = [...products];
+    showSheet((dismiss) => <HomeProductListBody model={model} products={pool} dismiss={dismiss} />, { closeOnSwipe: true });
+  }
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { NetImage } from '../../common/net_image';
+import { Price } from '../../utility/price';
+import type { TavrinProductModel } from '../model/tavrin_product_model';
+import styles from './home_box_product_cell.module.css';
+
+const GRADE_BADGES: Record<number, string> = {
+  1: 'images/home/home_cs.png',
+  2: 'images/home/home_ss.png',
+  3: 'images/home/home_xy.png',
+  4: 'images/home/home_pt.png',
+};
+
+/** A product of a box's pool: picture with its grade badge, short information and reference price. */
+export function HomeBoxProductCell({ product, width, onTap }: { product: TavrinProductModel; width: number; onTap?: () => void }): ReactNode {
+  const badge = GRADE_BADGES[product.quality];
+  const side = width - 16;
+  return (
+    <div className={styles.cell} style={{ width, height: width + 80 }} data-testid="pool-product" onClick={onTap}>
+      <div className={styles.picture} style={{ width: side, height: side }}>
+        <NetImage src={product.getImage} width={side} height={side} fit="fill" />
+        {badge && <img className={styles.badge} src={badge} alt="" data-testid="grade-badge" />}
+      </div>
+      <div className={styles.info}>{product.storeInfo}</div>
+      <div className={styles.price}>
+        <span className={styles.label}>参考价  </span>
+        <span className={styles.yen}>¥</span>
+        <span className={styles.amount}>{Price.getprice(product.price)}</span>
+      </div>
+    </div>
+  );
+}
