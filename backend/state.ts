@@ -126,7 +126,10 @@ export class BackendState {
 
   /** The counters of "base_data": item number to the user's count. */
   baseData(user: UserState): Record<string, number> {
-    const coupons = user.items.filter((i) => i.state === 1 && (this.itemType(i.itemId) === 5)).length;
+    const now = Math.floor(Date.now() / 1000);
+    const coupons = user.items.filter(
+      (i) => i.state === 1 && this.itemType(i.itemId) === 5 && (i.expiresTime === 0 || i.expiresTime > now),
+    ).length;
     return {
       '1': user.cards[1] ?? 0,
       '2': user.cards[2] ?? 0,

@@ -37,6 +37,7 @@ try {
   if (unit.status !== 0) throw new Error('unit tests failed');
 
   step('build', 'npx vite build');
+  step('bundle budget', 'node scripts/bundle_report.mjs dist');
 
   const chromium = findChromium();
   if (!chromium) {
