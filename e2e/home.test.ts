@@ -164,6 +164,7 @@ describe('home tab and box series page', () => {
     await page.getByRole('heading', { name: 'QuilloZentel' }).waitFor();
     const src = await page.locator('[data-top="true"] iframe').getAttribute('src');
     assert.match(src ?? '', /\/service_index\.html$/);
+    await page.waitForTimeout(400);
     await screenshot(page, 'home-banner-web');
     await context.close();
   });

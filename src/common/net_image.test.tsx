@@ -3,7 +3,9 @@ import { fireEvent, render } from '@testing-library/react';
 import { DataManager } from '../cache/data_manager';
 import { NetImage } from './net_image';
 
-const shown = (c: HTMLElement) => [...c.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.style.display]);
+/** Each picture element with whether it shows: the network picture is transparent until it has loaded. */
+const shown = (c: HTMLElement) =>
+  [...c.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.className.includes('pending') ? 'none' : i.className.includes('picture') ? 'block' : '']);
 
 describe('NetImage', () => {
   it('shows the placeholder until the picture has loaded, then only the picture', () => {
@@ -14,6 +16,8 @@ describe('NetImage', () => {
     ]);
     const img = container.querySelectorAll('img')[1];
     expect(img.getAttribute('loading')).toBe('lazy');
+    // still in the layout, so lazy loading can see it
+    expect(img.style.display).not.toBe('none');
     fireEvent.load(img);
     expect(shown(container)).toEqual([['https://f.example/a.png', 'block']]);
   });

@@ -1,5 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { Image } from 'antd-mobile';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { DataManager } from '../cache/data_manager';
 import styles from './net_image.module.css';
 
@@ -33,7 +32,9 @@ function stand(value: string | ReactNode, fit: ImageFit): ReactNode {
 
 /**
  * A picture from the network with a placeholder and an error picture. The
- * browser's HTTP cache keeps the pictures on disk.
+ * browser's HTTP cache keeps the pictures on disk. The picture element stays
+ * in the layout (transparent until it has loaded), so the browser's lazy
+ * loading sees it coming near the screen.
  */
 export function NetImage({
   src,
@@ -48,23 +49,35 @@ export function NetImage({
   style,
   onClick,
 }: NetImageProps): ReactNode {
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src: src ?? '', phase: 'loading' });
+  const current = src ?? '';
+  const phase = state.src === current ? state.phase : 'loading';
+  if (state.src !== current) setState({ src: current, phase: 'loading' });
   const waiting = stand(placeholder, fit);
   const failed = error !== undefined ? stand(error, fit) : waiting;
+  const showFailed = current === '' || phase === 'failed';
   return (
-    <Image
+    <div
       className={`${styles.image} ${className ?? ''}`}
-      style={style}
-      src={src ? src : undefined}
-      width={width}
-      height={height}
-      fit={fit}
-      alt={alt}
-      loading={lazy ? 'lazy' : 'eager'}
-      decoding="async"
-      placeholder={waiting}
-      fallback={failed}
-      onContainerClick={onClick}
-    />
+      style={{ width, height, ...style }}
+      onClick={onClick}
+      data-phase={showFailed ? 'failed' : phase}
+    >
+      {showFailed ? failed : phase === 'loading' ? waiting : null}
+      {current !== '' && phase !== 'failed' && (
+        <img
+          className={phase === 'loaded' ? styles.picture : `${styles.picture} ${styles.pending}`}
+          src={current}
+          alt={alt}
+          loading={lazy ? 'lazy' : 'eager'}
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit }}
+          onLoad={() => setState({ src: current, phase: 'loaded' })}
+          onError={() => setState({ src: current, phase: 'failed' })}
+        />
+      )}
+    </div>
   );
 }
 

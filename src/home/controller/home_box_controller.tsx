@@ -135,7 +135,7 @@ function ProphetRow({ prophet }: { prophet: UserModel }): ReactNode {
   return (
     <div className={styles.prophet} data-testid="box-prophet">
       <div className={styles.avatarFrame} style={{ backgroundImage: 'url("images/home/home_orange_border.png")' }}>
-        <NetImage className={styles.avatar} src={prophet.avatarImg} width={40} height={40} error="images/default_avatar.png" />
+        <NetImage className={styles.avatar} src={prophet.avatarImg} width={40} height={40} lazy={false} error="images/default_avatar.png" />
       </div>
       <div className={styles.prophetText}>
         <div className={styles.prophetName}>

@@ -32,7 +32,7 @@ export function HomeBoxCell({ model, onTap }: { model: TavrinModel; onTap?: () =
   return (
     <div className={styles.card} data-testid="box-cell" data-box-id={model.id} onClick={onTap}>
       <div className={styles.picture}>
-        <NetImage src={model.getImage} height={120} width={120} fit="contain" />
+        <NetImage src={model.getImage} height={120} width={120} fit="contain" lazy={false} />
       </div>
       <div className={styles.info}>
         <div className={styles.name}>{model.name}</div>

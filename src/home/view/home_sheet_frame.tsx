@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { showOverlay } from '../../app/overlay_host';
 
@@ -30,6 +30,42 @@ export interface SheetHandle {
 
 const TRANSPARENT: CSSProperties = { background: 'transparent', boxShadow: 'none' };
 
+/** A downward drag of this much closes a bottom sheet; a quick flick needs less. */
+const DRAG_CLOSE = 120;
+const FLICK_CLOSE = 50;
+const FLICK_MS = 300;
+
+/** True when something between the touched element and the sheet is scrolled down. */
+function scrolledBetween(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Closes on a downward drag that does not scroll anything: a drag inside a
+ * list that is scrolled down scrolls the list instead.
+ */
+function useDragToClose(enabled: boolean, onClose: () => void) {
+  const start = useRef<{ y: number; t: number; blocked: boolean } | null>(null);
+  if (!enabled) return {};
+  return {
+    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+      const touch = e.touches[0];
+      start.current = touch ? { y: touch.clientY, t: Date.now(), blocked: scrolledBetween(e.target, e.currentTarget) } : null;
+    },
+    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
+      const s = start.current;
+      start.current = null;
+      const touch = e.changedTouches[0];
+      if (!s || s.blocked || !touch) return;
+      const dy = touch.clientY - s.y;
+      if (dy >= DRAG_CLOSE || (dy >= FLICK_CLOSE && Date.now() - s.t <= FLICK_MS)) onClose();
+    },
+  };
+}
+
 function SheetFrame({
   options,
   register,
@@ -45,6 +81,7 @@ function SheetFrame({
 }): ReactNode {
   const [visible, setVisible] = useState(true);
   useLayoutEffect(() => register(() => setVisible(false)), [register]);
+  const drag = useDragToClose(options.position !== 'center' && (options.closeOnSwipe ?? false), onDismiss);
   const closeOnMask = options.closeOnMask ?? true;
   const common = {
     visible,
@@ -62,8 +99,8 @@ function SheetFrame({
     );
   }
   return (
-    <Popup {...common} closeOnSwipe={options.closeOnSwipe ?? false} onClose={onDismiss}>
-      {children}
+    <Popup {...common}>
+      <div {...drag}>{children}</div>
     </Popup>
   );
 }

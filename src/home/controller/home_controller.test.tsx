@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../app/app_navigator';
+import { ConfigManager } from '../../cache/config_manager';
+import { DataManager } from '../../cache/data_manager';
+import { WebController } from '../../common/web_controller';
+import { BlindboxRequest } from '../../request/blindbox_request';
+import { EventBus } from '../../utility/event_bus';
+import { HomeBoxController } from './home_box_controller';
+import { HomeController } from './home_controller';
+import { resetPageOpener } from './home_page_opener';
+import { HomeSignInController } from './home_sign_in_controller';
+
+let listLoads: number[];
+
+function configure({ funcOn = 1, classify = [{ id: 4, name: '潮玩' }, { id: 9, name: '数码' }, { id: 2, name: '美妆' }], banners = [] as unknown[] } = {}) {
+  const config = ConfigManager.instance;
+  config.funcOn = funcOn;
+  config.classify = { classify };
+  config.bannerConfig = banners;
+}
+
+beforeEach(() => {
+  DataManager.reset();
+  ConfigManager.reset();
+  EventBus.reset();
+  resetPageOpener();
+  DataManager.instance.fileUrl = 'http://files.test';
+  listLoads = [];
+  vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId, _failure, success) => {
+    listLoads.push(classifyId);
+    const reply = { code: 200, msg: '', data: [{ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 }], timestamp: 0 };
+    success(reply);
+    return reply;
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const categoryButtons = () => within(screen.getByTestId('home-categories')).getAllByRole('button');
+
+describe('home page', () => {
+  it('has one tab per category in order and "全部" last; a list loads when its tab is first chosen and is kept', async () => {
+    configure();
+    render(<HomeController />);
+    expect(categoryButtons().map((b) => b.textContent)).toEqual(['潮玩', '数码', '美妆', '全部']);
+    expect(categoryButtons()[0].getAttribute('aria-pressed')).toBe('true');
+    await screen.findByText('盒4');
+    expect(listLoads).toEqual([4]);
+
+    act(() => fireEvent.click(categoryButtons()[3]));
+    await screen.findByText('盒0');
+    expect(listLoads).toEqual([4, 0]);
+    act(() => fireEvent.click(categoryButtons()[0]));
+    act(() => fireEvent.click(categoryButtons()[3]));
+    // Both lists stay mounted; only the chosen one shows.
+    expect(listLoads).toEqual([4, 0]);
+    const pages = screen.getAllByTestId('home-list-page');
+    expect(pages.map((p) => p.hidden)).toEqual([true, false]);
+  });
+
+  it('without categories holds only "全部", whose list asks for class 0', async () => {
+    configure({ classify: [] });
+    render(<HomeController />);
+    expect(categoryButtons().map((b) => b.textContent)).toEqual(['全部']);
+    await screen.findByText('盒0');
+    expect(listLoads).toEqual([0]);
+  });
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, false],
+  ])('with "func_on" %i the shortcut row and treasure banner show: %s', (funcOn, shown) => {
+    configure({ funcOn });
+    render(<HomeController />);
+    expect(screen.queryByTestId('home-shortcuts') !== null).toBe(shown);
+    expect(screen.queryByTestId('xun-bao-view') !== null).toBe(shown);
+    if (shown) {
+      expect(within(screen.getByTestId('home-shortcuts')).getAllByRole('button').map((b) => b.textContent)).toEqual([
+        '签到',
+        '福利礼包',
+        '预言家',
+        '合成',
+        '碎片商店',
+      ]);
+    }
+  });
+
+  it('a shortcut opens the login page without a user, and its page with one', async () => {
+    configure();
+    const pushLogin = vi.spyOn(AppNavigator, 'pushLogin').mockResolvedValue(undefined);
+    const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    render(<HomeController />);
+    for (const label of ['签到', '福利礼包', '预言家', '合成', '碎片商店']) fireEvent.click(screen.getByText(label));
+    expect(pushLogin).toHaveBeenCalledTimes(5);
+    expect(push).not.toHaveBeenCalled();
+
+    DataManager.instance.user.uid = 8;
+    fireEvent.click(screen.getByText('签到'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push.mock.calls[0][0].type).toBe(HomeSignInController);
+    expect(pushLogin).toHaveBeenCalledTimes(5);
+  });
+
+  it('banners: type 1 opens its series by id, type 2 the web page; "boxId" 0 and other types do nothing', async () => {
+    configure({
+      banners: [
+        { type: 1, image: '/b1.png', boxId: 5, url: '' },
+        { type: 1, image: '/b2.png', boxId: 0, url: '' },
+        { type: 3, image: '/b3.png', boxId: 5, url: 'https://x.test' },
+        { type: 2, image: '/b4.png', boxId: 0, url: 'https://web.test/a.html' },
+      ],
+    });
+    const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    render(<HomeController />);
+    const banners = screen.getAllByTestId('home-banner');
+    expect(banners).toHaveLength(4);
+    expect(banners[0].querySelector('img')?.getAttribute('src')).toBe('http://files.test/b1.png');
+
+    fireEvent.click(banners[1]);
+    fireEvent.click(banners[2]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(push).not.toHaveBeenCalled();
+
+    fireEvent.click(banners[0]);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const box = push.mock.calls[0][0];
+    expect(box.type).toBe(HomeBoxController);
+    expect((box.props as { model: { id: number; name: string } }).model).toMatchObject({ id: 5, name: '' });
+
+    fireEvent.click(banners[3]);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    const web = push.mock.calls[1][0];
+    expect(web.type).toBe(WebController);
+    expect(web.props).toEqual({ url: 'https://web.test/a.html', title: undefined });
+  });
+
+  it('a card opens its box series page with the whole record', async () => {
+    configure();
+    const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    render(<HomeController />);
+    fireEvent.click(await screen.findByText('盒4'));
+    // A second tap while the page's code loads opens nothing more.
+    fireEvent.click(screen.getByText('盒4'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const page = push.mock.calls[0][0];
+    expect(page.type).toBe(HomeBoxController);
+    expect((page.props as { model: { id: number; price1: number } }).model).toMatchObject({ id: 41, price1: 9.9 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
