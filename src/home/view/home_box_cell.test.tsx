@@ -60,7 +60,7 @@ describe('box card', () => {
 
   it('shows the picture from the file server and the member tag', () => {
     const { container } = render(<HomeBoxCell model={box({ is_buff: 0 })} />);
-    expect(container.querySelector('img.adm-image-img')?.getAttribute('src')).toBe('http://files.test/upload/box/7.png');
+    expect(container.querySelector('img[src^="http"]')?.getAttribute('src')).toBe('http://files.test/upload/box/7.png');
     expect(screen.getByText('会员权益', { exact: false })).toBeTruthy();
   });
 });
