@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../backend/server';
+import { catalogue } from '../backend/catalogue';
+import type { BackendState } from '../backend/state';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const outDir = join(here, '..', '.e2e-out');
@@ -49,11 +51,13 @@ export interface Backend {
   switches(values: Record<string, unknown>): Promise<void>;
   test(path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
+  /** The stand-in's current in-memory state (a reset replaces it), for seeding from a journey. */
+  state(): BackendState;
 }
 
 /** A fresh stand-in backend on a free port, serving the built app, with its test endpoints on. */
 export async function startBackend(seed = 1): Promise<Backend> {
-  const { app } = await buildServer({ testMode: true, seed, distDir: process.env.E2E_DIST });
+  const { app, state } = await buildServer({ testMode: true, seed, distDir: process.env.E2E_DIST });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const test = async (path: string, body: unknown = {}) => {
     const res = await fetch(`${address}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
@@ -70,6 +74,7 @@ export async function startBackend(seed = 1): Promise<Backend> {
     },
     test,
     close: () => app.close(),
+    state,
   };
 }
 
@@ -163,4 +168,28 @@ export async function loginByPhone(page: Page, backend: Backend, phone: string):
   await login.getByRole('button', { name: '登录', exact: true }).tap();
   await login.waitFor({ state: 'detached' });
   await waitForRoot(page);
+}
+
+/**
+ * Puts items into a user's depot, as draws, syntheses or gifts would have
+ * (sourceType 1 won from a box, the default). Without a product id the items
+ * take the catalogue's products in turn. Answers the new depot ids.
+ */
+export function giveDepotItems(backend: Backend, uid: number, items: { productId?: number; sourceType?: number }[]): number[] {
+  const state = backend.state();
+  const user = state.users.get(uid);
+  if (!user) throw new Error(`no user ${uid} (log in first)`);
+  const products = [...catalogue(state).products.keys()];
+  const now = Math.floor(Date.now() / 1000);
+  return items.map((item, k) => {
+    const id = state.nextId();
+    user.depot.push({ id, productId: item.productId ?? products[k % products.length], sourceType: item.sourceType ?? 1, createTime: now - k });
+    return id;
+  });
+}
+
+/** A user's balances as the stand-in holds them. */
+export async function balances(backend: Backend, uid: number): Promise<{ gold: number; stone: number }> {
+  const reply = (await backend.test('user', { uid })) as { user?: { gold?: unknown; stone?: unknown } };
+  return { gold: Number(reply.user?.gold), stone: Number(reply.user?.stone) };
 }

@@ -44,6 +44,7 @@ export function DepotController(): ReactNode {
               type="button"
               className={i === current ? `${styles.tab} ${styles.chosen}` : styles.tab}
               aria-pressed={i === current}
+              data-depot-tab={i}
               onClick={() => setCurrent(i)}
             >
               {title}

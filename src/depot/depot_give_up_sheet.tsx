@@ -124,7 +124,7 @@ function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: r
         <div ref={list} className={styles.items}>
           {products.map((p, i) => (
             <div key={`${p.id}-${i}`} className={styles.item}>
-              <NetImage src={p.getImage} width={90} height={90} fit="cover" />
+              <NetImage src={p.getImage} width={90} height={90} fit="cover" lazy={false} />
               <div className={styles.itemInfo}>
                 <div className={styles.itemName}>{p.storeName}</div>
                 <div>

@@ -60,7 +60,7 @@ const DepotLogCell = memo(function DepotLogCell({ item, way }: { item: TavrinPro
       </div>
       <div className={styles.body}>
         <div className={styles.picture}>
-          <NetImage src={item.getImage} width={90} height={90} fit="cover" />
+          <NetImage src={item.getImage} width={90} height={90} fit="cover" lazy={false} />
           <GradeBadge quality={item.quality} />
         </div>
         <div className={styles.info}>

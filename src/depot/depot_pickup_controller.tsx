@@ -145,7 +145,8 @@ export const DepotPickupCell = memo(function DepotPickupCell({ row, selected, re
       <div className={styles.upper}>
         <CheckCircle on={selected} size={24} offColor="#BDBDBD" />
         <div className={styles.picture}>
-          <NetImage src={item.getImage} width={90} height={90} fit="cover" />
+          {/* Eager: a depot repeats a few product pictures, each fetched once; the lazy mode waits for a picture that is kept hidden until it loads. */}
+          <NetImage src={item.getImage} width={90} height={90} fit="cover" lazy={false} />
           <GradeBadge quality={item.quality} />
         </div>
         <div className={styles.info}>

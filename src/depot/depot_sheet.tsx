@@ -25,9 +25,11 @@ function DepotSheetBody({ close }: { close: () => void }): ReactNode {
           </button>
         </div>
         <div className={styles.panel} style={{ height: Screen.height * 0.6 }}>
-          <DepotInSheetContext.Provider value>
-            <DepotController />
-          </DepotInSheetContext.Provider>
+          <div className={styles.inner}>
+            <DepotInSheetContext.Provider value>
+              <DepotController />
+            </DepotInSheetContext.Provider>
+          </div>
         </div>
       </div>
     </Popup>
