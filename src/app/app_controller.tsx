@@ -3,6 +3,7 @@ import { LoadingLayer } from '../common/my_loading';
 import { AppPlatform } from '../platform/app_platform';
 import { AppNavigator, NavigatorView } from './app_navigator';
 import { AppRootController } from './app_root_controller';
+import { GlobelBarrageLayer } from './globel_barrage_view';
 import { LaunchScene } from './launch_scene';
 import { OverlayHost } from './overlay_host';
 
@@ -38,6 +39,7 @@ export function AppController(): ReactNode {
   return (
     <>
       <NavigatorView />
+      <GlobelBarrageLayer />
       <OverlayHost />
       <LoadingLayer />
     </>

@@ -1,6 +1,17 @@
 import { useMemo } from 'react';
-import type { UserModel } from '../../utility/model/user_model';
+import { AppNavigator } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { MyLoading } from '../../common/my_loading';
+import { Toast } from '../../common/toast';
+import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
+import { BlindboxRequest } from '../../request/blindbox_request';
+import { XunBaoRequest } from '../../request/xun_bao_request';
+import { eventBus } from '../../utility/event_bus';
+import { UserModel } from '../../utility/model/user_model';
+import { Tool, type JsonMap } from '../../utility/tool';
 import type { HomeBoxControllerProps, HomeBoxPageState } from './home_box_state';
+import { HomeLianChouSheet } from './home_lian_chou_sheet';
+import { pushStage } from './home_stage_opener';
 
 /** What the box series page hands to its draws. */
 export interface HomeBoxDrawContext {
@@ -28,16 +39,105 @@ export interface HomeBoxDraws {
   callBack: (values: { userModel?: UserModel; buff_num?: number }) => void;
 }
 
+/** The session user's prophecy, redraw and recycle cards, read now. */
+export function sessionCardCounts(): number[] {
+  const user = DataManager.instance.user;
+  return [user.prophesyCardNum, user.chongChouCardNum, user.recycleCardNum];
+}
+
+/** A reply's "prophesy" map as a user, when it holds one. */
+export function prophetOfReply(data: JsonMap): UserModel | null {
+  return data.prophesy !== undefined && data.prophesy !== null ? UserModel.fromJson(data.prophesy) : null;
+}
+
 /** The draws of one box series page. */
-export function useHomeBoxDraws(_context: HomeBoxDrawContext): HomeBoxDraws {
-  return useMemo(
-    () => ({
-      onBuy: () => {},
-      onMultiDraw: () => {},
-      onFreeDraw: () => {},
-      getBuyProducts: () => {},
-      callBack: () => {},
-    }),
-    [],
-  );
+export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
+  /** Trade numbers whose products are being fetched: each is fetched once at a time. */
+  const fetching = new Set<string>();
+  let freeDrawing = false;
+
+  const callBack: HomeBoxDraws['callBack'] = ({ userModel, buff_num }) => {
+    if (userModel) context.state.prophet = userModel;
+    if (buff_num !== undefined) context.state.buffNum = buff_num;
+    if (context.isMounted()) context.redraw();
+  };
+
+  const getBuyProducts = (tradeNo: string) => {
+    if (fetching.has(tradeNo)) return;
+    fetching.add(tradeNo);
+    void BlindboxRequest.getBuyProducts(tradeNo, 0, (reply) => {
+      MyLoading.dismiss();
+      const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+      DataManager.instance.user.gold = Tool.getInt(data.gold);
+      const prophet = prophetOfReply(data);
+      if (prophet) context.state.prophet = prophet;
+      eventBus.emit('EventUpdateDepot', undefined);
+      if (!context.isMounted()) return;
+      void pushStage({
+        isTrial: false,
+        resultData: data,
+        model: context.state.model,
+        tradeNo,
+        prophet: context.state.prophet ?? undefined,
+        callback: callBack,
+        cardCounts: sessionCardCounts(),
+      });
+      context.redraw();
+    })
+      .catch(() => MyLoading.dismiss())
+      .finally(() => fetching.delete(tradeNo));
+  };
+
+  const onBuy = (count: number) => {
+    if (DataManager.instance.user.uid < 1) {
+      void AppNavigator.pushLogin();
+      return;
+    }
+    PaymentBoxSheet.show(context.state.model, count, getBuyProducts);
+  };
+
+  const onMultiDraw = () => {
+    const { state } = context;
+    HomeLianChouSheet.show(state.model, state.buffNum, state.prophet, getBuyProducts);
+  };
+
+  const onFreeDraw = () => {
+    const { props, state } = context;
+    if (freeDrawing) return;
+    if (props.chestNum === undefined) {
+      Toast.show('暂无免费抽奖机会');
+      return;
+    }
+    freeDrawing = true;
+    MyLoading.show();
+    void XunBaoRequest.freeBlindbox(props.chestNum, (reply) => {
+      MyLoading.dismiss();
+      const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+      const chest = props.xunBaoModel;
+      if (chest) chest.freeUsed = Tool.getInt(Tool.getMap(data.xunbao_data)?.[`free_num${chest.openNum}`]);
+      props.onFreeDrawn?.();
+      if (!context.isMounted()) return;
+      context.close();
+      void pushStage({
+        isTrial: false,
+        resultData: data,
+        model: state.model,
+        prophet: state.prophet ?? undefined,
+        callback: callBack,
+        cardCounts: sessionCardCounts(),
+      });
+    })
+      .catch(() => MyLoading.dismiss())
+      .finally(() => {
+        freeDrawing = false;
+      });
+  };
+
+  return { onBuy, onMultiDraw, onFreeDraw, getBuyProducts, callBack };
+}
+
+/** The draws of one box series page, made once for the page's life. */
+export function useHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
+  // The context object is the page's own and lives as long as the page.
+  return useMemo(() => createHomeBoxDraws(context), [context]);
 }

@@ -1,8 +1,22 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { AppNavigator, useBackHandler, useMounted, usePageRoute } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { tintedPicture } from '../../common/empty_content_view';
+import { MyBackBtn } from '../../common/my_back_btn';
+import { DepotSheet, type DepotSheetHandle } from '../../depot/depot_sheet';
+import { useEvent } from '../../utility/event_bus';
+import { MyAudioPlayer } from '../../utility/my_audio_player';
 import type { UserModel } from '../../utility/model/user_model';
+import { Screen } from '../../utility/screen';
+import { Tool } from '../../utility/tool';
 import type { TavrinModel } from '../model/tavrin_model';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
+import { SvgaController } from '../view/home_box_animations';
+import { HomeLottieLoop } from '../view/home_lottie_loop';
+import { RuneSelector, TAP_ZONES } from '../view/home_rune_selector';
+import { HomeBoxResultController } from './home_box_result_controller';
+import { pushLazyPage } from './home_page_opener';
+import styles from './home_noob_demo_controller.module.css';
 
 export interface HomeNoobDemoControllerProps {
   isTrial?: boolean;
@@ -16,7 +30,338 @@ export interface HomeNoobDemoControllerProps {
   cardCounts?: readonly number[];
 }
 
-/** The box-opening stage (built with the box-opening stage). */
-export function HomeNoobDemoController(_props: HomeNoobDemoControllerProps): ReactNode {
-  return <PlaceholderPage title="开盒" back />;
+/** The stage's states, in the order a draw goes through them. */
+export enum States {
+  start = 'start',
+  click = 'click',
+  clickcomplete = 'clickcomplete',
+  openbox = 'openbox',
+  opencomplete = 'opencomplete',
+}
+
+/** The colour table: the still picture of the box and its opening animation, by rune row. */
+export const BOX_LIST = [
+  { boximage: 'images/box/box_yellow_box.png', animation: 'images/svga/huang_baidong.svga' },
+  { boximage: 'images/box/box_blue_box.png', animation: 'images/svga/lan_baidong.svga' },
+  { boximage: 'images/box/box_green_box.png', animation: 'images/svga/lv_baidong.svga' },
+  { boximage: 'images/box/box_purple_box.png', animation: 'images/svga/zi_baidong.svga' },
+  { boximage: 'images/box/box_red_box.png', animation: 'images/svga/hong_baidong.svga' },
+  { boximage: 'images/box/huang.png', animation: 'images/svga/huang_baidong.svga' },
+] as const;
+
+const FALL_ANIMATION = 'images/svga/huang_diaoluo.svga';
+const SLIDE_ANIMATION = 'images/svga/huadong2.svga';
+/** The open button always plays the yellow opening, whatever rune is selected. */
+const OPEN_BUTTON_ANIMATION = 'images/svga/huang_baidong.svga';
+const FLASH_MS = 1000;
+/** A horizontal move of at least this much over the selector is a swipe. */
+const SWIPE_MIN = 20;
+
+/** The trial's pick: one product of grades 1 to 3 of the pool, uniformly at random; none when there is none. */
+export function pickTrialProduct(pool: readonly TavrinProductModel[], random: () => number = Math.random): TavrinProductModel[] {
+  const candidates = pool.filter((p) => p.quality !== 4);
+  if (candidates.length === 0) return [];
+  const at = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
+  return [candidates[at]];
+}
+
+/** True when one of `ids` is the depot item of one of the drawn rows. */
+export function showsAnyOf(resultData: Record<string, unknown> | undefined, ids: readonly unknown[]): boolean {
+  if (!resultData) return false;
+  const rows = Tool.getList(resultData.product_list);
+  for (const id of ids) {
+    const wanted = Tool.getInt(id);
+    for (const row of rows) {
+      if (Tool.getInt(Tool.getMap(row)?.storehouse_id) === wanted) return true;
+    }
+  }
+  return false;
+}
+
+function Pill({ children, onTap, label }: { children: ReactNode; onTap: () => void; label: string }): ReactNode {
+  return (
+    <button type="button" className={styles.pill} onClick={onTap} aria-label={label}>
+      {children}
+    </button>
+  );
+}
+
+/**
+ * The box-opening stage: a box falls, the user turns the rune selector and
+ * opens the box, the opening animation of the chosen colour plays, the page
+ * flashes white and then shows the results. The rune only chooses colours;
+ * the products are those the backend drew. Also plays the newcomer trial.
+ */
+export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): ReactNode {
+  const { isTrial = false, resultData } = props;
+  const route = usePageRoute();
+  const isMounted = useMounted();
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const [currentState, setCurrentState] = useState<States>(States.start);
+  const stateRef = useRef<States>(States.start);
+  const [flashing, setFlashing] = useState(false);
+  const [trialList, setTrialList] = useState<TavrinProductModel[] | null>(null);
+
+  const fallBox = useRef<HTMLDivElement | null>(null);
+  const openBox = useRef<HTMLDivElement | null>(null);
+  const slideBox = useRef<HTMLDivElement | null>(null);
+  const controllers = useRef<{ fall: SvgaController; open: SvgaController; slide: SvgaController } | null>(null);
+  const selector = useRef<RuneSelector | null>(null);
+  const depotSheet = useRef<DepotSheetHandle | null>(null);
+  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const swipeStart = useRef<number | null>(null);
+
+  const setState = (next: States) => {
+    stateRef.current = next;
+    if (isMounted()) setCurrentState(next);
+  };
+
+  useEffect(() => {
+    const fall = new SvgaController();
+    const open = new SvgaController();
+    const slide = new SvgaController();
+    fall.attach(fallBox.current);
+    open.attach(openBox.current);
+    slide.attach(slideBox.current);
+    controllers.current = { fall, open, slide };
+    selector.current = new RuneSelector(
+      {
+        jumpTo: (p) => slide.setProgress(p),
+        animateTo: (p, ms) => slide.animateTo(p, ms),
+        get durationMs() {
+          return slide.durationMs;
+        },
+      },
+      () => bump(),
+      () => {
+        if (stateRef.current === States.click) setState(States.clickcomplete);
+      },
+    );
+    void slide.load(SLIDE_ANIMATION);
+    let alive = true;
+    void (async () => {
+      if (await fall.load(FALL_ANIMATION)) {
+        if (!alive) return;
+        await fall.play();
+      }
+      // The fall is over, or could not be shown: the box waits to be opened.
+      if (alive && stateRef.current === States.start) setState(States.clickcomplete);
+    })();
+    return () => {
+      alive = false;
+      selector.current?.dispose();
+      selector.current = null;
+      fall.dispose();
+      open.dispose();
+      slide.dispose();
+      controllers.current = null;
+      if (flashTimer.current !== null) clearTimeout(flashTimer.current);
+      flashTimer.current = null;
+    };
+    // The stage starts once; its inputs are fixed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The gold pill follows the session user.
+  useEvent('EventUpdateUser', () => {
+    if (isMounted()) bump();
+  });
+
+  const closeStage = () => {
+    const sheet = depotSheet.current;
+    if (sheet?.isOpen()) sheet.close();
+    depotSheet.current = null;
+    if (route.id > 0) AppNavigator.remove(route.id);
+    else route.pop();
+  };
+
+  useEvent('EventProductRecycle', (ids) => {
+    if (showsAnyOf(resultData, ids)) closeStage();
+  });
+
+  const backAllowed = () => isTrial || stateRef.current === States.opencomplete;
+  useBackHandler(() => !backAllowed());
+
+  const startFlash = () => {
+    if (!isMounted()) return;
+    setFlashing(true);
+    flashTimer.current = setTimeout(() => {
+      flashTimer.current = null;
+      if (!isMounted()) return;
+      if (isTrial) setTrialList((list) => list ?? pickTrialProduct(props.trialProducts ?? []));
+      setFlashing(false);
+      setState(States.opencomplete);
+    }, FLASH_MS);
+  };
+
+  const openWith = (animation: string) => {
+    if (stateRef.current !== States.clickcomplete) return;
+    setState(States.openbox);
+    void MyAudioPlayer.playDKAudio();
+    const open = controllers.current?.open;
+    void (async () => {
+      if (open && (await open.load(animation)) && isMounted()) await open.play();
+      // Played, or failed to load or play: the opening is over either way.
+      startFlash();
+    })();
+  };
+
+  const tapZone = (steps: number, forward: boolean) => {
+    if (stateRef.current !== States.clickcomplete || !selector.current) return;
+    void MyAudioPlayer.playQHAudio();
+    setState(States.click);
+    selector.current.tap(steps, forward);
+  };
+
+  const onSwipeStart = (e: PointerEvent<HTMLDivElement>) => {
+    swipeStart.current = e.clientX;
+  };
+  const onSwipeEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (start === null) return;
+    const dx = e.clientX - start;
+    if (Math.abs(dx) < SWIPE_MIN) return;
+    if (stateRef.current !== States.clickcomplete || !selector.current) return;
+    void MyAudioPlayer.playQHAudio();
+    setState(States.click);
+    // A swipe to the left brings the next rune in: forward.
+    selector.current.swipe(dx < 0);
+  };
+
+  const showDepot = () => {
+    if (depotSheet.current?.isOpen()) return;
+    depotSheet.current = DepotSheet.show();
+  };
+
+  const openGold = () =>
+    void pushLazyPage(async () => {
+      const { MineGoldController } = await import('../../mine/controller/mine_gold_controller');
+      return <MineGoldController />;
+    });
+
+  const W = Screen.width;
+  const H = Screen.height;
+  const b = W / 2 + 13;
+  const bh = (b * 421) / 419;
+  const A = Math.min((20 / 27) * W, H / 2 - 100);
+  const zoneA = (20 / 27) * W;
+  const index = selector.current?.currentIndex ?? 0;
+  const done = currentState === States.opencomplete;
+  const showBack = isTrial || done;
+  const user = DataManager.instance.user;
+
+  // While a real draw is under way, the edge swipe back is refused like the back key.
+  const holdEdgeSwipe = (e: TouchEvent<HTMLDivElement>) => {
+    if (!backAllowed()) e.stopPropagation();
+  };
+
+  const zoneStyle = (k: number): CSSProperties => {
+    const outer = k === 0 || k === 3;
+    const inset = outer ? 0.0175 * W : 0.192 * W;
+    const width = outer ? 0.14 * W : 0.167 * W;
+    const side = k < 2 ? { left: inset } : { right: inset };
+    return { ...side, width, height: (outer ? 0.19 : 0.225) * zoneA, top: (outer ? 0.357 : 0.46) * zoneA };
+  };
+
+  return (
+    <div
+      className={styles.page}
+      style={{ backgroundImage: 'url("images/box/box_yj_bj.png")' }}
+      data-page="box-stage"
+      data-state={`States.${currentState}`}
+      data-rune={index}
+      onTouchStart={holdEdgeSwipe}
+    >
+      {/* Every still picture is in the page from the start, so a change of colour shows no blank frame. */}
+      <div className={styles.stage} hidden={done}>
+        <img className={styles.title} src="images/box/box_mfhy.png" alt="" style={{ top: 0.15 * H, width: 0.8 * W }} />
+        <img className={styles.halo} src="images/home/home_guangquan_bj.png" alt="" style={{ width: 0.8 * W, bottom: H / 2 - bh * 0.8 }} />
+        <div
+          ref={fallBox}
+          className={styles.fall}
+          style={{ width: W, height: 1.5 * W, top: H / 2 - 1.5 * W + bh / 2, visibility: currentState === States.start ? 'visible' : 'hidden' }}
+          data-testid="stage-fall"
+        />
+        <div
+          className={styles.band}
+          style={{
+            width: b,
+            height: bh + 30,
+            top: H / 2 - (bh + 30) / 2,
+            visibility: currentState === States.click || currentState === States.clickcomplete ? 'visible' : 'hidden',
+          }}
+        >
+          <button type="button" className={styles.box} style={{ width: b, height: bh }} onClick={() => openWith(BOX_LIST[index].animation)} aria-label="打开盲盒" data-testid="stage-box">
+            {BOX_LIST.map((row, k) => (
+              <img key={k} className={styles.boxPicture} src={row.boximage} alt="" style={{ visibility: k === index ? 'visible' : 'hidden' }} data-current={k === index ? 'true' : undefined} />
+            ))}
+          </button>
+        </div>
+        <div
+          ref={openBox}
+          className={styles.open}
+          style={{ width: W, height: W, '--drop': `${(H - W) / 2}px`, visibility: currentState === States.openbox ? 'visible' : 'hidden' } as CSSProperties}
+          data-testid="stage-open"
+        />
+        <div className={styles.lower} style={{ bottom: 0.03 * H, width: W }}>
+          <div className={styles.selector} style={{ height: A }} onPointerDown={onSwipeStart} onPointerUp={onSwipeEnd} onPointerCancel={() => (swipeStart.current = null)} data-testid="stage-selector">
+            <div ref={slideBox} className={styles.slide} />
+            {TAP_ZONES.map((zone, k) => (
+              <button
+                key={zone.name}
+                type="button"
+                className={styles.zone}
+                style={zoneStyle(k)}
+                onClick={() => tapZone(zone.steps, zone.forward)}
+                aria-label={zone.forward ? '下一个符文' : '上一个符文'}
+                data-testid={`stage-zone-${zone.name}`}
+              />
+            ))}
+            <button type="button" className={styles.openButton} style={{ top: 80, left: (W - 100) / 2 }} onClick={() => openWith(OPEN_BUTTON_ANIMATION)} aria-label="开启" data-testid="stage-open-button">
+              <HomeLottieLoop path="images/json/open_box.json" className={styles.openLottie} />
+            </button>
+          </div>
+          <div className={styles.caption}>
+            左右滑动选择<span className={styles.captionGold}> 转运 </span>符文
+          </div>
+        </div>
+      </div>
+
+      {done && (
+        <HomeBoxResultController
+          isTrial={isTrial}
+          resultData={resultData}
+          model={props.model}
+          tradeNo={props.tradeNo ?? ''}
+          prophet={props.prophet}
+          callback={props.callback}
+          cardCounts={props.cardCounts}
+          trialProducts={isTrial ? (trialList ?? []) : undefined}
+          showDepot={showDepot}
+        />
+      )}
+
+      <div className={styles.topBar} style={{ paddingTop: Screen.topSafeHeight, height: Screen.navigationBarHeight }}>
+        {showBack ? <MyBackBtn color="#FFFFFF" /> : <span />}
+        <span className={styles.space} />
+        {done && !isTrial && (
+          <>
+            <Pill onTap={openGold} label="金币">
+              <img src="images/home/home_gold.png" alt="" style={{ width: 20 }} />
+              <span className={styles.pillGap} />
+              <span data-testid="stage-gold">{user.uid > 0 ? user.getGoldStr : '0'}</span>
+            </Pill>
+            <Pill onTap={showDepot} label="仓库">
+              <span className={styles.depotIcon} style={tintedPicture('images/tabbar/tabbar_depot_grey.png', '#FFFFFF')} />
+              <span className={styles.pillGap} />
+              <span>仓库</span>
+            </Pill>
+          </>
+        )}
+      </div>
+
+      {flashing && <div className={styles.flash} data-testid="stage-flash" />}
+    </div>
+  );
 }

@@ -1,0 +1,752 @@
+// Measures the performance budgets on a built app (it builds nothing itself):
+//   1. the JavaScript the first screen requests, and that no chunk of the box-opening stage,
+//      the animation players, howler or the user centre is fetched before the first tap;
+//   2. leaks: a box series page opened and closed 100 times (and the depot's exchange sheet),
+//      comparing heap, window/document listeners and live timers before and after;
+//   3. long lists: the depot with 3000 items, scrolled by touch while frame times are recorded.
+// It is a report, not a test: it exits 0 whatever the figures, 1 only when the run itself broke.
+// Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--scroll-ms 3000] [--verbose]
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import {
+  giveDepotItems,
+  launchBrowser,
+  newPhone,
+  presetPreferences,
+  pressBack,
+  startBackend,
+  waitForRoot,
+  type Backend,
+} from '../e2e/harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+
+// ---------- options ----------
+
+function option(name: string, fallback: string): string {
+  const args = process.argv.slice(2);
+  const k = args.indexOf(`--${name}`);
+  if (k >= 0 && args[k + 1] !== undefined) return args[k + 1];
+  const eq = args.find((a) => a.startsWith(`--${name}=`));
+  return eq ? eq.slice(name.length + 3) : fallback;
+}
+
+const dist = resolve(option('dist', 'dist'));
+const cycles = Number(option('cycles', '100'));
+const itemCount = Number(option('items', '3000'));
+const scrollMs = Number(option('scroll-ms', '3000'));
+const verbose = process.argv.includes('--verbose');
+const PHONE = '13800138000';
+
+/** Budgets (see the design notes); the frame limits are what reads as smooth on a 60 Hz screen. */
+const BUDGET = {
+  initialJsKb: 200,
+  heapGrowthBytes: 2 * 1024 * 1024,
+  medianFrameMs: 18,
+  p95FrameMs: 34,
+};
+
+// ---------- small helpers ----------
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+function quantile(values: number[], q: number): number {
+  if (values.length === 0) return NaN;
+  const s = [...values].sort((a, b) => a - b);
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return s[lo] + (s[hi] - s[lo]) * (pos - lo);
+}
+
+interface Row {
+  part: string;
+  figure: string;
+  budget: string;
+  verdict: string;
+}
+const table: Row[] = [];
+const notes: string[] = [];
+
+function section(title: string): void {
+  console.log(`\n== ${title} ==`);
+}
+
+// ---------- the build's chunks ----------
+
+interface Chunk {
+  file: string;
+  name: string;
+  raw: number;
+  gzip: number;
+  /** Groups that must not load before the first tap. */
+  groups: string[];
+}
+
+/** What must stay out of the first screen, told by chunk name (Vite names a chunk after its module) or by the library's own strings. */
+const LATE_GROUPS: { group: string; matches: (name: string, text: string) => boolean }[] = [
+  { group: 'box-opening stage', matches: (name) => /^(home_noob_demo_controller|home_box_result_controller)$/.test(name) },
+  { group: 'svgaplayerweb', matches: (name, text) => /svga/i.test(name) || text.includes('com.opensource.svga') },
+  { group: 'lottie', matches: (name, text) => /lottie/i.test(name) || text.includes('bodymovin') },
+  { group: 'howler', matches: (name, text) => /howler/i.test(name) || text.includes('_howls') },
+  { group: 'user centre (src/mine/)', matches: (name) => /^mine_/.test(name) },
+];
+
+function readChunks(): Map<string, Chunk> {
+  const chunks = new Map<string, Chunk>();
+  const dir = join(dist, 'assets');
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, file));
+    const text = bytes.toString('utf8');
+    const name = file.replace(/-[A-Za-z0-9_-]{8}\.js$/, '');
+    const groups = LATE_GROUPS.filter((g) => g.matches(name, text)).map((g) => g.group);
+    chunks.set(file, { file, name, raw: bytes.length, gzip: gzipSync(bytes).length, groups });
+  }
+  return chunks;
+}
+
+function chunkOf(chunks: Map<string, Chunk>, url: string): Chunk | undefined {
+  const path = new URL(url).pathname;
+  const k = path.lastIndexOf('/assets/');
+  return k >= 0 ? chunks.get(path.slice(k + '/assets/'.length)) : undefined;
+}
+
+// ---------- page helpers ----------
+
+const visibleCards = (page: Page) => page.locator('[data-testid="home-list-page"]:not([hidden]) [data-testid="box-cell"]');
+
+async function loginToken(backend: Backend): Promise<{ token: string; uid: number }> {
+  const res = await fetch(`${backend.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: PHONE }) });
+  if (!res.ok) throw new Error(`/__test/login answered ${res.status}`);
+  const body = (await res.json()) as { token?: unknown; uid?: unknown };
+  if (typeof body.token !== 'string' || typeof body.uid !== 'number') throw new Error('/__test/login gave no token');
+  return { token: body.token, uid: body.uid };
+}
+
+/** A phone with consent given (and a token, when given), with extra init scripts, on the root view. */
+async function openPhone(
+  browser: Browser,
+  backend: Backend,
+  prefs: { token?: string },
+  init: string[] = [],
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await newPhone(browser);
+  await presetPreferences(context, { isAgree: true, ...prefs });
+  for (const script of init) await context.addInitScript(script);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(backend.url);
+  await waitForRoot(page);
+  return { context, page, cdp };
+}
+
+// ---------- 1. first screen ----------
+
+interface FirstScreen {
+  msToCards: number;
+  atCards: Chunk[];
+  beforeTap: Chunk[];
+  unknown: string[];
+  /** Late chunks requested before the first tap, with when (ms from launch) and whether before the cards showed. */
+  late: { chunk: Chunk; group: string; at: number; beforeCards: boolean }[];
+  /** Request time (ms from launch) per chunk file. */
+  when: Map<string, number>;
+}
+
+async function firstScreen(browser: Browser, backend: Backend, chunks: Map<string, Chunk>): Promise<FirstScreen> {
+  const context = await newPhone(browser);
+  await presetPreferences(context, { isAgree: true });
+  const page = await context.newPage();
+  const requested: string[] = [];
+  const requestedAt = new Map<string, number>();
+  const t0 = Date.now();
+  page.on('request', (req) => {
+    const url = req.url();
+    if (req.resourceType() === 'script' || /\.m?js(\?|$)/.test(new URL(url).pathname)) {
+      requested.push(url);
+      if (!requestedAt.has(url)) requestedAt.set(url, Date.now() - t0);
+    }
+  });
+  await page.goto(backend.url);
+  await visibleCards(page).first().waitFor({ timeout: 20000 });
+  const msToCards = Date.now() - t0;
+  const atCardsUrls = [...new Set(requested)];
+  // Left alone for a while: whatever the home tab fetches by itself still counts as before the first tap.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(3000);
+  const beforeTapUrls = [...new Set(requested)];
+  await context.close();
+
+  const unknown = beforeTapUrls.filter((u) => !chunkOf(chunks, u));
+  const toChunks = (urls: string[]) => urls.map((u) => chunkOf(chunks, u)).filter((c): c is Chunk => c !== undefined);
+  const beforeTap = toChunks(beforeTapUrls);
+  const atCards = toChunks(atCardsUrls);
+  const when = new Map<string, number>();
+  for (const [url, at] of requestedAt) {
+    const c = chunkOf(chunks, url);
+    if (c) when.set(c.file, at);
+  }
+  const late = beforeTap.flatMap((chunk) =>
+    chunk.groups.map((group) => ({ chunk, group, at: when.get(chunk.file) ?? -1, beforeCards: atCards.includes(chunk) })),
+  );
+  return { msToCards, atCards, beforeTap, unknown, late, when };
+}
+
+function reportFirstScreen(r: FirstScreen, chunks: Map<string, Chunk>): void {
+  section('1. First screen');
+  const sum = (list: Chunk[]) => list.reduce((s, c) => s + c.gzip, 0);
+  console.log(`launch to box cards: ${r.msToCards} ms`);
+  console.log(`JS requested until the cards show: ${r.atCards.length} file(s), ${kb(sum(r.atCards))} gzip`);
+  const at = (c: Chunk) => `+${r.when.get(c.file) ?? '?'} ms`;
+  for (const c of r.atCards) console.log(`  ${c.file.padEnd(48)} ${kb(c.gzip).padStart(9)} gzip  (${kb(c.raw)} raw)  ${at(c)}`);
+  const extra = r.beforeTap.filter((c) => !r.atCards.includes(c));
+  console.log(
+    `JS requested after the cards showed, before any tap (3 s idle): ${extra.length} file(s)` +
+      extra.map((c) => `\n  ${c.file.padEnd(48)} ${kb(c.gzip).padStart(9)} gzip  (${kb(c.raw)} raw)  ${at(c)}`).join(''),
+  );
+  if (r.unknown.length) console.log(`scripts not in the build's assets: ${r.unknown.join(', ')}`);
+
+  const report = spawnSync(process.execPath, [join(root, 'scripts', 'bundle_report.mjs'), dist], { encoding: 'utf8' });
+  const staticLines = `${report.stdout}${report.stderr}`.trim();
+  if (staticLines) console.log(`bundle_report.mjs (static):\n  ${staticLines.split('\n').join('\n  ')}`);
+
+  const present = new Map<string, string[]>();
+  for (const c of chunks.values()) for (const g of c.groups) present.set(g, [...(present.get(g) ?? []), c.file]);
+  console.log('late groups in the build:');
+  for (const g of LATE_GROUPS) {
+    const files = present.get(g.group);
+    console.log(`  ${g.group.padEnd(26)} ${files ? files.join(', ') : '(no chunk in this build)'}`);
+  }
+  const bytes = sum(r.atCards);
+  table.push({
+    part: 'first screen JS',
+    figure: `${r.atCards.length} files, ${kb(bytes)} gzip (${r.beforeTap.length} files, ${kb(sum(r.beforeTap))} before 1st tap)`,
+    budget: `<= ${BUDGET.initialJsKb} kB`,
+    verdict: bytes <= BUDGET.initialJsKb * 1024 ? 'pass' : 'FAIL',
+  });
+  for (const l of r.late) {
+    console.log(`LATE CHUNK requested before the first tap: ${l.chunk.file} (${l.group}) at +${l.at} ms, ${l.beforeCards ? 'before' : 'after'} the cards showed`);
+  }
+  table.push({
+    part: 'late chunks before 1st tap',
+    figure: r.late.length ? r.late.map((l) => `${l.chunk.name} (${l.group}, +${l.at} ms)`).join('; ') : 'none',
+    budget: 'none',
+    verdict: r.late.length ? 'FAIL' : 'pass',
+  });
+}
+
+// ---------- 2. leaks ----------
+
+/** Counts intervals alive, timeouts pending and animation frames pending, with where each was made. */
+const TIMER_PROBE = `(() => {
+  const w = window;
+  const live = { interval: new Map(), timeout: new Map(), frame: new Map() };
+  const where = () => {
+    const lines = (new Error().stack || '').split('\\n').slice(3, 7).map((s) => s.trim());
+    return lines.join(' | ');
+  };
+  const setI = w.setInterval, clearI = w.clearInterval, setT = w.setTimeout, clearT = w.clearTimeout;
+  const raf = w.requestAnimationFrame, caf = w.cancelAnimationFrame;
+  w.setInterval = function (fn, delay, ...rest) {
+    const id = setI.call(w, fn, delay, ...rest);
+    live.interval.set(id, where());
+    return id;
+  };
+  w.setTimeout = function (fn, delay, ...rest) {
+    let id;
+    const run = typeof fn === 'function' ? function (...a) { live.timeout.delete(id); return fn.apply(this, a); } : fn;
+    id = setT.call(w, run, delay, ...rest);
+    live.timeout.set(id, where());
+    return id;
+  };
+  // Browsers share one id pool between the two: either clear ends either kind.
+  const clear = (id) => { live.interval.delete(id); live.timeout.delete(id); };
+  w.clearInterval = function (id) { clear(id); return clearI.call(w, id); };
+  w.clearTimeout = function (id) { clear(id); return clearT.call(w, id); };
+  w.requestAnimationFrame = function (fn) {
+    let id;
+    id = raf.call(w, function (t) { live.frame.delete(id); return fn(t); });
+    live.frame.set(id, where());
+    return id;
+  };
+  w.cancelAnimationFrame = function (id) { live.frame.delete(id); return caf.call(w, id); };
+  Object.defineProperty(w, '__benchTimers', {
+    value: () => ({
+      intervals: live.interval.size,
+      timeouts: live.timeout.size,
+      frames: live.frame.size,
+      intervalSites: [...live.interval.values()],
+      timeoutSites: [...live.timeout.values()],
+      frameSites: [...live.frame.values()],
+    }),
+  });
+})();`;
+
+interface Listener {
+  type: string;
+  at: string;
+}
+
+interface Snapshot {
+  heapUsed: number;
+  nodes: number;
+  documents: number;
+  jsListeners: number;
+  window: Listener[];
+  document: Listener[];
+  intervals: number;
+  timeouts: number;
+  frames: number;
+  intervalSites: string[];
+  timeoutSites: string[];
+  frameSites: string[];
+}
+
+async function listenersOf(cdp: CDPSession, expression: string, scripts: Map<string, string>): Promise<Listener[]> {
+  const { result } = await cdp.send('Runtime.evaluate', { expression, objectGroup: 'bench' });
+  if (!result.objectId) throw new Error(`no object for ${expression}`);
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
+  return listeners.map((l) => {
+    const file = (scripts.get(l.scriptId) ?? l.scriptId).replace(/^.*\/assets\//, '');
+    return { type: l.type, at: `${file}:${l.lineNumber + 1}:${l.columnNumber + 1}` };
+  });
+}
+
+async function snapshot(page: Page, cdp: CDPSession, scripts: Map<string, string>): Promise<Snapshot> {
+  // Let closing animations and their timers finish.
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  // Timers come and go: of five readings 200 ms apart, the quietest one counts (what stays alive).
+  type Timers = Pick<Snapshot, 'intervals' | 'timeouts' | 'frames' | 'intervalSites' | 'timeoutSites' | 'frameSites'>;
+  let timers: Timers | null = null;
+  for (let i = 0; i < 5; i++) {
+    const t = (await page.evaluate('window.__benchTimers()')) as Timers;
+    if (!timers || t.intervals + t.timeouts + t.frames < timers.intervals + timers.timeouts + timers.frames) timers = t;
+    await page.waitForTimeout(200);
+  }
+  return {
+    heapUsed: heap.usedSize,
+    nodes: dom.nodes,
+    documents: dom.documents,
+    jsListeners: dom.jsEventListeners,
+    window: await listenersOf(cdp, 'window', scripts),
+    document: await listenersOf(cdp, 'document', scripts),
+    ...timers!,
+  };
+}
+
+/** Entries that `after` holds more often than `before`, with how many more. */
+function surplus(before: string[], after: string[]): string[] {
+  const count = new Map<string, number>();
+  for (const s of after) count.set(s, (count.get(s) ?? 0) + 1);
+  for (const s of before) count.set(s, (count.get(s) ?? 0) - 1);
+  return [...count.entries()].filter(([, n]) => n > 0).map(([s, n]) => `${n}x ${s}`);
+}
+
+async function watchScripts(cdp: CDPSession): Promise<Map<string, string>> {
+  const scripts = new Map<string, string>();
+  cdp.on('Debugger.scriptParsed', (e) => scripts.set(e.scriptId, e.url));
+  await cdp.send('Debugger.enable');
+  return scripts;
+}
+
+interface LeakResult {
+  name: string;
+  cycles: number;
+  seconds: number;
+  cold: Snapshot;
+  before: Snapshot;
+  after: Snapshot;
+}
+
+async function leakRun(
+  name: string,
+  page: Page,
+  cdp: CDPSession,
+  scripts: Map<string, string>,
+  cycle: (i: number) => Promise<void>,
+): Promise<LeakResult> {
+  const cold = await snapshot(page, cdp, scripts);
+  // Two warm-up rounds: the first opening loads code, pictures and caches that stay by design.
+  await cycle(0);
+  await cycle(1);
+  const before = await snapshot(page, cdp, scripts);
+  const t0 = Date.now();
+  for (let i = 0; i < cycles; i++) {
+    await cycle(i);
+    if ((i + 1) % 25 === 0) process.stdout.write(`  ${name}: ${i + 1}/${cycles}\n`);
+  }
+  const seconds = (Date.now() - t0) / 1000;
+  const after = await snapshot(page, cdp, scripts);
+  return { name, cycles, seconds, cold, before, after };
+}
+
+function reportLeak(r: LeakResult): void {
+  const { cold, before, after } = r;
+  const growth = after.heapUsed - before.heapUsed;
+  const line = (label: string, f: (s: Snapshot) => number | string) =>
+    console.log(`  ${label.padEnd(26)} ${String(f(cold)).padStart(12)} ${String(f(before)).padStart(12)} ${String(f(after)).padStart(12)}`);
+  console.log(`${r.name}: ${r.cycles} cycles in ${r.seconds.toFixed(1)} s`);
+  console.log(`  ${''.padEnd(26)} ${'cold'.padStart(12)} ${'before'.padStart(12)} ${'after'.padStart(12)}`);
+  line('heap used', (s) => mb(s.heapUsed));
+  line('DOM nodes', (s) => s.nodes);
+  line('documents', (s) => s.documents);
+  line('JS listeners (all nodes)', (s) => s.jsListeners);
+  line('window listeners', (s) => s.window.length);
+  line('document listeners', (s) => s.document.length);
+  line('intervals alive', (s) => s.intervals);
+  line('timeouts pending', (s) => s.timeouts);
+  line('animation frames pending', (s) => s.frames);
+  const show = (label: string, list: string[]) => {
+    if (list.length) console.log(`  more ${label} after than before:\n    ${list.join('\n    ')}`);
+  };
+  const key = (l: Listener) => `${l.type} @ ${l.at}`;
+  show('window listeners', surplus(before.window.map(key), after.window.map(key)));
+  show('document listeners', surplus(before.document.map(key), after.document.map(key)));
+  show('intervals', surplus(before.intervalSites, after.intervalSites));
+  show('timeouts', surplus(before.timeoutSites, after.timeoutSites));
+  show('animation frames', surplus(before.frameSites, after.frameSites));
+  if (verbose) {
+    const all = (label: string, list: string[]) => console.log(`  ${label} after:\n    ${list.join('\n    ') || '(none)'}`);
+    all('window listeners', after.window.map(key));
+    all('document listeners', after.document.map(key));
+    all('intervals', after.intervalSites);
+    all('timeouts', after.timeoutSites);
+    all('animation frames', after.frameSites);
+  }
+
+  const listenersEqual = after.window.length === before.window.length && after.document.length === before.document.length;
+  const intervalsEqual = after.intervals === before.intervals;
+  const pass = growth < BUDGET.heapGrowthBytes && listenersEqual && intervalsEqual;
+  table.push({
+    part: `leaks: ${r.name}`,
+    figure:
+      `heap ${growth >= 0 ? '+' : ''}${mb(growth)}, win ${before.window.length}->${after.window.length}, ` +
+      `doc ${before.document.length}->${after.document.length}, intervals ${before.intervals}->${after.intervals}, ` +
+      `timeouts ${before.timeouts}->${after.timeouts}, nodes ${before.nodes}->${after.nodes}`,
+    budget: 'heap < 2 MB, counts equal',
+    verdict: pass ? 'pass' : 'FAIL',
+  });
+}
+
+async function leaks(browser: Browser, backend: Backend): Promise<void> {
+  section(`2. Leaks (${cycles} cycles each, after 2 warm-up cycles)`);
+  await backend.reset();
+  const me = await loginToken(backend);
+  // Items for the depot sheet's run; the depot tab loads its list when it is created.
+  giveDepotItems(backend, me.uid, [{ sourceType: 1 }, { sourceType: 1 }]);
+  const { context, page, cdp } = await openPhone(browser, backend, { token: me.token }, [TIMER_PROBE]);
+  try {
+    const scripts = await watchScripts(cdp);
+    await visibleCards(page).first().waitFor({ timeout: 20000 });
+    const cardCount = await visibleCards(page).count();
+    const boxPage = async (i: number) => {
+      await visibleCards(page).nth(i % cardCount).tap();
+      await page.locator('[data-top="true"] [data-testid="box-pool"]').waitFor({ timeout: 15000 });
+      // Let the page's own motion (pool strip, pager, marquee) start before it goes.
+      await page.waitForTimeout(300);
+      await pressBack(page);
+      await page.getByTestId('box-pool').waitFor({ state: 'detached', timeout: 15000 });
+    };
+    reportLeak(await leakRun('box series page', page, cdp, scripts, boxPage));
+
+    // The depot tab's sheet: tick one item, open the exchange sheet, close it.
+    await page.getByRole('tab', { name: '仓库' }).tap();
+    const depot = page.locator('[data-tab="depot"] [data-page="depot"]');
+    const firstRow = depot.locator('[data-depot-id]').first();
+    const present = await firstRow
+      .waitFor({ timeout: 10000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!present) {
+      notes.push('depot sheet leak run skipped: the depot tab shows no list of items in this build');
+      table.push({ part: 'leaks: depot exchange sheet', figure: 'not measured (no depot list)', budget: '', verdict: 'n/a' });
+      return;
+    }
+    await firstRow.tap();
+    const sheet = page.getByRole('dialog', { name: '兑换积分' });
+    const depotSheet = async () => {
+      await depot.getByRole('button', { name: '兑换', exact: true }).tap();
+      await sheet.waitFor({ timeout: 10000 });
+      await page.waitForTimeout(300);
+      await sheet.getByRole('button', { name: '关闭' }).tap();
+      await sheet.waitFor({ state: 'detached', timeout: 10000 });
+    };
+    reportLeak(await leakRun('depot exchange sheet', page, cdp, scripts, depotSheet));
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- 3. long lists ----------
+
+/** Long tasks from the first page load on. */
+const LONGTASK_PROBE = `(() => {
+  const tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) { /* no long task timing */ }
+  Object.defineProperty(window, '__benchLongTasks', { value: () => tasks.slice() });
+})();`;
+
+interface FrameRecord {
+  frames: number[];
+  longTasks: { start: number; duration: number }[];
+  scrolled: number;
+}
+
+/** Records every frame's interval until stopped (a plain script: tsx's helpers do not exist in the page). */
+const FRAME_RECORDER = `(() => {
+  const rec = { frames: [], stop: false, from: performance.now() };
+  let last = -1;
+  const tick = (t) => {
+    if (last >= 0) rec.frames.push(t - last);
+    last = t;
+    if (!rec.stop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  Object.defineProperty(window, '__benchFrames', { value: rec, configurable: true });
+})()`;
+
+async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(FRAME_RECORDER);
+}
+
+async function stopFrames(page: Page, scroller: string): Promise<FrameRecord> {
+  return page.evaluate(
+    ([sel]) => {
+      const rec = (window as unknown as { __benchFrames: { frames: number[]; stop: boolean; from: number } }).__benchFrames;
+      rec.stop = true;
+      const all = (window as unknown as { __benchLongTasks: () => { start: number; duration: number }[] }).__benchLongTasks();
+      const el = document.querySelector(sel);
+      return { frames: rec.frames, longTasks: all.filter((t) => t.start >= rec.from), scrolled: el ? el.scrollTop : -1 };
+    },
+    [scroller],
+  );
+}
+
+async function touchSwipe(cdp: CDPSession, x: number, fromY: number, toY: number, durationMs: number): Promise<void> {
+  const steps = Math.max(2, Math.round(durationMs / 16));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function frameFigures(rec: FrameRecord) {
+  return {
+    count: rec.frames.length,
+    median: quantile(rec.frames, 0.5),
+    p95: quantile(rec.frames, 0.95),
+    max: rec.frames.length ? Math.max(...rec.frames) : NaN,
+    over50: rec.frames.filter((f) => f > 50).length,
+    longTasks: rec.longTasks.length,
+    longestTask: rec.longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
+  };
+}
+
+async function longList(browser: Browser, backend: Backend): Promise<void> {
+  section(`3. Long list: the depot with ${itemCount} items`);
+  await backend.reset();
+  const me = await loginToken(backend);
+  giveDepotItems(
+    backend,
+    me.uid,
+    Array.from({ length: itemCount }, (_, k) => ({ sourceType: k % 10 === 9 ? 2 : 1 })),
+  );
+  const { context, page, cdp } = await openPhone(browser, backend, { token: me.token }, [LONGTASK_PROBE]);
+  try {
+    await visibleCards(page).first().waitFor({ timeout: 20000 });
+    const cardsAt = await page.evaluate(() => performance.now());
+    // The root view creates every tab at launch: the depot may draw its list while still hidden.
+    await page.waitForTimeout(2500);
+    const launch = (await page.evaluate(
+      `({ rows: document.querySelectorAll('[data-tab="depot"] [data-depot-id]').length, tasks: window.__benchLongTasks(), now: performance.now() })`,
+    )) as { rows: number; tasks: { start: number; duration: number }[]; now: number };
+    const launchLongest = launch.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    const launchTotal = launch.tasks.reduce((sum, t) => sum + t.duration, 0);
+    console.log(
+      `launch to box cards: ${ms(cardsAt)}; depot rows drawn before the tab was opened: ${launch.rows}; ` +
+        `long tasks since launch: ${launch.tasks.length}, longest ${ms(launchLongest)}, total ${ms(launchTotal)}`,
+    );
+    for (const t of launch.tasks) console.log(`  long task at +${ms(t.start)}: ${ms(t.duration)}`);
+    table.push({
+      part: `long list: launch with ${itemCount} items`,
+      figure: `cards at ${ms(cardsAt)}, ${launch.rows} hidden depot rows drawn, ${launch.tasks.length} long tasks, longest ${ms(launchLongest)}`,
+      budget: 'report',
+      verdict: '-',
+    });
+    const tapAt = await page.evaluate(() => performance.now());
+    await page.getByRole('tab', { name: '仓库' }).tap();
+    const depot = page.locator('[data-tab="depot"] [data-page="depot"]');
+    const shown = await depot
+      .waitFor({ timeout: 10000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) {
+      notes.push('long list not measured: "仓库" is still a placeholder in this build');
+      table.push({ part: 'long list (depot)', figure: 'not measured (placeholder)', budget: '', verdict: 'n/a' });
+      return;
+    }
+    const rowSel = '[data-tab="depot"] [data-page="depot"] [data-depot-id]';
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSel, { timeout: 60000 });
+    // All rows in, then the next frame painted.
+    await page
+      .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [rowSel, itemCount] as const, {
+        timeout: 60000,
+      })
+      .catch(() => undefined);
+    const openMs = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) - tapAt;
+    const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSel);
+    const openTasks = ((await page.evaluate('window.__benchLongTasks()')) as { start: number; duration: number }[]).filter(
+      (t) => t.start >= tapAt,
+    );
+    const dom = await cdp.send('Memory.getDOMCounters');
+    console.log(`tab tap to ${rows} rows painted: ${ms(openMs)}; DOM nodes ${dom.nodes}`);
+    console.log(
+      `long tasks while opening: ${openTasks.length}, longest ${ms(openTasks.reduce((m, t) => Math.max(m, t.duration), 0))}, total ${ms(
+        openTasks.reduce((s, t) => s + t.duration, 0),
+      )}`,
+    );
+    await page.waitForTimeout(1500);
+
+    // The scrolling element of the pickup list.
+    const scroller = await page.evaluate(() => {
+      const list = document.querySelector('[data-tab="depot"] [data-testid="depot-pickup"]');
+      if (!list) return null;
+      const candidates = [list, ...list.querySelectorAll('*')] as HTMLElement[];
+      const el = candidates.find((e) => e.scrollHeight > e.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(e).overflowY));
+      if (!el) return null;
+      el.setAttribute('data-bench-scroller', '1');
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom, height: el.scrollHeight };
+    });
+    if (!scroller) throw new Error('no scrolling element in the depot list');
+    const sel = '[data-bench-scroller="1"]';
+
+    // Idle frames first: what this machine gives when nothing moves.
+    await startFrames(page);
+    await page.waitForTimeout(1000);
+    const idle = frameFigures(await stopFrames(page, sel));
+
+    const openLongest = openTasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    table.push({
+      part: `long list: depot open (${rows} rows)`,
+      figure: `${ms(openMs)} tap to paint, ${openTasks.length} long tasks, longest ${ms(openLongest)}`,
+      budget: 'report',
+      verdict: '-',
+    });
+    console.log(`idle frames: ${idle.count}, median ${ms(idle.median)}, p95 ${ms(idle.p95)}, max ${ms(idle.max)}`);
+
+    // A finger swiping up again and again, then a mouse wheel that goes much further down the list.
+    const fromY = scroller.bottom - 60;
+    const toY = scroller.top + 60;
+    const rowHeight = scroller.height / Math.max(1, rows);
+    const marqueeOn = async () => (await page.getByTestId('barrage').count()) > 0;
+    const phase = async (way: 'touch' | 'wheel', run: number) => {
+      const start = await page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, sel);
+      let marquee = await marqueeOn();
+      await startFrames(page);
+      const t0 = Date.now();
+      while (Date.now() - t0 < scrollMs) {
+        marquee ||= await marqueeOn();
+        if (way === 'touch') {
+          await touchSwipe(cdp, scroller.x, fromY, toY, 200);
+          await new Promise((r) => setTimeout(r, 60));
+        } else {
+          await page.mouse.move(scroller.x, (scroller.top + scroller.bottom) / 2);
+          await page.mouse.wheel(0, 400);
+          await new Promise((r) => setTimeout(r, 16));
+        }
+      }
+      await page.waitForTimeout(300);
+      const rec = await stopFrames(page, sel);
+      const f = frameFigures(rec);
+      const moved = rec.scrolled - start;
+      console.log(
+        `${way} #${run}${marquee ? ' (marquee playing)' : ''}: ${moved} px in ${scrollMs} ms (~${Math.round(moved / rowHeight)} rows of ${Math.round(rowHeight)} px); ` +
+          `frames ${f.count}, median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)}, over 50 ms: ${f.over50}; ` +
+          `long tasks ${f.longTasks} (longest ${ms(f.longestTask)})`,
+      );
+      return { ...f, moved, marquee };
+    };
+    const judge = (label: string, runs: Awaited<ReturnType<typeof phase>>[]) => {
+      // The run with the median p95 stands for all: other processes on the machine make single runs noisy.
+      const r = [...runs].sort((a, b) => a.p95 - b.p95)[Math.floor(runs.length / 2)];
+      const pass = r.moved > 0 && r.median <= BUDGET.medianFrameMs && r.p95 <= BUDGET.p95FrameMs;
+      table.push({
+        part: `long list: ${label}`,
+        figure:
+          `median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)}, long tasks ${r.longTasks}, ${Math.round(r.moved / rowHeight)} rows ` +
+          `(median of ${runs.length} runs; p95s ${runs.map((x) => x.p95.toFixed(0)).join('/')})`,
+        budget: `median <= ${BUDGET.medianFrameMs}, p95 <= ${BUDGET.p95FrameMs} ms`,
+        verdict: r.moved <= 0 ? 'FAIL (no scroll)' : pass ? 'pass' : 'FAIL',
+      });
+    };
+    // While the launch's marquee banners still play over the page, then with the page alone.
+    const withMarquee = await marqueeOn();
+    if (withMarquee) {
+      judge('scroll by touch, marquee playing', [await phase('touch', 1), await phase('touch', 2), await phase('touch', 3)]);
+    }
+    const waitFrom = Date.now();
+    await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
+    if (withMarquee) console.log(`marquee over after ${((Date.now() - waitFrom) / 1000).toFixed(1)} s more`);
+    judge('scroll by touch', [await phase('touch', 1), await phase('touch', 2), await phase('touch', 3)]);
+    judge('scroll by wheel', [await phase('wheel', 1), await phase('wheel', 2), await phase('wheel', 3)]);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- main ----------
+
+function printTable(): void {
+  section('Summary');
+  const cols: (keyof Row)[] = ['part', 'figure', 'budget', 'verdict'];
+  const width = cols.map((c) => Math.max(c.length, ...table.map((r) => r[c].length)));
+  const fmt = (r: Record<keyof Row, string>) => cols.map((c, i) => r[c].padEnd(width[i])).join(' | ');
+  console.log(fmt({ part: 'part', figure: 'figure', budget: 'budget', verdict: 'verdict' }));
+  console.log(width.map((w) => '-'.repeat(w)).join('-|-'));
+  for (const r of table) console.log(fmt(r));
+  for (const n of notes) console.log(`note: ${n}`);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(join(dist, 'assets'))) {
+    throw new Error(`${dist} holds no built app (build it first: npx vite build --outDir ${dist})`);
+  }
+  process.env.E2E_DIST = dist;
+  console.log(`bench on ${dist}`);
+  const chunks = readChunks();
+  const [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  try {
+    reportFirstScreen(await firstScreen(browser, backend, chunks), chunks);
+    await leaks(browser, backend);
+    await longList(browser, backend);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  printTable();
+}
+
+main().catch((err: unknown) => {
+  console.error(`\nthe bench run broke: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+  printTable();
+  process.exit(1);
+});

@@ -1,0 +1,399 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
+import { ConfigManager } from '../../cache/config_manager';
+import { DataManager } from '../../cache/data_manager';
+import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
+import { MyLoading } from '../../common/my_loading';
+import { Toast } from '../../common/toast';
+import { DepotSheet } from '../../depot/depot_sheet';
+import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
+import { BlindboxRequest } from '../../request/blindbox_request';
+import { eventBus } from '../../utility/event_bus';
+import { MyAudioPlayer } from '../../utility/my_audio_player';
+import type { UserModel } from '../../utility/model/user_model';
+import { Screen } from '../../utility/screen';
+import { Tool, type JsonMap } from '../../utility/tool';
+import type { TavrinModel } from '../model/tavrin_model';
+import { TavrinProductModel } from '../model/tavrin_product_model';
+import { HomeBoxDescView } from '../view/home_box_desc_view';
+import { HomeBoxFlipCard } from '../view/home_box_flip_card';
+import { prophetOfReply } from './home_box_draws';
+import { HomeBecomeProphesySheet } from './home_become_prophesy_sheet';
+import { HomeLianChouSheet } from './home_lian_chou_sheet';
+import { pushLazyPage } from './home_page_opener';
+import { HomePieceFallSheet } from './home_piece_fall_sheet';
+import { pushStage } from './home_stage_opener';
+import styles from './home_box_result_controller.module.css';
+
+export type StageCallback = (values: { userModel?: UserModel; buff_num?: number }) => void;
+
+export interface HomeBoxResultControllerProps {
+  isTrial?: boolean;
+  /** The draw reply's "data"; shared with the stage, which watches its "product_list". */
+  resultData?: JsonMap;
+  model?: TavrinModel;
+  /** "" for a free draw: no buttons for further draws. */
+  tradeNo: string;
+  prophet?: UserModel;
+  callback?: StageCallback;
+  /**
+   * Prophecy, redraw and recycle cards when the stage opened. The guards of
+   * the two cards read the session user's counters instead, which every
+   * reply's "base_data" keeps current.
+   */
+  cardCounts?: readonly number[];
+  /** Trial only: the one product to show. */
+  trialProducts?: readonly TavrinProductModel[];
+  /** Opens the depot sheet; the stage passes its own so that it can close it. */
+  showDepot?: () => void;
+}
+
+/** One drawn row: the product, its guarantee mark and its prophecy mark (only the number 1 counts). */
+export function readDrawnRow(json: unknown, redrawn = false): TavrinProductModel {
+  const map = Tool.getMap(json) ?? {};
+  const product = TavrinProductModel.fromJson(map);
+  if (map.is_luck === 1) product.isLuck = 1;
+  // A redraw's rows may mark the prophecy product under either key.
+  if (map.is_prophesy_product === 1 || (redrawn && map.prophesy_product_id === 1)) product.isProphesyProduct = 1;
+  return product;
+}
+
+/** The lowest grade number among the products (1 is the rarest); 100 when there are none. */
+export function bestQualityOf(products: readonly TavrinProductModel[]): number {
+  let best = 100;
+  for (const p of products) if (p.quality < best) best = p.quality;
+  return best;
+}
+
+/** The sound of the best grade drawn; nothing for anything else. */
+export function playGradeSound(quality: number): void {
+  if (quality === 1) void MyAudioPlayer.playCSAudio();
+  else if (quality === 2) void MyAudioPlayer.playSSAudio();
+  else if (quality === 3) void MyAudioPlayer.playXYAudio();
+  else if (quality === 4) void MyAudioPlayer.playPTAudio();
+}
+
+/** The dialogs an all-turned step announces. */
+interface Announcement {
+  prophesy: unknown;
+  piece: unknown;
+}
+
+function announcementOf(data: JsonMap | undefined): Announcement {
+  return { prophesy: data?.prophesy ?? null, piece: data?.piece ?? null };
+}
+
+function BigButton({ title, picture, onTap }: { title: string; picture: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.big} style={{ backgroundImage: `url("${picture}")` }} onClick={onTap}>
+      {title}
+    </button>
+  );
+}
+
+function SmallButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.small} onClick={onTap} aria-label={label}>
+      <img className={styles.smallIcon} src={icon} alt="" />
+      <span className={styles.smallLabel}>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The results of a draw, shown by the box-opening stage: the cards turn
+ * over, the best grade's sound plays, then what to do next.
+ */
+export function HomeBoxResultController(props: HomeBoxResultControllerProps): ReactNode {
+  const { isTrial = false, resultData, model, tradeNo, callback } = props;
+  const route = usePageRoute();
+  const isMounted = useMounted();
+
+  const [initial] = useState(() => {
+    if (isTrial) return { products: [...(props.trialProducts ?? [])], buffQuality: 0, buffNum: 0 };
+    const user = Tool.getMap(resultData?.blindbox_user) ?? {};
+    return {
+      products: Tool.getList(resultData?.product_list).map((row) => readDrawnRow(row)),
+      buffQuality: Tool.getInt(user.bd_buff_quality),
+      buffNum: Tool.getInt(user.bd_buff_num),
+    };
+  });
+  const [productList, setProductList] = useState<TavrinProductModel[]>(initial.products);
+  const { buffQuality, buffNum } = initial;
+  const [bestQuality, setBestQuality] = useState(() => bestQualityOf(initial.products));
+  // Each card's own delay, drawn when it is first laid out; a redrawn card turns at once.
+  const [delays] = useState(() => initial.products.map(() => Math.floor(Math.random() * 400)));
+  const [turns, setTurns] = useState(() => initial.products.map(() => 0));
+  const [allFlipped, setAllFlipped] = useState(false);
+
+  const allFlippedRef = useRef(false);
+  const flipCount = useRef(0);
+  const announcement = useRef<Announcement>(announcementOf(resultData));
+  const prophet = useRef<UserModel | undefined>(props.prophet);
+  const chongChouUsed = useRef(false);
+  const prophesyCardUsed = useRef(false);
+  /** Requests and confirm dialogs under way: taps meanwhile are ignored. */
+  const busy = useRef({ chongChou: false, prophesyCard: false, buying: false });
+  const listRef = useRef(productList);
+  listRef.current = productList;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    playGradeSound(bestQualityOf(initial.products));
+    // Nothing to turn: the buttons work at once.
+    if (!isTrial && initial.products.length === 0) void allTurned();
+    // Runs once, when the results first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function allTurned(): Promise<void> {
+    callback?.({ buff_num: buffNum });
+    if (ConfigManager.instance.funcOn === 1) {
+      const { prophesy, piece } = announcement.current;
+      if (prophesy !== null && prophesy !== undefined && isMounted()) await HomeBecomeProphesySheet.show(prophesy);
+      const pieces = Tool.getList(piece);
+      if (pieces.length > 0 && isMounted()) void HomePieceFallSheet.show(pieces);
+    }
+    allFlippedRef.current = true;
+    flipCount.current = 0;
+    if (isMounted()) setAllFlipped(true);
+  }
+
+  const onFaceUp = () => {
+    if (isTrial) return;
+    flipCount.current += 1;
+    if (flipCount.current < listRef.current.length) return;
+    flipCount.current = 0;
+    void allTurned();
+  };
+
+  /** Runs `fn` only once every card has turned. */
+  const whenTurned = (fn: () => void) => () => {
+    if (allFlippedRef.current) fn();
+  };
+
+  const showDepot = () => {
+    if (props.showDepot) props.showDepot();
+    else DepotSheet.show();
+  };
+
+  const backResult = () => AppNavigator.replaceAll('root');
+
+  /** Buying again: the new draw's products, then a new stage in place of this one. */
+  const getBuyProducts = (newTradeNo: string) => {
+    if (busy.current.buying) return;
+    busy.current.buying = true;
+    MyLoading.show();
+    void BlindboxRequest.getBuyProducts(newTradeNo, 0, (reply) => {
+      MyLoading.dismiss();
+      const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+      DataManager.instance.user.gold = Tool.getInt(data.gold);
+      eventBus.emit('EventUpdateDepot', undefined);
+      if (!isMounted()) return;
+      const user = DataManager.instance.user;
+      route.pop();
+      void pushStage({
+        isTrial: false,
+        resultData: data,
+        model,
+        tradeNo: newTradeNo,
+        prophet: prophetOfReply(data) ?? prophet.current,
+        callback,
+        cardCounts: [user.prophesyCardNum, user.chongChouCardNum, user.recycleCardNum],
+      });
+    })
+      .catch(() => MyLoading.dismiss())
+      .finally(() => {
+        busy.current.buying = false;
+      });
+  };
+
+  const buyOne = () => {
+    if (model) PaymentBoxSheet.show(model, 1, getBuyProducts);
+  };
+  const multiDraw = () => {
+    if (model) HomeLianChouSheet.show(model, buffNum, prophet.current ?? null, getBuyProducts);
+  };
+
+  const confirm = (key: 'chongChou' | 'prophesyCard', title: string, content: string, onOk: () => void) => {
+    busy.current[key] = true;
+    let sending = false;
+    void MyCustom2Dialog.show(
+      title,
+      () => {
+        sending = true;
+        onOk();
+      },
+      { content },
+    ).then(() => {
+      if (!sending) busy.current[key] = false;
+    });
+  };
+
+  const redrawCard = () => {
+    if (busy.current.chongChou) return;
+    if (listRef.current.length !== 1) {
+      Toast.show('当前不适合使用重抽卡');
+      return;
+    }
+    if (chongChouUsed.current) {
+      Toast.show('对不起，你已经使用重抽了');
+      return;
+    }
+    if (DataManager.instance.user.chongChouCardNum < 1) {
+      Toast.show('对不起，您没有重抽卡了');
+      return;
+    }
+    confirm('chongChou', '使用重抽卡', '是否使用重抽卡', () => {
+      MyLoading.show();
+      void BlindboxRequest.chongChou(tradeNo, (reply) => {
+        const data = Tool.getMap(reply.data) ?? {};
+        const newProphet = prophetOfReply(data);
+        if (newProphet) prophet.current = newProphet;
+        callback?.(newProphet ? { userModel: newProphet } : {});
+        const rows = Tool.getList(data.product_list);
+        if (resultData && rows.length > 0) {
+          const old = Tool.getList(resultData.product_list);
+          resultData.product_list = [rows[0], ...old.slice(1)];
+        }
+        const products = rows.map((row) => readDrawnRow(row, true));
+        // Only what this redraw brought is announced when its card has turned.
+        announcement.current = announcementOf(data);
+        chongChouUsed.current = true;
+        MyLoading.dismiss();
+        if (!isMounted()) return;
+        flipCount.current = 0;
+        setProductList(products);
+        const best = bestQualityOf(products);
+        setBestQuality(best);
+        playGradeSound(best);
+        setTurns((t) => t.map((n, i) => (i === 0 ? n + 1 : n)));
+      })
+        .catch(() => MyLoading.dismiss())
+        .finally(() => {
+          busy.current.chongChou = false;
+        });
+    });
+  };
+
+  const prophecyCard = () => {
+    if (busy.current.prophesyCard) return;
+    const user = DataManager.instance.user;
+    if (user.prophesyCardNum < 1) {
+      Toast.show('对不起，您没有预言卡了');
+      return;
+    }
+    if (prophet.current && prophet.current.uid > 0 && prophet.current.uid === user.uid) {
+      Toast.show('对不起，您已经是预言家了');
+      return;
+    }
+    if (prophesyCardUsed.current) {
+      Toast.show('对不起，您已经是使用了预言卡');
+      return;
+    }
+    confirm('prophesyCard', '使用预言卡', '是否使用预言卡', () => {
+      void BlindboxRequest.prophesyCard(tradeNo, (reply) => {
+        const data = Tool.getMap(reply.data) ?? {};
+        prophesyCardUsed.current = true;
+        const newProphet = prophetOfReply(data);
+        if (!newProphet) return;
+        prophet.current = newProphet;
+        callback?.({ userModel: newProphet });
+        if (isMounted()) void HomeBecomeProphesySheet.show(data.prophesy);
+      })
+        .catch(() => {})
+        .finally(() => {
+          busy.current.prophesyCard = false;
+        });
+    });
+  };
+
+  const openPiece = () =>
+    void pushLazyPage(async () => {
+      const { HomePieceController } = await import('./home_piece_controller');
+      return <HomePieceController backResult={backResult} />;
+    });
+  const openSynthesis = () =>
+    void pushLazyPage(async () => {
+      const { MineSynthesisController } = await import('../../mine/controller/mine_synthesis_controller');
+      return <MineSynthesisController />;
+    });
+
+  const width = Screen.width;
+  const cardWidth = productList.length === 1 ? width * 0.75 : (width - 40) / 3;
+  const funcOn = ConfigManager.instance.funcOn;
+  const recycle = bestQuality === 4 && DataManager.instance.funcRecovery !== 0;
+
+  let bottom: ReactNode;
+  if (isTrial) {
+    bottom = (
+      <div className={styles.trial}>
+        <div className={styles.trialText}>试玩结果仅供参考</div>
+        <button
+          type="button"
+          className={styles.trialButton}
+          style={{ width: width * 0.7, backgroundImage: 'url("images/home/home_button_db.png")' }}
+          onClick={() => route.pop()}
+        >
+          赶紧来把真的
+        </button>
+      </div>
+    );
+  } else if (tradeNo === '') {
+    bottom = <div className={styles.bottom} />;
+  } else {
+    bottom = (
+      <div className={styles.bottom} data-testid="result-bottom" data-active={allFlipped ? 'true' : 'false'}>
+        <HomeBoxDescView quality={buffQuality} num={buffNum} color="#FFFFFF" />
+        <div className={styles.bigRow}>
+          {recycle ? (
+            <>
+              <BigButton title="不喜欢，回收" picture="images/home/home_cj_yellow.png" onTap={whenTurned(showDepot)} />
+              <BigButton title="再来一次" picture="images/home/home_cj_blue.png" onTap={whenTurned(buyOne)} />
+            </>
+          ) : (
+            <>
+              <BigButton title="超值连抽" picture="images/home/home_cj_blue.png" onTap={whenTurned(multiDraw)} />
+              <BigButton title="再来一次" picture="images/home/home_cj_yellow.png" onTap={whenTurned(buyOne)} />
+            </>
+          )}
+        </div>
+        {funcOn !== 0 && (
+          <div className={styles.smallRow}>
+            <SmallButton label="兑换" icon="images/home/home_dh_button.png" onTap={whenTurned(openPiece)} />
+            <SmallButton label="合成" icon="images/home/home_hc_button.png" onTap={whenTurned(openSynthesis)} />
+            <SmallButton label="重抽" icon="images/home/home_cc_button.png" onTap={whenTurned(redrawCard)} />
+            {(!model || model.isProphesy !== 0) && <SmallButton label="预言" icon="images/home/home_yy_button.png" onTap={whenTurned(prophecyCard)} />}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      className={styles.page}
+      style={{ paddingTop: Screen.navigationBarHeight, paddingBottom: Screen.bottomSafeHeight }}
+      data-page="box-result"
+      data-all-flipped={allFlipped ? 'true' : 'false'}
+    >
+      <img className={styles.banner} src="images/box/box_gxhd.png" alt="" />
+      <div className={styles.cards}>
+        <div className={styles.cardBlock} style={{ maxWidth: productList.length === 1 ? undefined : cardWidth * 3 + 8 }}>
+          {productList.map((product, i) => (
+            <HomeBoxFlipCard
+              key={`${i}-${turns[i] ?? 0}`}
+              product={product}
+              width={cardWidth}
+              delay={turns[i] ? 0 : (delays[i] ?? 0)}
+              onFaceUp={onFaceUp}
+            />
+          ))}
+        </div>
+      </div>
+      {bottom}
+    </div>
+  );
+}

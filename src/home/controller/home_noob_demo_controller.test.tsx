@@ -1,0 +1,243 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../app/app_navigator';
+import { ConfigManager } from '../../cache/config_manager';
+import { DataManager } from '../../cache/data_manager';
+import { DepotSheet } from '../../depot/depot_sheet';
+import { EventBus, eventBus } from '../../utility/event_bus';
+import { MyAudioPlayer } from '../../utility/my_audio_player';
+import { TavrinProductModel } from '../model/tavrin_product_model';
+import { resetAnimationPlayers } from '../view/home_box_animations';
+import { holdRequests, openPage, tap } from './home_draw_test_kit';
+import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
+
+/** The SVGA player stand-in: 'ok' decodes and plays for one second, 'fail' cannot decode, 'silent' never reports its end. */
+const svga = vi.hoisted(() => ({ mode: 'ok' as 'ok' | 'fail' | 'silent', loads: [] as string[], played: [] as string[] }));
+
+vi.mock('svgaplayerweb', () => {
+  class Parser {
+    load(url: string, ok: (v: unknown) => void, fail: (e: Error) => void) {
+      svga.loads.push(url);
+      setTimeout(() => (svga.mode === 'fail' ? fail(new Error('cannot decode')) : ok({ url, frames: 30, FPS: 30 })), 10);
+    }
+  }
+  class Player {
+    loops = 0;
+    clearsAfterStop = true;
+    fillMode = 'Backward';
+    private video: { url: string } | null = null;
+    private done: (() => void) | null = null;
+    setVideoItem(v: { url: string }) {
+      this.video = v;
+    }
+    setContentMode() {}
+    stepToPercentage() {}
+    onFinished(cb: () => void) {
+      this.done = cb;
+    }
+    startAnimation() {
+      svga.played.push(this.video?.url ?? '');
+      if (svga.mode === 'ok') setTimeout(() => this.done?.(), 1000);
+    }
+    stopAnimation() {}
+    clear() {}
+  }
+  return { Parser, Player };
+});
+vi.mock('howler', () => ({ Howl: class {} }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
+
+const sounds: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  DataManager.reset();
+  ConfigManager.reset();
+  EventBus.reset();
+  AppNavigator.reset();
+  resetAnimationPlayers();
+  svga.mode = 'ok';
+  svga.loads.length = 0;
+  svga.played.length = 0;
+  sounds.length = 0;
+  holdRequests();
+  for (const name of ['playQHAudio', 'playDKAudio', 'playCSAudio', 'playSSAudio', 'playXYAudio', 'playPTAudio'] as const) {
+    vi.spyOn(MyAudioPlayer, name).mockImplementation(async () => {
+      sounds.push(name);
+    });
+  }
+});
+
+afterEach(() => {
+  act(() => AppNavigator.reset());
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const product = (id: number, quality: number, storehouseId: unknown = id + 100) => ({
+  id,
+  store_name: `商品${id}`,
+  image: `/p/${id}.png`,
+  quality,
+  storehouse_id: storehouseId,
+});
+
+function draw(): HomeNoobDemoControllerProps {
+  return {
+    isTrial: false,
+    resultData: { product_list: [product(1, 4, '9'), product(2, 3)], blindbox_user: { bd_buff_num: 5, bd_buff_quality: 2 } },
+    tradeNo: 'T1',
+    callback: vi.fn(),
+    cardCounts: [0, 0, 0],
+  };
+}
+
+async function openStage(props: HomeNoobDemoControllerProps) {
+  openPage(<div data-testid="under" />);
+  act(() => void AppNavigator.push(<HomeNoobDemoController {...props} />));
+  await wait(0);
+  return () => document.querySelector('[data-page="box-stage"]') as HTMLElement;
+}
+
+const state = (stage: () => HTMLElement) => stage().getAttribute('data-state');
+
+describe('box-opening stage', () => {
+  it('lets the box fall, then takes taps; refuses the back key and shows no back button until the results', async () => {
+    const stage = await openStage(draw());
+    expect(state(stage)).toBe('States.start');
+    await wait(20);
+    expect(svga.played).toEqual(['images/svga/huang_diaoluo.svga']);
+    expect(within(stage()).queryByRole('button', { name: '返回' })).toBeNull();
+    // Taps during the fall do nothing.
+    await tap(screen.getByTestId('stage-open-button'));
+    await tap(screen.getByTestId('stage-zone-inner-right'));
+    expect(state(stage)).toBe('States.start');
+    expect(AppNavigator.handleBack()).toBe(true);
+    expect(AppNavigator.depth).toBe(2);
+
+    await wait(1100);
+    expect(state(stage)).toBe('States.clickcomplete');
+    await tap(screen.getByTestId('stage-open-button'));
+    await tap(screen.getByTestId('stage-open-button'));
+    expect(state(stage)).toBe('States.openbox');
+    expect(sounds).toEqual(['playDKAudio']);
+    expect(AppNavigator.handleBack()).toBe(true);
+    await wait(1100);
+    // One opening only, then the white flash.
+    expect(svga.played.filter((p) => p.includes('baidong'))).toEqual(['images/svga/huang_baidong.svga']);
+    expect(screen.getByTestId('stage-flash')).toBeTruthy();
+    await wait(1000);
+    expect(state(stage)).toBe('States.opencomplete');
+    expect(screen.queryByTestId('stage-flash')).toBeNull();
+    expect(document.querySelector('[data-page="box-result"]')).toBeTruthy();
+    expect(within(stage()).getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByTestId('stage-gold').textContent).toBe('0');
+    expect(AppNavigator.handleBack()).toBe(true);
+    expect(AppNavigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['the open button: the yellow opening whatever the rune', 'stage-open-button', 'images/svga/huang_baidong.svga'],
+    ['a tap on the box: the opening of the rune chosen', 'stage-box', 'images/svga/lan_baidong.svga'],
+  ])('with blue selected, %s', async (_name, target, animation) => {
+    await openStage(draw());
+    await wait(1100);
+    await tap(screen.getByTestId('stage-zone-inner-right'));
+    expect(sounds).toEqual(['playQHAudio']);
+    await wait(400);
+    const stage = document.querySelector('[data-page="box-stage"]')!;
+    expect(stage.getAttribute('data-state')).toBe('States.clickcomplete');
+    expect(stage.getAttribute('data-rune')).toBe('1');
+    expect(stage.querySelector('img[data-current="true"]')!.getAttribute('src')).toBe('images/box/box_blue_box.png');
+    await tap(screen.getByTestId(target));
+    await wait(50);
+    expect(svga.played.at(-1)).toBe(animation);
+  });
+
+  it.each([
+    ['cannot be decoded', 'fail' as const],
+    ['never reports its end', 'silent' as const],
+  ])('reaches the results when an animation %s', async (_name, mode) => {
+    svga.mode = mode;
+    const stage = await openStage(draw());
+    await wait(3000);
+    expect(state(stage)).toBe('States.clickcomplete');
+    await tap(screen.getByTestId('stage-open-button'));
+    await wait(3000);
+    await wait(1000);
+    expect(state(stage)).toBe('States.opencomplete');
+  });
+
+  it('closes on "EventProductRecycle" naming a drawn item, the depot sheet first; other ids leave it open', async () => {
+    const close = vi.fn();
+    let open = true;
+    vi.spyOn(DepotSheet, 'show').mockImplementation(() => ({ close: () => ((open = false), close()), isOpen: () => open, closed: Promise.resolve() }));
+    await openStage(draw());
+    await wait(1100);
+    await tap(screen.getByTestId('stage-open-button'));
+    await wait(2200);
+    await tap(screen.getByRole('button', { name: '仓库' }));
+    // A page opened above the stage stays.
+    act(() => void AppNavigator.push(<div data-testid="above" />));
+    act(() => eventBus.emit('EventProductRecycle', [7]));
+    expect(AppNavigator.depth).toBe(3);
+    act(() => eventBus.emit('EventProductRecycle', [5, 9]));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(AppNavigator.depth).toBe(2);
+    expect(screen.getByTestId('above')).toBeTruthy();
+  });
+
+  it('matches depot ids given as text and ignores rows without one', () => {
+    const data = { product_list: [{ id: 1 }, { storehouse_id: '9' }] };
+    expect(showsAnyOf(data, [5, 9])).toBe(true);
+    expect(showsAnyOf(data, [7])).toBe(false);
+    expect(showsAnyOf(undefined, [0])).toBe(false);
+  });
+});
+
+describe('newcomer trial', () => {
+  const pool = () => [product(1, 4), product(2, 2), product(3, 4), product(4, 3)].map((p) => TavrinProductModel.fromJson(p));
+
+  it.each([
+    [0, 2],
+    [0.99, 4],
+  ])('picks among grades 1 to 3 only (random %f gives product %i)', (random, id) => {
+    expect(pickTrialProduct(pool(), () => random).map((p) => p.id)).toEqual([id]);
+  });
+
+  it('picks nothing from a pool without grades 1 to 3', () => {
+    expect(pickTrialProduct(pool().filter((p) => p.quality === 4))).toEqual([]);
+  });
+
+  it('has its back button from the first frame, lets the back key close it at any time, and shows one product', async () => {
+    await openStage({ isTrial: true, trialProducts: pool() });
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    await wait(1100);
+    await tap(screen.getByTestId('stage-open-button'));
+    await wait(2200);
+    const cards = screen.getAllByTestId('box-card');
+    expect(cards).toHaveLength(1);
+    expect(screen.getByText('试玩结果仅供参考')).toBeTruthy();
+    // Nothing was bought, nothing asked of the server.
+    expect(screen.queryByRole('button', { name: '仓库' })).toBeNull();
+    await wait(1500);
+    expect([2, 3]).toContain(Number(screen.getByTestId('box-card-face').getAttribute('data-quality')));
+    act(() => eventBus.emit('EventProductRecycle', [101]));
+    expect(AppNavigator.depth).toBe(2);
+    await tap(screen.getByRole('button', { name: '赶紧来把真的' }));
+    expect(AppNavigator.depth).toBe(1);
+  });
+
+  it('closes on the back key during the fall', async () => {
+    await openStage({ isTrial: true, trialProducts: pool() });
+    expect(AppNavigator.handleBack()).toBe(true);
+    expect(AppNavigator.depth).toBe(1);
+  });
+});

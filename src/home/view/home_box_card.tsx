@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { NetImage } from '../../common/net_image';
+import { Screen } from '../../utility/screen';
+import type { TavrinProductModel } from '../model/tavrin_product_model';
+import styles from './home_box_card.module.css';
+
+/** The card frame of each grade; other grades have none. */
+const FRAMES: Record<number, string> = {
+  1: 'images/box/box_cs_card.png',
+  2: 'images/box/box_ss_card.png',
+  3: 'images/box/box_xy_card.png',
+  4: 'images/box/box_pt_card.png',
+};
+
+/** The badge of a drawn product: the guarantee's, else the prophecy product's, else none. */
+export function cardBadge(model: TavrinProductModel): string | null {
+  if (model.isLuck === 1) return 'images/home/home_spsj.webp';
+  if (model.isProphesyProduct === 1) return 'images/home/home_yycgtx.webp';
+  return null;
+}
+
+/** The face of one drawn product's card, 3 wide to 4 high. */
+export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width: number }): ReactNode {
+  const frame = FRAMES[model.quality];
+  const badge = cardBadge(model);
+  const screenWidth = Screen.width || 390;
+  return (
+    <div
+      className={styles.card}
+      style={{ width, height: (width * 4) / 3, backgroundImage: frame ? `url("${frame}")` : undefined }}
+      data-testid="box-card-face"
+      data-quality={model.quality}
+    >
+      <div className={styles.picture} style={{ margin: width * 0.12, width: width * 0.76, height: width * 0.76 }}>
+        <NetImage src={model.getImage} width="100%" height="100%" fit="contain" lazy={false} />
+      </div>
+      <div
+        className={styles.name}
+        style={{ marginTop: width * 0.05, width: width * 0.6, height: width * 0.2, fontSize: (20 * width) / screenWidth }}
+      >
+        {model.storeName}
+      </div>
+      {badge && <img className={styles.badge} src={badge} alt="" style={{ width: width * 0.4 }} data-testid="box-card-badge" />}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { AppNavigator, useMounted } from '../../app/app_navigator';
+import { Settings } from '../../app/settings';
+import { MyLoading } from '../../common/my_loading';
+import { Toast } from '../../common/toast';
+import { WebController } from '../../common/web_controller';
+import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
+import type { GiftModel } from '../../home/model/gift_model';
+import { ItemModel } from '../../home/model/item_model';
+import { showSheet } from '../../home/view/home_sheet_frame';
+import { GiftBagRequest } from '../../request/gift_bag_request';
+import { eventBus } from '../../utility/event_bus';
+import { ModelFormatError } from '../../utility/model/model_format_error';
+import { PayModel } from '../../utility/model/pay_model';
+import { Price } from '../../utility/price';
+import { ShareManager } from '../../utility/share_manager';
+import { Tool, type JsonMap } from '../../utility/tool';
+import styles from './payment_select_sheet.module.css';
+
+const PAY_ROWS = [
+  { type: 2, name: '微信支付', icon: 'images/home/home_wechat.webp' },
+  { type: 3, name: '支付宝支付', icon: 'images/home/home_zfb.png' },
+] as const;
+
+/** The rewards of a "/GiftBag/getOrder" reply: pairs [type, amount]; an element that is not a pair is skipped. */
+export function readAwards(data: unknown): ItemModel[] {
+  const list = Tool.getList(Tool.getMap(data)?.awards);
+  const items: ItemModel[] = [];
+  for (const pair of list) {
+    if (!Array.isArray(pair) || pair.length < 2) continue;
+    const item = new ItemModel();
+    item.type = Tool.getString(pair[0]);
+    item.num = Tool.getInt(pair[1]);
+    items.push(item);
+  }
+  return items;
+}
+
+/** The data of a successful reply, or undefined when the call failed (the dispatcher has said why). */
+async function call(send: (success: (reply: { data: unknown }) => void) => Promise<unknown>): Promise<JsonMap | undefined> {
+  let data: JsonMap | undefined;
+  await send((reply) => {
+    data = Tool.getMap(reply.data) ?? {};
+  });
+  return data;
+}
+
+/**
+ * Pays through WeChat or Alipay. Resolves with the result, or with null when
+ * the payment app is missing (the service has said so and reports nothing).
+ */
+async function payThrough(model: PayModel): Promise<boolean | null> {
+  const share = ShareManager.instance;
+  const installed = model.payType === 2 ? await share.isWechatInstalled() : model.payType === 3 ? await share.isInstalledAlipay() : false;
+  return new Promise((resolve) => {
+    share.pay(model, resolve).then(
+      () => {
+        if (!installed) resolve(null);
+      },
+      () => resolve(null),
+    );
+  });
+}
+
+export interface GiftPurchase {
+  /** Whether the sheet is still on screen. */
+  isShown: () => boolean;
+  /** Closes the sheet. */
+  dismiss: () => void;
+}
+
+/**
+ * One purchase of a gift pack: the order, its payment when something is to
+ * pay, then the rewards. Resolves when all of it has ended, whatever the
+ * outcome, so the pay button can wait for it.
+ */
+export async function buyGift(gift: GiftModel, payType: number, callback: (() => void) | undefined, sheet: GiftPurchase): Promise<void> {
+  MyLoading.show();
+  const order = await call((ok) => GiftBagRequest.createOrder(payType, gift.id, ok));
+  if (!order) return;
+  const tradeNo = Tool.getString(order.trade_no);
+  if (Tool.getDouble(order.pay_price) > 0) {
+    MyLoading.dismiss();
+    if (order.pay_params === undefined || order.pay_params === null) return;
+    let model: PayModel;
+    try {
+      model = PayModel.fromJson(order.pay_params);
+    } catch (err) {
+      if (err instanceof ModelFormatError) return;
+      throw err;
+    }
+    model.payType = payType;
+    if ((await payThrough(model)) !== true) return;
+  }
+  eventBus.emit('EVentUpdateXunBao', undefined);
+  const result = await call((ok) => GiftBagRequest.getOrder(tradeNo, ok));
+  if (!result) return;
+  MyLoading.dismiss();
+  const items = readAwards(result);
+  callback?.();
+  if (sheet.isShown()) {
+    sheet.dismiss();
+    void HomeGiftBuySuccessSheet.show('购买成功', items);
+  }
+  Toast.show('购买成功');
+}
+
+function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; callback?: () => void; purchase: GiftPurchase }): ReactNode {
+  const isMounted = useMounted();
+  const [payType, setPayType] = useState(2);
+  const [busy, setBusy] = useState(false);
+  // Taps from the first one until its payment and rewards have ended are ignored.
+  const inFlight = useRef(false);
+
+  const pay = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    buyGift(gift, payType, callback, purchase)
+      .catch((err: unknown) => {
+        MyLoading.dismiss();
+        console.warn('gift purchase failed', err instanceof Error ? err.message : err);
+      })
+      .finally(() => {
+        inFlight.current = false;
+        if (isMounted()) setBusy(false);
+      });
+  };
+
+  const openAgreement = () => {
+    void AppNavigator.push(<WebController url={`${Settings.backendUrl}/pay_index.html`} title="支付服务协议" />);
+  };
+
+  return (
+    <div className={styles.panel} role="dialog" aria-label="请选择支付方式">
+      <button type="button" className={styles.close} aria-label="关闭" onClick={purchase.dismiss}>
+        ✕
+      </button>
+      <div className={styles.title}>请选择支付方式</div>
+      <div className={styles.divider} />
+      {PAY_ROWS.map((row) => (
+        <div key={row.type}>
+          <div role="radio" aria-checked={payType === row.type} className={styles.row} onClick={() => setPayType(row.type)}>
+            <img className={styles.payIcon} src={row.icon} alt="" />
+            <span className={styles.payName}>{row.name}</span>
+            <span className={payType === row.type ? `${styles.check} ${styles.checked}` : styles.check} aria-hidden="true" />
+          </div>
+          <div className={styles.divider} />
+        </div>
+      ))}
+      <div className={styles.agreement}>
+        <span className={`${styles.check} ${styles.checked} ${styles.small}`} aria-hidden="true" />
+        <span> 阅读并同意</span>
+        <span className={styles.link} role="link" onClick={openAgreement}>
+          《支付服务协议》
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.payButton}
+        style={{ backgroundImage: 'url("images/home/home_qzf_btn.png")' }}
+        aria-disabled={busy}
+        onClick={pay}
+      >
+        <span className={styles.payLabel}>去支付</span>
+        <span className={styles.payAmount}> ¥{Price.getprice(gift.price)}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The pay type of a gift pack, then its order, payment and rewards. */
+export class PaymentSelectSheet {
+  /** `callback` runs after a paid pack's rewards have arrived. Returns at once. */
+  static show(gift: GiftModel, callback?: () => void): void {
+    let handle: { isShown: () => boolean; dismiss: () => void } | null = null;
+    const purchase: GiftPurchase = {
+      isShown: () => handle?.isShown() ?? false,
+      dismiss: () => handle?.dismiss(),
+    };
+    handle = showSheet(() => <PaymentSelectBody gift={gift} callback={callback} purchase={purchase} />, { closeOnSwipe: true });
+  }
+}
