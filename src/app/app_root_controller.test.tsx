@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { Toast } from '../common/toast';
 import { AppPlatform } from '../platform/app_platform';
@@ -7,6 +7,11 @@ import { EventBus, eventBus } from '../utility/event_bus';
 import { AppBarrage } from './app_barrage';
 import { AppNavigator, NavigatorView, usePageRoute } from './app_navigator';
 import { AppRootController } from './app_root_controller';
+
+// The tab pages load as their own chunks; have them ready so no render is left pending after a test.
+beforeAll(async () => {
+  await Promise.all([import('../shop/shop_controller'), import('../depot/depot_controller'), import('../mine/controller/mine_controller')]);
+});
 
 beforeEach(() => {
   DataManager.reset();
@@ -16,10 +21,13 @@ beforeEach(() => {
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   act(() => AppNavigator.reset());
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 });
 
 function mountRoot() {
