@@ -661,6 +661,8 @@ async function longList(browser: Browser, backend: Backend): Promise<void> {
     const phase = async (way: 'touch' | 'wheel', run: number) => {
       const start = await page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, sel);
       let marquee = await marqueeOn();
+      // The pointer rests over the list: moving it on every step would add hit tests of its own.
+      if (way === 'wheel') await page.mouse.move(scroller.x, (scroller.top + scroller.bottom) / 2);
       await startFrames(page);
       const t0 = Date.now();
       while (Date.now() - t0 < scrollMs) {
@@ -669,7 +671,6 @@ async function longList(browser: Browser, backend: Backend): Promise<void> {
           await touchSwipe(cdp, scroller.x, fromY, toY, 200);
           await new Promise((r) => setTimeout(r, 60));
         } else {
-          await page.mouse.move(scroller.x, (scroller.top + scroller.bottom) / 2);
           await page.mouse.wheel(0, 400);
           await new Promise((r) => setTimeout(r, 16));
         }

@@ -289,7 +289,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
             width: b,
             height: bh + 30,
             top: H / 2 - (bh + 30) / 2,
-            visibility: currentState === States.click || currentState === States.clickcomplete ? 'visible' : 'hidden',
+            // The pictures stay in the page (loaded) while another state shows.
+            ...(currentState === States.click || currentState === States.clickcomplete ? {} : { opacity: 0, pointerEvents: 'none' }),
           }}
         >
           <button type="button" className={styles.box} style={{ width: b, height: bh }} onClick={() => openWith(BOX_LIST[index].animation)} aria-label="打开盲盒" data-testid="stage-box">

@@ -253,7 +253,8 @@ export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
   // Paid, or nothing was to pay (then the overlay stays until the opener's next reply).
   DataManager.instance.user.xunBaoOpenNum += purchase.count;
   eventBus.emit('EVentUpdateXunBao', undefined);
-  purchase.onPaid?.(tradeNo);
+  if (purchase.onPaid) purchase.onPaid(tradeNo);
+  else MyLoading.dismiss();
   return true;
 }
 
