@@ -48,7 +48,7 @@ try {
   }
   console.log('\n=== journeys');
   const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
-  const e2e = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=.e2e-out/journeys.tap', ...files], {
+  const e2e = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=.e2e-out/journeys.tap', ...files], {
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });
