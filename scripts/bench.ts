@@ -5,7 +5,8 @@
 //      comparing heap, window/document listeners and live timers before and after;
 //   3. long lists: the depot with 3000 items, scrolled by touch while frame times are recorded.
 // It is a report, not a test: it exits 0 whatever the figures, 1 only when the run itself broke.
-// Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--scroll-ms 3000] [--verbose]
+// Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--control 300 (0: none)]
+//      [--scroll-ms 3000] [--verbose]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -40,6 +41,7 @@ const dist = resolve(option('dist', 'dist'));
 const cycles = Number(option('cycles', '100'));
 const itemCount = Number(option('items', '3000'));
 const scrollMs = Number(option('scroll-ms', '3000'));
+const controlCount = Number(option('control', '300'));
 const verbose = process.argv.includes('--verbose');
 const PHONE = '13800138000';
 
@@ -234,12 +236,15 @@ function reportFirstScreen(r: FirstScreen, chunks: Map<string, Chunk>): void {
   for (const l of r.late) {
     console.log(`LATE CHUNK requested before the first tap: ${l.chunk.file} (${l.group}) at +${l.at} ms, ${l.beforeCards ? 'before' : 'after'} the cards showed`);
   }
-  table.push({
-    part: 'late chunks before 1st tap',
-    figure: r.late.length ? r.late.map((l) => `${l.chunk.name} (${l.group}, +${l.at} ms)`).join('; ') : 'none',
-    budget: 'none',
-    verdict: r.late.length ? 'FAIL' : 'pass',
-  });
+  const row = (part: string, list: FirstScreen['late']) =>
+    table.push({
+      part,
+      figure: list.length ? list.map((l) => `${l.chunk.name} (${l.group}, +${l.at} ms)`).join('; ') : 'none',
+      budget: 'none',
+      verdict: list.length ? 'FAIL' : 'pass',
+    });
+  row('late chunks until cards show', r.late.filter((l) => l.beforeCards));
+  row('late chunks later, before 1st tap', r.late.filter((l) => !l.beforeCards));
 }
 
 // ---------- 2. leaks ----------
@@ -367,6 +372,8 @@ interface LeakResult {
   cold: Snapshot;
   before: Snapshot;
   after: Snapshot;
+  /** Heap used after a forced GC, every 25 cycles. */
+  trend: string[];
 }
 
 async function leakRun(
@@ -381,14 +388,22 @@ async function leakRun(
   await cycle(0);
   await cycle(1);
   const before = await snapshot(page, cdp, scripts);
+  const trend = [`0: ${mb(before.heapUsed)}`];
   const t0 = Date.now();
   for (let i = 0; i < cycles; i++) {
     await cycle(i);
-    if ((i + 1) % 25 === 0) process.stdout.write(`  ${name}: ${i + 1}/${cycles}\n`);
+    if ((i + 1) % 25 === 0 && i + 1 < cycles) {
+      // The trend tells a leak (grows with every cycle) from caches filling once.
+      await page.waitForTimeout(500);
+      for (let k = 0; k < 2; k++) await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      trend.push(`${i + 1}: ${mb(heap.usedSize)}`);
+    }
   }
   const seconds = (Date.now() - t0) / 1000;
   const after = await snapshot(page, cdp, scripts);
-  return { name, cycles, seconds, cold, before, after };
+  trend.push(`${cycles}: ${mb(after.heapUsed)}`);
+  return { name, cycles, seconds, cold, before, after, trend };
 }
 
 function reportLeak(r: LeakResult): void {
@@ -396,7 +411,7 @@ function reportLeak(r: LeakResult): void {
   const growth = after.heapUsed - before.heapUsed;
   const line = (label: string, f: (s: Snapshot) => number | string) =>
     console.log(`  ${label.padEnd(26)} ${String(f(cold)).padStart(12)} ${String(f(before)).padStart(12)} ${String(f(after)).padStart(12)}`);
-  console.log(`${r.name}: ${r.cycles} cycles in ${r.seconds.toFixed(1)} s`);
+  console.log(`${r.name}: ${r.cycles} cycles in ${r.seconds.toFixed(1)} s; heap by cycle: ${r.trend.join(', ')}`);
   console.log(`  ${''.padEnd(26)} ${'cold'.padStart(12)} ${'before'.padStart(12)} ${'after'.padStart(12)}`);
   line('heap used', (s) => mb(s.heapUsed));
   line('DOM nodes', (s) => s.nodes);
@@ -560,14 +575,19 @@ function frameFigures(rec: FrameRecord) {
   };
 }
 
-async function longList(browser: Browser, backend: Backend): Promise<void> {
-  section(`3. Long list: the depot with ${itemCount} items`);
+/**
+ * The depot with `count` items: launch, opening the tab, then scrolling (`runs` runs of each way).
+ * A control run with a short list tells the cost of the list's length from the cost of its rows.
+ */
+async function longList(browser: Browser, backend: Backend, count: number, runs: number, control: boolean): Promise<void> {
+  const tag = control ? `control, ${count} items: ` : '';
+  section(control ? `3b. Control: the depot with ${count} items` : `3. Long list: the depot with ${count} items`);
   await backend.reset();
   const me = await loginToken(backend);
   giveDepotItems(
     backend,
     me.uid,
-    Array.from({ length: itemCount }, (_, k) => ({ sourceType: k % 10 === 9 ? 2 : 1 })),
+    Array.from({ length: count }, (_, k) => ({ sourceType: k % 10 === 9 ? 2 : 1 })),
   );
   const { context, page, cdp } = await openPhone(browser, backend, { token: me.token }, [LONGTASK_PROBE]);
   try {
@@ -586,7 +606,7 @@ async function longList(browser: Browser, backend: Backend): Promise<void> {
     );
     for (const t of launch.tasks) console.log(`  long task at +${ms(t.start)}: ${ms(t.duration)}`);
     table.push({
-      part: `long list: launch with ${itemCount} items`,
+      part: `long list: ${tag}launch with ${count} items`,
       figure: `cards at ${ms(cardsAt)}, ${launch.rows} hidden depot rows drawn, ${launch.tasks.length} long tasks, longest ${ms(launchLongest)}`,
       budget: 'report',
       verdict: '-',
@@ -607,7 +627,7 @@ async function longList(browser: Browser, backend: Backend): Promise<void> {
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSel, { timeout: 60000 });
     // All rows in, then the next frame painted.
     await page
-      .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [rowSel, itemCount] as const, {
+      .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [rowSel, count] as const, {
         timeout: 60000,
       })
       .catch(() => undefined);
@@ -646,7 +666,7 @@ async function longList(browser: Browser, backend: Backend): Promise<void> {
 
     const openLongest = openTasks.reduce((m, t) => Math.max(m, t.duration), 0);
     table.push({
-      part: `long list: depot open (${rows} rows)`,
+      part: `long list: ${tag}depot open (${rows} rows)`,
       figure: `${ms(openMs)} tap to paint, ${openTasks.length} long tasks, longest ${ms(openLongest)}`,
       budget: 'report',
       verdict: '-',
@@ -691,7 +711,7 @@ async function longList(browser: Browser, backend: Backend): Promise<void> {
       const r = [...runs].sort((a, b) => a.p95 - b.p95)[Math.floor(runs.length / 2)];
       const pass = r.moved > 0 && r.median <= BUDGET.medianFrameMs && r.p95 <= BUDGET.p95FrameMs;
       table.push({
-        part: `long list: ${label}`,
+        part: `long list: ${tag}${label}`,
         figure:
           `median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)}, long tasks ${r.longTasks}, ${Math.round(r.moved / rowHeight)} rows ` +
           `(median of ${runs.length} runs; p95s ${runs.map((x) => x.p95.toFixed(0)).join('/')})`,
@@ -699,16 +719,22 @@ async function longList(browser: Browser, backend: Backend): Promise<void> {
         verdict: r.moved <= 0 ? 'FAIL (no scroll)' : pass ? 'pass' : 'FAIL',
       });
     };
+    const repeat = async (way: 'touch' | 'wheel') => {
+      const out: Awaited<ReturnType<typeof phase>>[] = [];
+      for (let i = 1; i <= runs; i++) out.push(await phase(way, i));
+      return out;
+    };
     // While the launch's marquee banners still play over the page, then with the page alone.
+    if (control) await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
     const withMarquee = await marqueeOn();
     if (withMarquee) {
-      judge('scroll by touch, marquee playing', [await phase('touch', 1), await phase('touch', 2), await phase('touch', 3)]);
+      judge('scroll by touch, marquee playing', await repeat('touch'));
     }
     const waitFrom = Date.now();
     await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
     if (withMarquee) console.log(`marquee over after ${((Date.now() - waitFrom) / 1000).toFixed(1)} s more`);
-    judge('scroll by touch', [await phase('touch', 1), await phase('touch', 2), await phase('touch', 3)]);
-    judge('scroll by wheel', [await phase('wheel', 1), await phase('wheel', 2), await phase('wheel', 3)]);
+    judge('scroll by touch', await repeat('touch'));
+    judge('scroll by wheel', await repeat('wheel'));
   } finally {
     await context.close();
   }
@@ -738,7 +764,8 @@ async function main(): Promise<void> {
   try {
     reportFirstScreen(await firstScreen(browser, backend, chunks), chunks);
     await leaks(browser, backend);
-    await longList(browser, backend);
+    await longList(browser, backend, itemCount, 3, false);
+    if (controlCount > 0) await longList(browser, backend, controlCount, 1, true);
   } finally {
     await browser.close();
     await backend.close();

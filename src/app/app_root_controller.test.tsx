@@ -89,12 +89,17 @@ describe('root view', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps each tab mounted while another is shown', () => {
+  it('creates a tab page on its first visit and keeps each one mounted while another is shown', async () => {
     mountRoot();
     const home = document.querySelector('[data-tab="home"]');
-    act(() => screen.getByRole('tab', { name: '商城' }).click());
+    expect(document.querySelector('[data-tab="shop"]')?.childElementCount).toBe(0);
+    await act(async () => screen.getByRole('tab', { name: '商城' }).click());
+    const shop = document.querySelector('[data-tab="shop"]')?.firstElementChild;
+    expect(shop).toBeTruthy();
     expect(document.querySelector('[data-tab="home"]')).toBe(home);
     expect(home?.className).toContain('hidden');
+    await act(async () => screen.getByRole('tab', { name: '首页' }).click());
+    expect(document.querySelector('[data-tab="shop"]')?.firstElementChild).toBe(shop);
   });
 });
 

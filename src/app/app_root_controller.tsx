@@ -25,6 +25,9 @@ const DOUBLE_BACK_MS = 2000;
 /** The root view: four tab pages kept alive side by side over the bottom bar. */
 export function AppRootController(): ReactNode {
   const [current, setCurrent] = useState(0);
+  // A tab page is created on its first visit and then kept, so the first screen loads only the home tab.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
   const lastBack = useRef<number | null>(null);
 
   useEvent('EventUpdateMainTab', (index) => {
@@ -68,7 +71,7 @@ export function AppRootController(): ReactNode {
       <div className={styles.pages}>
         {pages.map((page, i) => (
           <div key={TABS[i].key} className={i === current ? styles.tab : `${styles.tab} ${styles.hidden}`} data-tab={TABS[i].key}>
-            <Suspense fallback={null}>{page}</Suspense>
+            {visited.has(i) && <Suspense fallback={null}>{page}</Suspense>}
           </div>
         ))}
       </div>
