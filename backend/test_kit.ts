@@ -12,14 +12,20 @@ export async function testServer(seed = 1): Promise<{ app: FastifyInstance; stat
   return buildServer({ testMode: true, seed });
 }
 
-export async function api(app: FastifyInstance, path: string, params: Record<string, unknown> = {}): Promise<Env> {
+/** Posts one call to "/Api" as the app encodes it; answers the HTTP status and the body as sent (still encoded). */
+export async function postWire(app: FastifyInstance, path: string, params: Record<string, unknown>): Promise<{ status: number; body: string }> {
   const res = await app.inject({
     method: 'POST',
     url: `/Api${path}`,
     payload: encodeWire(params),
     headers: { 'content-type': 'application/json; charset=utf-8' },
   });
-  if (res.statusCode !== 200) throw new Error(`${path} answered HTTP ${res.statusCode}`);
+  return { status: res.statusCode, body: res.body };
+}
+
+export async function api(app: FastifyInstance, path: string, params: Record<string, unknown> = {}): Promise<Env> {
+  const res = await postWire(app, path, params);
+  if (res.status !== 200) throw new Error(`${path} answered HTTP ${res.status}`);
   return decodeWire(res.body) as Env;
 }
 

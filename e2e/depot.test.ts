@@ -1,8 +1,8 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findProduct } from '../backend/catalogue';
-import { balances, giveDepotItems, openApp, screenshot, setup, type Backend } from './harness';
+import { balances, giveDepotItems, journeys, openApp, screenshot, testLogin, type Backend } from './harness';
 
 const PHONE = '13800138000';
 
@@ -31,26 +31,16 @@ function productOf(backend: Backend, uid: number, depotId: number) {
 const row = (page: Page, depotId: number) => depot(page).locator(`[data-depot-id="${depotId}"]`);
 
 describe('depot', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let teardown: () => Promise<void>;
+  const env = journeys();
 
-  before(async () => {
-    ({ browser, backend, teardown } = await setup());
-  });
-  after(async () => teardown());
-  beforeEach(async () => backend.reset());
-
-  async function login(): Promise<Login> {
-    return (await backend.test('login', { phone: PHONE })) as Login;
-  }
+  const login = (): Promise<Login> => testLogin(env.backend, PHONE);
 
   it('lists the goods; two of them exchanged for points leave the list, show under "已兑换" and add to the points', async () => {
     const me = await login();
-    const ids = giveDepotItems(backend, me.uid, [{}, {}, {}]);
-    const before = await balances(backend, me.uid);
-    const [first, , third] = ids.map((id) => productOf(backend, me.uid, id).recycled_stone);
-    const { context, page } = await openDepot(browser, backend, me);
+    const ids = giveDepotItems(env.backend, me.uid, [{}, {}, {}]);
+    const before = await balances(env.backend, me.uid);
+    const [first, , third] = ids.map((id) => productOf(env.backend, me.uid, id).recycled_stone);
+    const { context, page } = await openDepot(env.browser, env.backend, me);
     for (const id of ids) await row(page, id).waitFor();
     await screenshot(page, 'depot-list');
 
@@ -77,7 +67,7 @@ describe('depot', () => {
     await row(page, ids[1]).waitFor();
     await screenshot(page, 'depot-after-exchange');
 
-    const now = await balances(backend, me.uid);
+    const now = await balances(env.backend, me.uid);
     assert.equal(now.stone, before.stone + points);
 
     await depot(page).getByRole('button', { name: '已兑换', exact: true }).tap();
@@ -92,10 +82,10 @@ describe('depot', () => {
 
   it('recycles for gold while recycling is on; with it off there is no recycling tab, button or value', async () => {
     const me = await login();
-    const ids = giveDepotItems(backend, me.uid, [{}, {}]);
-    const before = await balances(backend, me.uid);
-    const gold = productOf(backend, me.uid, ids[1]).recycled_gold;
-    let { context, page } = await openDepot(browser, backend, me);
+    const ids = giveDepotItems(env.backend, me.uid, [{}, {}]);
+    const before = await balances(env.backend, me.uid);
+    const gold = productOf(env.backend, me.uid, ids[1]).recycled_gold;
+    let { context, page } = await openDepot(env.browser, env.backend, me);
     await row(page, ids[1]).tap();
     assert.match((await row(page, ids[1]).textContent()) ?? '', new RegExp(`可回收：${gold}金币`));
     await depot(page).getByRole('button', { name: '回收', exact: true }).tap();
@@ -107,7 +97,7 @@ describe('depot', () => {
     await ask.getByRole('button', { name: '回收', exact: true }).tap();
     await page.getByText('回收成功').waitFor();
     await row(page, ids[1]).waitFor({ state: 'detached' });
-    assert.equal((await balances(backend, me.uid)).gold, before.gold + gold);
+    assert.equal((await balances(env.backend, me.uid)).gold, before.gold + gold);
 
     await depot(page).getByRole('button', { name: '已回收', exact: true }).tap();
     const log = depot(page).getByTestId('depot-recycle-log');
@@ -116,9 +106,9 @@ describe('depot', () => {
     await screenshot(page, 'depot-recycle-log');
     await context.close();
 
-    await backend.switches({ funcRecovery: 0 });
+    await env.backend.switches({ funcRecovery: 0 });
     const again = await login();
-    ({ context, page } = await openDepot(browser, backend, again));
+    ({ context, page } = await openDepot(env.browser, env.backend, again));
     await row(page, ids[0]).waitFor();
     assert.equal(await depot(page).getByRole('button', { name: '已回收', exact: true }).count(), 0);
     assert.equal(await depot(page).getByRole('button', { name: '回收', exact: true }).count(), 0);
@@ -130,9 +120,9 @@ describe('depot', () => {
 
   it('an item that did not come from a box cannot be exchanged', async () => {
     const me = await login();
-    const [boxItem, made] = giveDepotItems(backend, me.uid, [{ sourceType: 1 }, { sourceType: 2 }]);
-    const before = await balances(backend, me.uid);
-    const { context, page } = await openDepot(browser, backend, me);
+    const [boxItem, made] = giveDepotItems(env.backend, me.uid, [{ sourceType: 1 }, { sourceType: 2 }]);
+    const before = await balances(env.backend, me.uid);
+    const { context, page } = await openDepot(env.browser, env.backend, me);
     await row(page, made).waitFor();
     assert.match((await row(page, made).textContent()) ?? '', /不支持回收、兑换、合成/);
     assert.match((await row(page, made).textContent()) ?? '', /合成/);
@@ -143,7 +133,7 @@ describe('depot', () => {
     await screenshot(page, 'depot-not-exchangeable');
     assert.equal(await page.getByRole('dialog', { name: '兑换积分' }).count(), 0);
     assert.equal(await row(page, made).getAttribute('aria-checked'), 'true');
-    assert.deepEqual(await balances(backend, me.uid), before);
+    assert.deepEqual(await balances(env.backend, me.uid), before);
     await context.close();
   });
 });

@@ -1,17 +1,11 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { findProduct } from '../backend/catalogue';
 import { ORDER_PENDING, findOrder } from '../backend/orders';
-import { openApp, pressBack, screenshot, setup, type Backend } from './harness';
+import { journeys, openApp, pressBack, screenshot, testLogin, type Backend, type TestSession } from './harness';
 
 const PHONE = '13800138000';
-
-interface Login {
-  sid: string;
-  token: string;
-  uid: number;
-}
 
 const top = (page: Page) => page.locator('[data-top="true"]');
 const stage = (page: Page) => page.locator('[data-page="box-stage"]').last();
@@ -81,25 +75,13 @@ async function playStage(page: Page, shots: string): Promise<string[]> {
 }
 
 describe('box draws', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let teardown: () => Promise<void>;
+  const env = journeys();
 
-  before(async () => {
-    ({ browser, backend, teardown } = await setup());
-  });
-  after(async () => teardown());
-  beforeEach(async () => backend.reset());
-
-  async function login(fields: Record<string, unknown> = {}): Promise<Login> {
-    const me = (await backend.test('login', { phone: PHONE })) as Login;
-    if (Object.keys(fields).length > 0) await backend.test('user', { uid: me.uid, fields });
-    return me;
-  }
+  const login = (fields: Record<string, unknown> = {}): Promise<TestSession> => testLogin(env.backend, PHONE, fields);
 
   it('three draws paid with a coupon, gold and WeChat Pay: the stage, the results, and the goods in the depot', async () => {
     const me = await login({ gold: 3000 });
-    const { context, page } = await openApp(browser, backend, { token: me.token });
+    const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
     const box = await openBoxPage(page);
     await box.getByRole('button', { name: '超值连抽' }).tap();
     await page.getByRole('dialog', { name: '超值连抽' }).getByRole('button', { name: '三发不重' }).tap();
@@ -126,7 +108,7 @@ describe('box draws', () => {
     await page.waitForTimeout(200);
     assert.equal(await stage(page).count(), 1);
     const names = await playStage(page, 'draw-paid');
-    const drawn = depotNames(backend, me.uid);
+    const drawn = depotNames(env.backend, me.uid);
     assert.equal(drawn.length, 3);
     assert.deepEqual(names, drawn.map((d) => d.name));
     assert.equal(await stage(page).getByTestId('stage-gold').textContent(), '0');
@@ -142,7 +124,7 @@ describe('box draws', () => {
 
   it('a payment cancelled in the cashier: the failure toast, the pending-payment page of the order, nothing drawn', async () => {
     const me = await login({ gold: 0 });
-    const { context, page } = await openApp(browser, backend, { token: me.token });
+    const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
     const box = await openBoxPage(page);
     await box.getByRole('button', { name: '一发入魂' }).tap();
     const sheet = page.getByRole('dialog', { name: '确认支付' });
@@ -158,17 +140,17 @@ describe('box draws', () => {
     await screenshot(page, 'draw-cancelled');
     const tradeNo = await pending.getAttribute('data-trade-no');
     assert.ok(tradeNo);
-    const user = backend.state().users.get(me.uid)!;
-    const order = findOrder(backend.state(), user, { tradeNo });
+    const user = env.backend.state().users.get(me.uid)!;
+    const order = findOrder(env.backend.state(), user, { tradeNo });
     assert.equal(order?.state, ORDER_PENDING, 'the pending page shows the unpaid order just placed');
-    assert.equal(depotNames(backend, me.uid).length, 0);
+    assert.equal(depotNames(env.backend, me.uid).length, 0);
     assert.equal(await page.locator('[data-page="box-stage"]').count(), 0);
     await context.close();
   });
 
   it('a redraw card on the results page: one request for a double tap, a new product, one card fewer', async () => {
     const me = await login();
-    const { context, page } = await openApp(browser, backend, { token: me.token });
+    const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
     const box = await openBoxPage(page);
     const redrawCount = async () => Number((await box.getByTestId('box-prop-card').filter({ hasText: '重抽卡' }).textContent())?.replace(/\D/g, ''));
     assert.equal(await redrawCount(), 3);
@@ -178,7 +160,7 @@ describe('box draws', () => {
     await page.getByRole('dialog', { name: '确认支付' }).getByRole('button', { name: /去支付/ }).tap();
     await stage(page).waitFor();
     const [before] = await playStage(page, 'draw-redraw');
-    const first = depotNames(backend, me.uid);
+    const first = depotNames(env.backend, me.uid);
     assert.equal(first.length, 1);
     assert.equal(before, first[0].name);
 
@@ -206,12 +188,12 @@ describe('box draws', () => {
     );
     await page.waitForTimeout(1300);
     await closeAnnouncements(page);
-    const after = depotNames(backend, me.uid);
+    const after = depotNames(env.backend, me.uid);
     assert.equal(requests.length, 1);
     assert.equal(after.length, 1);
     assert.notEqual(after[0].id, first[0].id);
     assert.equal(await stage(page).getByTestId('box-card-face').textContent(), after[0].name);
-    assert.equal(backend.state().users.get(me.uid)?.cards[2], 2);
+    assert.equal(env.backend.state().users.get(me.uid)?.cards[2], 2);
     await screenshot(page, 'draw-redraw-done');
 
     // A second redraw on the same page is refused here.
@@ -229,7 +211,7 @@ describe('box draws', () => {
   });
 
   it('the newcomer trial plays without buying and shows one product of grades 1 to 3', async () => {
-    const { context, page } = await openApp(browser, backend);
+    const { context, page } = await openApp(env.browser, env.backend);
     const calls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/Api/')) calls.push(new URL(r.url()).pathname);

@@ -1,21 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
 import { decodeWire } from '../backend/codec';
-import { newPhone, presetPreferences, screenshot, setup, waitForRoot, type Backend } from './harness';
+import { journeys, newPhone, presetPreferences, screenshot, waitForRoot } from './harness';
 
 describe('foundation', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let teardown: () => Promise<void>;
-
-  before(async () => {
-    ({ browser, backend, teardown } = await setup());
-  });
-  after(async () => teardown());
+  const env = journeys({ reset: false });
 
   it('the app posts getConfig through the real encoding and acts on the reply', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(env.browser);
     await presetPreferences(context, { isAgree: true });
     const page = await context.newPage();
     const posted: string[] = [];
@@ -26,7 +18,7 @@ describe('foundation', () => {
     page.on('response', async (res) => {
       if (res.url().endsWith('/Api/Config/getConfig')) replies.push(await res.text());
     });
-    await page.goto(backend.url);
+    await page.goto(env.backend.url);
     // the root view opens only once the configuration reply has been decoded and stored
     await waitForRoot(page);
     assert.equal(posted.length, 1);

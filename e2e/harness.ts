@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../backend/server';
 import { catalogue } from '../backend/catalogue';
+import { decodeWire, encodeWire } from '../backend/codec';
 import type { BackendState } from '../backend/state';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -107,6 +109,31 @@ export async function setup(): Promise<{ browser: Browser; backend: Backend; tea
   };
 }
 
+/** The browser and backend of the journeys of one describe, once its `before` has run. */
+export interface Journeys {
+  browser: Browser;
+  backend: Backend;
+}
+
+/**
+ * Called inside a describe: starts one browser and backend for its journeys
+ * and stops them after the last; the backend is reset before each journey
+ * unless `reset` is false.
+ */
+export function journeys(options: { reset?: boolean } = {}): Journeys {
+  const env = {} as Journeys;
+  let teardown: () => Promise<void> = async () => {};
+  before(async () => {
+    const started = await setup();
+    env.browser = started.browser;
+    env.backend = started.backend;
+    teardown = started.teardown;
+  });
+  after(async () => teardown());
+  if (options.reset ?? true) beforeEach(async () => env.backend.reset());
+  return env;
+}
+
 /** Stored preferences the app finds at its start (as Capacitor's web store keeps them). */
 export async function presetPreferences(context: BrowserContext, prefs: { isAgree?: boolean; token?: string; session?: string }): Promise<void> {
   await context.addInitScript((p) => {
@@ -132,10 +159,15 @@ export async function waitForRoot(page: Page): Promise<void> {
   await page.getByRole('tablist').waitFor({ timeout: 15000 });
 }
 
-/** A phone page with consent given, on the root view. */
-export async function openApp(browser: Browser, backend: Backend, prefs: { token?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone page with consent given, on the root view; `apps` as for `simApps`. */
+export async function openApp(
+  browser: Browser,
+  backend: Backend,
+  { apps, ...prefs }: { token?: string; apps?: { wechat?: boolean; alipay?: boolean } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhone(browser);
   await presetPreferences(context, { isAgree: true, ...prefs });
+  if (apps) await simApps(context, apps);
   const page = await context.newPage();
   await page.goto(backend.url);
   await waitForRoot(page);
@@ -155,6 +187,28 @@ export async function simApps(context: BrowserContext, apps: { wechat?: boolean;
     if (a.wechat !== undefined) localStorage.setItem('sim.wechatInstalled', a.wechat ? '1' : '0');
     if (a.alipay !== undefined) localStorage.setItem('sim.alipayInstalled', a.alipay ? '1' : '0');
   }, apps);
+}
+
+/** A session the stand-in opened for a phone without the app (test endpoint). */
+export interface TestSession {
+  sid: string;
+  token: string;
+  uid: number;
+}
+
+/** Logs `phone` in on the stand-in directly, then sets `fields` on its user when there are any. */
+export async function testLogin(backend: Backend, phone: string, fields: Record<string, unknown> = {}): Promise<TestSession> {
+  const session = (await backend.test('login', { phone })) as TestSession;
+  if (Object.keys(fields).length > 0) await backend.test('user', { uid: session.uid, fields });
+  return session;
+}
+
+/** Calls the stand-in's API directly through the app's encoding, for setting up a scene; answers the reply's data. */
+export async function callApi(backend: Backend, path: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${backend.url}/Api${path}`, { method: 'POST', body: encodeWire(params) });
+  const envelope = decodeWire(await res.text()) as { code: number; msg: string; data: Record<string, unknown> };
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
+  return envelope.data;
 }
 
 /** Logs in on the login page (already open) with the SMS code the stand-in sent; ends on the root view. */

@@ -1,22 +1,12 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { decodeWire, encodeWire } from '../backend/codec';
-import { openApp, screenshot, setup, type Backend } from './harness';
-
-/** Calls the stand-in's API directly, as the app would, for setting up a scene. */
-async function callApi(backend: Backend, path: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backend.url}/Api${path}`, { method: 'POST', body: encodeWire(params) });
-  const envelope = decodeWire(await res.text()) as { code: number; msg: string; data: Record<string, unknown> };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
-  return envelope.data;
-}
+import type { Page } from 'playwright-core';
+import { callApi, journeys, openApp, screenshot, testLogin, type Backend } from './harness';
 
 /** Makes a user the prophet of box series 1 with a prophecy card; answers the prophet's nickname. */
 async function makeProphet(backend: Backend): Promise<string> {
-  const login = (await backend.test('login', { phone: '13900000077' })) as { sid: string; uid: number };
   const nickname = '预言测试员';
-  await backend.test('user', { uid: login.uid, fields: { gold: 100000, nickname, cards: { '1': 1 } } });
+  const login = await testLogin(backend, '13900000077', { gold: 100000, nickname, cards: { '1': 1 } });
   const order = await callApi(backend, '/Blindbox/buy', { id: 1, buy_num: 1, is_gold: 1, pay_type: 2, coupon_id: 0, sid: login.sid });
   await callApi(backend, '/Blindbox/prophesyCard', { trade_no: order.trade_no, sid: login.sid });
   return nickname;
@@ -33,18 +23,10 @@ async function openBoxFromCard(page: Page, name: string): Promise<void> {
 }
 
 describe('home tab and box series page', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let teardown: () => Promise<void>;
-
-  before(async () => {
-    ({ browser, backend, teardown } = await setup());
-  });
-  after(async () => teardown());
-  beforeEach(async () => backend.reset());
+  const env = journeys();
 
   it('shows the banners, the categories with "全部" last and priced cards; each list keeps its place', async () => {
-    const { context, page } = await openApp(browser, backend);
+    const { context, page } = await openApp(env.browser, env.backend);
     await visibleCards(page).first().waitFor();
     assert.deepEqual(await categoryNames(page), ['潮玩手办', '数码好物', '美妆个护', '全部']);
     assert.ok((await page.getByTestId('home-banner').count()) >= 3);
@@ -100,8 +82,8 @@ describe('home tab and box series page', () => {
   });
 
   it('a card opens its series page; with "func_on" 1 the shortcuts and the prophet show', async () => {
-    const prophet = await makeProphet(backend);
-    const { context, page } = await openApp(browser, backend);
+    const prophet = await makeProphet(env.backend);
+    const { context, page } = await openApp(env.browser, env.backend);
     await page.getByTestId('home-shortcuts').waitFor();
     assert.deepEqual(await page.getByTestId('home-shortcuts').getByRole('button').allTextContents(), ['签到', '福利礼包', '预言家', '合成', '碎片商店']);
     await page.getByTestId('xun-bao-view').waitFor();
@@ -131,9 +113,9 @@ describe('home tab and box series page', () => {
   });
 
   it('with "func_on" 0 neither the shortcuts nor the prophet show', async () => {
-    await makeProphet(backend);
-    await backend.switches({ funcOn: 0 });
-    const { context, page } = await openApp(browser, backend);
+    await makeProphet(env.backend);
+    await env.backend.switches({ funcOn: 0 });
+    const { context, page } = await openApp(env.browser, env.backend);
     await visibleCards(page).first().waitFor();
     assert.equal(await page.getByTestId('home-shortcuts').count(), 0);
     assert.equal(await page.getByTestId('xun-bao-view').count(), 0);
@@ -149,7 +131,7 @@ describe('home tab and box series page', () => {
   });
 
   it('a banner of type 1 opens its series page, one of type 2 the in-app web page', async () => {
-    const { context, page } = await openApp(browser, backend);
+    const { context, page } = await openApp(env.browser, env.backend);
     const active = (type: number) => page.locator(`.adm-swiper-slide-active [data-testid="home-banner"][data-type="${type}"]`);
     await active(1).first().tap();
     const box = page.locator('[data-top="true"]');

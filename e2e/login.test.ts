@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { newPhone, presetPreferences, screenshot, setup, simApps, smsCode, storedPreference, waitForRoot, type Backend } from './harness';
+import type { Page } from 'playwright-core';
+import { journeys, openApp, screenshot, smsCode, storedPreference, waitForRoot } from './harness';
 
 const PHONE = '13912345678';
 
@@ -26,22 +26,10 @@ async function expectLoggedInOnHome(page: Page) {
 }
 
 describe('login', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let teardown: () => Promise<void>;
-
-  before(async () => {
-    ({ browser, backend, teardown } = await setup());
-  });
-  after(async () => teardown());
-  beforeEach(async () => backend.reset());
+  const env = journeys();
 
   it('by phone: checks the number and the agreement, counts down, logs in, and logs in again at the next start', async () => {
-    const context = await newPhone(browser);
-    await presetPreferences(context, { isAgree: true });
-    const page = await context.newPage();
-    await page.goto(backend.url);
-    await waitForRoot(page);
+    const { context, page } = await openApp(env.browser, env.backend);
     const login = await openLoginFromDepot(page);
     await screenshot(page, 'login-page');
 
@@ -59,12 +47,12 @@ describe('login', () => {
     await login.getByRole('button', { name: '59s' }).waitFor({ timeout: 5000 });
     await screenshot(page, 'login-countdown');
     // taps while it counts send nothing more
-    const first = await smsCode(backend, PHONE);
+    const first = await smsCode(env.backend, PHONE);
     const counting = login.getByRole('button', { name: /^\d+s$/ });
     assert.equal(await counting.getAttribute('aria-disabled'), 'true');
     await counting.tap({ force: true });
     await page.waitForTimeout(300);
-    assert.equal(await smsCode(backend, PHONE), first);
+    assert.equal(await smsCode(env.backend, PHONE), first);
 
     await login.getByPlaceholder('请输入短信验证码').fill(first);
     await login.getByRole('checkbox', { name: '同意协议' }).tap();
@@ -83,11 +71,7 @@ describe('login', () => {
   });
 
   it('by WeChat through the stand-in SDK and OAuth endpoints', async () => {
-    const context = await newPhone(browser);
-    await presetPreferences(context, { isAgree: true });
-    const page = await context.newPage();
-    await page.goto(backend.url);
-    await waitForRoot(page);
+    const { context, page } = await openApp(env.browser, env.backend);
     const login = await openLoginFromDepot(page);
     await login.getByText('其他登录方式').waitFor();
     const wechat = login.getByRole('button', { name: '微信登录' });
@@ -106,11 +90,7 @@ describe('login', () => {
   });
 
   it('refusing WeChat\'s consent leaves the login page as it was', async () => {
-    const context = await newPhone(browser);
-    await presetPreferences(context, { isAgree: true });
-    const page = await context.newPage();
-    await page.goto(backend.url);
-    await waitForRoot(page);
+    const { context, page } = await openApp(env.browser, env.backend);
     const login = await openLoginFromDepot(page);
     await login.getByRole('checkbox', { name: '同意协议' }).tap();
     await login.getByRole('button', { name: '微信登录' }).tap();
@@ -123,12 +103,7 @@ describe('login', () => {
   });
 
   it('hides WeChat login when WeChat is not installed', async () => {
-    const context = await newPhone(browser);
-    await presetPreferences(context, { isAgree: true });
-    await simApps(context, { wechat: false });
-    const page = await context.newPage();
-    await page.goto(backend.url);
-    await waitForRoot(page);
+    const { context, page } = await openApp(env.browser, env.backend, { apps: { wechat: false } });
     const login = await openLoginFromDepot(page);
     await login.getByRole('button', { name: '登录', exact: true }).waitFor();
     await page.waitForTimeout(300);

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, screenshot, setup, waitForRoot, type Backend } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { journeys, openApp, screenshot, testLogin, waitForRoot, type Backend } from './harness';
 
 /**
  * Journeys through the sheets of the box series page: the coupon choice of
@@ -12,11 +12,7 @@ import { openApp, screenshot, setup, waitForRoot, type Backend } from './harness
 const PHONE = '13800138000';
 const BOX = '星河萌宠系列';
 
-async function login(backend: Backend, fields: Record<string, unknown> = {}): Promise<{ token: string; uid: number }> {
-  const session = (await backend.test('login', { phone: PHONE })) as { token: string; uid: number };
-  if (Object.keys(fields).length > 0) await backend.test('user', { uid: session.uid, fields });
-  return session;
-}
+const login = (backend: Backend, fields: Record<string, unknown> = {}) => testLogin(backend, PHONE, fields);
 
 const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true });
 
@@ -45,19 +41,11 @@ async function payInCashier(page: Page): Promise<void> {
 const payButtonText = (sheet: Locator) => sheet.getByRole('button', { name: /去支付/ }).textContent();
 
 describe('sheets of the box series page', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let teardown: () => Promise<void>;
-
-  before(async () => {
-    ({ browser, backend, teardown } = await setup());
-  });
-  after(async () => teardown());
-  beforeEach(async () => backend.reset());
+  const env = journeys();
 
   it('chooses another coupon on the payment sheet, which changes the amount due', async () => {
-    const { token } = await login(backend, { gold: 0 });
-    const { context, page } = await openApp(browser, backend, { token });
+    const { token } = await login(env.backend, { gold: 0 });
+    const { context, page } = await openApp(env.browser, env.backend, { token });
     await openBox(page);
     await page.getByRole('button', { name: '一发入魂' }).tap();
     const pay = dialog(page, '确认支付');
@@ -102,8 +90,8 @@ describe('sheets of the box series page', () => {
   });
 
   it('shows "暂无优惠卷" on the row and "暂无优惠券" in the choice to a user without coupons', async () => {
-    const { token } = await login(backend, { gold: 0, items: [] });
-    const { context, page } = await openApp(browser, backend, { token });
+    const { token } = await login(env.backend, { gold: 0, items: [] });
+    const { context, page } = await openApp(env.browser, env.backend, { token });
     await openBox(page);
     await page.getByRole('button', { name: '一发入魂' }).tap();
     const pay = dialog(page, '确认支付');
@@ -118,8 +106,8 @@ describe('sheets of the box series page', () => {
   });
 
   it('buys five, one and three draws from the multi-draw sheet and reaches the opening stage', async () => {
-    const { token } = await login(backend, { gold: 0 });
-    const { context, page } = await openApp(browser, backend, { token });
+    const { token } = await login(env.backend, { gold: 0 });
+    const { context, page } = await openApp(env.browser, env.backend, { token });
     await openBox(page);
     for (const [title, count] of [
       ['五发不重', 5],
@@ -163,8 +151,8 @@ describe('sheets of the box series page', () => {
   });
 
   it('opens a grade of the pool and a product with its sanitised description', async () => {
-    const { token } = await login(backend);
-    const { context, page } = await openApp(browser, backend, { token });
+    const { token } = await login(env.backend);
+    const { context, page } = await openApp(env.browser, env.backend, { token });
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -214,8 +202,8 @@ describe('sheets of the box series page', () => {
   });
 
   it('explains a prop card, leads to the gift packs and buys one through the cashier', async () => {
-    const { token } = await login(backend);
-    const { context, page } = await openApp(browser, backend, { token });
+    const { token } = await login(env.backend);
+    const { context, page } = await openApp(env.browser, env.backend, { token });
     await openBox(page);
     const redraw = page.getByTestId('box-prop-card').filter({ hasText: '重抽卡' });
     const badgeBefore = await redraw.getByTestId('red-point').textContent();
@@ -286,7 +274,7 @@ describe('sheets of the box series page', () => {
 
     // the balances have changed: five more redraw cards on the page
     await redraw.getByTestId('red-point').filter({ hasText: /^8$/ }).waitFor();
-    const user = (await backend.test('user', { uid: 1, fields: {} })) as { user: { gold: number; items_num: Record<string, number> } };
+    const user = (await env.backend.test('user', { uid: 1, fields: {} })) as { user: { gold: number; items_num: Record<string, number> } };
     assert.equal(user.user.gold, 8800 + 32800);
     assert.equal(user.user.items_num['2'], 3 + 5);
     await screenshot(page, 'sheets-box-after-gift');
@@ -294,8 +282,8 @@ describe('sheets of the box series page', () => {
   });
 
   it('shows a draw announcement over the home tab and over a pushed page, letting taps through', async () => {
-    const { token } = await login(backend);
-    const { context, page } = await openApp(browser, backend, { token });
+    const { token } = await login(env.backend);
+    const { context, page } = await openApp(env.browser, env.backend, { token });
     const banner = page.getByTestId('barrage');
     await banner.getByTestId('barrage-text').waitFor({ timeout: 15000 });
     const text = (await banner.getByTestId('barrage-text').textContent()) ?? '';

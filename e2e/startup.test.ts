@@ -1,23 +1,14 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { newPhone, presetPreferences, pressBack, screenshot, setup, storedPreference, waitForRoot, type Backend } from './harness';
+import { journeys, newPhone, presetPreferences, pressBack, screenshot, storedPreference, testLogin, waitForRoot } from './harness';
 
 describe('start-up and root view', () => {
-  let browser: Browser;
-  let backend: Backend;
-  let teardown: () => Promise<void>;
-
-  before(async () => {
-    ({ browser, backend, teardown } = await setup());
-  });
-  after(async () => teardown());
-  beforeEach(async () => backend.reset());
+  const env = journeys();
 
   it('asks for consent on the first start only; "同意" leads to the four tabs', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(env.browser);
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(env.backend.url);
     const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
     await dialog.waitFor();
     await screenshot(page, 'startup-consent');
@@ -39,9 +30,9 @@ describe('start-up and root view', () => {
   });
 
   it('"《服务协议》" opens the in-app page above the dialog; back returns to it', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(env.browser);
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(env.backend.url);
     const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
     await dialog.getByRole('button', { name: '《服务协议》' }).tap();
     await page.getByRole('heading', { name: '服务协议' }).waitFor();
@@ -54,25 +45,25 @@ describe('start-up and root view', () => {
   });
 
   it('a failed configuration shows the retry dialog; "确定" once it answers reaches the root view', async () => {
-    await backend.switches({ configFail: true });
-    const context = await newPhone(browser);
+    await env.backend.switches({ configFail: true });
+    const context = await newPhone(env.browser);
     await presetPreferences(context, { isAgree: true });
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(env.backend.url);
     await page.getByText('QuilloZentel初始化失败，请重试！').waitFor();
     await screenshot(page, 'startup-config-failed');
-    await backend.switches({ configFail: false });
+    await env.backend.switches({ configFail: false });
     await page.getByRole('button', { name: '确定' }).tap();
     await waitForRoot(page);
     await context.close();
   });
 
   it('"version_error" 1 shows the version dialog and no root view', async () => {
-    await backend.switches({ versionError: 1 });
-    const context = await newPhone(browser);
+    await env.backend.switches({ versionError: 1 });
+    const context = await newPhone(env.browser);
     await presetPreferences(context, { isAgree: true });
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(env.backend.url);
     await page.getByRole('button', { name: '去下载' }).waitFor();
     await page.waitForTimeout(300);
     assert.equal(await page.getByRole('tablist').count(), 0);
@@ -80,10 +71,10 @@ describe('start-up and root view', () => {
   });
 
   it('logged out, "仓库" opens the login page and the bar keeps its tab', async () => {
-    const context = await newPhone(browser);
+    const context = await newPhone(env.browser);
     await presetPreferences(context, { isAgree: true });
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(env.backend.url);
     await waitForRoot(page);
     await page.getByRole('tab', { name: '仓库' }).tap();
     await page.locator('[data-page="login"]').waitFor();
@@ -97,11 +88,11 @@ describe('start-up and root view', () => {
   });
 
   it('a stored token logs in automatically; a rejected one opens the root view logged out and is kept', async () => {
-    const { token } = (await backend.test('login', { phone: '13800138000' })) as { token: string };
-    const context = await newPhone(browser);
+    const { token } = await testLogin(env.backend, '13800138000');
+    const context = await newPhone(env.browser);
     await presetPreferences(context, { isAgree: true, token });
     const page = await context.newPage();
-    await page.goto(backend.url);
+    await page.goto(env.backend.url);
     await waitForRoot(page);
     await page.getByRole('tab', { name: '仓库' }).tap();
     await page.waitForTimeout(400);
@@ -109,10 +100,10 @@ describe('start-up and root view', () => {
     assert.notEqual(await storedPreference(page, 'session'), null);
     await context.close();
 
-    const rejected = await newPhone(browser);
+    const rejected = await newPhone(env.browser);
     await presetPreferences(rejected, { isAgree: true, token: 'no-such-token' });
     const page2 = await rejected.newPage();
-    await page2.goto(backend.url);
+    await page2.goto(env.backend.url);
     await waitForRoot(page2);
     await page2.getByRole('tab', { name: '仓库' }).tap();
     await page2.locator('[data-page="login"]').waitFor();

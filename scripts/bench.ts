@@ -6,7 +6,7 @@
 //   3. long lists: the depot with 3000 items, scrolled by touch while frame times are recorded.
 // It is a report, not a test: it exits 0 whatever the figures, 1 only when the run itself broke.
 // Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--control 300 (0: none)]
-//      [--scroll-ms 3000] [--verbose]
+//      [--scroll-ms 3000] [--verbose] [--only lists (run part 3 alone)]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -43,6 +43,7 @@ const itemCount = Number(option('items', '3000'));
 const scrollMs = Number(option('scroll-ms', '3000'));
 const controlCount = Number(option('control', '300'));
 const verbose = process.argv.includes('--verbose');
+const only = option('only', '');
 const PHONE = '13800138000';
 
 /** Budgets (see the design notes); the frame limits are what reads as smooth on a 60 Hz screen. */
@@ -762,8 +763,10 @@ async function main(): Promise<void> {
   const chunks = readChunks();
   const [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
   try {
-    reportFirstScreen(await firstScreen(browser, backend, chunks), chunks);
-    await leaks(browser, backend);
+    if (only !== 'lists') {
+      reportFirstScreen(await firstScreen(browser, backend, chunks), chunks);
+      await leaks(browser, backend);
+    }
     await longList(browser, backend, itemCount, 3, false);
     if (controlCount > 0) await longList(browser, backend, controlCount, 1, true);
   } finally {

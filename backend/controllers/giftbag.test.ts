@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { gunzipSync } from 'node:zlib';
 import { buildServer } from '../server';
-import { decodeWire, encodeWire } from '../codec';
+import { decodeWire } from '../codec';
+import { postWire } from '../test_kit';
 import { newUserState, type BackendState, type UserState } from '../state';
 import { orderedKeys, parseOrderedJson } from '../../src/http/ordered_json';
 import { giftConfig, giftOrders } from './giftbag';
@@ -14,13 +15,8 @@ let st: BackendState;
 let me: UserState;
 
 async function post(path: string, params: Record<string, unknown>, sid = 'sid-me') {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/Api${path}`,
-    payload: encodeWire({ ...params, sid }),
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
-  expect(res.statusCode).toBe(200);
+  const res = await postWire(app, path, { ...params, sid });
+  expect(res.status).toBe(200);
   return res.body;
 }
 

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { decodeWire, encodeWire } from '../codec';
+import { decodeWire } from '../codec';
+import { postWire } from '../test_kit';
 import type { BackendState } from '../state';
 import { simulateWechatLogin } from '../wechat';
 
 type Env = Record<string, unknown> & { code: number; msg: string; data: Record<string, unknown> };
 
 async function api(app: FastifyInstance, path: string, params: Record<string, unknown>): Promise<Env> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/Api${path}`,
-    payload: encodeWire(params),
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
-  expect(res.statusCode).toBe(200);
+  const res = await postWire(app, path, params);
+  expect(res.status).toBe(200);
   return decodeWire(res.body) as Env;
 }
 

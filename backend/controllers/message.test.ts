@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { decodeWire, encodeWire } from '../codec';
+import { decodeWire } from '../codec';
+import { postWire } from '../test_kit';
 import { catalogue, type ProductSeed } from '../catalogue';
 import { newUserState, type BackendState, type DepotItem, type UserState } from '../state';
 
@@ -30,12 +31,7 @@ function product(id: number, quality: number): ProductSeed {
 }
 
 async function fetchMessages(sid = 'sid-me'): Promise<Msg[]> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/Api/Message/getOverallMsg',
-    payload: encodeWire({ sid }),
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
+  const res = await postWire(app, '/Message/getOverallMsg', { sid });
   const env = decodeWire(res.body) as { code: number; data: Msg[] };
   expect(env.code).toBe(200);
   expect(Array.isArray(env.data)).toBe(true);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server';
-import { decodeWire, encodeWire } from '../codec';
+import { decodeWire } from '../codec';
+import { postWire } from '../test_kit';
 import { catalogue, type ProductSeed } from '../catalogue';
 import { newUserState, type BackendState, type DepotItem, type UserState } from '../state';
 import { seedDepot } from '../depot';
@@ -32,13 +33,8 @@ let me: UserState;
 let other: UserState;
 
 async function api(path: string, params: Record<string, unknown> = {}, sid = 'sid-me'): Promise<Env> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/Api${path}`,
-    payload: encodeWire({ ...params, sid }),
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
-  expect(res.statusCode).toBe(200);
+  const res = await postWire(app, path, { ...params, sid });
+  expect(res.status).toBe(200);
   return decodeWire(res.body) as Env;
 }
 

@@ -2,24 +2,16 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../app/app_navigator';
 import { DataManager } from '../cache/data_manager';
-import { MyLoading } from '../common/my_loading';
-import { Toast } from '../common/toast';
-import { EventBus, eventBus } from '../utility/event_bus';
+import { eventBus } from '../utility/event_bus';
 import { DepotController } from './depot_controller';
 import { DepotSheet } from './depot_sheet';
-import { depotRow, holdRequests, ok, openPage, sentTo, tap, type Sent } from './depot_test_kit';
+import { depotRow, ok, openPage, sentTo, tap, startDepotTest, type Sent } from './depot_test_kit';
 
 const LIST = '/Storehouse/getStorehouse';
 let sent: Sent[];
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  MyLoading.dismiss();
-  DataManager.instance.user.uid = 7;
-  sent = holdRequests();
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  sent = startDepotTest();
 });
 
 afterEach(() => {

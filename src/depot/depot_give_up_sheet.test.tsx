@@ -5,24 +5,18 @@ import { DataManager } from '../cache/data_manager';
 import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
 import { TavrinProductModel } from '../home/model/tavrin_product_model';
-import { EventBus, eventBus } from '../utility/event_bus';
+import { eventBus } from '../utility/event_bus';
 import { DepotExchangeSheet } from './depot_exchange_sheet';
 import { DepotRecycleSheet } from './depot_recycle_sheet';
-import { depotRow, holdRequests, ok, openPage, refused, sentTo, tap, type Sent } from './depot_test_kit';
+import { depotRow, ok, openPage, refused, sentTo, tap, startDepotTest, type Sent } from './depot_test_kit';
 
 let sent: Sent[];
 let events: [string, unknown][];
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  MyLoading.dismiss();
-  DataManager.instance.user.uid = 7;
+  sent = startDepotTest();
   DataManager.instance.user.stone = 11;
   DataManager.instance.user.gold = 22;
-  sent = holdRequests();
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
   events = [];
   eventBus.on('EventUpdateDepot', (v) => events.push(['EventUpdateDepot', v]));
   eventBus.on('EventProductRecycle', (v) => events.push(['EventProductRecycle', v]));

@@ -2,24 +2,17 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../app/app_navigator';
 import { DataManager } from '../cache/data_manager';
-import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
-import { EventBus, eventBus } from '../utility/event_bus';
+import { eventBus } from '../utility/event_bus';
 import { DepotPickupController } from './depot_pickup_controller';
-import { depotRow, holdRequests, ok, openPage, refused, sentTo, tap, type Sent } from './depot_test_kit';
+import { depotRow, ok, openPage, refused, sentTo, tap, startDepotTest, type Sent } from './depot_test_kit';
 
 const LIST = '/Storehouse/getStorehouse';
 let sent: Sent[];
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  MyLoading.dismiss();
-  DataManager.instance.user.uid = 7;
+  sent = startDepotTest();
   DataManager.instance.funcRecovery = 1;
-  sent = holdRequests();
-  vi.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,26 +1,25 @@
-import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { ReactElement } from 'react';
-import { AppNavigator, NavigatorView } from '../app/app_navigator';
-import { BaseModel } from '../http/base_model';
-import { DioManager } from '../http/dio_manager';
+import { AppNavigator } from '../app/app_navigator';
+import { DataManager } from '../cache/data_manager';
+import { MyLoading } from '../common/my_loading';
+import { Toast } from '../common/toast';
+import { holdRequests, type Sent } from '../test_kit';
+import { EventBus } from '../utility/event_bus';
 
-/** Test helpers of the depot pages: a backend that answers when told to. */
+/** Test helpers of the depot pages: the shared kit, their common start and the rows the depot lists. */
 
-export interface Sent {
-  path: string;
-  params: Record<string, unknown>;
-  answer: (reply: BaseModel) => Promise<void>;
-}
+export * from '../test_kit';
 
-export function ok(data: unknown): BaseModel {
-  const m = BaseModel.of(200, '');
-  m.data = data;
-  return m;
-}
-
-export function refused(msg = '失败', code = 201): BaseModel {
-  return BaseModel.of(code, msg);
+/** Fresh stores and navigator, user 7 logged in, toasts silenced; answers the held requests. */
+export function startDepotTest(): Sent[] {
+  DataManager.reset();
+  EventBus.reset();
+  AppNavigator.reset();
+  MyLoading.dismiss();
+  DataManager.instance.user.uid = 7;
+  const sent = holdRequests();
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  return sent;
 }
 
 /** A depot row as "/Storehouse/getStorehouse" sends it. */
@@ -36,42 +35,4 @@ export function depotRow(id: number, fields: Record<string, unknown> = {}): Reco
     create_time: 1700000000,
     ...fields,
   };
-}
-
-/** Every request waits in `sent` until the test answers it. */
-export function holdRequests(): Sent[] {
-  const sent: Sent[] = [];
-  vi.spyOn(DioManager.instance, 'post').mockImplementation(
-    (path, params) =>
-      new Promise<BaseModel>((resolve) => {
-        sent.push({
-          path,
-          params: { ...params },
-          answer: async (reply) => {
-            await act(async () => {
-              resolve(reply);
-            });
-          },
-        });
-      }),
-  );
-  return sent;
-}
-
-/** The requests sent to `path`, oldest first. */
-export function sentTo(sent: Sent[], path: string): Sent[] {
-  return sent.filter((s) => s.path === path);
-}
-
-/** Mounts the navigator with `page` as its only page. */
-export function openPage(page: ReactElement) {
-  const view = render(<NavigatorView />);
-  act(() => AppNavigator.replaceAll(page));
-  return view;
-}
-
-export async function tap(el: Element): Promise<void> {
-  await act(async () => {
-    (el as HTMLElement).click();
-  });
 }

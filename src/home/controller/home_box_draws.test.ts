@@ -9,7 +9,7 @@ import { TavrinModel } from '../model/tavrin_model';
 import { XunBaoModel } from '../model/xun_bao_model';
 import { createHomeBoxDraws, type HomeBoxDrawContext } from './home_box_draws';
 import { HomeBoxPageState, type HomeBoxControllerProps } from './home_box_state';
-import { holdRequests, ok, refused, sentTo, type Sent } from './home_draw_test_kit';
+import { holdRequests, ok, refused, sentTo, type Sent } from '../../test_kit';
 import { pushStage } from './home_stage_opener';
 
 vi.mock('./home_stage_opener', () => ({ pushStage: vi.fn(async () => {}) }));

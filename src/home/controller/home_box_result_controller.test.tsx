@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
@@ -12,7 +12,7 @@ import { UserModel } from '../../utility/model/user_model';
 import { TavrinModel } from '../model/tavrin_model';
 import { HomeBecomeProphesySheet } from './home_become_prophesy_sheet';
 import { HomeBoxResultController, type HomeBoxResultControllerProps } from './home_box_result_controller';
-import { holdRequests, ok, openPage, refused, sentTo, tap, type Sent } from './home_draw_test_kit';
+import { closePages, holdRequests, ok, openPage, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { HomePieceFallSheet } from './home_piece_fall_sheet';
 import { pushStage } from './home_stage_opener';
 
@@ -53,18 +53,7 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function wait(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+afterEach(closePages);
 
 const row = (id: number, quality: number, extra: Record<string, unknown> = {}) => ({
   id,

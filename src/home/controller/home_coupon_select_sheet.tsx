@@ -5,6 +5,7 @@ import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { configValueText, itemEntry } from '../model/item_model';
 import { showSheet } from '../view/home_sheet_frame';
+import parts from '../../common/sheet_parts.module.css';
 import styles from './home_coupon_select_sheet.module.css';
 
 /** The choice reported back: a position in the offered list (-1 none) and the coupon's value in yuan (0 none). */
@@ -48,7 +49,7 @@ function HomeCouponSelectBody({
 
   return (
     <div className={styles.panel} style={{ height: Screen.height * 0.65 }} role="dialog" aria-label="优惠卷">
-      <button type="button" className={styles.close} aria-label="关闭" onClick={dismiss}>
+      <button type="button" className={parts.close} aria-label="关闭" onClick={dismiss}>
         ✕
       </button>
       <div className={styles.title}>优惠卷</div>
@@ -77,7 +78,7 @@ function HomeCouponSelectBody({
                   <div className={styles.expires}>{c.expires}</div>
                   <div className={styles.scope}>全部盲盒可用</div>
                 </div>
-                <span className={i === selected ? `${styles.check} ${styles.checked}` : styles.check} aria-hidden="true" />
+                <span className={i === selected ? `${parts.check} ${parts.checked}` : parts.check} aria-hidden="true" />
               </div>
             ))}
           </div>

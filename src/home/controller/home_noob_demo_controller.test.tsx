@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
@@ -8,7 +8,7 @@ import { EventBus, eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { TavrinProductModel } from '../model/tavrin_product_model';
 import { resetAnimationPlayers } from '../view/home_box_animations';
-import { holdRequests, openPage, tap } from './home_draw_test_kit';
+import { closePages, holdRequests, openPage, tap, wait } from '../../test_kit';
 import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
 
 /** The SVGA player stand-in: 'ok' decodes and plays for one second, 'fail' cannot decode, 'silent' never reports its end. */
@@ -68,18 +68,7 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function wait(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+afterEach(closePages);
 
 const product = (id: number, quality: number, storehouseId: unknown = id + 100) => ({
   id,

@@ -27,11 +27,7 @@ export const ITEMS_CONFIG = {
   '10': { name: '10元优惠券', item_type: 5, effective_value: 10, extra_num: 30, limit_value: 30 },
 };
 
-export function ok(data: unknown): BaseModel {
-  const m = BaseModel.of(200, '');
-  m.data = data;
-  return m;
-}
+export { ok } from '../../test_kit';
 
 export function failed(msg: string, code = 201): BaseModel {
   return BaseModel.of(code, msg);

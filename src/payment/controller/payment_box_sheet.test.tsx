@@ -5,7 +5,7 @@ import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../home/controller/home_draw_test_kit';
+import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { TavrinModel } from '../../home/model/tavrin_model';
 import { EventBus, eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../utility/share_manager';

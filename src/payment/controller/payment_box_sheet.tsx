@@ -20,6 +20,9 @@ import { PayModel } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../utility/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
+import parts from '../../common/sheet_parts.module.css';
+import { PayCheck, PayMethodRows } from './pay_method_rows';
+import shared from './pay_sheet.module.css';
 import styles from './payment_box_sheet.module.css';
 
 /** Item type of coupons in "/Items/getUserItems". */
@@ -28,11 +31,6 @@ const COUPON_TYPE = 5;
 export const PAY_FAILED_TEXT = '对不起，支付失败，请重新支付!';
 /** A reply that asks for payment without saying how to pay. */
 export const NO_PAY_PARAMS_TEXT = '未获取到支付信息，请在待付款订单中重新支付';
-
-const PAY_ROWS = [
-  { type: 2, name: '微信支付', icon: 'images/home/home_wechat.webp' },
-  { type: 3, name: '支付宝支付', icon: 'images/home/home_zfb.png' },
-] as const;
 
 // ---- Reckoning (money in whole cents; 1 gold is 1 cent) ----
 
@@ -260,11 +258,6 @@ export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
 
 // ---- The sheet ----
 
-function Check({ on, small = false }: { on: boolean; small?: boolean }): ReactNode {
-  const names = [styles.check, on ? styles.checked : '', small ? styles.small : ''].filter(Boolean).join(' ');
-  return <span className={names} aria-hidden="true" />;
-}
-
 function PaymentBoxBody({
   model,
   count,
@@ -349,11 +342,11 @@ function PaymentBoxBody({
 
   return (
     <div className={styles.panel} role="dialog" aria-label="确认支付">
-      <button type="button" className={styles.close} aria-label="关闭" onClick={dismiss}>
+      <button type="button" className={`${parts.close} ${styles.closeRaised}`} aria-label="关闭" onClick={dismiss}>
         ✕
       </button>
       <div className={styles.scroll}>
-        <div className={styles.title}>确认支付</div>
+        <div className={shared.title}>确认支付</div>
         <div className={styles.box}>
           <NetImage className={styles.boxPicture} src={model.getImage} width={90} height={90} fit="cover" lazy={false} />
           <div className={styles.boxText}>
@@ -367,38 +360,29 @@ function PaymentBoxBody({
             </div>
           </div>
         </div>
-        <div className={styles.divider} />
-        <div className={styles.row} role="button" onClick={openCoupons} data-testid="pay-coupon-row">
-          <img className={styles.rowIcon} src="images/home/home_quan.png" alt="" />
-          <span className={styles.rowName}>优惠卷</span>
+        <div className={shared.divider} />
+        <div className={shared.row} role="button" onClick={openCoupons} data-testid="pay-coupon-row">
+          <img className={shared.rowIcon} src="images/home/home_quan.png" alt="" />
+          <span className={shared.rowName}>优惠卷</span>
           {couponRight}
           <span className={styles.arrow} aria-hidden="true">
             ›
           </span>
         </div>
-        <div className={styles.divider} />
+        <div className={shared.divider} />
         {deduction >= 1 && (
           <>
-            <div className={styles.row} role="checkbox" aria-checked={useGold} onClick={() => setUseGold((g) => !g)} data-testid="pay-gold-row">
-              <img className={styles.rowIcon} src="images/home/home_gold.png" alt="" />
-              <span className={styles.rowName}>
+            <div className={shared.row} role="checkbox" aria-checked={useGold} onClick={() => setUseGold((g) => !g)} data-testid="pay-gold-row">
+              <img className={shared.rowIcon} src="images/home/home_gold.png" alt="" />
+              <span className={shared.rowName}>
                 可用{deduction}金币抵扣¥{twoDecimals(deduction)}
               </span>
-              <Check on={useGold} />
+              <PayCheck on={useGold} />
             </div>
-            <div className={styles.divider} />
+            <div className={shared.divider} />
           </>
         )}
-        {PAY_ROWS.map((row) => (
-          <div key={row.type}>
-            <div role="radio" aria-checked={payType === row.type} className={styles.row} onClick={() => setPayType(row.type)}>
-              <img className={styles.rowIcon} src={row.icon} alt="" />
-              <span className={styles.rowName}>{row.name}</span>
-              <Check on={payType === row.type} />
-            </div>
-            <div className={styles.divider} />
-          </div>
-        ))}
+        <PayMethodRows payType={payType} onSelect={setPayType} />
         <div className={styles.notice}>
           <div>商品抽奖存在概率性，付费请谨慎，</div>
           <div>若完成交易代表您同意以下约定：</div>
@@ -413,18 +397,18 @@ function PaymentBoxBody({
             【稀有款】{probability(model.quality3Prob)}% 【普通款】{probability(model.quality4Prob)}%
           </div>
         </div>
-        <div className={styles.agreement}>
+        <div className={shared.agreement}>
           <span role="checkbox" aria-checked={agreed} aria-label="同意支付服务协议" onClick={() => setAgreed((a) => !a)}>
-            <Check on={agreed} small />
+            <PayCheck on={agreed} small />
           </span>
           <span> 阅读并同意</span>
-          <span className={styles.link} role="link" onClick={() => void openWebPage(`${Settings.backendUrl}/pay_index.html`, '支付服务协议')}>
+          <span className={shared.link} role="link" onClick={() => void openWebPage(`${Settings.backendUrl}/pay_index.html`, '支付服务协议')}>
             《支付服务协议》
           </span>
         </div>
-        <button type="button" className={styles.payButton} style={{ backgroundImage: 'url("images/home/home_qzf_btn.png")' }} onClick={pay}>
-          <span className={styles.payLabel}>去支付</span>
-          <span className={styles.payAmount} data-testid="pay-amount">
+        <button type="button" className={shared.payButton} style={{ backgroundImage: 'url("images/home/home_qzf_btn.png")' }} onClick={pay}>
+          <span className={shared.payLabel}>去支付</span>
+          <span className={shared.payAmount} data-testid="pay-amount">
             {' '}
             ¥{Price.fromCents(due)}
           </span>

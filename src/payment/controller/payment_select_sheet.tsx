@@ -15,12 +15,10 @@ import { PayModel } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../utility/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
+import parts from '../../common/sheet_parts.module.css';
+import { PayCheck, PayMethodRows } from './pay_method_rows';
+import shared from './pay_sheet.module.css';
 import styles from './payment_select_sheet.module.css';
-
-const PAY_ROWS = [
-  { type: 2, name: '微信支付', icon: 'images/home/home_wechat.webp' },
-  { type: 3, name: '支付宝支付', icon: 'images/home/home_zfb.png' },
-] as const;
 
 /** The rewards of a "/GiftBag/getOrder" reply: pairs [type, amount]; an element that is not a pair is skipped. */
 export function readAwards(data: unknown): ItemModel[] {
@@ -133,37 +131,28 @@ function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; call
 
   return (
     <div className={styles.panel} role="dialog" aria-label="请选择支付方式">
-      <button type="button" className={styles.close} aria-label="关闭" onClick={purchase.dismiss}>
+      <button type="button" className={parts.close} aria-label="关闭" onClick={purchase.dismiss}>
         ✕
       </button>
-      <div className={styles.title}>请选择支付方式</div>
-      <div className={styles.divider} />
-      {PAY_ROWS.map((row) => (
-        <div key={row.type}>
-          <div role="radio" aria-checked={payType === row.type} className={styles.row} onClick={() => setPayType(row.type)}>
-            <img className={styles.payIcon} src={row.icon} alt="" />
-            <span className={styles.payName}>{row.name}</span>
-            <span className={payType === row.type ? `${styles.check} ${styles.checked}` : styles.check} aria-hidden="true" />
-          </div>
-          <div className={styles.divider} />
-        </div>
-      ))}
-      <div className={styles.agreement}>
-        <span className={`${styles.check} ${styles.checked} ${styles.small}`} aria-hidden="true" />
+      <div className={shared.title}>请选择支付方式</div>
+      <div className={shared.divider} />
+      <PayMethodRows payType={payType} onSelect={setPayType} roomy />
+      <div className={`${shared.agreement} ${shared.roomy}`}>
+        <PayCheck on small />
         <span> 阅读并同意</span>
-        <span className={styles.link} role="link" onClick={openAgreement}>
+        <span className={shared.link} role="link" onClick={openAgreement}>
           《支付服务协议》
         </span>
       </div>
       <button
         type="button"
-        className={styles.payButton}
+        className={`${shared.payButton} ${shared.roomy}`}
         style={{ backgroundImage: 'url("images/home/home_qzf_btn.png")' }}
         aria-disabled={busy}
         onClick={pay}
       >
-        <span className={styles.payLabel}>去支付</span>
-        <span className={styles.payAmount}> ¥{Price.getprice(gift.price)}</span>
+        <span className={shared.payLabel}>去支付</span>
+        <span className={shared.payAmount}> ¥{Price.getprice(gift.price)}</span>
       </button>
     </div>
   );

@@ -1,11 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { AppNavigator, NavigatorView } from '../../app/app_navigator';
-import { BaseModel } from '../../http/base_model';
-import { DioManager } from '../../http/dio_manager';
+import { AppNavigator, NavigatorView } from './app/app_navigator';
+import { BaseModel } from './http/base_model';
+import { DioManager } from './http/dio_manager';
 
-/** Test helpers of the draw pages: a backend that answers when told to. */
+/** Test helpers of the pages: a backend that answers when told to, the navigator, taps. */
 
 export interface Sent {
   path: string;
@@ -23,7 +23,7 @@ export function refused(msg = '失败', code = 201): BaseModel {
   return BaseModel.of(code, msg);
 }
 
-/** Every request waits in the list until the test answers it. */
+/** Every request waits in `sent` until the test answers it. */
 export function holdRequests(): Sent[] {
   const sent: Sent[] = [];
   vi.spyOn(DioManager.instance, 'post').mockImplementation(
@@ -43,6 +43,7 @@ export function holdRequests(): Sent[] {
   return sent;
 }
 
+/** The requests sent to `path`, oldest first. */
 export function sentTo(sent: Sent[], path: string): Sent[] {
   return sent.filter((s) => s.path === path);
 }
@@ -65,4 +66,19 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
+}
+
+/** Moves the fake timers on by `ms`, running what they start. */
+export async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Ends a page test: the navigator emptied, the screen cleaned up, real timers and mocks back. */
+export function closePages(): void {
+  act(() => AppNavigator.reset());
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 }
