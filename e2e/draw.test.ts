@@ -122,6 +122,37 @@ describe('box draws', () => {
     await context.close();
   });
 
+  it('"不喜欢，回收" opens the depot sheet; recycling a product shown on the stage closes the stage', async () => {
+    const me = await login({ gold: 3000 });
+    const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
+    const box = await openBoxPage(page);
+    await box.getByRole('button', { name: '超值连抽' }).tap();
+    await page.getByRole('dialog', { name: '超值连抽' }).getByRole('button', { name: '三发不重' }).tap();
+    const sheet = page.getByRole('dialog', { name: '确认支付' });
+    await sheet.getByRole('button', { name: /去支付/ }).tap();
+    await page.getByRole('dialog', { name: '微信支付' }).getByRole('button', { name: '确认支付' }).tap();
+    await stage(page).waitFor();
+    await playStage(page, 'draw-recycle');
+    const drawn = depotNames(env.backend, me.uid);
+    // The seeded draw gives three products of the common grade, so the results offer recycling.
+    await stage(page).getByRole('button', { name: '不喜欢，回收' }).tap();
+    const depotSheet = page.getByRole('dialog', { name: '仓库' });
+    const item = depotSheet.locator(`[data-depot-id="${drawn[0].id}"]`);
+    await item.waitFor();
+    await screenshot(page, 'draw-recycle-depot-sheet');
+    await item.tap();
+    await depotSheet.getByRole('button', { name: '回收', exact: true }).tap();
+    await page.getByRole('dialog', { name: '商品回收' }).getByRole('button', { name: '确认回收' }).tap();
+    await page.getByRole('dialog', { name: '回收提示' }).getByRole('button', { name: '回收', exact: true }).tap();
+    await page.getByText('回收成功').waitFor();
+    await stage(page).waitFor({ state: 'detached' });
+    await depotSheet.waitFor({ state: 'detached' });
+    await top(page).getByTestId('box-pool').waitFor();
+    assert.equal(depotNames(env.backend, me.uid).some((d) => d.id === drawn[0].id), false);
+    await screenshot(page, 'draw-recycle-closed');
+    await context.close();
+  });
+
   it('a payment cancelled in the cashier: the failure toast, the pending-payment page of the order, nothing drawn', async () => {
     const me = await login({ gold: 0 });
     const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
