@@ -164,8 +164,7 @@ function productPicture(p: ProductSeed, kind: Icon): string {
       `<rect x="8" y="8" width="${W - 16}" height="${W - 16}" rx="24" fill="#FFFFFF" stroke="${g.main}" stroke-width="8"/>`,
       `<circle cx="${W / 2}" cy="140" r="104" fill="${g.light}"/>`,
       icon(kind, W / 2, 140, g.main, g.dark),
-      `<rect x="${W / 2 - 56}" y="22" width="112" height="34" rx="17" fill="${g.main}"/>`,
-      text(W / 2, 47, 22, '#FFFFFF', g.name),
+      // no grade text: every view of the app labels the grade itself
       ...name.map((l, i) => text(W / 2, 290 + i * 36 - (name.length - 1) * 16, 30, '#333333', l)),
     ].join(''),
   );
