@@ -626,12 +626,7 @@ async function longList(browser: Browser, backend: Backend, count: number, runs:
     }
     const rowSel = '[data-tab="depot"] [data-page="depot"] [data-depot-id]';
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSel, { timeout: 60000 });
-    // All rows in, then the next frame painted.
-    await page
-      .waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [rowSel, count] as const, {
-        timeout: 60000,
-      })
-      .catch(() => undefined);
+    // The first rows in (the list draws only the rows near the screen), then the next frame painted.
     const openMs = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) - tapAt;
     const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSel);
     const openTasks = ((await page.evaluate('window.__benchLongTasks()')) as { start: number; duration: number }[]).filter(
@@ -655,7 +650,8 @@ async function longList(browser: Browser, backend: Backend, count: number, runs:
       if (!el) return null;
       el.setAttribute('data-bench-scroller', '1');
       const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom, height: el.scrollHeight };
+      const row = el.querySelector('[data-depot-id]') as HTMLElement | null;
+      return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom, height: el.scrollHeight, rowPitch: row?.offsetHeight ?? 0 };
     });
     if (!scroller) throw new Error('no scrolling element in the depot list');
     const sel = '[data-bench-scroller="1"]';
@@ -677,7 +673,7 @@ async function longList(browser: Browser, backend: Backend, count: number, runs:
     // A finger swiping up again and again, then a mouse wheel that goes much further down the list.
     const fromY = scroller.bottom - 60;
     const toY = scroller.top + 60;
-    const rowHeight = scroller.height / Math.max(1, rows);
+    const rowHeight = scroller.rowPitch || scroller.height / Math.max(1, rows);
     const marqueeOn = async () => (await page.getByTestId('barrage').count()) > 0;
     const phase = async (way: 'touch' | 'wheel', run: number) => {
       const start = await page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, sel);

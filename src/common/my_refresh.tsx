@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading, useConfig, type PullToRefreshProps } from 'antd-mobile';
 import styles from './my_refresh.module.css';
 
@@ -88,13 +88,15 @@ export interface MyRefreshListProps {
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** Receives the element that scrolls (for lists that draw only the rows in view). */
+  scrollRef?: Ref<HTMLDivElement>;
 }
 
 /**
  * A scrolling list with the pull-down header and the load-more footer.
  * It fills its parent and scrolls by itself.
  */
-export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, className, style }: MyRefreshListProps): ReactNode {
+export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, className, style, scrollRef }: MyRefreshListProps): ReactNode {
   const [loading, setLoading] = useState(false);
   const loadRef = useRef(loadMore);
   useEffect(() => {
@@ -134,7 +136,7 @@ export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, 
     </>
   );
   return (
-    <div className={`${styles.list} ${className ?? ''}`} style={style}>
+    <div ref={scrollRef} className={`${styles.list} ${className ?? ''}`} style={style}>
       {onRefresh ? (
         <PullToRefresh {...MyRefresh.header()} onRefresh={refresh}>
           {body}

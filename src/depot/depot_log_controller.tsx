@@ -1,7 +1,8 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';
 import { NetImage } from '../common/net_image';
+import { WindowedRows } from '../common/windowed_list';
 import { TavrinProductModel } from '../home/model/tavrin_product_model';
 import { useWholeList, type ListRequest } from './depot_list';
 import { DEPOT_EMPTY_TEXT, GradeBadge } from './depot_views';
@@ -18,12 +19,16 @@ export interface LogWay {
   testId: string;
 }
 
+/** A row's pitch: the cell's fixed 139 px (see `.cell` in the CSS) and the 8 px under it. */
+const ROW_PITCH = 147;
+
 const readRow = (json: Record<string, unknown>) => TavrinProductModel.fromJson(json);
 
 /** A log of the items given up one way; loads when created and on a pull-down. */
 export function DepotLogController({ way }: { way: LogWay }): ReactNode {
   const list = useWholeList(way.request, readRow);
   const { rows, onRefresh } = list;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const started = useRef(false);
   useEffect(() => {
@@ -34,16 +39,16 @@ export function DepotLogController({ way }: { way: LogWay }): ReactNode {
 
   return (
     <div className={styles.page} data-testid={way.testId}>
-      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore}>
+      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
         {rows.length === 0 ? (
           <div className={styles.empty}>
             <EmptyContentView text={DEPOT_EMPTY_TEXT} />
           </div>
         ) : (
           <div className={styles.rows}>
-            {rows.map((row, i) => (
-              <DepotLogCell key={`${row.id}-${i}`} item={row} way={way} />
-            ))}
+            <WindowedRows scrollElement={scroller} items={rows} rowHeight={ROW_PITCH}>
+              {(row, i) => <DepotLogCell key={`${row.id}-${i}`} item={row} way={way} />}
+            </WindowedRows>
           </div>
         )}
       </MyRefreshList>

@@ -5,6 +5,7 @@ import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';
 import { NetImage } from '../common/net_image';
 import { Toast } from '../common/toast';
+import { WindowedRows } from '../common/windowed_list';
 import { TavrinProductModel } from '../home/model/tavrin_product_model';
 import { ConfirmOrdercontroller } from '../payment/controller/confirm_order_controller';
 import { DepotRequest } from '../request/depot_request';
@@ -17,6 +18,9 @@ import { CheckCircle, DEPOT_EMPTY_TEXT, GradeBadge, recyclingOn, SOURCE_BOX, sou
 import styles from './depot_pickup_controller.module.css';
 
 type Row = ViewModel<TavrinProductModel>;
+
+/** A row's pitch: the cell's fixed 143 px (see `.cell` in the CSS) and the 8 px under it. */
+const ROW_PITCH = 151;
 
 /** Reads the depot list; the failure callback lets the footer go back to idle. */
 const requestDepot = (failure: Parameters<typeof DepotRequest.getPickupProduct>[0], success: Parameters<typeof DepotRequest.getPickupProduct>[0]) =>
@@ -32,6 +36,7 @@ const readRow = (json: Record<string, unknown>): Row => new ViewModel(TavrinProd
 export function DepotPickupController(): ReactNode {
   const [isAllSelected, setAllSelected] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const list = useWholeList(requestDepot, readRow, () => setAllSelected(false));
   const { rows, fetchData, onRefresh } = list;
   const rowsRef = useRef(rows);
@@ -88,15 +93,18 @@ export function DepotPickupController(): ReactNode {
   return (
     <div className={styles.page} data-testid="depot-pickup">
       <div className={styles.listBox}>
-        <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore}>
+        <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
           {rows.length === 0 ? (
             <div className={styles.empty}>
               <EmptyContentView text={DEPOT_EMPTY_TEXT} />
             </div>
           ) : (
-            rows.map((row, i) => (
-              <DepotPickupCell key={`${row.data.id}-${i}`} row={row} selected={row.selected} recovery={recovery} onToggle={toggle} />
-            ))
+            // Only the rows near the view are drawn; a row's tick lives on its row model, so it outlasts the row's cell.
+            <WindowedRows scrollElement={scroller} items={rows} rowHeight={ROW_PITCH}>
+              {(row, i) => (
+                <DepotPickupCell key={`${row.data.id}-${i}`} row={row} selected={row.selected} recovery={recovery} onToggle={toggle} />
+              )}
+            </WindowedRows>
           )}
         </MyRefreshList>
       </div>
