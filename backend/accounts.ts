@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { loadSeed, newUserState, type BackendState, type DepotItem, type UserItem, type UserState } from './state';
+import { weekProgress } from './treasure';
 
 /**
  * Accounts of the stand-in: users by phone, WeChat union id and login token,
@@ -223,6 +224,8 @@ export function userJson(state: BackendState, user: UserState): Record<string, u
 
 /** The "data" of a successful login. */
 export function loginReplyData(state: BackendState, user: UserState, session: Session): Record<string, unknown> {
+  // A new week starts the box-open count afresh.
+  weekProgress(user);
   return {
     sid: session.sid,
     token: session.token,
