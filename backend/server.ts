@@ -52,11 +52,6 @@ async function loadControllers(): Promise<ControllerModule[]> {
   return mods;
 }
 
-export async function buildRoutes(): Promise<RouteTable> {
-  const routes: RouteTable = new Map();
-  for (const mod of await loadControllers()) mod.register?.(routes);
-  return routes;
-}
 
 function originOf(req: FastifyRequest): string {
   const host = req.headers.host ?? '127.0.0.1';

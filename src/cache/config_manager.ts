@@ -29,9 +29,4 @@ export class ConfigManager {
     this.bannerConfig = Tool.getList(data.bannerConfig);
     this.funcOn = Tool.getInt(data.func_on);
   }
-
-  /** The item table entry of an item id, if any. */
-  item(id: unknown): JsonMap | undefined {
-    return Tool.getMap(this.itemsConfig[Tool.getString(id) || String(Tool.getInt(id))]);
-  }
 }

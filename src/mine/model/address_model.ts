@@ -1,14 +1,8 @@
 import { lenientMap } from '../../utility/model/model_format_error';
 import { Tool } from '../../utility/tool';
+import type { AddressFields } from '../../request/address_request';
 
-export type AddressFields = {
-  id: number;
-  consignee: string;
-  phoneNumber: string;
-  area: string;
-  detailedAddress: string;
-  isDefault: number;
-};
+export type { AddressFields };
 
 /** Regions charged a flat freight whatever the count, tested in this order. */
 const REMOTE_FREIGHT: [string[], number][] = [
