@@ -184,6 +184,45 @@ export function gradeWeights(box: BoxSeed): [number, number, number, number] {
   ];
 }
 
+/** The cheapest price of one draw of a series in cents, over the counts it sells. */
+export function cheapestDrawCents(box: BoxSeed): number {
+  return Math.min(...Object.entries(BOX_PRICE_KEYS).map(([count, key]) => Math.round(box[key] * 100) / Number(count)));
+}
+
+/**
+ * The gold one draw of a series recycles for on average, over a long run of
+ * draws, the guarantee included: a run of draws up to the first of the
+ * guaranteed grade or better (at the latest the forced one) holds exactly one
+ * such draw, and the guarantee's pick follows the same weights as a natural one.
+ */
+export function meanRecycleGold(box: BoxSeed, products: ReadonlyMap<number, ProductSeed>): number {
+  const byGrade: ProductSeed[][] = [[], [], [], []];
+  for (const id of box.products) {
+    const p = products.get(id);
+    if (p && p.quality >= 1 && p.quality <= 4) byGrade[p.quality - 1].push(p);
+  }
+  const weights = gradeWeights(box).map((w, i) => (byGrade[i].length > 0 ? w : 0));
+  const mean = (list: ProductSeed[]) => list.reduce((a, p) => a + p.recycled_gold, 0) / list.length;
+  const part = (from: number, to: number) => {
+    let w = 0;
+    let value = 0;
+    for (let i = from; i < to; i++) {
+      w += weights[i];
+      if (weights[i] > 0) value += weights[i] * mean(byGrade[i]);
+    }
+    return { w, mean: w > 0 ? value / w : 0 };
+  };
+  const all = part(0, 4);
+  const guaranteed = box.is_buff >= 1 && box.buff_num >= 1 && box.buff_quality >= 1 && box.buff_quality <= 4;
+  if (!guaranteed || all.w === 0) return all.mean;
+  const good = part(0, box.buff_quality);
+  const rest = part(box.buff_quality, 4);
+  if (good.w === 0) return all.mean;
+  const p = good.w / all.w;
+  const runLength = (1 - (1 - p) ** box.buff_num) / p;
+  return (good.mean + (runLength - 1) * rest.mean) / runLength;
+}
+
 /** What is wrong with a catalogue; empty when it is sound. */
 export function catalogueProblems(seed: CatalogueSeed): string[] {
   const problems: string[] = [];
@@ -211,6 +250,11 @@ export function catalogueProblems(seed: CatalogueSeed): string[] {
     }
     for (const key of ['price1', 'price3', 'price5', 'price10'] as const) {
       if (!(b[key] >= 0) || Math.abs(b[key] * 100 - Math.round(b[key] * 100)) > 1e-6) problems.push(`box ${b.id}: ${key} is not whole cents`);
+    }
+    // 1 gold is 1 cent: a draw that recycles for more than it costs mints gold.
+    const recycle = meanRecycleGold(b, byId);
+    if (recycle >= cheapestDrawCents(b)) {
+      problems.push(`box ${b.id}: a draw recycles for ${recycle.toFixed(1)} gold on average, not below its price of ${cheapestDrawCents(b)} cents`);
     }
   }
   for (const piece of seed.pieces ?? []) {
