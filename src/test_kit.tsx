@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppNavigator, NavigatorView } from './app/app_navigator';
-import { BaseModel } from './http/base_model';
+import { BaseModel, ReplyCode } from './http/base_model';
 import { DioManager } from './http/dio_manager';
 
 /** Test helpers of the pages: a backend that answers when told to, the navigator, taps. */
@@ -14,12 +14,12 @@ export interface Sent {
 }
 
 export function ok(data: unknown): BaseModel {
-  const m = BaseModel.of(200, '');
+  const m = BaseModel.of(ReplyCode.ok, '');
   m.data = data;
   return m;
 }
 
-export function refused(msg = '失败', code = 201): BaseModel {
+export function refused(msg = '失败', code: number = ReplyCode.failed): BaseModel {
   return BaseModel.of(code, msg);
 }
 

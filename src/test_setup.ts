@@ -1,8 +1,11 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installAntdRender } from './app/antd_render';
+import { installHttpReactions } from './app/http_reactions';
 
 installAntdRender();
+// Refused calls show what they show in the app; a test that needs other reactions installs its own.
+installHttpReactions();
 
 // antd-mobile's gesture handlers call these; jsdom lacks them.
 if (!Element.prototype.setPointerCapture) {
@@ -13,4 +16,5 @@ if (!Element.prototype.setPointerCapture) {
 
 afterEach(() => {
   cleanup();
+  installHttpReactions();
 });

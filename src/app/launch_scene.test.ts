@@ -90,7 +90,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function serveConfig(data: unknown = CONFIG) {
   return vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (_failure, success) => {
-    success(configReply(data));
+    success?.(configReply(data));
     return undefined;
   });
 }
@@ -191,7 +191,7 @@ describe('start-up sequence', () => {
     vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (failure, success) => {
       calls++;
       if (calls < 3) failure?.(BaseModel.of(500, ''));
-      else success(configReply(CONFIG));
+      else success?.(configReply(CONFIG));
       return undefined;
     });
     await new StartUp().setup();
@@ -214,7 +214,7 @@ describe('start-up sequence', () => {
       if (accepted) {
         const reply = BaseModel.of(200, '');
         reply.data = { sid: 'new-sid', token: 'new-tok', user: { uid: 7, nickname: '小明' }, func_recovery: 1 };
-        success(reply);
+        success?.(reply);
       } else {
         options?.failure?.(BaseModel.of(201, '登录已过期'));
       }

@@ -1,5 +1,5 @@
 import { Settings } from '../app/settings';
-import { BaseModel } from './base_model';
+import { BaseModel, ReplyCode } from './base_model';
 import { decodeBody, encodeBody } from './codec';
 import { Tool } from '../utility/tool';
 
@@ -60,15 +60,15 @@ export class DioManager {
     try {
       text = await this.exchange(path, DioManager.compressed(params), method);
     } catch {
-      return BaseModel.of(-1, '网络异常');
+      return BaseModel.of(ReplyCode.networkError, '网络异常');
     }
-    if (text.length === 0) return BaseModel.of(-1, '');
+    if (text.length === 0) return BaseModel.of(ReplyCode.networkError, '');
     let map: Record<string, unknown>;
     try {
       map = DioManager.uncompressed(text);
     } catch {
       // A body that is no envelope (say, a captive portal's page) ends the call like a transport failure.
-      return BaseModel.of(-1, '网络异常');
+      return BaseModel.of(ReplyCode.networkError, '网络异常');
     }
     return BaseModel.fromJson(map);
   }

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeWire, decodeWire } from '../../backend/codec';
 import { DataManager } from '../cache/data_manager';
-import { MyCustom2Dialog } from '../common/my_custom2_dialog';
-import { MyLoading } from '../common/my_loading';
-import { Toast } from '../common/toast';
-import { createElement } from 'react';
-import { AppNavigator } from '../app/app_navigator';
 import { EventBus, eventBus } from '../utility/event_bus';
-import { HttpManager } from './http_manager';
-import type { BaseModel } from './base_model';
+import { BaseModel } from './base_model';
+import { HttpManager, type DispatchReactions } from './http_manager';
+import { replyOf, type Reply } from './reply';
 
-type Reply = { status?: number; body?: string; reject?: boolean };
+type Served = { status?: number; body?: string; reject?: boolean };
 
 let lastRequest: { url: string; init: RequestInit } | null = null;
 
-function serve(reply: Reply) {
+function serve(reply: Served) {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
@@ -27,107 +23,112 @@ function serve(reply: Reply) {
 
 const envelope = (v: unknown) => ({ body: encodeWire(v) });
 
-let detach: (() => void) | null = null;
-
-/** A page on screen, as far as the dispatcher can tell. */
-function pageOnScreen(): () => void {
-  const off = AppNavigator._attach();
-  AppNavigator.replaceAll(createElement('div'));
-  return () => {
-    off();
-    AppNavigator.reset();
-  };
+/** Reactions that record what a refusal would show; `page` says whether a page is on screen. */
+function recordReactions(page = true) {
+  const shown = {
+    toast: vi.fn<(text: string) => void>(),
+    sessionDialog: vi.fn<(title: string) => void>(),
+    dismissLoading: vi.fn<() => void>(),
+    hasPage: vi.fn(() => page),
+  } satisfies DispatchReactions;
+  HttpManager.installReactions(shown);
+  return shown;
 }
 
 beforeEach(() => {
   DataManager.reset();
   EventBus.reset();
-  MyLoading.dismiss();
   lastRequest = null;
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  detach?.();
-  detach = null;
 });
 
 async function dispatch(withFailure = true) {
-  const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  const dialog = vi.spyOn(MyCustom2Dialog, 'show').mockResolvedValue(undefined);
   const success = vi.fn<(m: BaseModel) => void>();
   const failure = vi.fn<(m: BaseModel) => void>();
-  MyLoading.show();
-  const result = await HttpManager.requestHttp('/Config/getConfig', withFailure ? failure : undefined, { version: 7 }, success);
-  return { toast, dialog, success, failure, result };
+  const envelopeP = HttpManager.requestHttp('/Config/getConfig', withFailure ? failure : undefined, { version: 7 }, success);
+  const [result, reply] = await Promise.all([envelopeP, replyOf(envelopeP)]);
+  return { success, failure, result, reply };
 }
 
 describe('request dispatcher failure table', () => {
-  it.each<[string, Reply, { page?: boolean; toast?: string; dialog?: string; code: number; ok: boolean; overlay: boolean }]>([
-    ['code 200', envelope({ code: 200, msg: '', data: { a: 1 } }), { code: 200, ok: true, overlay: true }],
-    ['code "200" as text', envelope({ code: '200', msg: 'ok' }), { code: 200, ok: true, overlay: true }],
-    ['201 with msg', envelope({ code: 201, msg: '余额不足' }), { code: 201, ok: false, toast: '余额不足', overlay: false }],
-    ['201 without msg', envelope({ code: 201, msg: '' }), { code: 201, ok: false, toast: '失败', overlay: false }],
-    ['-1 without msg', envelope({ code: -1 }), { code: -1, ok: false, toast: '网络异常，请检查网络是否正常', overlay: false }],
-    ['-2 without msg', envelope({ code: -2 }), { code: -2, ok: false, toast: '未知错误', overlay: false }],
-    ['500 without msg', envelope({ code: 500 }), { code: 500, ok: false, toast: '未知错误', overlay: false }],
-    ['500 with msg', envelope({ code: 500, msg: '维护中' }), { code: 500, ok: false, toast: '维护中', overlay: false }],
-    ['206 with a page on screen', envelope({ code: 206, msg: '登录已失效' }), { page: true, code: 206, ok: false, dialog: '登录已失效', overlay: false }],
-    ['206 without a page', envelope({ code: 206, msg: '登录已失效' }), { page: false, code: 206, ok: false, overlay: false }],
-    ['transport failure', { reject: true }, { code: -1, ok: false, toast: '网络异常', overlay: false }],
-    ['HTTP 502', { status: 502, body: 'bad gateway' }, { code: -1, ok: false, toast: '网络异常', overlay: false }],
-    ['empty body', { body: '' }, { code: -1, ok: false, toast: '网络异常，请检查网络是否正常', overlay: false }],
-    ['undecodable body', { body: '<html>login</html>' }, { code: -1, ok: false, toast: '网络异常', overlay: false }],
-  ])('%s', async (_name, reply, want) => {
-    if (want.page) detach = pageOnScreen();
-    serve(reply);
-    const { toast, dialog, success, failure, result } = await dispatch();
-    expect(result?.code).toBe(want.code);
-    expect(success).toHaveBeenCalledTimes(want.ok ? 1 : 0);
-    expect(failure).toHaveBeenCalledTimes(want.ok ? 0 : 1);
-    if (want.toast) expect(toast).toHaveBeenCalledWith(want.toast);
-    else expect(toast).not.toHaveBeenCalled();
-    if (want.dialog) {
-      expect(dialog).toHaveBeenCalledTimes(1);
-      const [title, , options] = dialog.mock.calls[0];
-      expect(title).toBe(want.dialog);
-      expect(options).toMatchObject({ btnCount: 1, okName: '退出登录' });
-    } else {
-      expect(dialog).not.toHaveBeenCalled();
-    }
-    expect(MyLoading.isShown).toBe(want.overlay);
+  it.each<[string, Served, { page?: boolean; toast?: string; dialog?: string; reply: Reply }]>([
+    ['code 200', envelope({ code: 200, msg: '', data: { a: 1 } }), { reply: { kind: 'accepted', data: { a: 1 }, msg: '' } }],
+    ['code "200" as text', envelope({ code: '200', msg: 'ok' }), { reply: { kind: 'accepted', data: undefined, msg: 'ok' } }],
+    ['201 with msg', envelope({ code: 201, msg: '余额不足' }), { toast: '余额不足', reply: { kind: 'refused', code: 201, msg: '余额不足' } }],
+    ['201 without msg', envelope({ code: 201, msg: '' }), { toast: '失败', reply: { kind: 'refused', code: 201, msg: '' } }],
+    ['-1 without msg', envelope({ code: -1 }), { toast: '网络异常，请检查网络是否正常', reply: { kind: 'refused', code: -1, msg: '' } }],
+    ['-2 without msg', envelope({ code: -2 }), { toast: '未知错误', reply: { kind: 'refused', code: -2, msg: '' } }],
+    ['0 (no code)', envelope({ msg: '' }), { toast: '未知错误', reply: { kind: 'refused', code: 0, msg: '' } }],
+    ['500 without msg', envelope({ code: 500 }), { toast: '未知错误', reply: { kind: 'refused', code: 500, msg: '' } }],
+    ['500 with msg', envelope({ code: 500, msg: '维护中' }), { toast: '维护中', reply: { kind: 'refused', code: 500, msg: '维护中' } }],
+    ['206 with a page on screen', envelope({ code: 206, msg: '登录已失效' }), { page: true, dialog: '登录已失效', reply: { kind: 'refused', code: 206, msg: '登录已失效' } }],
+    ['206 with an empty msg', envelope({ code: 206 }), { page: true, dialog: '', reply: { kind: 'refused', code: 206, msg: '' } }],
+    ['206 without a page', envelope({ code: 206, msg: '登录已失效' }), { page: false, reply: { kind: 'refused', code: 206, msg: '登录已失效' } }],
+    ['transport failure', { reject: true }, { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } }],
+    ['HTTP 502', { status: 502, body: 'bad gateway' }, { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } }],
+    ['empty body', { body: '' }, { toast: '网络异常，请检查网络是否正常', reply: { kind: 'refused', code: -1, msg: '' } }],
+    ['undecodable body', { body: '<html>login</html>' }, { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } }],
+  ])('%s', async (_name, served, want) => {
+    const shown = recordReactions(want.page ?? true);
+    serve(served);
+    const { success, failure, result, reply } = await dispatch();
+    const ok = want.reply.kind === 'accepted';
+    expect(reply).toEqual(want.reply);
+    expect(result?.code).toBe(want.reply.kind === 'refused' ? want.reply.code : 200);
+    expect(success).toHaveBeenCalledTimes(ok ? 1 : 0);
+    expect(failure).toHaveBeenCalledTimes(ok ? 0 : 1);
+    if (!ok) expect(failure).toHaveBeenCalledWith(result);
+    if (want.toast !== undefined) expect(shown.toast.mock.calls).toEqual([[want.toast]]);
+    else expect(shown.toast).not.toHaveBeenCalled();
+    if (want.dialog !== undefined) expect(shown.sessionDialog.mock.calls).toEqual([[want.dialog]]);
+    else expect(shown.sessionDialog).not.toHaveBeenCalled();
+    // The loading overlay is the page's to remove after a success, the dispatcher's after a refusal.
+    expect(shown.dismissLoading).toHaveBeenCalledTimes(ok ? 0 : 1);
   });
 
-  it('sends nothing while the network state is 0', async () => {
+  it('sends nothing and shows nothing while the network state is 0', async () => {
+    const shown = recordReactions();
     DataManager.instance.networkState = 0;
     serve(envelope({ code: 200 }));
-    const { toast, success, failure, result } = await dispatch();
+    const { success, failure, result, reply } = await dispatch();
     expect(fetch).not.toHaveBeenCalled();
     expect(result).toBeUndefined();
+    expect(reply).toEqual({ kind: 'notSent' });
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: -1, msg: '' }));
-    expect(toast).not.toHaveBeenCalled();
-    expect(MyLoading.isShown).toBe(true);
+    expect(shown.toast).not.toHaveBeenCalled();
+    expect(shown.dismissLoading).not.toHaveBeenCalled();
   });
 
   it('ends a failed call without a failure callback after its message', async () => {
+    const shown = recordReactions();
     serve(envelope({ code: 201, msg: '不行' }));
-    const { toast, success } = await dispatch(false);
-    expect(toast).toHaveBeenCalledWith('不行');
+    const { success, reply } = await dispatch(false);
+    expect(shown.toast).toHaveBeenCalledWith('不行');
     expect(success).not.toHaveBeenCalled();
+    expect(reply).toEqual({ kind: 'refused', code: 201, msg: '不行' });
   });
 
-  it('the 206 dialog button only closes it', async () => {
-    detach = pageOnScreen();
-    serve(envelope({ code: 206, msg: '请重新登录' }));
-    DataManager.instance.sid = 's1';
-    DataManager.instance.user.uid = 9;
-    const { dialog } = await dispatch();
-    const onOk = dialog.mock.calls[0][1];
-    onOk();
-    expect(DataManager.instance.user.uid).toBe(9);
-    expect(DataManager.instance.sid).toBe('s1');
+  it('without installed reactions a refusal shows nothing and still reaches the caller', async () => {
+    HttpManager.installReactions(null);
+    serve(envelope({ code: 206, msg: '登录已失效' }));
+    const { failure, reply } = await dispatch();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(reply).toEqual({ kind: 'refused', code: 206, msg: '登录已失效' });
+  });
+
+  it('the promise form needs no callbacks', async () => {
+    recordReactions();
+    serve(envelope({ code: 200, data: [1, 2] }));
+    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', undefined, { version: 7 }))).resolves.toEqual({
+      kind: 'accepted',
+      data: [1, 2],
+      msg: '',
+    });
   });
 });
 
@@ -171,6 +172,7 @@ describe('request and envelope side effects', () => {
       { prophesyCardNum: 1, chongChouCardNum: 2, recycleCardNum: 3, freeShippingCardNum: 4, couponNum: 5, gold: 7, stone: 8, pieceNum: 9 }, true],
     ['not a map', [1, 2], {}, false],
   ])('"base_data": %s', async (_name, baseData, counters, emits) => {
+    recordReactions();
     const heard: unknown[] = [];
     eventBus.on('EventUpdateUser', (v) => heard.push(v));
     serve(envelope({ code: 201, msg: 'x', base_data: baseData }));
@@ -179,5 +181,28 @@ describe('request and envelope side effects', () => {
     for (const [k, v] of Object.entries(counters)) expect(user[k]).toBe(v);
     if (!('gold' in counters)) expect(user.gold).toBe(0);
     expect(heard).toEqual(emits ? [false] : []);
+  });
+
+  it('applies the envelope once per reply, before the callback runs', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_100_000);
+    const heard: unknown[] = [];
+    eventBus.on('EventUpdateUser', (v) => heard.push(v));
+    serve(envelope({ code: 200, timestamp: 1_700_000_040_000, base_data: { '7': 300 } }));
+    let seen: { gold: number; offset: number; heard: number } | null = null;
+    await HttpManager.requestHttp('/Config/getConfig', undefined, { version: 7 }, () => {
+      seen = { gold: DataManager.instance.user.gold, offset: DataManager.instance.timeOffset, heard: heard.length };
+    });
+    expect(seen).toEqual({ gold: 300, offset: 60, heard: 1 });
+    expect(heard).toEqual([false]);
+  });
+
+  it('reading an envelope changes nothing in the session', () => {
+    const heard: unknown[] = [];
+    eventBus.on('EventUpdateUser', (v) => heard.push(v));
+    const m = BaseModel.fromJson({ code: 200, timestamp: 1_000, base_data: { '7': 5 } });
+    expect(m.baseData).toEqual({ '7': 5 });
+    expect(DataManager.instance.user.gold).toBe(0);
+    expect(DataManager.instance.timeOffset).toBe(0);
+    expect(heard).toEqual([]);
   });
 });

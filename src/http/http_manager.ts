@@ -1,61 +1,104 @@
-import { AppNavigator } from '../app/app_navigator';
 import { DataManager } from '../cache/data_manager';
-import { MyCustom2Dialog } from '../common/my_custom2_dialog';
-import { MyLoading } from '../common/my_loading';
-import { Toast } from '../common/toast';
-import { BaseModel } from './base_model';
+import { BaseModel, ReplyCode } from './base_model';
 import { DioManager, type RequestParams } from './dio_manager';
 
 export type ReplyCallback = (reply: BaseModel) => void;
 
+/** What every request wrapper returns: the envelope, or nothing when the call was not sent. */
+export type Dispatched = Promise<BaseModel | undefined>;
+
+/**
+ * What the dispatcher does on screen when a call is refused. The app installs
+ * these at start (`HttpManager.installReactions`); until then a refusal shows nothing.
+ */
+export interface DispatchReactions {
+  /** Shows a refusal's text as a toast. */
+  toast(text: string): void;
+  /** Shows the dialog of an invalid session (code 206), titled with the server's message. */
+  sessionDialog(title: string): void;
+  /** Removes the loading overlay. */
+  dismissLoading(): void;
+  /** A page is on screen (without one the 206 dialog is not shown). */
+  hasPage(): boolean;
+}
+
 function fallbackText(code: number): string {
-  if (code === 201) return '失败';
-  if (code === -1) return '网络异常，请检查网络是否正常';
+  if (code === ReplyCode.failed) return '失败';
+  if (code === ReplyCode.networkError) return '网络异常，请检查网络是否正常';
   return '未知错误';
+}
+
+/**
+ * What every reply tells the session, whatever its code, before any callback
+ * runs: the server clock offset and the user's item counters (which announce
+ * "EventUpdateUser").
+ */
+export function applyEnvelope(reply: BaseModel): void {
+  if (reply.timestamp > 0) {
+    DataManager.instance.timeOffset = Math.trunc((Date.now() - reply.timestamp) / 1000);
+  }
+  if (reply.baseData) BaseModel._initBaseData(reply.baseData);
 }
 
 /** The request dispatcher every wrapper goes through. */
 export class HttpManager {
   private static _instance: HttpManager | null = null;
+  private static _reactions: DispatchReactions | null = null;
 
   static get instance(): HttpManager {
     if (!HttpManager._instance) HttpManager._instance = new HttpManager();
     return HttpManager._instance;
   }
 
+  /** Installs what a refusal shows; `null` takes them away again (refusals then show nothing). */
+  static installReactions(reactions: DispatchReactions | null): void {
+    HttpManager._reactions = reactions;
+  }
+
+  static get reactions(): DispatchReactions | null {
+    return HttpManager._reactions;
+  }
+
   static requestHttp(
     path: string,
     failure: ReplyCallback | undefined | null,
     params: RequestParams,
-    success: ReplyCallback,
-  ): Promise<BaseModel | undefined> {
+    success?: ReplyCallback,
+  ): Dispatched {
     return HttpManager.instance.requestHttp(path, failure, params, success);
   }
 
+  /**
+   * Sends one call. `success` runs on code 200, `failure` on every other
+   * outcome (also when nothing was sent); callers that await the result can
+   * leave both out and read it with `replyOf`.
+   */
   async requestHttp(
     path: string,
     failure: ReplyCallback | undefined | null,
     params: RequestParams,
-    success: ReplyCallback,
-  ): Promise<BaseModel | undefined> {
+    success?: ReplyCallback,
+  ): Dispatched {
     const session = DataManager.instance;
     if (session.networkState === 0) {
-      failure?.(BaseModel.of(-1, ''));
+      failure?.(BaseModel.of(ReplyCode.networkError, ''));
       return undefined;
     }
     if (session.sid !== '') params.sid = session.sid;
     const reply = await DioManager.instance.post(path, params);
-    if (reply.code === 200) {
-      success(reply);
+    applyEnvelope(reply);
+    if (reply.code === ReplyCode.ok) {
+      success?.(reply);
       return reply;
     }
-    MyLoading.dismiss();
-    if (reply.code === 206) {
-      if (AppNavigator.hasCurrentContext()) {
-        void MyCustom2Dialog.show(reply.msg, () => {}, { btnCount: 1, okName: '退出登录' });
+    const show = HttpManager._reactions;
+    if (show) {
+      show.dismissLoading();
+      if (reply.code === ReplyCode.sessionInvalid) {
+        if (show.hasPage()) show.sessionDialog(reply.msg);
+      } else {
+        show.toast(reply.msg !== '' ? reply.msg : fallbackText(reply.code));
       }
-    } else {
-      Toast.show(reply.msg !== '' ? reply.msg : fallbackText(reply.code));
     }
     failure?.(reply);
     return reply;

@@ -1,7 +1,4 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
-
-type Reply = Promise<BaseModel | undefined>;
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 
 /** The fields of a delivery address (an `AddressModel`) that the backend is sent. */
 export interface AddressFields {
@@ -22,7 +19,7 @@ export type ShippingAddress = Pick<AddressFields, 'consignee' | 'phoneNumber' | 
 /** Calls of the backend's User controller that manage delivery addresses. */
 export class AddressRequest {
   /** Saves an address: a new one when its id is 0; only the fields it holds are sent. */
-  static editAddress(address: AddressFields, success: ReplyCallback): Reply {
+  static editAddress(address: AddressFields, success?: ReplyCallback): Dispatched {
     const params: Record<string, unknown> = {};
     if (address.id !== 0) params.id = address.id;
     if (address.consignee !== '') params.consignee = address.consignee;
@@ -33,11 +30,11 @@ export class AddressRequest {
     return HttpManager.requestHttp('/User/editAddress', undefined, params, success);
   }
 
-  static deleteAddress(id: number, success: ReplyCallback): Reply {
+  static deleteAddress(id: number, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/User/deleteAddress', undefined, { id }, success);
   }
 
-  static getUserAddress(success: ReplyCallback, options: { failure?: ReplyCallback } = {}): Reply {
+  static getUserAddress(success?: ReplyCallback, options: { failure?: ReplyCallback } = {}): Dispatched {
     return HttpManager.requestHttp('/User/getUserAddress', options.failure, {}, success);
   }
 }

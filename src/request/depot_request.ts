@@ -1,30 +1,27 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 import type { ShippingAddress } from './address_request';
-
-type Reply = Promise<BaseModel | undefined>;
 
 /** Calls of the backend's Storehouse (depot) controller. Ids are depot item ids. */
 export class DepotRequest {
-  static getPickupProduct(success: ReplyCallback, options: { failure?: ReplyCallback } = {}): Reply {
+  static getPickupProduct(success?: ReplyCallback, options: { failure?: ReplyCallback } = {}): Dispatched {
     return HttpManager.requestHttp('/Storehouse/getStorehouse', options.failure, {}, success);
   }
 
   /** Exchanges the depot items `ids` for points. */
-  static exchange(ids: readonly number[], success: ReplyCallback): Reply {
+  static exchange(ids: readonly number[], success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Storehouse/exchange', undefined, { id: [...ids] }, success);
   }
 
   /** Recycles the depot items `ids` for gold. */
-  static recycled(ids: readonly number[], success: ReplyCallback): Reply {
+  static recycled(ids: readonly number[], success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Storehouse/recycled', undefined, { id: [...ids] }, success);
   }
 
-  static getExchangeLog(failure: ReplyCallback | undefined, success: ReplyCallback): Reply {
+  static getExchangeLog(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Storehouse/getExchangeLog', failure, {}, success);
   }
 
-  static getRecycledLog(failure: ReplyCallback | undefined, success: ReplyCallback): Reply {
+  static getRecycledLog(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Storehouse/getRecycledLog', failure, {}, success);
   }
 
@@ -36,8 +33,8 @@ export class DepotRequest {
     payType: number,
     remarks: string,
     failure: ReplyCallback | undefined,
-    success: ReplyCallback,
-  ): Reply {
+    success?: ReplyCallback,
+  ): Dispatched {
     return HttpManager.requestHttp(
       '/Storehouse/productSend',
       failure,

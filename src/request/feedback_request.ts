@@ -1,15 +1,12 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
-
-type Reply = Promise<BaseModel | undefined>;
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 
 /** Calls of the backend's QuestionsFeedback controller. */
 export class FeedbackRequest {
-  static reportQuestion(question: string, phone: string, name: string, success: ReplyCallback): Reply {
+  static reportQuestion(question: string, phone: string, name: string, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/QuestionsFeedback/reportQuestion', undefined, { question, phone, name }, success);
   }
 
-  static getMyQuestion(failure: ReplyCallback | undefined, success: ReplyCallback): Reply {
+  static getMyQuestion(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/QuestionsFeedback/getMyQuestion', failure, {}, success);
   }
 }

@@ -1,5 +1,4 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 
 /** Calls of the backend's Items controller. */
 export class ItemsRequest {
@@ -8,9 +7,9 @@ export class ItemsRequest {
     itemType: readonly number[],
     isUsed: number,
     isExceed: number,
-    success: ReplyCallback,
+    success?: ReplyCallback,
     options: { failure?: ReplyCallback } = {},
-  ): Promise<BaseModel | undefined> {
+  ): Dispatched {
     return HttpManager.requestHttp(
       '/Items/getUserItems',
       options.failure,

@@ -1,6 +1,5 @@
 import { DataManager } from '../cache/data_manager';
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 import { DevicePlatform } from '../platform/device';
 
 /** Login types: 1 SMS code, 2 WeChat, 3 stored token. */
@@ -27,7 +26,7 @@ export function loginOs(): number | undefined {
 
 /** Calls of the backend's Login controller. */
 export class LoginRequest {
-  static login(loginType: LoginType, success: ReplyCallback, options: LoginOptions = {}): Promise<BaseModel | undefined> {
+  static login(loginType: LoginType, success?: ReplyCallback, options: LoginOptions = {}): Dispatched {
     const params: Record<string, unknown> = {};
     params.login_type = loginType;
     const texts = ['phone', 'code', 'token', 'avatar', 'nickname', 'openid', 'unionid'] as const;
@@ -44,16 +43,16 @@ export class LoginRequest {
   /** `code_type` 1 for logging in (the default), 2 for binding a phone. */
   static getSMSCode(
     phone: string,
-    success: ReplyCallback,
+    success?: ReplyCallback,
     options: { code_type?: number } = {},
-  ): Promise<BaseModel | undefined> {
+  ): Dispatched {
     const params: Record<string, unknown> = {};
     params.phone = phone;
     params.code_type = options.code_type ?? 1;
     return HttpManager.requestHttp('/Login/getSMSCode', undefined, params, success);
   }
 
-  static logOut(success: ReplyCallback): Promise<BaseModel | undefined> {
+  static logOut(success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Login/logOut', undefined, {}, success);
   }
 }

@@ -1,9 +1,8 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 
 /** Calls of the backend's Message controller. */
 export class MessageRequest {
-  static getOverallMsg(success: ReplyCallback): Promise<BaseModel | undefined> {
+  static getOverallMsg(success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Message/getOverallMsg', undefined, {}, success);
   }
 }

@@ -1,20 +1,17 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
-
-type Reply = Promise<BaseModel | undefined>;
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 
 /** Calls of the backend's SignIn controller. */
 export class SignInRequest {
-  static getData(success: ReplyCallback): Reply {
+  static getData(success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/SignIn/getData', undefined, {}, success);
   }
 
-  static signIn(success: ReplyCallback): Reply {
+  static signIn(success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/SignIn/signIn', undefined, {}, success);
   }
 
   /** `page` counts from 1. */
-  static getSignInLog(page: number, failure: ReplyCallback | undefined, success: ReplyCallback): Reply {
+  static getSignInLog(page: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/SignIn/getSignInLog', failure, { page }, success);
   }
 }

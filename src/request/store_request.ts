@@ -1,18 +1,15 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 import type { ShippingAddress } from './address_request';
-
-type Reply = Promise<BaseModel | undefined>;
 
 /** Calls of the backend's Store (shop) controller. */
 export class StoreRequest {
   /** `id`: the shop class. */
-  static getProduct(id: number, failure: ReplyCallback | undefined, success: ReplyCallback): Reply {
+  static getProduct(id: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Store/getProduct', failure, { id }, success);
   }
 
   /** `id`: the product. */
-  static getProductDetail(id: number, success: ReplyCallback): Reply {
+  static getProductDetail(id: number, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/Store/getProductDetail', undefined, { id }, success);
   }
 
@@ -25,8 +22,8 @@ export class StoreRequest {
     payFreightType: number,
     address: ShippingAddress,
     remarks: string,
-    success: ReplyCallback,
-  ): Reply {
+    success?: ReplyCallback,
+  ): Dispatched {
     return HttpManager.requestHttp(
       '/Store/buy',
       undefined,

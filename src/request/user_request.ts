@@ -1,7 +1,4 @@
-import { HttpManager, type ReplyCallback } from '../http/http_manager';
-import type { BaseModel } from '../http/base_model';
-
-type Reply = Promise<BaseModel | undefined>;
+import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
 
 function profileParams(params: Record<string, unknown>, avatar?: string, nickname?: string): Record<string, unknown> {
   if (nickname !== undefined) params.nickName = nickname;
@@ -11,7 +8,7 @@ function profileParams(params: Record<string, unknown>, avatar?: string, nicknam
 
 /** Calls of the backend's User controller (addresses: `AddressRequest`). */
 export class UserRequest {
-  static bindPhone(phone: string, code: string, success: ReplyCallback): Reply {
+  static bindPhone(phone: string, code: string, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/User/bindPhone', undefined, { phone, code }, success);
   }
 
@@ -19,14 +16,14 @@ export class UserRequest {
     avatar: string | undefined,
     nickname: string | undefined,
     openid: string,
-    success: ReplyCallback,
+    success: ReplyCallback | undefined,
     unionid: string,
-  ): Reply {
+  ): Dispatched {
     const params = profileParams({ openid, unionid }, avatar, nickname);
     return HttpManager.requestHttp('/User/bindWeChat', undefined, params, success);
   }
 
-  static updateUserInfo(avatar: string | undefined, nickname: string | undefined, success: ReplyCallback): Reply {
+  static updateUserInfo(avatar: string | undefined, nickname: string | undefined, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/User/updateUserInfo', undefined, profileParams({}, avatar, nickname), success);
   }
 
@@ -36,20 +33,20 @@ export class UserRequest {
     page: number,
     moneyType: number,
     failure: ReplyCallback | undefined,
-    success: ReplyCallback,
-  ): Reply {
+    success?: ReplyCallback,
+  ): Dispatched {
     return HttpManager.requestHttp('/User/getMoneyLog', failure, { ctype, page, money_type: moneyType }, success);
   }
 
-  static accountCancel(success: ReplyCallback): Reply {
+  static accountCancel(success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/User/account_cancellation', undefined, {}, success);
   }
 
-  static getPlayerInfo(success: ReplyCallback): Reply {
+  static getPlayerInfo(success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/User/getPlayerInfo', undefined, {}, success);
   }
 
-  static realName(realName: string, idNumber: string, success: ReplyCallback): Reply {
+  static realName(realName: string, idNumber: string, success?: ReplyCallback): Dispatched {
     return HttpManager.requestHttp('/User/realName', undefined, { real_name: realName, id_number: idNumber }, success);
   }
 }

@@ -40,11 +40,11 @@ beforeEach(() => {
   detail = null;
   prophets = null;
   vi.spyOn(BlindboxRequest, 'getBlindboxDetail').mockImplementation(async (_id, success) => {
-    detail = success;
+    detail = success!;
     return undefined;
   });
   vi.spyOn(BlindboxRequest, 'getPmdMsg').mockImplementation(async (_id, success) => {
-    prophets = success;
+    prophets = success!;
     return undefined;
   });
 });

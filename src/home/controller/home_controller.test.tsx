@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId, _failure, success) => {
     listLoads.push(classifyId);
     const reply = { code: 200, msg: '', data: [{ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 }], timestamp: 0 };
-    success(reply);
+    success?.(reply);
     return reply;
   });
 });

@@ -18,7 +18,7 @@ beforeEach(() => {
   MyLoading.dismiss();
   calls = [];
   vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (id, failure, success) => {
-    calls.push({ id, failure: failure!, success });
+    calls.push({ id, failure: failure!, success: success! });
     return undefined;
   });
 });
