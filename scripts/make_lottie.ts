@@ -2,6 +2,7 @@
 //   open_box.json        the open button of the box-opening stage: a glowing "开启" pill, 1.5 s loop, 200×160
 //   barrage_yellow.json  background of a draw announcement: an amber ribbon, 5 s, played once, 750×160
 //   barrage_violet.json  background of a prophecy announcement: a violet ribbon, 5 s, played once, 750×160
+//   chips_animation.json fragments dropped by a purchase: pieces burst from a glow, 2 s, played once, 400×400
 // Run: npx tsx scripts/make_lottie.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -272,12 +273,177 @@ function barrage(name: string, c: RibbonColours): Composition {
   return composition(name, W, H, 30, frames, layers);
 }
 
+// ------------------------------------------------------------------ dropped fragments
+
+/** A puzzle piece centred at the origin, `size` wide, as shapes sharing the group's fill. */
+function puzzleShapes(size: number) {
+  const body = size * 0.72;
+  const knob = size * 0.28;
+  return [rect(body, body, size * 0.1), ellipse(knob, knob, 0, -body / 2), ellipse(knob, knob, body / 2, 0)];
+}
+
+function puzzle(name: string, size: number, colours: [string, string], t: Parameters<typeof group>[2]) {
+  return group(name, [
+    group('piece', [...puzzleShapes(size), gradient([[0, colours[0], 1], [1, colours[1], 1]], [-size / 2, -size / 2], [size / 2, size / 2])]),
+    group('outline', [...puzzleShapes(size * 1.12), fill(rgb('#FFFFFF'))]),
+  ], t);
+}
+
+function chipsAnimation(): Composition {
+  resetLayerIndex();
+  const W = 400;
+  const H = 400;
+  const frames = 60; // 2 s at 30 fps
+  const T = { ip: 0, op: frames };
+  const cx = 200;
+  const cy = 190;
+  const fadeOut = animated([
+    { t: 0, s: [100], ease: 'hold' },
+    { t: 46, s: [100], ease: 'in' },
+    { t: 59, s: [0] },
+  ]);
+  const colours: [string, string][] = [
+    ['#9FD3FF', '#2157E0'],
+    ['#D2A6FF', '#6A2BD9'],
+    ['#FFD966', '#F06A00'],
+    ['#A8E6C4', '#2B8F62'],
+  ];
+  // small pieces fly out from the centre, then drift down and fade
+  const chips = Array.from({ length: 10 }, (_, i) => {
+    const a = (i / 10) * Math.PI * 2 + 0.3;
+    const r = 120 + (i % 3) * 18;
+    const x = cx + r * Math.cos(a);
+    const y = cy + r * Math.sin(a);
+    const start = 8 + (i % 4);
+    return puzzle(`chip${i}`, 26 + (i % 3) * 6, colours[i % colours.length], {
+      p: animated([
+        { t: 0, s: [cx, cy], ease: 'hold' },
+        { t: start, s: [cx, cy], ease: 'out' },
+        { t: start + 18, s: [x, y], ease: 'in' },
+        { t: 59, s: [x, y + 40] },
+      ]),
+      r: animated([
+        { t: start, s: [0], ease: 'out' },
+        { t: 59, s: [(i % 2 ? 1 : -1) * (120 + i * 20)] },
+      ]),
+      s: animated([
+        { t: 0, s: [0, 0], ease: 'hold' },
+        { t: start, s: [30, 30], ease: 'out' },
+        { t: start + 10, s: [100, 100] },
+        { t: 59, s: [100, 100] },
+      ]),
+    });
+  });
+  const layers = [
+    shapeLayer(
+      'sparkles',
+      T,
+      [
+        twinkle('s1', cx + 110, cy - 100, 14, [[14, 16], [36, 14]], frames),
+        twinkle('s2', cx - 120, cy - 70, 10, [[20, 14], [42, 12]], frames),
+        twinkle('s3', cx - 90, cy + 110, 12, [[26, 16]], frames),
+        twinkle('s4', cx + 100, cy + 90, 9, [[18, 12], [40, 12]], frames, '#FFE08A'),
+      ],
+      { o: fadeOut },
+    ),
+    shapeLayer(
+      'fragment',
+      T,
+      [puzzle('main', 120, ['#9FD3FF', '#6A2BD9'], {})],
+      {
+        p: fixed([cx, cy, 0]),
+        s: animated([
+          { t: 0, s: [0, 0, 100], ease: 'hold' },
+          { t: 4, s: [0, 0, 100], ease: 'out' },
+          { t: 16, s: [122, 122, 100], ease: 'inOut' },
+          { t: 24, s: [100, 100, 100], ease: 'hold' },
+          { t: 44, s: [100, 100, 100], ease: 'in' },
+          { t: 59, s: [130, 130, 100] },
+        ]),
+        r: animated([
+          { t: 4, s: [-30], ease: 'out' },
+          { t: 24, s: [0], ease: 'inOut' },
+          { t: 36, s: [8], ease: 'inOut' },
+          { t: 48, s: [0] },
+        ]),
+        o: fadeOut,
+      },
+    ),
+    shapeLayer('chips', T, chips, { o: fadeOut }),
+    shapeLayer(
+      'rays',
+      T,
+      [
+        group(
+          'rays',
+          [
+            ...Array.from({ length: 12 }, (_, i) => {
+              const a0 = (i / 12) * Math.PI * 2;
+              const a1 = a0 + Math.PI / 18;
+              const r = 200;
+              return polygon([[0, 0], [r * Math.cos(a0), r * Math.sin(a0)], [r * Math.cos(a1), r * Math.sin(a1)]]);
+            }),
+            fill(rgb('#FFE9A0'), 45),
+          ],
+          {},
+        ),
+      ],
+      {
+        p: fixed([cx, cy, 0]),
+        r: animated([
+          { t: 0, s: [0], ease: 'linear' },
+          { t: 59, s: [60] },
+        ]),
+        s: animated([
+          { t: 0, s: [0, 0, 100], ease: 'hold' },
+          { t: 6, s: [0, 0, 100], ease: 'out' },
+          { t: 18, s: [100, 100, 100] },
+          { t: 59, s: [100, 100, 100] },
+        ]),
+        o: fadeOut,
+      },
+    ),
+    shapeLayer(
+      'glow',
+      T,
+      [
+        group('halo', [
+          ellipse(300, 300),
+          gradient(
+            [
+              [0, '#FFFFFF', 0.95],
+              [0.4, '#FFD54A', 0.55],
+              [1, '#FFB020', 0],
+            ],
+            [0, 0],
+            [150, 0],
+            true,
+          ),
+        ]),
+      ],
+      {
+        p: fixed([cx, cy, 0]),
+        s: animated([
+          { t: 0, s: [0, 0, 100], ease: 'out' },
+          { t: 12, s: [110, 110, 100], ease: 'inOut' },
+          { t: 30, s: [95, 95, 100], ease: 'inOut' },
+          { t: 46, s: [105, 105, 100] },
+          { t: 59, s: [120, 120, 100] },
+        ]),
+        o: fadeOut,
+      },
+    ),
+  ];
+  return composition('chips_animation', W, H, 30, frames, layers);
+}
+
 async function main() {
   mkdirSync(outDir, { recursive: true });
   const outputs: [string, Composition][] = [
     ['open_box.json', await openBox()],
     ['barrage_yellow.json', barrage('barrage_yellow', { edge: '#DD6200', middle: '#F5A300', stroke: '#FFE08A', halo: '#FFB300' })],
     ['barrage_violet.json', barrage('barrage_violet', { edge: '#6319DA', middle: '#A24BFF', stroke: '#E6CCFF', halo: '#B266FF' })],
+    ['chips_animation.json', chipsAnimation()],
   ];
   for (const [file, comp] of outputs) {
     const json = JSON.stringify(comp);

@@ -12,6 +12,7 @@ import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import * as act from './pictures/activity.ts';
 import * as box from './pictures/box.ts';
 import * as home from './pictures/home.ts';
 import * as launch from './pictures/launch.ts';
@@ -32,6 +33,9 @@ export interface Picture {
   draw: (s: Svg) => void | Promise<void>;
   /** Palette size for PNGs (default 256). */
   colours?: number;
+  /** Animated GIFs: one drawing per frame, shown `delay` ms each, looping. */
+  frames?: ((s: Svg) => void | Promise<void>)[];
+  delay?: number;
 }
 
 const grade = (q: number) => GRADES[q - 1];
@@ -50,6 +54,11 @@ const STEPS: [string, string, string][] = [
   ['yqs', 'check', '已签收'],
   ['bgywt', 'alert', '包裹有问题'],
 ];
+
+const CHESTS: act.ChestColour[] = ['blue', 'orange', 'purple', 'yellow'];
+const CHEST_NEED: Record<act.ChestColour, string> = { blue: 'up to 8 boxes', orange: '9 to 14 boxes', purple: '15 to 21 boxes', yellow: 'more than 21 boxes' };
+const MARK: Record<act.ChestColour, number> = { blue: 3, orange: 6, purple: 9, yellow: 30 };
+const noDraw = () => undefined;
 
 // prettier-ignore
 export const PICTURES: Picture[] = [
@@ -167,6 +176,99 @@ export const PICTURES: Picture[] = [
   { path: 'images/mine/mine_sh.webp', what: 'delivery address icon under the newest step, 25x25', size: [25, 25], scale: 3, draw: mine.accentDisc('pin') },
   { path: 'images/mine/mine_txl_btn.webp', what: 'contacts icon of the "通讯录" button, 20 wide', size: [20, 20], scale: 3, draw: mine.greyIcon('contacts') },
   { path: 'images/mine/mine_xgdz_btn.webp', what: 'edit icon at the right of an address card', size: [20, 20], scale: 3, draw: mine.greyIcon('pencil') },
+  // ── weekly treasure hunt ───────────────────────────────────────────────────────────────
+  { path: 'images/home/home_bxxb_hdbj.png', what: 'treasure banner background on the home header, fills the banner (0.93 W wide, aspect 1016:249)', size: [363, 363 * 249 / 1016], scale: 3, draw: act.treasureBanner, colours: 128 },
+  { path: 'images/home/home_khxb.png', what: 'treasure banner left block: the words "开盒寻宝" above the caption "本周开盒次数" (a quarter of the banner wide)', size: [84, 24], scale: 3, draw: act.treasureBadge },
+  { path: 'images/home/home_cs_bj.png', what: 'treasure banner: capsule under the count text "N/30" (white words)', size: [64, 20], scale: 3, draw: act.capsule('#B8360A', { opacity: 0.45, border: '#FFE3B3' }) },
+  { path: 'images/home/home_bxcs_db.png', what: 'treasure banner: small capsule under a chest mark label "开盒3次" (white words)', size: [48, 16], scale: 3, draw: act.capsule('#000000', { opacity: 0.28 }) },
+  ...CHESTS.map((c): Picture => ({ path: `images/home/home_bxbj_${c}.png`, what: `treasure banner chest mark for ${MARK[c]} boxes (${c} chest on a plate), 0.1 of the banner wide, square`, size: [36, 36], scale: 3, draw: act.chestMark(c) })),
+  ...CHESTS.map((c): Picture => ({ path: `images/home/home_bx_${c}.png`, what: `treasure chest, ${c} (chests of ${CHEST_NEED[c]}), closed: map slot 86 wide and the task list row`, size: [86, 86], scale: 3, draw: act.chestPicture(c, false) })),
+  ...CHESTS.map((c): Picture => ({ path: `images/home/home_${c}_open.png`, what: `treasure chest, ${c}, opened with coins: map slot 82 wide and the task list row`, size: [82, 82], scale: 3, draw: act.chestPicture(c, true) })),
+  ...CHESTS.map((c): Picture => ({ path: `images/home/home_bx_${c}.gif`, what: `treasure chest, ${c}, claimable: animated GIF (rocks, lid lifts, glow pulses; ${act.CHEST_FRAMES} frames, about 1 s a loop), 92 wide`, size: [92, 92], scale: 2, draw: noDraw, frames: Array.from({ length: act.CHEST_FRAMES }, (_, i) => act.chestFrame(c, i)), delay: 125 })),
+  { path: 'images/home/home_bxcs_bj.png', what: 'treasure map: label capsule on a chest "开盒3/6次" (white words)', size: [72, 20], scale: 3, draw: act.capsule('#7A2A00', { opacity: 0.6, border: '#FFD54A' }) },
+  { path: 'images/home/home_khxb_bj.png', what: 'treasure map picture, full width, 35/18 of the width high; a dotted road visits the eight chest slots', size: [390, 390 * 35 / 18], scale: 2, draw: act.treasureMap, colours: 128 },
+  { path: 'images/home/home_khxb_heibj.png', what: 'shade stretched over the whole treasure map (darker at top and bottom)', size: [100, 195], scale: 2, draw: act.mapShade, colours: 64 },
+  { path: 'images/home/home_khxbz_bj.png', what: 'treasure sheet title picture "开盒寻宝" on a gold ribbon, at the top', size: [300, 72], scale: 3, draw: act.treasureTitle },
+  { path: 'images/home/home_jlab.png', what: 'treasure sheet: capsule under the running subtitle (white words)', size: [240, 26], scale: 3, draw: act.capsule('#7A2A00', { opacity: 0.45 }) },
+  { path: 'images/home/home_mzyc_bj.png', what: 'treasure sheet: badge "每周一次" beside the subtitle (white words)', size: [64, 22], scale: 3, draw: act.capsule('#E8383D', { border: '#FFE08A', radius: 6 }) },
+  { path: 'images/home/home_jllb_db.png', what: 'treasure sheet: one-line ticker background, 170x26 (white words)', size: [170, 26], scale: 3, draw: act.capsule('#000000', { opacity: 0.35 }) },
+  { path: 'images/home/home_gobtn.png', what: 'button face "去开盒" (treasure sheet bottom) and "去预言" (prophet list rows): orange pill, white words', size: [200, 50], scale: 3, draw: act.glossButton(['#FFB25C', '#F0522A'], '#FFE3C8') },
+  { path: 'images/home/home_bxjp_bj.png', what: 'treasure task list row background (full sheet width less margins, about 120 high)', size: [360, 120], scale: 3, draw: act.taskRow },
+  { path: 'images/home/home_qwbtn.png', what: 'task row button "前往" (white words): blue pill', size: [80, 32], scale: 3, draw: act.glossButton(['#7CC4FF', '#2F6BF0']) },
+  { path: 'images/home/home_gock_btn.png', what: 'task row button "领取" / "去抽奖", prize record "去查看" (white words): orange pill', size: [80, 32], scale: 3, draw: act.glossButton(['#FFB25C', '#F0522A']) },
+  { path: 'images/home/home_ylqbtn.png', what: 'task row button "已领取" (white words): grey pill', size: [80, 32], scale: 3, draw: act.glossButton(['#D0D0D0', '#A8A8A8']) },
+  { path: 'images/home/home_titlezs.png', what: 'title ornament of the treasure sheets and "我的碎片" (right side; the left is the mirror), in a 50x20 box', size: [45, 15], scale: 3, draw: act.titleOrnament },
+  { path: 'images/home/home_fh_xb.png', what: 'back button of the treasure sheets, drawn at 0.6 of its size (24 shown)', size: [40, 40], scale: 3, draw: act.backDisc },
+
+  // ── daily sign-in ──────────────────────────────────────────────────────────────────────
+  { path: 'images/home/home_qiandao_bj.png', what: 'sign-in page background, covering: orange sky with a calendar and a box, light below', size: [390, 844], scale: 2, draw: act.signInBackground, colours: 128 },
+  { path: 'images/home/home_flzx.png', what: 'sign-in header words "福利中心", half the screen width', size: [195, 56], scale: 3, draw: act.wordArt('福利中心', ['#FFFFFF', '#FFF0B8'], '#C0420F', { shadow: '#8A2A00', spacing: 3 }) },
+  { path: 'images/home/home_signin_btn.png', what: 'sign-in button face "点击签到" / "明天再来", 0.55 W x 50 (white words)', size: [215, 50], scale: 3, draw: act.signInButton },
+  { path: 'images/home/home_qdcg.png', what: 'tick over the centre of a day already signed', size: [36, 36], scale: 3, draw: act.signedTick },
+  { path: 'images/home/home_qdlb.webp', what: 'gift-pack picture of a day with several rewards, 50 high', size: [50, 50], scale: 3, draw: act.giftPack },
+
+  // ── fragments and synthesis ────────────────────────────────────────────────────────────
+  { path: 'images/mine/mine_sphc_bj.png', what: 'fragment shop and synthesis page background, covering: violet night with stars', size: [390, 844], scale: 2, draw: act.fragmentBackground, colours: 128 },
+  { path: 'images/mine/mine_sphcfz_bj.png', what: 'glowing stage behind the target pager (70% W wide, shown at 70% opacity)', size: [273, 300], scale: 2, draw: act.pagerBackdrop, colours: 128 },
+  { path: 'images/home/home_sphc_btn.png', what: 'fragment shop action button face, 240 wide (white words)', size: [240, 56], scale: 3, draw: act.glossButton(['#FFD54A', '#FF7A1A'], '#FFF3B0') },
+  { path: 'images/home/home_btn_db.png', what: 'small buttons "规则" and "下期" of the fragment shop (white words)', size: [64, 28], scale: 3, draw: act.capsule('#FFFFFF', { opacity: 0.25, border: '#FFFFFF' }) },
+  { path: 'images/home/home_rightbtn.png', what: 'fragment shop pager arrow, 60x60 (the left one is turned half a turn)', size: [60, 60], scale: 3, draw: act.arrowDisc('#FFFFFF', '#7B3FE4') },
+  { path: 'images/home/home_right_bnt.png', what: 'synthesis carousel arrow pointing right (mirrored for the left)', size: [40, 40], scale: 3, draw: act.arrowDisc('#FFFFFF', '#F0522A') },
+  { path: 'images/home/home_sp.png', what: 'held fragment, 80x80 cell (count badge drawn by the view)', size: [80, 80], scale: 3, draw: act.fragment(true) },
+  { path: 'images/home/home_sp_bj.png', what: 'missing fragment, 80x80 cell: dashed outline', size: [80, 80], scale: 3, draw: act.fragment(false) },
+  { path: 'images/home/home_empty_bj.webp', what: 'empty fragment drop tab picture, above "如何获取碎片？"', size: [160, 120], scale: 3, draw: act.emptyFragments },
+  { path: 'images/mine/mine_nohave_bj.webp', what: 'empty list picture with "这里什么都没有啊" (fragment exchange tab, synthesis record)', size: [200, 150], scale: 3, draw: act.emptyTray },
+  { path: 'images/home/home_yellow_db.png', what: 'synthesis main button face at the bottom of the screen (white words)', size: [350, 56], scale: 3, draw: act.glossButton(['#FFD54A', '#FF8A1E'], '#FFF3B0') },
+  { path: 'images/mine/mine_nocl_bj.png', what: 'empty material slot of the synthesis grid, square', size: [80, 80], scale: 3, draw: act.emptySlot },
+  { path: 'images/mine/mine_yjxz_btn.png', what: 'one-tap choice button "一键选择" beside "合成材料" (words drawn in)', size: [80, 28], scale: 3, draw: async (s) => { await act.glossButton(['#FFB25C', '#F0522A'])(s); const size = Math.min(13, s.h * 0.5); s.text('一键选择', s.w / 2, s.h / 2 + size * 0.3, { size, fill: '#FFFFFF' }); } },
+  { path: 'images/home/home_hccg_bj.png', what: 'synthesis success layer glow across the screen width, square', size: [390, 390], scale: 2, draw: act.successGlow, colours: 128 },
+  { path: 'images/home/home_gxhd.png', what: 'synthesis success title "恭喜获得", 80% W x 80, drawn at 1.5 times', size: [312, 80], scale: 4, draw: act.congrats },
+  { path: 'images/mine/mine_px_btn.webp', what: 'price sort icon, unsorted (both triangles grey)', size: [12, 16], scale: 3, draw: act.sortIcon('none') },
+  { path: 'images/mine/mine_xspx_btn.webp', what: 'price sort icon, ascending (upper triangle orange)', size: [12, 16], scale: 3, draw: act.sortIcon('up') },
+  { path: 'images/mine/mine_xxpx_btn.webp', what: 'price sort icon, descending (lower triangle orange)', size: [12, 16], scale: 3, draw: act.sortIcon('down') },
+
+  // ── prophecy ───────────────────────────────────────────────────────────────────────────
+  { path: 'images/home/home_yj_bj.png', what: 'prophet list header, full width, aspect 1 : 0.572 (crystal ball on violet)', size: [390, 390 * 0.5723502304147465], scale: 1080 / 390, draw: act.prophetHeader, colours: 128 },
+  { path: 'images/home/home_yyj_bt.png', what: 'prophet list title words "预言家"', size: [160, 44], scale: 3, draw: act.wordArt('预言家', ['#FFFFFF', '#F2E3FF'], '#4A1AA8', { shadow: '#2E1470', spacing: 4 }) },
+  { path: 'images/home/home_wfsm_db.png', what: 'small button "玩法说明" at the right edge of the prophet header (white words)', size: [72, 26], scale: 3, draw: act.capsule('#FFFFFF', { opacity: 0.22, border: '#FFFFFF', radius: 13 }) },
+  { path: 'images/home/home_yyj_mhdb.png', what: 'prophet list box row background (stretched)', size: [360, 150], scale: 3, draw: act.prophetRow },
+  { path: 'images/home/home_yyjtx.webp', what: 'placeholder avatar of a vacant prophet seat', size: [60, 60], scale: 3, draw: act.vacantAvatar },
+  { path: 'images/home/home_black_bj.webp', what: 'label background "虚位以待" (white words)', size: [80, 22], scale: 3, draw: act.capsule('#000000', { opacity: 0.45 }) },
+  { path: 'images/home/home_txhg.webp', what: 'crown at the lower right of a prophet avatar', size: [20, 20], scale: 3, draw: act.crown },
+  { path: 'images/home/home_yellow_bj.png', what: 'label background "预言收益 N 金币" (dark words)', size: [130, 24], scale: 3, draw: act.capsule('#FFE27A', { border: '#F29A00' }) },
+  { path: 'images/home/home_yy_bj.png', what: 'prophecy sheet body background, covering: violet night fading down', size: [390, 844], scale: 2, draw: act.rayBackground(['#2E1470', '#5A22C0', '#F3E8FF'], '#FFFFFF', [0.5, 0.2], 31), colours: 128 },
+  { path: 'images/home/home_help_button.png', what: 'help icon beside "玩法" on the prophecy sheet (white)', size: [16, 16], scale: 3, draw: act.helpIcon },
+  { path: 'images/home/home_yyclose.png', what: 'close icon at the top right of the prophecy sheet (white)', size: [24, 24], scale: 3, draw: act.closeCross },
+  { path: 'images/home/home_tx_border.webp', what: 'crowned gold frame around the current prophet avatar (hollow middle)', size: [70, 70], scale: 3, draw: act.avatarFrame(['#FFE27A', '#F29A00'], true) },
+  { path: 'images/home/home_htx_border.webp', what: 'silver frame around the vacant prophet avatar (hollow middle)', size: [70, 70], scale: 3, draw: act.avatarFrame(['#F2F4F8', '#A9B2C3'], false) },
+  { path: 'images/home/home_dj_db.png', what: 'selected tab half of the prophecy sheet (white bold words)', size: [180, 44], scale: 3, draw: act.tabFace(true) },
+  { path: 'images/home/home_nodj_db.png', what: 'unselected tab half of the prophecy sheet (grey words)', size: [180, 44], scale: 3, draw: act.tabFace(false) },
+  { path: 'images/home/home_1st.webp', what: 'rank medal 1 (gold)', size: [28, 34], scale: 3, draw: act.medal(1) },
+  { path: 'images/home/home_2nd.webp', what: 'rank medal 2 (silver)', size: [28, 34], scale: 3, draw: act.medal(2) },
+  { path: 'images/home/home_3rd.webp', what: 'rank medal 3 (bronze)', size: [28, 34], scale: 3, draw: act.medal(3) },
+  { path: 'images/home/home_fqtz_btn.png', what: 'challenge bar button face "发起挑战,躺赚金币", full width (white words)', size: [350, 56], scale: 3, draw: act.glossButton(['#C596FF', '#7B3FE4'], '#E6CCFF') },
+  { path: 'images/home/home_prophesy_bj.png', what: 'new-prophet dialog background at the full screen height: violet rays', size: [390, 844], scale: 2, draw: act.rayBackground(['#2E1470', '#6A2BD9', '#2E1470'], '#FFD54A', [0.5, 0.36], 37, 0.2), colours: 128 },
+  { path: 'images/home/home_gxyyj.png', what: 'new-prophet dialog title "恭喜成为预言家", 88% W', size: [343, 70], scale: 3, draw: act.wordArt('恭喜成为预言家', ['#FFF6C2', '#FFC531'], '#4A1AA8', { shadow: '#2E1470', spacing: 2 }) },
+  { path: 'images/home/home_gejb.png', what: 'new-prophet dialog ribbon "坐享收益 躺赚金币" with coins, 82% W', size: [320, 90], scale: 3, draw: act.earnRibbon },
+  { path: 'images/home/home_djgb.png', what: 'new-prophet dialog hint "点击关闭", 54% W', size: [210, 44], scale: 3, draw: act.tapToClose },
+  { path: 'images/home/home_yywf_bt.png', what: 'prophecy rules dialog title "玩法说明", 55% W', size: [215, 44], scale: 3, draw: home.dialogTitle('玩法说明', '#7B3FE4') },
+  { path: 'images/home/home_yywft.png', what: 'prophecy rules dialog illustration at the top of its scrolling area', size: [300, 140], scale: 3, draw: act.visionPicture },
+  { path: 'images/mine/mine_noyy_bj.webp', what: 'empty "my prophecies" card picture; two lines of text go near its bottom', size: [300, 240], scale: 3, draw: act.emptyProphecy },
+
+  // ── user centre ────────────────────────────────────────────────────────────────────────
+  { path: 'images/mine/mine_yellow_bj.png', what: 'mine tab header block, stretched to the full width and 20% of the screen height', size: [390, 169], scale: 2, draw: act.mineHeader, colours: 128 },
+  { path: 'images/mine/mine_waitpay_btn.png', what: 'mine tab order row icon "代付款"', size: [30, 30], scale: 3, draw: act.rowIcon('wallet') },
+  { path: 'images/mine/mine_waitsend_btn.png', what: 'mine tab order row icon "待发货"', size: [30, 30], scale: 3, draw: act.rowIcon('parcel') },
+  { path: 'images/mine/mine_waitrece_btn.png', what: 'mine tab order row icon "待收货"', size: [30, 30], scale: 3, draw: act.rowIcon('truck') },
+  { path: 'images/mine/mine_complete_btn.png', what: 'mine tab order row icon "已完成"', size: [30, 30], scale: 3, draw: act.rowIcon('done') },
+  { path: 'images/mine/mine_sphc_btn.png', what: 'mine tab service icon "商品合成"', size: [30, 30], scale: 3, draw: act.rowIcon('flask', '#3FA2FF') },
+  { path: 'images/mine/mine_wdyy_btn.png', what: 'mine tab service icon "我的预言"', size: [30, 30], scale: 3, draw: act.rowIcon('ball', '#A35BFF') },
+  { path: 'images/mine/mine_help_btn.png', what: 'mine tab service icon "帮助"', size: [30, 30], scale: 3, draw: act.rowIcon('question', '#4CC38A') },
+  { path: 'images/mine/mine_feedback_btn.png', what: 'mine tab service icon "问题反馈"', size: [30, 30], scale: 3, draw: act.rowIcon('chat', '#FF8A50') },
+  { path: 'images/mine/mine_sfrz.webp', what: 'identity card picture at the right of the real-name dialog title', size: [60, 40], scale: 3, draw: act.idCard },
+  { path: 'images/mine/mine_ysy_bq.png', what: 'stamp "已使用" in place of the action of a used coupon or prop row', size: [56, 56], scale: 3, draw: act.stamp('已使用', '#9E9E9E') },
+  { path: 'images/mine/mine_ysx_bq.png', what: 'stamp "已失效" in place of the action of an expired coupon or prop row', size: [56, 56], scale: 3, draw: act.stamp('已失效', '#B0B0B0') },
+  { path: 'images/launch/app_logo.png', what: 'app logo on the about page, shown 40x40 with curved corners (the launch logo, smaller)', size: [140, 140], scale: 120 / 140, draw: launch.launchLogo },
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -180,7 +282,17 @@ async function render(p: Picture): Promise<number> {
   const out = join(root, p.path);
   await mkdir(dirname(out), { recursive: true });
   let data: Buffer;
-  if (p.path.endsWith('.png')) {
+  if (p.frames) {
+    const frames: Buffer[] = [];
+    for (const frame of p.frames) {
+      const f = new Svg(p.size[0], p.size[1]);
+      await frame(f);
+      frames.push(await sharp(Buffer.from(f.toString(pxW, pxH))).png().toBuffer());
+    }
+    data = await sharp(frames, { join: { animated: true } })
+      .gif({ delay: frames.map(() => p.delay ?? 100), loop: 0, effort: 10, dither: 0.5 })
+      .toBuffer();
+  } else if (p.path.endsWith('.png')) {
     data = await img.png({ palette: true, colours: p.colours ?? 256, dither: 1, effort: 10, compressionLevel: 9 }).toBuffer();
   } else if (p.path.endsWith('.webp')) {
     data = await img.webp({ quality: 86, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer();

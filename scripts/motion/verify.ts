@@ -59,6 +59,7 @@ const lottieCases = [
   { file: 'open_box.json', width: 100, height: 80, shots: [0, 12, 24] },
   { file: 'barrage_yellow.json', width: 390, height: 83, shots: [4, 30, 75, 146] },
   { file: 'barrage_violet.json', width: 390, height: 83, shots: [30, 75] },
+  { file: 'chips_animation.json', width: 300, height: 300, shots: [10, 20, 40, 56] },
 ];
 
 const sounds = ['PH', 'OO', 'GU', 'L2', 'T2', 'v7'];
