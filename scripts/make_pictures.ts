@@ -7,7 +7,8 @@
 // The outputs are committed; the app build never runs this script. Each row of PICTURES below is
 // one file: its path under public/, what it shows, its logical size in CSS pixels (the size the
 // layout gives it, or its aspect for stretched and covering pictures) and the pixel density it
-// is drawn at. PNGs are written as palette PNGs, WebPs as lossy WebP with exact alpha.
+// is drawn at. PNGs are written as palette PNGs, WebPs as lossy WebP with exact alpha, GIFs as
+// looping animations of the row's frames.
 import { mkdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
