@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { loadSeed, newUserState, type BackendState, type DepotItem, type UserItem, type UserState } from './state';
 import { weekProgress } from './treasure';
+import { stateSlot } from './slots';
 
 /**
  * Accounts of the stand-in: users by phone, WeChat union id and login token,
@@ -36,6 +37,8 @@ interface AccountsData {
   sms: Map<string, SmsEntry>;
   /** The last code sent to a phone, whatever its type. */
   lastSms: Map<string, SmsEntry>;
+  /** Whether the seed users were added. */
+  seeded: boolean;
 }
 
 interface SeedCoupon {
@@ -63,18 +66,18 @@ interface SeedUser {
   depot?: SeedDepotItem[];
 }
 
-const KEY = 'accounts';
 const DAY = 86400;
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+const accountsSlot = stateSlot<AccountsData>(() => ({ sms: new Map(), lastSms: new Map(), seeded: false }));
+
 function accounts(state: BackendState): AccountsData {
-  let data = state.data[KEY] as AccountsData | undefined;
-  if (!data) {
-    data = { sms: new Map(), lastSms: new Map() };
-    state.data[KEY] = data;
+  const data = accountsSlot(state);
+  if (!data.seeded) {
+    data.seeded = true;
     seedUsers(state);
   }
   return data;

@@ -1,4 +1,5 @@
 import { loadSeed, type BackendState } from './state';
+import { stateSlot } from './slots';
 
 /**
  * The seed catalogue: box series and their products, as the stand-in's
@@ -67,17 +68,10 @@ interface Catalogue {
   pieces: PieceSeed[];
 }
 
-const KEY = 'catalogue';
-
-export function catalogue(state: BackendState): Catalogue {
-  let c = state.data[KEY] as Catalogue | undefined;
-  if (!c) {
-    const seed = loadSeed<CatalogueSeed>('catalogue.json');
-    c = { boxes: seed.boxes, products: new Map(seed.products.map((p) => [p.id, p])), pieces: seed.pieces ?? [] };
-    state.data[KEY] = c;
-  }
-  return c;
-}
+export const catalogue = stateSlot<Catalogue>(() => {
+  const seed = loadSeed<CatalogueSeed>('catalogue.json');
+  return { boxes: seed.boxes, products: new Map(seed.products.map((p) => [p.id, p])), pieces: seed.pieces ?? [] };
+});
 
 export function findProduct(state: BackendState, id: number): ProductSeed | undefined {
   return catalogue(state).products.get(id);

@@ -1,6 +1,7 @@
 import { nowSeconds } from './accounts';
 import { catalogue, findProduct, type ProductSeed } from './catalogue';
 import type { BackendState, DepotItem, UserState } from './state';
+import { userSlot } from './slots';
 
 /**
  * Depot helpers: the reply rows of depot items, the logs of items given up,
@@ -28,21 +29,12 @@ interface DepotData {
   givenUp: Map<number, GiveUpWay>;
 }
 
-const KEY = 'storehouse';
+/** The user's logs to change, made on first use. */
+export const depotData = userSlot<DepotData>(() => ({ exchangeLog: [], recycledLog: [], givenUp: new Map() }));
 
 /** The user's logs to read; reading leaves the user untouched. */
 export function readDepotData(user: UserState): Readonly<DepotData> {
-  return (user.data[KEY] as DepotData | undefined) ?? { exchangeLog: [], recycledLog: [], givenUp: new Map() };
-}
-
-/** The user's logs to change, made on first use. */
-export function depotData(user: UserState): DepotData {
-  let d = user.data[KEY] as DepotData | undefined;
-  if (!d) {
-    d = { exchangeLog: [], recycledLog: [], givenUp: new Map() };
-    user.data[KEY] = d;
-  }
-  return d;
+  return depotData.peek(user) ?? { exchangeLog: [], recycledLog: [], givenUp: new Map() };
 }
 
 /** The product fields of a reply row; an item whose product is gone still shows. */

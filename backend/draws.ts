@@ -11,6 +11,7 @@ import { nowSeconds } from './params';
 import { addPieces } from './pieces';
 import { becomeProphet, currentProphet, payProphet, prophecyProductId, prophetJson } from './prophecy';
 import type { BackendState, SeededRandom, UserState } from './state';
+import { stateSlot, userSlot } from './slots';
 
 /**
  * Draws of a box series. A grade is drawn by the series' published
@@ -58,14 +59,8 @@ export function hasGuarantee(box: BoxSeed): boolean {
   return box.is_buff >= 1 && box.buff_num >= 1 && box.buff_quality >= 1 && box.buff_quality <= 4;
 }
 
-function buffStore(user: UserState): Record<number, number> {
-  let m = user.data.boxBuff as Record<number, number> | undefined;
-  if (!m) {
-    m = {};
-    user.data.boxBuff = m;
-  }
-  return m;
-}
+/** Draws left to the guarantee, by box series. */
+const buffStore = userSlot<Record<number, number>>(() => ({}));
 
 /** Draws left to the guaranteed grade for the user (the full count for nobody). */
 export function buffLeft(user: UserState | undefined, box: BoxSeed): number {
@@ -166,16 +161,7 @@ export interface BoxMessage {
   create_time: number;
 }
 
-const MESSAGES = 'blindbox.messages';
-
-function messageLog(state: BackendState): BoxMessage[] {
-  let list = state.data[MESSAGES] as BoxMessage[] | undefined;
-  if (!list) {
-    list = [];
-    state.data[MESSAGES] = list;
-  }
-  return list;
-}
+const messageLog = stateSlot<BoxMessage[]>(() => []);
 
 function addMessage(state: BackendState, msg: Omit<BoxMessage, 'id' | 'create_time'>): void {
   const list = messageLog(state);

@@ -1,4 +1,4 @@
-import type { CallContext } from './routes';
+import type { CallContext } from './call';
 import type { UserState } from './state';
 
 /** What a handler answers: the envelope's "data", or a business failure. */

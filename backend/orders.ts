@@ -1,9 +1,10 @@
 import { preparePayment, type PayParams } from './payments';
 import { nowSeconds } from './params';
 import type { BackendState, UserState } from './state';
+import { userSlot } from './slots';
 
 /**
- * Orders of the stand-in, kept per user in `user.data.orders`. Every money
+ * Orders of the stand-in, kept per user in `userOrders`. Every money
  * amount is whole cents (gold is whole units, 1 gold = 1 cent); replies give
  * yuan. An order stays pending (state 1) until its payment is settled, and
  * lapses at "cancel_time": the gold set against it goes back and its coupon
@@ -87,14 +88,7 @@ export function registerOrderKind(orderType: number, kind: OrderKind): void {
   kinds.set(orderType, kind);
 }
 
-export function userOrders(user: UserState): OrderRecord[] {
-  let list = user.data.orders as OrderRecord[] | undefined;
-  if (!list) {
-    list = [];
-    user.data.orders = list;
-  }
-  return list;
-}
+export const userOrders = userSlot<OrderRecord[]>(() => []);
 
 export type NewOrder = Partial<OrderRecord> & { tradeNo: string; orderType: number; totalCents: number; payPriceCents: number };
 

@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { BackendState, PaymentRecord } from './state';
+import { stateSlot } from './slots';
 
 /**
  * Prepared payments and the simulated cashier. A controller that sells
@@ -43,16 +44,7 @@ const SIGN_KEY = randomBytes(32);
 const PARTNER_ID = '1600000001';
 const ALIPAY_APP_ID = '2021000000000001';
 
-const PREPAY_KEY = 'payments.prepay';
-
-function prepayIndex(state: BackendState): Map<string, string> {
-  let m = state.data[PREPAY_KEY] as Map<string, string> | undefined;
-  if (!m) {
-    m = new Map();
-    state.data[PREPAY_KEY] = m;
-  }
-  return m;
-}
+const prepayIndex = stateSlot(() => new Map<string, string>());
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');

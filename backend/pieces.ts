@@ -1,4 +1,5 @@
 import type { UserState } from './state';
+import { userSlot } from './slots';
 
 /**
  * The fragments a user holds, by product and fragment kind. `user.pieceNum`
@@ -11,14 +12,7 @@ export interface UserPiece {
   num: number;
 }
 
-export function userPieces(user: UserState): UserPiece[] {
-  let list = user.data.pieces as UserPiece[] | undefined;
-  if (!list) {
-    list = [];
-    user.data.pieces = list;
-  }
-  return list;
-}
+export const userPieces = userSlot<UserPiece[]>(() => []);
 
 export function addPieces(user: UserState, productId: number, pieceId: number, num: number): void {
   if (num <= 0) return;

@@ -1,6 +1,7 @@
 import type { BoxSeed } from './catalogue';
 import { boxProducts } from './catalogue';
 import type { BackendState, UserState } from './state';
+import { stateSlot } from './slots';
 
 /**
  * The prophecy game of a series: drawing the series' prophecy product (it
@@ -40,14 +41,10 @@ interface BoxProphecy {
   totals: Map<number, { sumTime: number; sumGold: number }>;
 }
 
-const KEY = 'prophecy';
+const prophecies = stateSlot(() => new Map<number, BoxProphecy>());
 
 function boxData(state: BackendState, boxId: number): BoxProphecy {
-  let all = state.data[KEY] as Map<number, BoxProphecy> | undefined;
-  if (!all) {
-    all = new Map();
-    state.data[KEY] = all;
-  }
+  const all = prophecies(state);
   let d = all.get(boxId);
   if (!d) {
     d = { records: [], totals: new Map() };

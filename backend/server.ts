@@ -1,12 +1,14 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { decodeWire, encodeWire } from './codec';
+import { fileURLToPath } from 'node:url';
+import { refusalOf, type Call } from './call';
+import { MAX_BODY_BYTES, WireError, WireTooLarge, decodeWireBody, encodeWire } from './codec';
+import { controllers } from './controllers';
 import { fail, type Envelope } from './envelope';
-import type { RouteTable } from './routes';
 import { BackendState } from './state';
+import { registerTestEndpoints } from './test_endpoints';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -27,44 +29,34 @@ const CORS_HEADERS = {
   'access-control-max-age': '86400',
 };
 
-/**
- * Every module in controllers/ exports `register(routes)`, which adds the
- * calls of one backend controller.
- */
-export interface HttpContext {
-  state: () => BackendState;
-  testMode: boolean;
-}
-
-interface ControllerModule {
-  register?: (routes: RouteTable) => void;
-  /** Plain HTTP routes beside the API (stand-ins of outside services, test endpoints). */
-  registerHttp?: (app: FastifyInstance, ctx: HttpContext) => void;
-}
-
-async function loadControllers(): Promise<ControllerModule[]> {
-  const dir = join(here, 'controllers');
-  const files = readdirSync(dir)
-    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
-    .sort();
-  const mods: ControllerModule[] = [];
-  for (const file of files) mods.push((await import(pathToFileURL(join(dir, file)).href)) as ControllerModule);
-  return mods;
-}
-
+export const TOO_LARGE_MSG = '请求数据过大';
+export const UNREADABLE_MSG = '请求数据无法解析';
 
 function originOf(req: FastifyRequest): string {
   const host = req.headers.host ?? '127.0.0.1';
   return `${req.protocol}://${host}`;
 }
 
+function answer(reply: FastifyReply, envelope: Envelope): string {
+  reply.code(200).type('text/plain; charset=utf-8');
+  return encodeWire(envelope);
+}
+
+/** Decodes an API body into its parameter map before the schema looks at it. */
+async function decodeApiBody(req: FastifyRequest): Promise<void> {
+  req.body = await decodeWireBody(typeof req.body === 'string' ? req.body : '');
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: () => BackendState }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: MAX_BODY_BYTES,
+    // Parameters are taken as sent: no value is converted to fit its schema.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false } },
+  });
   let state = new BackendState(options.seed ?? 1);
-  const controllers = await loadControllers();
-  const routes: RouteTable = new Map();
-  for (const mod of controllers) mod.register?.(routes);
-  for (const mod of controllers) mod.registerHttp?.(app, { state: () => state, testMode: options.testMode === true });
+  const ctx = { state: () => state, testMode: options.testMode === true };
+  for (const c of controllers) c.http?.(app, ctx);
 
   // Bodies are Base64 text whatever content type the client declares.
   app.removeAllContentTypeParsers();
@@ -75,48 +67,44 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   });
   app.options('/*', async (_req, reply) => reply.code(204).send());
 
-  app.post('/Api/*', async (req, reply) => {
+  // A body the API cannot take is answered in the API's own envelope, like any other refusal.
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (!req.url.startsWith('/Api/')) return reply.send(err);
+    if (err instanceof WireTooLarge || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return answer(reply, fail(TOO_LARGE_MSG, 413));
+    if (err instanceof WireError) return answer(reply, fail(UNREADABLE_MSG, 400));
+    req.log.error(err);
+    return answer(reply, fail('服务器内部错误', 500));
+  });
+
+  const serve = (path: string, c: Call) =>
+    app.post(`/Api${path}`, { schema: { body: c.schema }, attachValidation: true, preValidation: decodeApiBody }, async (req, reply) => {
+      if (req.validationError) return answer(reply, fail(refusalOf(c, req.validationError.validation?.[0]), 201));
+      const params = req.body as Record<string, unknown>;
+      const sid = typeof params.sid === 'string' ? params.sid : '';
+      const uid = sid ? state.sessions.get(sid) : undefined;
+      const user = uid !== undefined ? state.users.get(uid) : undefined;
+      return answer(reply, await c.run({ state, params, sid, user, origin: originOf(req) }));
+    });
+  const served = new Set<string>();
+  for (const c of controllers) {
+    for (const [path, one] of Object.entries(c.calls)) {
+      if (served.has(path)) throw new Error(`call ${path} is declared twice`);
+      served.add(path);
+      serve(path, one);
+    }
+  }
+  app.post('/Api/*', { preValidation: decodeApiBody }, async (req, reply) => {
     const path = `/${(req.params as { '*': string })['*']}`;
-    let envelope: Envelope;
-    let params: Record<string, unknown> | null = null;
-    try {
-      const decoded = decodeWire(typeof req.body === 'string' ? req.body : '');
-      if (decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        params = decoded as Record<string, unknown>;
-      }
-    } catch {
-      params = null;
-    }
-    const handler = routes.get(path);
-    if (params === null) {
-      envelope = fail('请求数据无法解析', 400);
-    } else if (!handler) {
-      envelope = fail(`接口 ${path} 暂未开放`, 404);
-    } else {
-      try {
-        const sid = typeof params.sid === 'string' ? params.sid : '';
-        const uid = sid ? state.sessions.get(sid) : undefined;
-        const user = uid !== undefined ? state.users.get(uid) : undefined;
-        envelope = await handler({ state, params, user, origin: originOf(req) });
-      } catch (err) {
-        req.log.error(err);
-        envelope = fail('服务器内部错误', 500);
-      }
-    }
-    reply.type('text/plain; charset=utf-8');
-    return encodeWire(envelope);
+    if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) return answer(reply, fail(UNREADABLE_MSG, 400));
+    return answer(reply, fail(`接口 ${path} 暂未开放`, 404));
   });
 
   if (options.testMode) {
-    app.post('/__test/reset', async (req) => {
-      const body = parseJsonBody(req.body);
-      state = new BackendState(typeof body.seed === 'number' ? body.seed : (options.seed ?? 1));
-      return { ok: true };
-    });
-    app.post('/__test/switches', async (req) => {
-      const body = parseJsonBody(req.body);
-      Object.assign(state.switches, body);
-      return { ok: true, switches: state.switches };
+    registerTestEndpoints(app, {
+      state: () => state,
+      reset: (seed) => {
+        state = new BackendState(seed ?? options.seed ?? 1);
+      },
     });
   }
 
@@ -126,14 +114,4 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const roots = [join(here, 'pages'), ...(existsSync(dist) ? [dist] : [])];
   await app.register(fastifyStatic, { root: roots, prefix: '/', decorateReply: false, index: ['index.html'] });
   return { app, state: () => state };
-}
-
-function parseJsonBody(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'string' || body.trim() === '') return {};
-  try {
-    const v = JSON.parse(body);
-    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }

@@ -98,8 +98,6 @@ export interface UserState {
   /** Boxes opened this week. */
   weekOpenNum: number;
   token: string;
-  /** Per-feature data that a controller keeps for this user, keyed by the controller. */
-  data: Record<string, unknown>;
 }
 
 export class BackendState {
@@ -110,8 +108,6 @@ export class BackendState {
   /** Session id to user id. */
   readonly sessions = new Map<string, number>();
   readonly payments = new Map<string, PaymentRecord>();
-  /** Shared data of a controller (catalogue, orders, ...), keyed by the controller. */
-  readonly data: Record<string, unknown> = {};
   private ids = 1000;
 
   constructor(seed = 1) {
@@ -168,7 +164,6 @@ export function newUserState(uid: number, fields: Partial<UserState> = {}): User
     depot: [],
     weekOpenNum: 0,
     token: '',
-    data: {},
     ...fields,
   };
 }

@@ -1,5 +1,6 @@
 import { nowSeconds } from './params';
 import { loadSeed, type BackendState, type UserState } from './state';
+import { stateSlot, userSlot } from './slots';
 
 /**
  * The weekly treasure hunt: chests that open at a number of boxes bought
@@ -20,16 +21,7 @@ export interface ChestSeed {
   items: [string, number][];
 }
 
-const KEY = 'treasure.chests';
-
-export function chests(state: BackendState): ChestSeed[] {
-  let list = state.data[KEY] as ChestSeed[] | undefined;
-  if (!list) {
-    list = loadSeed<{ chests: ChestSeed[] }>('xunbao.json').chests;
-    state.data[KEY] = list;
-  }
-  return list;
-}
+export const chests = stateSlot<ChestSeed[]>(() => loadSeed<{ chests: ChestSeed[] }>('xunbao.json').chests);
 
 export function findChest(state: BackendState, openNum: number): ChestSeed | undefined {
   return chests(state).find((c) => c.open_num === openNum);
@@ -48,14 +40,17 @@ export interface WeekProgress {
   freeUsed: Record<number, number>;
 }
 
+const treasureSlot = userSlot<{ progress?: WeekProgress }>(() => ({}));
+
 /** This week's progress of the user; a new week starts it (and the box-open count) afresh. */
 export function weekProgress(user: UserState, now = nowSeconds()): WeekProgress {
   const week = weekIndex(now);
-  let p = user.data.treasure as WeekProgress | undefined;
+  const held = treasureSlot(user);
+  let p = held.progress;
   if (!p || p.week !== week) {
     if (p) user.weekOpenNum = 0;
     p = { week, claimed: {}, freeUsed: {} };
-    user.data.treasure = p;
+    held.progress = p;
   }
   return p;
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { BackendState } from './state';
+import { stateSlot } from './slots';
 
 /**
  * Simulated WeChat: accounts that "authorize" the app in the browser, and the
@@ -37,16 +38,7 @@ export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000;
 export const WECHAT_TOKEN_TTL_S = 7200;
 export const WECHAT_PROOF_TTL_MS = 10 * 60 * 1000;
 
-const KEY = 'wechat';
-
-function wechat(state: BackendState): WechatData {
-  let data = state.data[KEY] as WechatData | undefined;
-  if (!data) {
-    data = { accounts: new Map(), byOpenid: new Map(), codes: new Map(), tokens: new Map(), proofs: new Map() };
-    state.data[KEY] = data;
-  }
-  return data;
-}
+const wechat = stateSlot<WechatData>(() => ({ accounts: new Map(), byOpenid: new Map(), codes: new Map(), tokens: new Map(), proofs: new Map() }));
 
 function randomId(prefix: string, bytes: number): string {
   return prefix + randomBytes(bytes).toString('base64url');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newUserItem } from '../accounts';
+import { userOrders } from '../orders';
 import { api, dataOf, loginUser, testServer, type Env } from '../test_kit';
 import type { BackendState, UserState } from '../state';
 
@@ -119,7 +120,7 @@ describe('buying', () => {
     const env = await buy(sid, params);
     expect(env.code).toBe(201);
     expect(env.msg).toBe(msg);
-    expect(user.data.orders ?? []).toHaveLength(0);
+    expect(userOrders(user)).toHaveLength(0);
   });
 });
 
@@ -245,7 +246,7 @@ describe('the draw of a purchase', () => {
     expect(byId.order_info).toEqual(order);
     const { sid: otherSid } = player();
     expect((await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: bought.trade_no, sid: otherSid })).msg).toBe('订单不存在');
-    expect(user.data.orders).toHaveLength(1);
+    expect(userOrders(user)).toHaveLength(1);
   });
 });
 
@@ -354,6 +355,6 @@ describe('user items', () => {
 
   it('refuses a kind list that is not a list', async () => {
     const { sid } = player();
-    expect((await api(app, '/Items/getUserItems', { item_type: 5, is_used: 0, is_exceed: 0, sid })).msg).toBe('参数错误');
+    expect((await api(app, '/Items/getUserItems', { item_type: 5, is_used: 0, is_exceed: 0, sid })).msg).toBe('参数 "item_type" 应为整数列表');
   });
 });

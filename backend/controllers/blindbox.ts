@@ -1,171 +1,102 @@
+import { boxOrderExtra, drawReplyData } from '../box_orders';
+import { call, controller, int, oneOf, text, type CallContext } from '../call';
 import { boxJson, boxPriceCents, boxProducts, boxesOfClass, findBox, productJson, type BoxSeed } from '../catalogue';
-import {
-  announceProphet,
-  blindboxUser,
-  drawnProductJson,
-  luckBar,
-  prophetOf,
-  recentProphets,
-  redraw,
-  runDraw,
-  type DrawOutcome,
-} from '../draws';
+import { announceProphet, blindboxUser, drawnProductJson, luckBar, prophetOf, recentProphets, redraw, type DrawOutcome } from '../draws';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
-import {
-  ORDER_BOX,
-  ORDER_CANCELLED,
-  ORDER_COMPLETE,
-  ORDER_PENDING,
-  createOrder,
-  findOrder,
-  markOrderPaid,
-  prepareOrderPayment,
-  registerOrderKind,
-  yuan,
-  type OrderRecord,
-} from '../orders';
-import { intParam, nowSeconds, textParam } from '../params';
-import { isMoneyPayType, newTradeNo } from '../payments';
+import { ORDER_BOX, ORDER_CANCELLED, ORDER_PENDING, createOrder, findOrder, markOrderPaid, prepareOrderPayment, yuan, type OrderRecord } from '../orders';
+import { nowSeconds } from '../params';
+import { PAY_ALIPAY, PAY_WECHAT, newTradeNo } from '../payments';
 import { becomeProphet, currentProphet } from '../prophecy';
-import type { CallContext, RouteTable } from '../routes';
-import type { BackendState, UserState } from '../state';
-import { addWeekOpens } from '../treasure';
-import { ITEM_UNUSED, ITEM_USED, checkCoupon, useCard } from '../user_items';
+import type { UserState } from '../state';
+import { checkCoupon, useCard } from '../user_items';
 
 /**
  * Box series: lists, detail, purchase, the draw of a paid purchase, and the
- * redraw and prophecy cards used on a draw.
- *
- * A purchase is an order (order type 1). The gold set against it leaves the
- * balance at once; the coupon is used up when the order is paid. The draw is
- * made exactly once, when the order is paid; "/Blindbox/get_buy_product"
- * then gives that draw as often as it is asked.
+ * redraw and prophecy cards used on a draw. "/Blindbox/get_buy_product"
+ * gives the draw of a paid purchase as often as it is asked.
  */
 
-interface BoxOrderExtra {
-  draw?: DrawOutcome;
-  redrawn?: boolean;
-  prophesyCardUsed?: boolean;
-}
+const boxId = () => int({ message: '盲盒不存在' });
+const tradeNo = () => text({ min: 1, message: '缺少订单号' });
 
-function extraOf(order: OrderRecord): BoxOrderExtra {
-  return order.extra as BoxOrderExtra;
-}
-
-function completeBoxOrder(state: BackendState, user: UserState, order: OrderRecord): void {
-  if (order.couponId) {
-    const coupon = user.items.find((i) => i.id === order.couponId);
-    if (coupon && coupon.state === ITEM_UNUSED) coupon.state = ITEM_USED;
-  }
-  const box = findBox(state, order.blindboxId);
-  if (!box) throw new Error(`box order ${order.id} names unknown box ${order.blindboxId}`);
-  const draw = runDraw(state, user, box, order.buyNum, { tradeNo: order.tradeNo });
-  extraOf(order).draw = draw;
-  order.productList = draw.products.map(drawnProductJson);
-  addWeekOpens(user, order.buyNum);
-  box.sales += order.buyNum;
-}
-
-registerOrderKind(ORDER_BOX, { paidState: ORDER_COMPLETE, onPaid: completeBoxOrder });
-
-/** The "data" of a draw reply: the products, the guarantee, fragments, prophet and balances. */
-export function drawReplyData(
-  user: UserState,
-  box: BoxSeed,
-  draw: DrawOutcome,
-  extra: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    ...extra,
-    product_list: draw.products.map(drawnProductJson),
-    blindbox_user: { bd_buff_num: draw.bdBuffNum, bd_buff_quality: draw.bdBuffQuality },
-    ...(draw.prophesy ? { prophesy: draw.prophesy } : {}),
-    piece: draw.piece,
-    blindbox: boxJson(box),
-    gold: user.gold,
-    activity: { xun_bao: { open_num: user.weekOpenNum } },
-  };
-}
-
-function boxParam(ctx: CallContext, key = 'id'): BoxSeed | Envelope {
-  const id = intParam(ctx.params, key);
-  const box = id === undefined ? undefined : findBox(ctx.state, id);
-  return box ?? fail('盲盒不存在');
+function boxOf(ctx: CallContext<{ readonly id: number }>): BoxSeed | Envelope {
+  return findBox(ctx.state, ctx.params.id) ?? fail('盲盒不存在');
 }
 
 /** The user's paid box order of a trade number, or the failure to answer. */
-function paidBoxOrder(ctx: CallContext, user: UserState): { order: OrderRecord; box: BoxSeed; draw: DrawOutcome } | Envelope {
-  const tradeNo = textParam(ctx.params, 'trade_no');
-  if (!tradeNo) return fail('缺少订单号');
-  const order = findOrder(ctx.state, user, { tradeNo });
+function paidBoxOrder(ctx: CallContext<{ readonly trade_no: string }>, user: UserState): { order: OrderRecord; box: BoxSeed; draw: DrawOutcome } | Envelope {
+  const order = findOrder(ctx.state, user, { tradeNo: ctx.params.trade_no });
   if (!order || order.orderType !== ORDER_BOX) return fail('订单不存在');
   if (order.state === ORDER_PENDING) return fail('订单尚未支付，请先完成支付');
   if (order.state === ORDER_CANCELLED) return fail('订单已取消');
   const box = findBox(ctx.state, order.blindboxId);
-  const draw = extraOf(order).draw;
+  const draw = boxOrderExtra(order).draw;
   if (!box || !draw) return fail('订单商品不存在');
   return { order, box, draw };
 }
 
-function buy(ctx: CallContext): Envelope {
-  const { state, params } = ctx;
-  const user = requireUser(ctx);
-  if (isEnvelope(user)) return user;
-  const box = boxParam(ctx);
-  if (isEnvelope(box)) return box;
-  const count = intParam(params, 'buy_num') ?? 0;
-  const priceCents = boxPriceCents(box, count);
-  if (priceCents === undefined) return fail('购买数量错误');
-  const payType = intParam(params, 'pay_type') ?? 0;
-  const couponId = intParam(params, 'coupon_id') ?? 0;
-  let couponCents = 0;
-  let couponItemId = 0;
-  if (couponId !== 0) {
-    const check = checkCoupon(state, user, couponId, priceCents);
-    if (!check.ok) return fail(check.msg);
-    couponCents = Math.min(check.cents, priceCents);
-    couponItemId = check.item.itemId;
-  }
-  let due = priceCents - couponCents;
-  // 1 gold is 1 cent.
-  const gold = intParam(params, 'is_gold') === 1 ? Math.max(0, Math.min(user.gold, due)) : 0;
-  due -= gold;
-  if (due > 0 && !isMoneyPayType(payType)) return fail('请选择支付方式');
+const buy = call(
+  {
+    id: boxId(),
+    buy_num: int({ message: '购买数量错误' }),
+    is_gold: oneOf([0, 1]),
+    pay_type: oneOf([PAY_WECHAT, PAY_ALIPAY], { message: '请选择支付方式' }),
+    coupon_id: int({ min: 0 }),
+  },
+  (ctx) => {
+    const { state, params } = ctx;
+    const user = requireUser(ctx);
+    if (isEnvelope(user)) return user;
+    const box = boxOf(ctx);
+    if (isEnvelope(box)) return box;
+    const count = params.buy_num;
+    const priceCents = boxPriceCents(box, count);
+    if (priceCents === undefined) return fail('购买数量错误');
+    const couponId = params.coupon_id;
+    let couponCents = 0;
+    let couponItemId = 0;
+    if (couponId !== 0) {
+      const check = checkCoupon(state, user, couponId, priceCents);
+      if (!check.ok) return fail(check.msg);
+      couponCents = Math.min(check.cents, priceCents);
+      couponItemId = check.item.itemId;
+    }
+    let due = priceCents - couponCents;
+    // 1 gold is 1 cent.
+    const gold = params.is_gold === 1 ? Math.max(0, Math.min(user.gold, due)) : 0;
+    due -= gold;
 
-  const tradeNo = newTradeNo(state);
-  user.gold -= gold;
-  const order = createOrder(state, user, {
-    tradeNo,
-    orderType: ORDER_BOX,
-    totalCents: priceCents,
-    couponId: couponId !== 0 ? couponId : 0,
-    couponItemId,
-    couponCents,
-    payGold: gold,
-    payPriceCents: due,
-    buyNum: count,
-    blindboxId: box.id,
-    blindboxName: box.name,
-    blindboxImage: box.image,
-  });
-  const data: Record<string, unknown> = { id: order.id, trade_no: tradeNo, pay_price: yuan(due), pay_gold: gold };
-  if (due > 0) {
-    data.pay_params = prepareOrderPayment(state, order, payType);
-  } else {
-    markOrderPaid(state, order);
-  }
-  return ok(data, state.baseData(user));
-}
+    const tradeNo = newTradeNo(state);
+    user.gold -= gold;
+    const order = createOrder(state, user, {
+      tradeNo,
+      orderType: ORDER_BOX,
+      totalCents: priceCents,
+      couponId,
+      couponItemId,
+      couponCents,
+      payGold: gold,
+      payPriceCents: due,
+      buyNum: count,
+      blindboxId: box.id,
+      blindboxName: box.name,
+      blindboxImage: box.image,
+    });
+    const data: Record<string, unknown> = { id: order.id, trade_no: tradeNo, pay_price: yuan(due), pay_gold: gold };
+    if (due > 0) {
+      data.pay_params = prepareOrderPayment(state, order, params.pay_type);
+    } else {
+      markOrderPaid(state, order);
+    }
+    return ok(data, state.baseData(user));
+  },
+);
 
-export function register(routes: RouteTable): void {
-  routes.set('/Blindbox/getBlindboxData', ({ state, params }) => {
-    const classifyId = intParam(params, 'classify_id');
-    if (classifyId === undefined) return fail('参数错误');
-    return ok(boxesOfClass(state, classifyId).map(boxJson));
-  });
+export const blindbox = controller({
+  '/Blindbox/getBlindboxData': call({ classify_id: int() }, ({ state, params }) => ok(boxesOfClass(state, params.classify_id).map(boxJson))),
 
-  routes.set('/Blindbox/getBlindboxDetail', (ctx) => {
-    const box = boxParam(ctx);
+  '/Blindbox/getBlindboxDetail': call({ id: boxId() }, (ctx) => {
+    const box = boxOf(ctx);
     if (isEnvelope(box)) return box;
     const { state, user } = ctx;
     const prophesy = prophetOf(state, box);
@@ -175,34 +106,35 @@ export function register(routes: RouteTable): void {
       ...(prophesy ? { prophesy } : {}),
       blindbox_user: blindboxUser(user, box),
     });
-  });
+  }),
 
-  routes.set('/Blindbox/getPmdMsg', (ctx) => {
-    const box = boxParam(ctx);
+  '/Blindbox/getPmdMsg': call({ id: boxId() }, (ctx) => {
+    const box = boxOf(ctx);
     if (isEnvelope(box)) return box;
     const list = recentProphets(ctx.state, box.id).map((m) => ({ uid: m.uid, nickname: m.nickname, avatar: m.avatar }));
     return ok({ data: list, is_prophesy: box.is_prophesy });
-  });
+  }),
 
-  routes.set('/Blindbox/buy', buy);
+  '/Blindbox/buy': buy,
 
-  routes.set('/Blindbox/get_buy_product', (ctx) => {
+  // "bi": 0 from the box series page and the results page, 1 from the pending-payment page; the reply is the same.
+  '/Blindbox/get_buy_product': call({ trade_no: tradeNo(), bi: oneOf([0, 1]) }, (ctx) => {
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
     const found = paidBoxOrder(ctx, user);
     if (isEnvelope(found)) return found;
     const { order, box, draw } = found;
     return ok(drawReplyData(user, box, draw, { trade_no: order.tradeNo }), ctx.state.baseData(user));
-  });
+  }),
 
-  routes.set('/Blindbox/chongChou', (ctx) => {
+  '/Blindbox/chongChou': call({ trade_no: tradeNo() }, (ctx) => {
     const { state } = ctx;
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
     const found = paidBoxOrder(ctx, user);
     if (isEnvelope(found)) return found;
     const { order, box, draw } = found;
-    const extra = extraOf(order);
+    const extra = boxOrderExtra(order);
     if (draw.products.length !== 1) return fail('当前不适合使用重抽卡');
     if (extra.redrawn) return fail('对不起，你已经使用重抽了');
     if ((user.cards[2] ?? 0) < 1) return fail('对不起，您没有重抽卡了');
@@ -226,16 +158,16 @@ export function register(routes: RouteTable): void {
       },
       state.baseData(user),
     );
-  });
+  }),
 
-  routes.set('/Blindbox/prophesyCard', (ctx) => {
+  '/Blindbox/prophesyCard': call({ trade_no: tradeNo() }, (ctx) => {
     const { state } = ctx;
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
     const found = paidBoxOrder(ctx, user);
     if (isEnvelope(found)) return found;
     const { order, box } = found;
-    const extra = extraOf(order);
+    const extra = boxOrderExtra(order);
     if (box.is_prophesy <= 0) return fail('该盲盒没有预言玩法');
     if ((user.cards[1] ?? 0) < 1) return fail('对不起，您没有预言卡了');
     const now = nowSeconds();
@@ -247,5 +179,5 @@ export function register(routes: RouteTable): void {
     extra.prophesyCardUsed = true;
     announceProphet(state, user, box);
     return ok({ trade_no: order.tradeNo, prophesy }, state.baseData(user));
-  });
-}
+  }),
+});

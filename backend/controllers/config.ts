@@ -1,8 +1,9 @@
+import { call, controller, int } from '../call';
 import { fail, ok } from '../envelope';
-import type { RouteTable } from '../routes';
 
-export function register(routes: RouteTable): void {
-  routes.set('/Config/getConfig', ({ state, origin }) => {
+export const config = controller({
+  // "version": the configuration version the app understands.
+  '/Config/getConfig': call({ version: int() }, ({ state, origin }) => {
     if (state.switches.configFail) return fail('服务器维护中', 500);
     const c = state.config;
     if (state.switches.versionError > 0) {
@@ -17,5 +18,5 @@ export function register(routes: RouteTable): void {
       func_on: state.switches.funcOn ?? c.func_on,
       file_server: { url: origin },
     });
-  });
-}
+  }),
+});

@@ -6,7 +6,7 @@ import { decodeWire } from '../codec';
 import { postWire } from '../test_kit';
 import { newUserState, type BackendState, type UserState } from '../state';
 import { orderedKeys, parseOrderedJson } from '../../src/http/ordered_json';
-import { giftConfig, giftOrders } from './giftbag';
+import { giftConfig, giftOrders } from '../giftbags';
 
 type Env = { code: number; msg: string; data: Record<string, unknown>; base_data?: Record<string, number> };
 

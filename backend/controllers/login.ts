@@ -18,13 +18,12 @@ import {
   type Session,
 } from '../accounts';
 import { fail, ok, type Envelope } from '../envelope';
-import type { CallContext, RouteTable } from '../routes';
-import type { HttpContext } from '../server';
+import { call, controller, oneOf, optional, text, type CallContext, type HttpContext } from '../call';
 import type { BackendState, UserState } from '../state';
 import { consumeWechatProof } from '../wechat';
 import { jsonBody } from './sim';
 
-function text(v: unknown): string {
+function trimmed(v: unknown): string {
   if (typeof v === 'string') return v.trim();
   if (typeof v === 'number' && Number.isInteger(v)) return String(v);
   return '';
@@ -46,17 +45,17 @@ function httpUrlOrEmpty(v: string): string {
 }
 
 function loggedIn(ctx: CallContext, user: UserState, session: Session): Envelope {
-  const { state, params } = ctx;
+  const { state } = ctx;
   // The session this device held before is replaced by the new one.
-  const previous = text(params.sid);
+  const previous = ctx.sid;
   if (previous) endSession(state, previous);
   return ok(loginReplyData(state, user, session), state.baseData(user));
 }
 
 function loginByPhone(ctx: CallContext): Envelope {
   const { state, params } = ctx;
-  const phone = text(params.phone);
-  const code = text(params.code);
+  const phone = trimmed(params.phone);
+  const code = trimmed(params.code);
   if (!isValidPhone(phone)) return fail('请输入正确的手机号');
   if (!code) return fail('请输入验证码');
   const checked = consumeSmsCode(state, phone, 1, code);
@@ -67,57 +66,73 @@ function loginByPhone(ctx: CallContext): Envelope {
 
 function loginByWechat(ctx: CallContext): Envelope {
   const { state, params } = ctx;
-  const openid = text(params.openid);
-  const unionid = text(params.unionid);
+  const openid = trimmed(params.openid);
+  const unionid = trimmed(params.unionid);
   if (!openid || !unionid) return fail('微信授权信息不完整，请重新授权');
   if (!consumeWechatProof(state, openid, unionid)) return fail('微信授权已失效，请重新授权');
   let user = findUserByUnionId(state, unionid);
   if (!user) {
-    const nickname = text(params.nickname).slice(0, 32);
-    user = createUser(state, { weChat: unionid, avatar: httpUrlOrEmpty(text(params.avatar)) });
+    const nickname = trimmed(params.nickname).slice(0, 32);
+    user = createUser(state, { weChat: unionid, avatar: httpUrlOrEmpty(trimmed(params.avatar)) });
     if (nickname) user.nickname = nickname;
   }
   return loggedIn(ctx, user, startSession(state, user));
 }
 
 function loginByToken(ctx: CallContext): Envelope {
-  const user = findUserByToken(ctx.state, text(ctx.params.token));
+  const user = findUserByToken(ctx.state, trimmed(ctx.params.token));
   if (!user) return fail('登录已过期，请重新登录', 201);
   return loggedIn(ctx, user, startSession(ctx.state, user, { keepToken: true }));
 }
 
-export function register(routes: RouteTable): void {
-  routes.set('/Login/getSMSCode', ({ state, params }) => {
-    const phone = text(params.phone);
-    const codeType = int(params.code_type, 1);
-    const issued = issueSmsCode(state, phone, codeType);
-    if (!issued.ok) return fail(issued.msg);
-    // No SMS gateway here: the console is where the code is "sent".
-    console.log(`[SMS] ${phone}: ${issued.code}`);
-    return ok({});
-  });
+const loginText = () => optional(text());
 
-  routes.set('/Login/login', (ctx) => {
-    switch (int(ctx.params.login_type, 0)) {
-      case 1:
-        return loginByPhone(ctx);
-      case 2:
-        return loginByWechat(ctx);
-      case 3:
-        return loginByToken(ctx);
-      default:
-        return fail('不支持的登录方式');
-    }
-  });
+export const login = controller(
+  {
+    '/Login/getSMSCode': call({ phone: text(), code_type: oneOf([1, 2], { message: '验证码类型错误' }) }, ({ state, params }) => {
+      const phone = trimmed(params.phone);
+      const issued = issueSmsCode(state, phone, params.code_type);
+      if (!issued.ok) return fail(issued.msg);
+      // No SMS gateway here: the console is where the code is "sent".
+      console.log(`[SMS] ${phone}: ${issued.code}`);
+      return ok({});
+    }),
 
-  // Ending a session that is already gone still succeeds, so the app can always log out.
-  routes.set('/Login/logOut', ({ state, params, user }) => {
-    const sid = text(params.sid);
-    if (sid) endSession(state, sid);
-    if (user) user.token = '';
-    return ok({});
-  });
-}
+    // "login_type" 1 SMS code (phone, code), 2 WeChat (openid, unionid, nickname, avatar), 3 stored token.
+    '/Login/login': call(
+      {
+        login_type: oneOf([1, 2, 3], { message: '不支持的登录方式' }),
+        phone: loginText(),
+        code: loginText(),
+        token: loginText(),
+        avatar: loginText(),
+        nickname: loginText(),
+        openid: loginText(),
+        unionid: loginText(),
+        uuid: loginText(),
+        os: optional(oneOf([1, 2])),
+      },
+      (ctx) => {
+        switch (ctx.params.login_type) {
+          case 1:
+            return loginByPhone(ctx);
+          case 2:
+            return loginByWechat(ctx);
+          case 3:
+            return loginByToken(ctx);
+        }
+      },
+    ),
+
+    // Ending a session that is already gone still succeeds, so the app can always log out.
+    '/Login/logOut': call({}, ({ state, sid, user }) => {
+      if (sid) endSession(state, sid);
+      if (user) user.token = '';
+      return ok({});
+    }),
+  },
+  registerHttp,
+);
 
 // ---- test-only endpoints ----
 
@@ -162,7 +177,7 @@ function refuse(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).send({ ok: false, error });
 }
 
-export function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
+function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
   // The seed users are in place before any call reaches a controller.
   app.addHook('onRequest', async () => {
     ensureAccounts(ctx.state());
@@ -172,14 +187,14 @@ export function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
 
   app.post('/__test/sms', async (req, reply) => {
     const body = jsonBody(req.body);
-    const code = lastSmsCode(ctx.state(), text(body.phone));
+    const code = lastSmsCode(ctx.state(), trimmed(body.phone));
     if (code === undefined) return refuse(reply, 404, 'no code was sent to this phone');
     return { code };
   });
 
   app.post('/__test/login', async (req, reply) => {
     const state = ctx.state();
-    const phone = text(jsonBody(req.body).phone);
+    const phone = trimmed(jsonBody(req.body).phone);
     if (!isValidPhone(phone)) return refuse(reply, 400, 'phone must match ^1\\d{10}$');
     const user = userForPhone(state, phone);
     const session = startSession(state, user);

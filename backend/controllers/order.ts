@@ -1,7 +1,6 @@
+import { call, controller, int, oneOf, optional, text } from '../call';
 import { fail, isEnvelope, ok, requireUser } from '../envelope';
 import { findOrder, orderJson } from '../orders';
-import { intParam, textParam } from '../params';
-import type { RouteTable } from '../routes';
 
 /**
  * One order of the user, by "id" or "trade_no": "order_info" and its
@@ -9,17 +8,14 @@ import type { RouteTable } from '../routes';
  * (0 after a paid shipment, 1 the order detail pages, 2 a new unpaid order);
  * the reply is the same for all three.
  */
-export function register(routes: RouteTable): void {
-  routes.set('/Order/getOrderDetail', (ctx) => {
+export const order = controller({
+  '/Order/getOrderDetail': call({ owl: oneOf([0, 1, 2]), id: optional(int()), trade_no: optional(text()) }, (ctx) => {
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
-    const owl = intParam(ctx.params, 'owl');
-    if (owl === undefined || owl < 0 || owl > 2) return fail('参数错误');
-    const id = intParam(ctx.params, 'id');
-    const tradeNo = textParam(ctx.params, 'trade_no');
+    const { id, trade_no: tradeNo } = ctx.params;
     if (id === undefined && !tradeNo) return fail('缺少订单号');
-    const order = findOrder(ctx.state, user, id !== undefined ? { id } : { tradeNo });
-    if (!order) return fail('订单不存在');
-    return ok({ order_info: orderJson(order), wl_info: order.wlInfo });
-  });
-}
+    const found = findOrder(ctx.state, user, id !== undefined ? { id } : { tradeNo });
+    if (!found) return fail('订单不存在');
+    return ok({ order_info: orderJson(found), wl_info: found.wlInfo });
+  }),
+});

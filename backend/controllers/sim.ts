@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { centsToYuan, findPayment, settlePayment } from '../payments';
-import type { HttpContext } from '../server';
+import { controller, type HttpContext } from '../call';
 import { authorize, exchangeCode, userInfo } from '../wechat';
 
 /**
@@ -33,7 +33,7 @@ function appSecret(): string {
   return process.env.WECHAT_APP_SECRET ?? '';
 }
 
-export function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
+function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
   app.get('/sns/oauth2/access_token', async (req) =>
     exchangeCode(
       ctx.state(),
@@ -99,3 +99,6 @@ export function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
     return { ok: true, trade_no: settled.record.tradeNo, status: settled.record.status };
   });
 }
+
+/** No API calls: only the plain HTTP stand-ins. */
+export const sim = controller({}, registerHttp);

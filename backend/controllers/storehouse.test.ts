@@ -153,7 +153,7 @@ describe('exchange and recycling', () => {
     ['an item not won from a box (recycling)', '/Storehouse/recycled', [11, 13], () => {}, /当前选择商品不可回收/],
     ['recycling while it is switched off', '/Storehouse/recycled', [11], () => void (st.switches.funcRecovery = 0), /回收/],
     ['no ids', '/Storehouse/exchange', [], () => {}, /请选择要兑换的商品/],
-    ['ids that are not a list', '/Storehouse/recycled', 11, () => {}, /请选择要回收的商品/],
+    ['ids that are not a list', '/Storehouse/recycled', 11, () => {}, /商品参数错误/],
     ['an id that is not a number', '/Storehouse/exchange', [11, 'x'], () => {}, /参数错误/],
   ];
 

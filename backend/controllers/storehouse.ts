@@ -1,6 +1,6 @@
 import { checkGiveUp, readDepotData, depotRowJson, giveUp, logRowJson, newestFirst, type GiveUpEntry, type GiveUpWay } from '../depot';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
-import type { CallContext, RouteTable } from '../routes';
+import { call, controller, intList, type CallContext } from '../call';
 
 /** The depot: its items, exchanging them for points, recycling them for gold, and both logs. */
 
@@ -8,7 +8,7 @@ function recyclingOn(ctx: CallContext): boolean {
   return (ctx.state.switches.funcRecovery ?? 1) === 1;
 }
 
-function giveUpCall(ctx: CallContext, way: GiveUpWay): Envelope {
+function giveUpCall(ctx: CallContext<{ readonly id: readonly number[] }>, way: GiveUpWay): Envelope {
   const user = requireUser(ctx);
   if (isEnvelope(user)) return user;
   if (way === 'recycle' && !recyclingOn(ctx)) return fail('回收功能暂未开放');
@@ -37,14 +37,17 @@ function logCall(ctx: CallContext, way: GiveUpWay): Envelope {
   return ok(rows);
 }
 
-export function register(routes: RouteTable): void {
-  routes.set('/Storehouse/getStorehouse', (ctx) => {
+// "id": the depot item ids given up.
+const depotIds = { id: intList({ message: '商品参数错误' }) };
+
+export const storehouse = controller({
+  '/Storehouse/getStorehouse': call({}, (ctx) => {
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
     return ok([...user.depot].sort(newestFirst).map((item) => depotRowJson(ctx.state, item)));
-  });
-  routes.set('/Storehouse/exchange', (ctx) => giveUpCall(ctx, 'exchange'));
-  routes.set('/Storehouse/recycled', (ctx) => giveUpCall(ctx, 'recycle'));
-  routes.set('/Storehouse/getExchangeLog', (ctx) => logCall(ctx, 'exchange'));
-  routes.set('/Storehouse/getRecycledLog', (ctx) => logCall(ctx, 'recycle'));
-}
+  }),
+  '/Storehouse/exchange': call(depotIds, (ctx) => giveUpCall(ctx, 'exchange')),
+  '/Storehouse/recycled': call(depotIds, (ctx) => giveUpCall(ctx, 'recycle')),
+  '/Storehouse/getExchangeLog': call({}, (ctx) => logCall(ctx, 'exchange')),
+  '/Storehouse/getRecycledLog': call({}, (ctx) => logCall(ctx, 'recycle')),
+});

@@ -1,19 +1,18 @@
+import { drawReplyData } from '../box_orders';
+import { call, controller, int } from '../call';
 import { findBox } from '../catalogue';
 import { runDraw } from '../draws';
 import { fail, isEnvelope, ok, requireUser } from '../envelope';
-import { intParam } from '../params';
-import type { RouteTable } from '../routes';
 import { findChest, weekProgress, xunbaoData } from '../treasure';
-import { drawReplyData } from './blindbox';
 
 /** The free draws of a claimed treasure chest. */
-export function register(routes: RouteTable): void {
-  routes.set('/XunBao/freeBlindbox', (ctx) => {
+export const xunbao = controller({
+  // "num": the chest's box-open count.
+  '/XunBao/freeBlindbox': call({ num: int() }, (ctx) => {
     const { state } = ctx;
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
-    const num = intParam(ctx.params, 'num');
-    const chest = num === undefined ? undefined : findChest(state, num);
+    const chest = findChest(state, ctx.params.num);
     if (!chest) return fail('宝箱不存在');
     const progress = weekProgress(user);
     if (user.weekOpenNum < chest.open_num) return fail(`本周开盒${chest.open_num}次后才能领取`);
@@ -25,5 +24,5 @@ export function register(routes: RouteTable): void {
     const draw = runDraw(state, user, box, 1);
     progress.freeUsed[chest.open_num] = used + 1;
     return ok(drawReplyData(user, box, draw, { xunbao_data: xunbaoData(state, user) }), state.baseData(user));
-  });
-}
+  }),
+});

@@ -1,0 +1,14 @@
+import type { Controller } from '../call';
+import { blindbox } from './blindbox';
+import { config } from './config';
+import { giftbag } from './giftbag';
+import { items } from './items';
+import { login } from './login';
+import { message } from './message';
+import { order } from './order';
+import { sim } from './sim';
+import { storehouse } from './storehouse';
+import { xunbao } from './xunbao';
+
+/** Every controller the stand-in serves: a new one is one file in this folder, listed here. */
+export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, xunbao, sim];
