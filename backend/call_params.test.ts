@@ -4,6 +4,7 @@ import { controllers } from './controllers';
 import { api, dataOf, loginUser, testServer } from './test_kit';
 import type { BackendState } from './state';
 import { lastSmsCode } from './accounts';
+import { readFileSync } from 'node:fs';
 
 /** Parameters are checked against each call's schema before its handler runs; a refused call changes nothing. */
 
@@ -81,5 +82,13 @@ describe('the schema table', () => {
   it('serves exactly the calls of the table, and nothing else under /Api', async () => {
     for (const [path] of calls) expect((await api(app, path, {})).code, path).not.toBe(404);
     expect((await api(app, '/Nothing/here', {})).msg).toBe('接口 /Nothing/here 暂未开放');
+  });
+
+  it("is the one the README shows", () => {
+    const readme = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
+    for (const [path, c] of calls) {
+      const ps = Object.entries(c.params).map(([k, f]) => `${k}${f.optional ? '?' : ''}: ${f.expected}`);
+      expect(readme, path).toContain(`| ${path} | ${ps.length ? ps.join('; ') : '—'} |`);
+    }
   });
 });
