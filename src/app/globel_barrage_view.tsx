@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { gradeOf } from '../utility/grade';
 import { MessageCricleAvatar, MessageProductImage } from '../utility/model/message_pictures';
 import type { MessageModel } from '../utility/model/message_model';
 import { Screen } from '../utility/screen';
@@ -7,7 +8,6 @@ import { AppBarrage } from './app_barrage';
 import styles from './globel_barrage_view.module.css';
 
 const DRAW_NAMES: Record<number, string> = { 1: '一发入魂', 3: '三发不重', 5: '五发不重', 10: '十发不重' };
-const GRADE_NAMES: Record<number, string> = { 1: '传说款', 2: '史诗款', 3: '稀有款', 4: '普通款' };
 
 export const BARRAGE_YELLOW = 'images/json/barrage_yellow.json';
 export const BARRAGE_VIOLET = 'images/json/barrage_violet.json';
@@ -27,7 +27,7 @@ function BarrageText({ message }: { message: MessageModel }): ReactNode {
         <span className={styles.line}>
           恭喜 <MessageCricleAvatar message={message} className={styles.avatar} /> {message.nickname}{' '}
           <b className={styles.bold}>{DRAW_NAMES[message.buyNum] ?? ''}</b> 获得
-          <span className={styles.display}>{GRADE_NAMES[message.quality] ?? ''} </span>
+          <span className={styles.display}>{gradeOf(message.quality)?.name ?? ''} </span>
           {message.storeName}
         </span>
         <MessageProductImage message={message} className={styles.product} />

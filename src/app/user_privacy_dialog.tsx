@@ -4,7 +4,7 @@ import { getText } from '../l10n/messages';
 import { AppPlatform } from '../platform/app_platform';
 import { Screen } from '../utility/screen';
 import { Settings } from './settings';
-import { AppNavigator } from './app_navigator';
+import { pushLazyPage } from './lazy_page';
 import { showOverlay } from './overlay_host';
 import styles from './user_privacy_dialog.module.css';
 
@@ -16,8 +16,10 @@ const LINES = [
 ];
 
 async function openAgreement(title: string, path: string): Promise<void> {
-  const { WebController } = await import('../common/web_controller');
-  await AppNavigator.push(<WebController title={title} url={`${Settings.backendUrl}${path}`} />);
+  await pushLazyPage(async () => {
+    const { WebController } = await import('../common/web_controller');
+    return <WebController title={title} url={`${Settings.backendUrl}${path}`} />;
+  });
 }
 
 /** The privacy consent dialog; "同意" and "暂不使用" are its only ways out. */

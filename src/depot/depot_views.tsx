@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { gradeOf } from '../utility/grade';
 import styles from './depot_views.module.css';
 
 /** What every depot list shows while it has no rows. */
@@ -33,16 +34,9 @@ export function sourceTag(sourceType: number): string {
   }
 }
 
-const GRADE_BADGES: Record<number, string> = {
-  1: 'images/home/home_cs.png',
-  2: 'images/home/home_ss.png',
-  3: 'images/home/home_xy.png',
-  4: 'images/home/home_pt.png',
-};
-
 /** The grade badge laid over a product picture's top left; nothing for an unknown grade. */
 export const GradeBadge = memo(function GradeBadge({ quality }: { quality: number }): ReactNode {
-  const src = GRADE_BADGES[quality];
+  const src = gradeOf(quality)?.badge;
   if (!src) return null;
   return (
     <img

@@ -1,7 +1,13 @@
 import { Tool } from './tool';
 
+/**
+ * Money and its texts. Amounts are read from replies once, in the models,
+ * into whole cents (`Price.toCents`), and reckoned in cents only; the texts
+ * below turn cents back into what a page shows. 1 gold is 1 cent.
+ * Published probabilities are texts of this module too.
+ */
 export class Price {
-  /** An amount as shown: two decimals, or none when the fraction is zero. */
+  /** An amount in yuan as shown: two decimals, or none when the fraction is zero. */
   static getprice(value: unknown): string {
     let real: number;
     if (typeof value === 'number') {
@@ -13,26 +19,49 @@ export class Price {
       return '';
     }
     if (!Number.isFinite(real)) return '';
-    const fixed = fixed2(real);
-    const [whole, fraction = ''] = fixed.split('.');
-    return Tool.getInt(fraction) === 0 ? whole : fixed;
+    return Price.fromCents(Math.round(Math.abs(real) * 100 + 1e-9) * (real < 0 ? -1 : 1));
   }
 
-  /** Whole cents as the amount text ("12.50", "3"). */
+  /** Whole cents as the amount text: two decimals, or none when the fraction is zero ("12.50", "3"). */
   static fromCents(cents: number): string {
-    return Price.getprice(Math.round(cents) / 100);
+    const c = Math.round(cents);
+    return c % 100 === 0 ? sign(c) + String(Math.abs(c) / 100) : Price.twoDecimals(c);
   }
 
-  /** An amount in yuan as whole cents, without binary-fraction drift. */
+  /** Whole cents with exactly two decimals: 990 gives "9.90". */
+  static twoDecimals(cents: number): string {
+    const c = Math.abs(Math.round(cents));
+    return `${sign(Math.round(cents))}${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
+  }
+
+  /** Whole cents in their shortest decimal form with at least one decimal: "20.0", "19.9", "19.99". */
+  static oneDecimal(cents: number): string {
+    const c = Math.abs(Math.round(cents));
+    const whole = `${sign(Math.round(cents))}${Math.floor(c / 100)}`;
+    const fraction = c % 100;
+    if (fraction === 0) return `${whole}.0`;
+    if (fraction % 10 === 0) return `${whole}.${fraction / 10}`;
+    return `${whole}.${String(fraction).padStart(2, '0')}`;
+  }
+
+  /** An amount in yuan (a number or its text) as whole cents, without binary-fraction drift; 0 when unreadable. */
   static toCents(value: unknown): number {
-    return Math.round(Tool.getDouble(value) * 100);
+    const real = Tool.getDouble(value);
+    if (!Number.isFinite(real)) return 0;
+    return Math.round(Math.abs(real) * 100 + 1e-9) * (real < 0 ? -1 : 1);
+  }
+
+  /** A published probability (in percent) with exactly three decimals, without "%": 0.5 gives "0.500". */
+  static probability(value: number): string {
+    return (Number.isFinite(value) ? value : 0).toFixed(3);
+  }
+
+  /** A published probability as shown in lists: three decimals and "%". */
+  static probText(value: number): string {
+    return `${Price.probability(value)}%`;
   }
 }
 
-/** Fixed-point text with two decimals, rounded half away from zero on the decimal text. */
-function fixed2(value: number): string {
-  const negative = value < 0;
-  const cents = Math.round(Math.abs(value) * 100 + 1e-9);
-  const text = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-  return negative && cents !== 0 ? `-${text}` : text;
+function sign(cents: number): string {
+  return cents < 0 ? '-' : '';
 }

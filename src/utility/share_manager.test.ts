@@ -328,6 +328,27 @@ describe('pay', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['paid', 2, true, 0, 'paid'],
+    ['cancelled', 2, true, -2, 'failed'],
+    ['paid by Alipay', 3, true, '9000', 'paid'],
+    ['without WeChat', 2, false, null, 'notInstalled'],
+    ['without Alipay', 3, false, null, 'notInstalled'],
+    ['of another pay type', 4, true, null, 'notInstalled'],
+  ] as const)('payResult of a payment %s answers %s', async (_name, payType, installed, code, outcome) => {
+    wechat.installed = installed;
+    alipay.installed = installed;
+    const model = payType === 3 ? aliModel() : wxModel();
+    model.payType = payType;
+    const result = ShareManager.instance.payResult(model);
+    if (code !== null) {
+      await vi.waitFor(() => expect(wechat.pays.length + alipay.pays.length).toBe(1));
+      if (payType === 2) wechat.emit('payResult', { reqId: wechat.pays[0].reqId, errCode: code as number });
+      else alipay.emit('payResult', { reqId: alipay.pays[0].reqId, resultStatus: code as string });
+    }
+    await expect(result).resolves.toBe(outcome);
+  });
+
   it.each([0, 1, 4])('pay type %i does nothing at all', async (payType) => {
     const model = wxModel();
     model.zfb = 'order';

@@ -3,7 +3,7 @@ import { Settings } from '../app/settings';
 import { Toast } from '../common/toast';
 import { AlipayPlatform, type AlipayPayResult } from '../platform/alipay_sdk';
 import { WechatPlatform, type WechatAuthResult, type WechatPayResult } from '../platform/wechat_sdk';
-import type { PayModel } from './model/pay_model';
+import { PayType, type PayModel } from './model/pay_model';
 import { Tool } from './tool';
 
 /** The WeChat profile handed to the caller of `wechatAuth`; values as WeChat sent them. */
@@ -17,6 +17,13 @@ export interface WechatProfile {
 
 export type AuthCallback = (profile: WechatProfile) => void;
 export type PayCallback = (paid: boolean) => void;
+
+/**
+ * How a payment ended: paid; failed or cancelled in the payment app; or
+ * never started because the app is missing (the service has said so) or the
+ * pay type is no payment app's.
+ */
+export type PayOutcome = 'paid' | 'failed' | 'notInstalled';
 
 const PROFILE_KEYS = ['openid', 'unionid', 'nickname', 'sex', 'headimgurl'] as const;
 
@@ -235,20 +242,44 @@ export class ShareManager {
   // ---- Payments ----
 
   /**
-   * Pays a prepared order by the model's pay type: 2 WeChat Pay, 3 Alipay.
-   * `callback` gets true when paid, false otherwise, once. When the payment
-   * app is missing a toast says so and nothing is reported; any other pay
-   * type does nothing. A newer payment takes over: the result of an older
-   * one is dropped.
+   * Pays a prepared order by the model's pay type (`PayType`). `callback`
+   * gets true when paid, false otherwise, once. When the payment app is
+   * missing a toast says so and nothing is reported; any other pay type does
+   * nothing. A newer payment takes over: the result of an older one is
+   * dropped. Resolves once the payment has started, with whether it did
+   * (false: nothing will be reported).
    */
-  async pay(model: PayModel, callback: PayCallback): Promise<void> {
-    if (model.payType === 2) {
-      if (await this.isWechatInstalled()) await this.wxpay(model, callback);
-      else Toast.show('未安装微信');
-    } else if (model.payType === 3) {
-      if (await this.isInstalledAlipay()) await this.alipay(model.zfb, callback);
-      else Toast.show('未安装支付宝');
+  async pay(model: PayModel, callback: PayCallback): Promise<boolean> {
+    if (model.payType === PayType.wechat) {
+      if (await this.isWechatInstalled()) {
+        await this.wxpay(model, callback);
+        return true;
+      }
+      Toast.show('未安装微信');
+    } else if (model.payType === PayType.alipay) {
+      if (await this.isInstalledAlipay()) {
+        await this.alipay(model.zfb, callback);
+        return true;
+      }
+      Toast.show('未安装支付宝');
     }
+    return false;
+  }
+
+  /**
+   * The one pay step of the payment sheets: `pay` as a promise of how the
+   * payment ended. A payment that could not start, or whose start threw,
+   * ends as 'notInstalled' (nothing was reported and the order stays unpaid).
+   */
+  payResult(model: PayModel): Promise<PayOutcome> {
+    return new Promise((resolve) => {
+      this.pay(model, (paid) => resolve(paid ? 'paid' : 'failed')).then(
+        (started) => {
+          if (!started) resolve('notInstalled');
+        },
+        () => resolve('notInstalled'),
+      );
+    });
   }
 
   private async wxpay(model: PayModel, callback: PayCallback): Promise<void> {

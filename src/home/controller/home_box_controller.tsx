@@ -270,7 +270,7 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
   const openTrial = () => {
     const products = state.products;
     void pushLazyPage(async () => {
-      const { HomeNoobDemoController } = await import('./home_noob_demo_controller');
+      const { HomeNoobDemoController } = await import('../stage/home_noob_demo_controller');
       return <HomeNoobDemoController isTrial trialProducts={products} />;
     });
   };
@@ -353,7 +353,7 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
           <div className={styles.priceRow}>
             <span className={styles.price} data-testid="box-page-price">
               <span className={styles.yuan}>¥</span>
-              {Price.getprice(model.price1)}
+              {Price.fromCents(model.price1Cents)}
             </span>
             <MemberTag />
           </div>

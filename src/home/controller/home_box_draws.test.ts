@@ -10,9 +10,9 @@ import { XunBaoModel } from '../model/xun_bao_model';
 import { createHomeBoxDraws, type HomeBoxDrawContext } from './home_box_draws';
 import { HomeBoxPageState, type HomeBoxControllerProps } from './home_box_state';
 import { holdRequests, ok, refused, sentTo, type Sent } from '../../test_kit';
-import { pushStage } from './home_stage_opener';
+import { pushStage } from '../stage/home_stage_opener';
 
-vi.mock('./home_stage_opener', () => ({ pushStage: vi.fn(async () => {}) }));
+vi.mock('../stage/home_stage_opener', () => ({ pushStage: vi.fn(async () => {}) }));
 
 let sent: Sent[];
 let mounted: boolean;

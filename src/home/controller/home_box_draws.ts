@@ -4,14 +4,12 @@ import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
-import { BlindboxRequest } from '../../request/blindbox_request';
 import { XunBaoRequest } from '../../request/xun_bao_request';
-import { eventBus } from '../../utility/event_bus';
-import { UserModel } from '../../utility/model/user_model';
 import { Tool, type JsonMap } from '../../utility/tool';
+import { handOverDraw, prophetOfReply, sessionCardCounts } from '../stage/home_draw_hand_over';
+import { pushStage, type StageCallback } from '../stage/home_stage_opener';
 import type { HomeBoxControllerProps, HomeBoxPageState } from './home_box_state';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
-import { pushStage } from './home_stage_opener';
 
 /** What the box series page hands to its draws. */
 export interface HomeBoxDrawContext {
@@ -36,23 +34,12 @@ export interface HomeBoxDraws {
   /** The paid-draw hand-over: fetches the products drawn for a trade number and opens the stage. */
   getBuyProducts: (tradeNo: string) => void;
   /** What the stage and the results page report back. */
-  callBack: (values: { userModel?: UserModel; buff_num?: number }) => void;
-}
-
-/** The session user's prophecy, redraw and recycle cards, read now. */
-export function sessionCardCounts(): number[] {
-  const user = DataManager.instance.user;
-  return [user.prophesyCardNum, user.chongChouCardNum, user.recycleCardNum];
-}
-
-/** A reply's "prophesy" map as a user, when it holds one. */
-export function prophetOfReply(data: JsonMap): UserModel | null {
-  return data.prophesy !== undefined && data.prophesy !== null ? UserModel.fromJson(data.prophesy) : null;
+  callBack: StageCallback;
 }
 
 /** The draws of one box series page. */
 export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
-  /** Trade numbers whose products are being fetched: each is fetched once at a time. */
+  /** Trade numbers whose products are being fetched. */
   const fetching = new Set<string>();
   let freeDrawing = false;
 
@@ -62,31 +49,22 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
     if (context.isMounted()) context.redraw();
   };
 
-  const getBuyProducts = (tradeNo: string) => {
-    if (fetching.has(tradeNo)) return;
-    fetching.add(tradeNo);
-    void BlindboxRequest.getBuyProducts(tradeNo, 0, (reply) => {
-      MyLoading.dismiss();
-      const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
-      DataManager.instance.user.gold = Tool.getInt(data.gold);
-      const prophet = prophetOfReply(data);
-      if (prophet) context.state.prophet = prophet;
-      eventBus.emit('EventUpdateDepot', undefined);
-      if (!context.isMounted()) return;
-      void pushStage({
-        isTrial: false,
-        resultData: data,
+  const getBuyProducts = (tradeNo: string) =>
+    handOverDraw(tradeNo, {
+      inFlight: fetching,
+      isShown: context.isMounted,
+      onReply: (data) => {
+        const prophet = prophetOfReply(data);
+        if (prophet) context.state.prophet = prophet;
+      },
+      stage: () => ({
         model: context.state.model,
-        tradeNo,
         prophet: context.state.prophet ?? undefined,
         callback: callBack,
         cardCounts: sessionCardCounts(),
-      });
-      context.redraw();
-    })
-      .catch(() => MyLoading.dismiss())
-      .finally(() => fetching.delete(tradeNo));
-  };
+      }),
+      afterStage: context.redraw,
+    });
 
   const onBuy = (count: number) => {
     if (DataManager.instance.user.uid < 1) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentSelectSheet } from '../../payment/controller/payment_select_sheet';
 import { ModelFormatError } from '../../utility/model/model_format_error';
 import { answer, failed, mountHost, ok, ordered, setUpSheets, tearDownSheets, type Sent } from '../view/sheet_test_kit';
-import { giftPriceText, HomeBuyGiftBoxBottomSheet, readGiftGroups } from './home_buy_gift_box_bottom_sheet';
+import { HomeBuyGiftBoxBottomSheet, readGiftGroups } from './home_buy_gift_box_bottom_sheet';
 
 // Integer-like keys out of numeric order: a plain JSON.parse would reorder them.
 const CONFIG = `{
@@ -131,13 +131,4 @@ describe('gift-pack sheet', () => {
     await answer(sent, '/GiftBag/getConfig', ok(ordered(CONFIG)));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
-});
-
-describe('giftPriceText', () => {
-  it.each([
-    [68, '68.0'],
-    [19.9, '19.9'],
-    [29.99, '29.99'],
-    [0, '0.0'],
-  ])('%s shows as %s', (v, t) => expect(giftPriceText(v)).toBe(t));
 });

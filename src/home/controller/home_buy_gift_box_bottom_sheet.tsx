@@ -4,6 +4,7 @@ import { orderedEntries } from '../../http/ordered_json';
 import { GiftBagRequest } from '../../request/gift_bag_request';
 import { PaymentSelectSheet } from '../../payment/controller/payment_select_sheet';
 import { ModelFormatError } from '../../utility/model/model_format_error';
+import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { GiftModel } from '../model/gift_model';
@@ -13,12 +14,6 @@ import styles from './home_buy_gift_box_bottom_sheet.module.css';
 
 const TAB1_BACKGROUND = 'images/home/home_rlb_bj.png';
 const TAB2_BACKGROUND = 'images/home/home_wlb_bj.png';
-
-/** A price as the gift packs show it: its shortest decimal form with at least one decimal (68 → "68.0"). */
-export function giftPriceText(value: number): string {
-  if (!Number.isFinite(value)) return '0.0';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /**
  * The packs of "/GiftBag/getConfig": the first group's packs, then those of
@@ -59,7 +54,7 @@ function PriceTabs({ packs, selectedIndex, onSelect }: { packs: readonly GiftMod
               className={selected ? `${styles.priceTab} ${styles.priceTabSelected}` : styles.priceTab}
               onClick={() => onSelect(i)}
             >
-              ￥{giftPriceText(gift.price)}
+              ￥{Price.oneDecimal(gift.priceCents)}
             </button>
             {gift.recommend !== 0 && (
               <span className={styles.badge} style={{ backgroundImage: 'url("images/home/home_lbtj.png")' }} data-testid="recommend-badge">
@@ -141,8 +136,8 @@ function HomeBuyGiftBoxBody({ callback, dismiss }: { callback?: () => void; dism
               onClick={buy}
             >
               <span className={styles.buyTitle}>立即抢购</span>
-              <span className={styles.buyPrice}>￥{giftPriceText(gift.price)}</span>
-              <span className={styles.oldPrice}>￥{giftPriceText(gift.oldPrice)}</span>
+              <span className={styles.buyPrice}>￥{Price.oneDecimal(gift.priceCents)}</span>
+              <span className={styles.oldPrice}>￥{Price.oneDecimal(gift.oldPriceCents)}</span>
             </button>
             <div className={styles.notice}>购买须知：礼包属于平台特殊商品，一经购买不得退货</div>
           </div>

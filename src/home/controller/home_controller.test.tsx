@@ -148,7 +148,7 @@ describe('home page', () => {
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const page = push.mock.calls[0][0];
     expect(page.type).toBe(HomeBoxController);
-    expect((page.props as { model: { id: number; price1: number } }).model).toMatchObject({ id: 41, price1: 9.9 });
+    expect((page.props as { model: { id: number; price1Cents: number } }).model).toMatchObject({ id: 41, price1Cents: 990 });
     await new Promise((r) => setTimeout(r, 20));
     expect(push).toHaveBeenCalledTimes(1);
   });

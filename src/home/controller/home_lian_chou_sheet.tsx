@@ -5,6 +5,7 @@ import { DataManager } from '../../cache/data_manager';
 import { Toast } from '../../common/toast';
 import { WebController } from '../../common/web_controller';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
+import { gradeOf } from '../../utility/grade';
 import type { UserModel } from '../../utility/model/user_model';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
@@ -21,16 +22,14 @@ interface DrawButton {
 
 /** The draw buttons by id; the sheet offers 1, 2 and 3 (ten draws are not offered). */
 const BUTTONS: Record<number, DrawButton> = {
-  0: { title: '十发不重', count: 10, price: (m) => m.price10, background: 'images/shop/shop_mhcj_btn.png' },
-  1: { title: '五发不重', count: 5, price: (m) => m.price5, background: 'images/shop/shop_mhcj_btn.png' },
-  2: { title: '一发入魂', count: 1, price: (m) => m.price1, background: 'images/shop/shop_mhcj_btn.png' },
-  3: { title: '三发不重', count: 3, price: (m) => m.price3, background: 'images/shop/shop_3c_btn.png' },
+  0: { title: '十发不重', count: 10, price: (m) => m.price10Cents, background: 'images/shop/shop_mhcj_btn.png' },
+  1: { title: '五发不重', count: 5, price: (m) => m.price5Cents, background: 'images/shop/shop_mhcj_btn.png' },
+  2: { title: '一发入魂', count: 1, price: (m) => m.price1Cents, background: 'images/shop/shop_mhcj_btn.png' },
+  3: { title: '三发不重', count: 3, price: (m) => m.price3Cents, background: 'images/shop/shop_3c_btn.png' },
 };
 
-const GRADE_TEXTS: Record<number, string> = { 1: '传说款', 2: '史诗款或以上', 3: '稀有款或以上' };
-
 function Headline({ model, buffNum }: { model: TavrinModel; buffNum: number }): ReactNode {
-  const grade = GRADE_TEXTS[model.buffQuality];
+  const grade = gradeOf(model.buffQuality)?.orAbove;
   if (grade) {
     return (
       <div className={styles.headline} data-testid="lian-chou-headline">
@@ -95,7 +94,7 @@ function HomeLianChouBody({
         <span className={styles.drawTitle}>{b.title}</span>
         <span className={styles.drawPrice}>
           <span className={styles.yen}>¥</span>
-          <span className={styles.amount}>{Price.getprice(b.price(model))}</span>
+          <span className={styles.amount}>{Price.fromCents(b.price(model))}</span>
         </span>
       </button>
     );

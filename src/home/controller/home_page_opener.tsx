@@ -1,29 +1,8 @@
-import type { ReactElement } from 'react';
-import { AppNavigator } from '../../app/app_navigator';
+import { pushLazyPage, resetLazyPages } from '../../app/lazy_page';
 import { TavrinModel } from '../model/tavrin_model';
 import type { HomeBoxControllerProps } from './home_box_state';
 
-/**
- * Opens pages whose code is loaded only when they are first opened, so the
- * home tab does not wait for them. While one is loading, further opens are
- * ignored (a double tap opens one page).
- */
-let loading = false;
-
-export async function pushLazyPage<T = unknown>(load: () => Promise<ReactElement>): Promise<T | undefined> {
-  if (loading) return undefined;
-  loading = true;
-  let page: ReactElement;
-  try {
-    page = await load();
-  } catch (err) {
-    console.warn('page failed to load', err instanceof Error ? err.message : err);
-    return undefined;
-  } finally {
-    loading = false;
-  }
-  return AppNavigator.push<T>(page);
-}
+export { pushLazyPage };
 
 /** The box series page of `model`, or of a box known only by its id. */
 export function openBoxPage(model: TavrinModel | number, inputs: Omit<HomeBoxControllerProps, 'model'> = {}): Promise<unknown> {
@@ -44,5 +23,5 @@ export function openWebPage(url: string, title?: string): Promise<unknown> {
 
 /** For tests. */
 export function resetPageOpener(): void {
-  loading = false;
+  resetLazyPages();
 }

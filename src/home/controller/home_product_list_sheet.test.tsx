@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TavrinModel } from '../model/tavrin_model';
 import { TavrinProductModel } from '../model/tavrin_product_model';
 import { mountHost, setUpSheets, tearDownSheets } from '../view/sheet_test_kit';
-import { HomeProductListSheet, probText } from './home_product_list_sheet';
+import { HomeProductListSheet } from './home_product_list_sheet';
 
 function product(id: number, quality: number, extra: Record<string, unknown> = {}): TavrinProductModel {
   return TavrinProductModel.fromJson({ id, quality, store_name: `商品${id}`, store_info: `信息${id}`, price: 59, image: `/upload/p${id}.png`, ...extra });
@@ -101,13 +101,4 @@ describe('product pool sheet', () => {
     expect(within(detail).getAllByText('商品详情').length).toBe(2);
     expect(within(detail).queryByTestId('product-description')).toBeNull();
   });
-});
-
-describe('probText', () => {
-  it.each([
-    [0.5, '0.500%'],
-    [0, '0.000%'],
-    [12.3456, '12.346%'],
-    [Number.NaN, '0.000%'],
-  ])('%s gives %s', (value, text) => expect(probText(value)).toBe(text));
 });

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { ALL_GRADES } from '../../utility/grade';
+import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import type { TavrinModel } from '../model/tavrin_model';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
@@ -7,12 +9,7 @@ import { showSheet } from '../view/home_sheet_frame';
 import { HomeProductDetailSheet } from './home_product_detail_sheet';
 import styles from './home_product_list_sheet.module.css';
 
-const GRADE_NAMES = ['传说款', '史诗款', '稀有款', '普通款'];
-
-/** A published probability as shown: exactly three decimals and "%". */
-export function probText(value: number): string {
-  return `${(Number.isFinite(value) ? value : 0).toFixed(3)}%`;
-}
+const GRADE_NAMES = ALL_GRADES.map((g) => g.name);
 
 function productsOfGrade(products: readonly TavrinProductModel[], grade: number): TavrinProductModel[] {
   return products.filter((p) => p.quality === grade);
@@ -54,7 +51,7 @@ function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel;
             onClick={() => choose(i)}
           >
             <span className={styles.tabName}>{name}</span>
-            <span className={styles.prob}>{probText(probs[i])}</span>
+            <span className={styles.prob}>{Price.probText(probs[i])}</span>
           </button>
         ))}
       </div>

@@ -1,4 +1,5 @@
 import { strictMap } from '../../utility/model/model_format_error';
+import { Price } from '../../utility/price';
 import { Tool } from '../../utility/tool';
 import { readRewardPairs, type ItemModel } from './item_model';
 
@@ -6,10 +7,10 @@ import { readRewardPairs, type ItemModel } from './item_model';
 export class GiftModel {
   /** The pack's key in its reply's map; the reader sets it. */
   id = '0';
-  /** Yuan. */
-  price = 0;
-  /** Former price in yuan, shown struck through. */
-  oldPrice = 0;
+  /** Price ("price", yuan on the wire), in whole cents. */
+  priceCents = 0;
+  /** Former price in whole cents, shown struck through. */
+  oldPriceCents = 0;
   items: ItemModel[] = [];
   /** Not 0: a recommended pack. */
   recommend = 0;
@@ -17,8 +18,8 @@ export class GiftModel {
   static fromJson(json: unknown): GiftModel {
     const map = strictMap(json, 'gift pack');
     const m = new GiftModel();
-    m.price = Tool.getDouble(map.price);
-    m.oldPrice = Tool.getDouble(map.old_price);
+    m.priceCents = Price.toCents(map.price);
+    m.oldPriceCents = Price.toCents(map.old_price);
     m.items = readRewardPairs(map.items, 'gift pack items');
     m.recommend = Tool.getInt(map.recommend);
     return m;

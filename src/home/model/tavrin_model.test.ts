@@ -20,7 +20,7 @@ describe('TavrinModel', () => {
     }`));
     expect(box).toMatchObject({
       id: 12, name: '星空系列', image: '/upload/box/12.png', isBuff: 1, isProphesy: 1, isPiece: 0, buffNum: 30,
-      buffQuality: 2, price1: 9.9, price3: 29.7, price5: 49, price10: 99, quality1Prob: 0.5, quality2Prob: 2.5,
+      buffQuality: 2, price1Cents: 990, price3Cents: 2970, price5Cents: 4900, price10Cents: 9900, quality1Prob: 0.5, quality2Prob: 2.5,
       quality3Prob: 17, quality4Prob: 80, sales: 9000, ficti: 999,
     });
     expect(box.getImage).toBe('https://files.example/upload/box/12.png');
@@ -30,8 +30,8 @@ describe('TavrinModel', () => {
   it.each<[string, unknown, Partial<TavrinModel>]>([
     ['text id', { id: '3' }, { id: 3 }],
     ['decimal text id', { id: '3.5' }, { id: 0 }],
-    ['wrong kinds', { name: 5, image: null, price1: 'x', sales: [1] }, { name: '5', image: '', price1: 0, sales: 0 }],
-    ['not a map', null, { id: 0, name: '', price1: 0 }],
+    ['wrong kinds', { name: 5, image: null, price1: 'x', sales: [1] }, { name: '5', image: '', price1Cents: 0, sales: 0 }],
+    ['not a map', null, { id: 0, name: '', price1Cents: 0 }],
   ])('%s reads leniently', (_name, json, expected) => {
     expect(TavrinModel.fromJson(json)).toMatchObject(expected);
   });
@@ -39,7 +39,7 @@ describe('TavrinModel', () => {
   it('a new record stands for a series known by its id only', () => {
     const box = new TavrinModel();
     box.id = 7;
-    expect(box).toMatchObject({ id: 7, name: '', price1: 0, isProphesy: 0 });
+    expect(box).toMatchObject({ id: 7, name: '', price1Cents: 0, isProphesy: 0 });
   });
 });
 
@@ -64,7 +64,7 @@ describe('TavrinProductModel', () => {
       "source_type": 1, "stone": 3, "gold": 4, "product_num": 2, "express_delivery_no": "SF123"
     }`));
     expect(p).toMatchObject({
-      id: 301, storeName: '限定手办', image: '/upload/p/301.png', price: 129, stonePrice: 1290, sales: 5, ficti: 10,
+      id: 301, storeName: '限定手办', image: '/upload/p/301.png', priceCents: 12900, stonePrice: 1290, sales: 5, ficti: 10,
       storeInfo: '高 12cm', storeDesc: '说明', description: '<p>详情</p>', createTime: 1700000000, quality: 1,
       recycledGold: 6450, recycledStone: 1290, sourceType: 1, stone: 3, gold: 4, productNum: 2,
       expressDeliveryNo: 'SF123', isLuck: 0, isProphesyProduct: 0,
@@ -80,7 +80,7 @@ describe('TavrinProductModel', () => {
   });
 
   it('reads a missing or mistyped value as empty', () => {
-    expect(TavrinProductModel.fromJson({ id: {}, price: true, store_name: 1.5 })).toMatchObject({ id: 0, price: 0, storeName: '' });
+    expect(TavrinProductModel.fromJson({ id: {}, price: true, store_name: 1.5 })).toMatchObject({ id: 0, priceCents: 0, storeName: '' });
   });
 });
 

@@ -1,5 +1,6 @@
 import { DataManager } from '../../cache/data_manager';
 import { lenientMap } from '../../utility/model/model_format_error';
+import { Price } from '../../utility/price';
 import { Tool } from '../../utility/tool';
 import { salesText } from './sales_text';
 
@@ -18,11 +19,11 @@ export class TavrinModel {
   buffNum = 0;
   /** The guaranteed grade, 1 to 4. */
   buffQuality = 0;
-  /** Prices in yuan of 1, 3, 5 and 10 draws. */
-  price1 = 0;
-  price3 = 0;
-  price5 = 0;
-  price10 = 0;
+  /** Prices of 1, 3, 5 and 10 draws ("price1" ... "price10", yuan on the wire), in whole cents. */
+  price1Cents = 0;
+  price3Cents = 0;
+  price5Cents = 0;
+  price10Cents = 0;
   /** Published probabilities of grades 1 to 4, in percent. */
   quality1Prob = 0;
   quality2Prob = 0;
@@ -42,10 +43,10 @@ export class TavrinModel {
     m.isPiece = Tool.getInt(map.is_piece);
     m.buffNum = Tool.getInt(map.buff_num);
     m.buffQuality = Tool.getInt(map.buff_quality);
-    m.price1 = Tool.getDouble(map.price1);
-    m.price3 = Tool.getDouble(map.price3);
-    m.price5 = Tool.getDouble(map.price5);
-    m.price10 = Tool.getDouble(map.price10);
+    m.price1Cents = Price.toCents(map.price1);
+    m.price3Cents = Price.toCents(map.price3);
+    m.price5Cents = Price.toCents(map.price5);
+    m.price10Cents = Price.toCents(map.price10);
     m.quality1Prob = Tool.getDouble(map.quality1_prob);
     m.quality2Prob = Tool.getDouble(map.quality2_prob);
     m.quality3Prob = Tool.getDouble(map.quality3_prob);
@@ -58,6 +59,12 @@ export class TavrinModel {
   /** Cover picture address. */
   get getImage(): string {
     return DataManager.instance.fileUrl + this.image;
+  }
+
+  /** The price of `count` draws in cents: 1, 3, 5 and 10 have their own price, any other count 0. */
+  priceCentsOf(count: number): number {
+    const prices: Record<number, number> = { 1: this.price1Cents, 3: this.price3Cents, 5: this.price5Cents, 10: this.price10Cents };
+    return prices[count] ?? 0;
   }
 
   get getSales(): string {

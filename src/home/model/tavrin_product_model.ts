@@ -1,6 +1,7 @@
 import { DataManager } from '../../cache/data_manager';
 import { lenientMap } from '../../utility/model/model_format_error';
 import { MyTimeFormat } from '../../utility/my_time_format';
+import { Price } from '../../utility/price';
 import { Tool } from '../../utility/tool';
 import { salesText } from './sales_text';
 
@@ -10,8 +11,8 @@ export class TavrinProductModel {
   id = 0;
   storeName = '';
   image = '';
-  /** Yuan. */
-  price = 0;
+  /** Reference price ("price", yuan on the wire), in whole cents. */
+  priceCents = 0;
   stonePrice = 0;
   sales = 0;
   ficti = 0;
@@ -41,7 +42,7 @@ export class TavrinProductModel {
     m.id = Tool.getInt(map.id);
     m.storeName = Tool.getString(map.store_name);
     m.image = Tool.getString(map.image);
-    m.price = Tool.getDouble(map.price);
+    m.priceCents = Price.toCents(map.price);
     m.stonePrice = Tool.getInt(map.stone_price);
     m.sales = Tool.getInt(map.sales);
     m.ficti = Tool.getInt(map.ficti);

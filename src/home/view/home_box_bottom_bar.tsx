@@ -38,7 +38,7 @@ export function HomeBoxBottomBar({ model, isFree, onBuy, onMultiDraw, onFreeDraw
           {button(
             <>
               <span className={styles.title}>一发入魂</span>
-              <span className={styles.price}>¥{Price.getprice(model.price1)}</span>
+              <span className={styles.price}>¥{Price.fromCents(model.price1Cents)}</span>
             </>,
             () => onBuy(1),
             '一发入魂',

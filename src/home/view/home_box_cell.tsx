@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
 import { NetImage } from '../../common/net_image';
+import { gradeOf } from '../../utility/grade';
 import { Price } from '../../utility/price';
 import type { TavrinModel } from '../model/tavrin_model';
 import styles from './home_box_cell.module.css';
-
-const GRADE_WORDS: Record<number, string> = { 1: '传说款', 2: '史诗款或以上', 3: '稀有款或以上' };
 
 /** The small framed tags of a card: "保底Buff", and with the activities on "预言" and "碎片". */
 export function boxTags(model: TavrinModel, funcOn: number): string[] {
@@ -50,7 +49,7 @@ export function HomeBoxCell({ model, onTap }: { model: TavrinModel; onTap?: () =
           <div className={styles.guarantee} data-testid="box-guarantee">
             <span className={styles.guaranteeTag}>保底Buff</span>
             <span className={styles.guaranteeText}>
-              仅需{model.buffNum}抽必中{GRADE_WORDS[model.buffQuality] ?? ''}
+              仅需{model.buffNum}抽必中{gradeOf(model.buffQuality)?.orAbove ?? ''}
             </span>
           </div>
         )}
@@ -60,7 +59,7 @@ export function HomeBoxCell({ model, onTap }: { model: TavrinModel; onTap?: () =
         <div className={styles.bottom}>
           <span className={styles.price} data-testid="box-price">
             <span className={styles.yuan}>¥</span>
-            <span className={styles.amount}>{Price.getprice(model.price1)}</span>
+            <span className={styles.amount}>{Price.fromCents(model.price1Cents)}</span>
           </span>
           <span className={styles.sales} data-testid="box-sales">
             {model.getSales} 购买

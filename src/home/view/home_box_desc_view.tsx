@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { gradeOf } from '../../utility/grade';
 import styles from './home_box_desc_view.module.css';
 
 export interface HomeBoxDescViewProps {
@@ -13,11 +14,9 @@ export interface HomeBoxDescViewProps {
   numColor?: string;
 }
 
-const GRADE_WORDS: Record<number, string> = { 1: '传说款', 2: '史诗款或以上', 3: '稀有款或以上' };
-
 /** The guarantee text: "仅需 N 抽必中 …", or, without a guaranteed grade, the luck line. */
 export function HomeBoxDescView({ quality, num, color, numSize = 32, textSize = 25, numColor = '#FA243F' }: HomeBoxDescViewProps): ReactNode {
-  const words = GRADE_WORDS[quality];
+  const words = gradeOf(quality)?.orAbove;
   if (words === undefined) {
     return (
       <div className={styles.line} style={{ fontSize: 21 }} data-testid="box-desc">

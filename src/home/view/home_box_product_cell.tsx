@@ -1,19 +1,13 @@
 import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
+import { gradeOf } from '../../utility/grade';
 import { Price } from '../../utility/price';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
 import styles from './home_box_product_cell.module.css';
 
-const GRADE_BADGES: Record<number, string> = {
-  1: 'images/home/home_cs.png',
-  2: 'images/home/home_ss.png',
-  3: 'images/home/home_xy.png',
-  4: 'images/home/home_pt.png',
-};
-
 /** A product of a box's pool: picture with its grade badge, short information and reference price. */
 export function HomeBoxProductCell({ product, width, onTap }: { product: TavrinProductModel; width: number; onTap?: () => void }): ReactNode {
-  const badge = GRADE_BADGES[product.quality];
+  const badge = gradeOf(product.quality)?.badge;
   const side = width - 16;
   return (
     <div className={styles.cell} style={{ width, height: width + 80 }} data-testid="pool-product" onClick={onTap}>
@@ -25,7 +19,7 @@ export function HomeBoxProductCell({ product, width, onTap }: { product: TavrinP
       <div className={styles.price}>
         <span className={styles.label}>参考价  </span>
         <span className={styles.yen}>¥</span>
-        <span className={styles.amount}>{Price.getprice(product.price)}</span>
+        <span className={styles.amount}>{Price.fromCents(product.priceCents)}</span>
       </div>
     </div>
   );

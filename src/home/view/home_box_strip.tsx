@@ -1,5 +1,6 @@
 import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { NetImage } from '../../common/net_image';
+import { gradeOf } from '../../utility/grade';
 import { Screen } from '../../utility/screen';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
 import styles from './home_box_strip.module.css';
@@ -10,13 +11,7 @@ const PITCH = ITEM + GAP;
 
 /** The grade label of a product picture; none for an unknown grade. */
 export function gradeLabel(quality: number): string | null {
-  switch (quality) {
-    case 1: return 'images/home/home_cs_label.webp';
-    case 2: return 'images/home/home_ss_label.webp';
-    case 3: return 'images/home/home_xy_label.webp';
-    case 4: return 'images/home/home_pt_label.webp';
-    default: return null;
-  }
+  return gradeOf(quality)?.label ?? null;
 }
 
 export interface HomeBoxStripHandle {

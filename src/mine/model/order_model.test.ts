@@ -37,7 +37,7 @@ describe('OrderModel.fromJson', () => {
   it('reads a shipment with its products in reply order', () => {
     const o = OrderModel.fromJson(parseOrderedJson(shipmentJson));
     expect(o).toMatchObject({
-      id: 88, tradeNo: 'T202401010001', orderType: 3, payPrice: 15, payGold: 0, createTime: 1700000000,
+      id: 88, tradeNo: 'T202401010001', orderType: 3, payPriceCents: 1500, payGold: 0, createTime: 1700000000,
       consignee: '张三', phoneNumber: '13800000000', area: '广东省-深圳市-南山区', detailedAddress: '科技园1号',
       freight: 15, remarks: '尽快', payTime: 1700000100, state: 2, cancelTime: 0, buyNum: 3, couponItemId: 15, isDefault: -1,
     });
@@ -73,7 +73,7 @@ describe('OrderModel derived values', () => {
     });
     expect([o.getName, o.getImage]).toEqual([name, image]);
     const p = o.getProductModel();
-    expect(p).toMatchObject({ id: 5, productNum: 1, expressDeliveryNo: 'YT9', image: productImage, storeName: productName, price: 0 });
+    expect(p).toMatchObject({ id: 5, productNum: 1, expressDeliveryNo: 'YT9', image: productImage, storeName: productName, priceCents: 0 });
   });
 
   it('getAddressModel copies the delivery address as an unsaved address of unknown default', () => {

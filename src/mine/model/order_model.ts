@@ -2,6 +2,7 @@ import { DataManager } from '../../cache/data_manager';
 import { TavrinProductModel } from '../../home/model/tavrin_product_model';
 import { lenientMap, strictMapList } from '../../utility/model/model_format_error';
 import { MyTimeFormat } from '../../utility/my_time_format';
+import { Price } from '../../utility/price';
 import { Tool } from '../../utility/tool';
 import { AddressModel } from './address_model';
 
@@ -10,8 +11,8 @@ export class OrderModel {
   id = 0;
   tradeNo = '';
   orderType = 0;
-  /** Yuan. */
-  payPrice = 0;
+  /** Amount paid ("pay_price", yuan on the wire), in whole cents. */
+  payPriceCents = 0;
   payGold = 0;
   createTime = 0;
   consignee = '';
@@ -47,7 +48,7 @@ export class OrderModel {
     m.id = Tool.getInt(map.id);
     m.tradeNo = Tool.getString(map.trade_no);
     m.orderType = Tool.getInt(map.order_type);
-    m.payPrice = Tool.getDouble(map.pay_price);
+    m.payPriceCents = Price.toCents(map.pay_price);
     m.payGold = Tool.getInt(map.pay_gold);
     m.createTime = Tool.getInt(map.create_time);
     m.consignee = Tool.getString(map.consignee);

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { PayType } from '../../utility/model/pay_model';
 import parts from '../../common/sheet_parts.module.css';
 import shared from './pay_sheet.module.css';
 
 /** The ways to pay, by the "pay_type" the server knows them by. */
 const PAY_METHODS = [
-  { type: 2, name: '微信支付', icon: 'images/home/home_wechat.webp' },
-  { type: 3, name: '支付宝支付', icon: 'images/home/home_zfb.png' },
+  { type: PayType.wechat, name: '微信支付', icon: 'images/home/home_wechat.webp' },
+  { type: PayType.alipay, name: '支付宝支付', icon: 'images/home/home_zfb.png' },
 ] as const;
 
 /** The round tick of the payment sheets; `small` on the agreement line. */

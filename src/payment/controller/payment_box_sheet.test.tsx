@@ -9,18 +9,9 @@ import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } f
 import { TavrinModel } from '../../home/model/tavrin_model';
 import { EventBus, eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../utility/share_manager';
-import {
-  NO_PAY_PARAMS_TEXT,
-  PAY_FAILED_TEXT,
-  PaymentBoxSheet,
-  amountDueCents,
-  boxPriceCents,
-  goldDeduction,
-  isGoldUsed,
-  proposeCoupon,
-  resetBoxPurchases,
-  usableCoupons,
-} from './payment_box_sheet';
+import { NO_PAY_PARAMS_TEXT, NO_TRADE_NO_TEXT, PAY_FAILED_TEXT, resetBoxPurchases } from './box_purchase';
+import { PaymentBoxSheet } from './payment_box_sheet';
+import { amountDueCents, goldDeduction, isGoldUsed, proposeCoupon, usableCoupons } from './payment_box_reckoning';
 
 const ITEMS = {
   '5': { name: '5元优惠券', item_type: 5, effective_value: 5, extra_num: 0, limit_value: 0 },
@@ -57,6 +48,7 @@ beforeEach(() => {
   vi.spyOn(ShareManager.instance, 'isInstalledAlipay').mockImplementation(async () => installed);
   vi.spyOn(ShareManager.instance, 'pay').mockImplementation(async (_model, callback) => {
     if (installed) payCallback = callback;
+    return installed;
   });
 });
 
@@ -86,21 +78,21 @@ describe('coupon proposal', () => {
 
 describe('money in cents', () => {
   it.each([
-    // price cents, coupon yuan, gold, deduction, due with gold, due without
+    // price cents, coupon cents, gold, deduction, due with gold, due without
     [29, 0, 100000, 29, 0, 29],
     [1000, 0, 50, 50, 950, 1000],
-    [1000, 15, 100000, 0, 0, 0],
-    [1000, 5, 100000, 500, 0, 500],
-    [8690, 10, 8800, 7690, 0, 7690],
+    [1000, 1500, 100000, 0, 0, 0],
+    [1000, 500, 100000, 500, 0, 500],
+    [8690, 1000, 8800, 7690, 0, 7690],
     [1000, 0, 0, 0, 1000, 1000],
-  ])('price %i, coupon %i yuan, gold %i: deduction %i, due %i (gold off %i)', (price, couponValue, gold, deduction, due, dueOff) => {
+  ])('price %i, coupon %i cents, gold %i: deduction %i, due %i (gold off %i)', (price, couponValue, gold, deduction, due, dueOff) => {
     expect(goldDeduction(price, couponValue, gold)).toBe(deduction);
     expect(amountDueCents(price, couponValue, deduction, true)).toBe(due);
     expect(amountDueCents(price, couponValue, deduction, false)).toBe(dueOff);
   });
 
   it('prices by count, rounded to cents; other counts cost 0', () => {
-    expect([1, 3, 5, 10, 2].map((n) => boxPriceCents(box(), n))).toEqual([1000, 2000, 29, 10000, 0]);
+    expect([1, 3, 5, 10, 2].map((n) => box().priceCentsOf(n))).toEqual([1000, 2000, 29, 10000, 0]);
   });
 
   it('uses gold only when the gold row is shown and switched on', () => {
@@ -249,6 +241,29 @@ describe('the purchase', () => {
     await settle();
     expect(Toast.show).toHaveBeenCalledWith(PAY_FAILED_TEXT);
     expect(screen.queryByTestId('wait-pay-trade-no')).toBeNull();
+  });
+
+  it.each([
+    ['missing, nothing to pay', { pay_price: 0 }],
+    ['a number, nothing to pay', { trade_no: 123, pay_price: 0 }],
+    ['empty, to pay', { trade_no: '', pay_price: 19.5, pay_params: PAY_PARAMS }],
+    ['null, to pay', { trade_no: null, pay_price: 19.5, pay_params: PAY_PARAMS }],
+  ])('a reply whose trade number is %s is malformed: it says where to look, pays and fetches nothing', async (_name, data) => {
+    const depot = vi.fn();
+    eventBus.on('EventUpdateDepot', depot);
+    const xunBao = vi.fn();
+    eventBus.on('EVentUpdateXunBao', xunBao);
+    const { onPaid, reply } = await buy();
+    await reply.answer(ok(data));
+    await settle();
+    expect(Toast.show).toHaveBeenCalledWith(NO_TRADE_NO_TEXT);
+    expect(MyLoading.isShown).toBe(false);
+    expect(ShareManager.instance.pay).not.toHaveBeenCalled();
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(xunBao).not.toHaveBeenCalled();
+    // The depot reloads, so what was bought shows there.
+    expect(depot).toHaveBeenCalledTimes(1);
+    expect(sent.filter((s) => s.path !== '/Items/getUserItems' && s.path !== '/Blindbox/buy')).toHaveLength(0);
   });
 
   it('ends quietly when the payment app is missing (the service has said so), and after a refused purchase', async () => {

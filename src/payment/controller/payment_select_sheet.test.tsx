@@ -33,9 +33,10 @@ beforeEach(() => {
   vi.spyOn(ShareManager.prototype, 'pay').mockImplementation(async (model, callback) => {
     if (!installed) {
       Toast.show(model.payType === 2 ? '未安装微信' : '未安装支付宝');
-      return;
+      return false;
     }
     payments.push({ model, callback });
+    return true;
   });
   mountHost();
 });

@@ -11,7 +11,7 @@ import { showSheet } from '../../home/view/home_sheet_frame';
 import { GiftBagRequest } from '../../request/gift_bag_request';
 import { eventBus } from '../../utility/event_bus';
 import { ModelFormatError } from '../../utility/model/model_format_error';
-import { PayModel } from '../../utility/model/pay_model';
+import { PayModel, PayType } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../utility/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
@@ -43,23 +43,6 @@ async function call(send: (success: (reply: { data: unknown }) => void) => Promi
   return data;
 }
 
-/**
- * Pays through WeChat or Alipay. Resolves with the result, or with null when
- * the payment app is missing (the service has said so and reports nothing).
- */
-async function payThrough(model: PayModel): Promise<boolean | null> {
-  const share = ShareManager.instance;
-  const installed = model.payType === 2 ? await share.isWechatInstalled() : model.payType === 3 ? await share.isInstalledAlipay() : false;
-  return new Promise((resolve) => {
-    share.pay(model, resolve).then(
-      () => {
-        if (!installed) resolve(null);
-      },
-      () => resolve(null),
-    );
-  });
-}
-
 export interface GiftPurchase {
   /** Whether the sheet is still on screen. */
   isShown: () => boolean;
@@ -77,7 +60,7 @@ export async function buyGift(gift: GiftModel, payType: number, callback: (() =>
   const order = await call((ok) => GiftBagRequest.createOrder(payType, gift.id, ok));
   if (!order) return;
   const tradeNo = Tool.getString(order.trade_no);
-  if (Tool.getDouble(order.pay_price) > 0) {
+  if (Price.toCents(order.pay_price) > 0) {
     MyLoading.dismiss();
     if (order.pay_params === undefined || order.pay_params === null) return;
     let model: PayModel;
@@ -88,7 +71,8 @@ export async function buyGift(gift: GiftModel, payType: number, callback: (() =>
       throw err;
     }
     model.payType = payType;
-    if ((await payThrough(model)) !== true) return;
+    // A payment not made or not started ends the purchase; the order stays unpaid.
+    if ((await ShareManager.instance.payResult(model)) !== 'paid') return;
   }
   eventBus.emit('EVentUpdateXunBao', undefined);
   const result = await call((ok) => GiftBagRequest.getOrder(tradeNo, ok));
@@ -105,7 +89,7 @@ export async function buyGift(gift: GiftModel, payType: number, callback: (() =>
 
 function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; callback?: () => void; purchase: GiftPurchase }): ReactNode {
   const isMounted = useMounted();
-  const [payType, setPayType] = useState(2);
+  const [payType, setPayType] = useState<number>(PayType.wechat);
   const [busy, setBusy] = useState(false);
   // Taps from the first one until its payment and rewards have ended are ignored.
   const inFlight = useRef(false);
@@ -152,7 +136,7 @@ function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; call
         onClick={pay}
       >
         <span className={shared.payLabel}>去支付</span>
-        <span className={shared.payAmount}> ¥{Price.getprice(gift.price)}</span>
+        <span className={shared.payAmount}> ¥{Price.fromCents(gift.priceCents)}</span>
       </button>
     </div>
   );

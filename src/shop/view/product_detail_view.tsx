@@ -23,7 +23,7 @@ export function ProductDetailView({ product }: { product: TavrinProductModel }):
           <span className={styles.small}>积分 </span>
           <span className={styles.stone}>{product.stonePrice}</span>
           <span className={styles.small}> 参考价</span>
-          <span className={styles.refPrice}> ¥{Price.getprice(product.price)}</span>
+          <span className={styles.refPrice}> ¥{Price.fromCents(product.priceCents)}</span>
           <span className={styles.spacer} />
           <span className={styles.sales}>{product.getSales} 购买</span>
         </div>

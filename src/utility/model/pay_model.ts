@@ -2,6 +2,14 @@ import { Settings } from '../../app/settings';
 import { ModelFormatError, strictMap } from './model_format_error';
 import type { JsonMap } from '../tool';
 
+/** The "pay_type" of the two payment apps; points and gold have their own types where they are used. */
+export const PayType = {
+  /** WeChat Pay. */
+  wechat: 2,
+  /** Alipay. */
+  alipay: 3,
+} as const;
+
 /** A member of "wx" that must be a text when present; missing or null reads as "". */
 function wxText(wx: JsonMap, key: string): string {
   const v = wx[key];
@@ -24,7 +32,7 @@ export class PayModel {
   prepayId = '';
   sign = '';
   zfb = '';
-  /** Set by the caller: 2 WeChat Pay, 3 Alipay. */
+  /** Set by the caller: `PayType.wechat` or `PayType.alipay`. */
   payType = 0;
 
   static fromJson(json: unknown): PayModel {

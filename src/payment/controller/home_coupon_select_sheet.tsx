@@ -3,23 +3,24 @@ import { EmptyContentView } from '../../common/empty_content_view';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { configValueText, itemEntry } from '../model/item_model';
-import { showSheet } from '../view/home_sheet_frame';
+import { configValueText, itemEntry } from '../../home/model/item_model';
+import { showSheet } from '../../home/view/home_sheet_frame';
+import { couponValueCents } from './payment_box_reckoning';
 import parts from '../../common/sheet_parts.module.css';
 import styles from './home_coupon_select_sheet.module.css';
 
-/** The choice reported back: a position in the offered list (-1 none) and the coupon's value in yuan (0 none). */
+/** The choice reported back: a position in the offered list (-1 none) and what the coupon takes off, in cents (0 none). */
 export type CouponChosen = (index: number, value: number) => void;
 
 /** What a card shows of one coupon; a coupon the item table lacks shows as a plain coupon of 0. */
-function couponLook(coupon: unknown): { name: string; value: string; amount: number; threshold: string; expires: string } {
+function couponLook(coupon: unknown): { name: string; value: string; valueCents: number; threshold: string; expires: string } {
   const map = Tool.getMap(coupon) ?? {};
   const entry = itemEntry(Tool.getString(map.item_id));
   const extra = Tool.getInt(entry?.extra_num);
   return {
     name: entry ? Tool.getString(entry.name) : '优惠券',
     value: configValueText(entry?.effective_value) || '0',
-    amount: Tool.getInt(entry?.effective_value),
+    valueCents: couponValueCents(entry),
     threshold: extra !== 0 ? `满${configValueText(entry?.extra_num)}可用` : '无门槛',
     expires: `${MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(map.expires_time)))}到期`,
   };
@@ -43,7 +44,7 @@ function HomeCouponSelectBody({
 
   const tap = (i: number) => setSelected((s) => (s === i ? -1 : i));
   const confirm = () => {
-    onChosen(selected, current ? current.amount : 0);
+    onChosen(selected, current ? current.valueCents : 0);
     dismiss();
   };
 

@@ -1,16 +1,9 @@
 import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
+import { gradeOf } from '../../utility/grade';
 import { Screen } from '../../utility/screen';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
 import styles from './home_box_card.module.css';
-
-/** The card frame of each grade; other grades have none. */
-const FRAMES: Record<number, string> = {
-  1: 'images/box/box_cs_card.png',
-  2: 'images/box/box_ss_card.png',
-  3: 'images/box/box_xy_card.png',
-  4: 'images/box/box_pt_card.png',
-};
 
 /** The badge of a drawn product: the guarantee's, else the prophecy product's, else none. */
 export function cardBadge(model: TavrinProductModel): string | null {
@@ -21,7 +14,7 @@ export function cardBadge(model: TavrinProductModel): string | null {
 
 /** The face of one drawn product's card, 3 wide to 4 high. */
 export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width: number }): ReactNode {
-  const frame = FRAMES[model.quality];
+  const frame = gradeOf(model.quality)?.cardFrame;
   const badge = cardBadge(model);
   const screenWidth = Screen.width || 390;
   return (

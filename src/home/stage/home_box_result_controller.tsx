@@ -8,28 +8,25 @@ import { Toast } from '../../common/toast';
 import { DepotSheet } from '../../depot/depot_sheet';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { eventBus } from '../../utility/event_bus';
-import { MyAudioPlayer } from '../../utility/my_audio_player';
+import { playGradeSound } from '../../utility/grade';
 import type { UserModel } from '../../utility/model/user_model';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import type { TavrinModel } from '../model/tavrin_model';
 import { TavrinProductModel } from '../model/tavrin_product_model';
 import { HomeBoxDescView } from '../view/home_box_desc_view';
-import { HomeBoxFlipCard } from '../view/home_box_flip_card';
-import { prophetOfReply } from './home_box_draws';
-import { HomeBecomeProphesySheet } from './home_become_prophesy_sheet';
-import { HomeLianChouSheet } from './home_lian_chou_sheet';
-import { pushLazyPage } from './home_page_opener';
-import { HomePieceFallSheet } from './home_piece_fall_sheet';
-import { pushStage } from './home_stage_opener';
+import { HomeBoxFlipCard } from './home_box_flip_card';
+import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
+import { HomeLianChouSheet } from '../controller/home_lian_chou_sheet';
+import { pushLazyPage } from '../controller/home_page_opener';
+import { HomePieceFallSheet } from '../controller/home_piece_fall_sheet';
+import { handOverDraw, prophetOfReply } from './home_draw_hand_over';
+import type { StageCallback } from './home_stage_opener';
 import styles from './home_box_result_controller.module.css';
-
-export type StageCallback = (values: { userModel?: UserModel; buff_num?: number }) => void;
 
 export interface HomeBoxResultControllerProps {
   isTrial?: boolean;
-  /** The draw reply's "data"; shared with the stage, which watches its "product_list". */
+  /** The draw reply's "data"; read only. */
   resultData?: JsonMap;
   model?: TavrinModel;
   /** "" for a free draw: no buttons for further draws. */
@@ -46,6 +43,8 @@ export interface HomeBoxResultControllerProps {
   trialProducts?: readonly TavrinProductModel[];
   /** Opens the depot sheet; the stage passes its own so that it can close it. */
   showDepot?: () => void;
+  /** A redraw replaced the first drawn row by this one (the stage's recycle watch follows it). */
+  onRedrawn?: (row: unknown) => void;
 }
 
 /** One drawn row: the product, its guarantee mark and its prophecy mark (only the number 1 counts). */
@@ -63,14 +62,6 @@ export function bestQualityOf(products: readonly TavrinProductModel[]): number {
   let best = 100;
   for (const p of products) if (p.quality < best) best = p.quality;
   return best;
-}
-
-/** The sound of the best grade drawn; nothing for anything else. */
-export function playGradeSound(quality: number): void {
-  if (quality === 1) void MyAudioPlayer.playCSAudio();
-  else if (quality === 2) void MyAudioPlayer.playSSAudio();
-  else if (quality === 3) void MyAudioPlayer.playXYAudio();
-  else if (quality === 4) void MyAudioPlayer.playPTAudio();
 }
 
 /** The dialogs an all-turned step announces. */
@@ -129,11 +120,14 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
   const allFlippedRef = useRef(false);
   const flipCount = useRef(0);
   const announcement = useRef<Announcement>(announcementOf(resultData));
-  const prophet = useRef<UserModel | undefined>(props.prophet);
+  // The prophet when the stage opened: the prophecy card's guard and the next stage go by it.
+  const prophet: UserModel | undefined = props.prophet;
   const chongChouUsed = useRef(false);
   const prophesyCardUsed = useRef(false);
   /** Requests and confirm dialogs under way: taps meanwhile are ignored. */
-  const busy = useRef({ chongChou: false, prophesyCard: false, buying: false });
+  const busy = useRef({ chongChou: false, prophesyCard: false });
+  /** Trade numbers bought again whose products are being fetched. */
+  const buying = useRef(new Set<string>());
   const listRef = useRef(productList);
   listRef.current = productList;
 
@@ -181,40 +175,21 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
 
   const backResult = () => AppNavigator.replaceAll('root');
 
-  /** Buying again: the new draw's products, then a new stage in place of this one. */
-  const getBuyProducts = (newTradeNo: string) => {
-    if (busy.current.buying) return;
-    busy.current.buying = true;
-    MyLoading.show();
-    void BlindboxRequest.getBuyProducts(newTradeNo, 0, (reply) => {
-      MyLoading.dismiss();
-      const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
-      DataManager.instance.user.gold = Tool.getInt(data.gold);
-      eventBus.emit('EventUpdateDepot', undefined);
-      if (!isMounted()) return;
-      const user = DataManager.instance.user;
-      route.pop();
-      void pushStage({
-        isTrial: false,
-        resultData: data,
-        model,
-        tradeNo: newTradeNo,
-        prophet: prophetOfReply(data) ?? prophet.current,
-        callback,
-        cardCounts: [user.prophesyCardNum, user.chongChouCardNum, user.recycleCardNum],
-      });
-    })
-      .catch(() => MyLoading.dismiss())
-      .finally(() => {
-        busy.current.buying = false;
-      });
-  };
+  /** Buying again: the new draw's products, then a new stage in place of this one, with this page's inputs. */
+  const getBuyProducts = (newTradeNo: string) =>
+    handOverDraw(newTradeNo, {
+      inFlight: buying.current,
+      showLoading: true,
+      isShown: isMounted,
+      stage: () => ({ model, prophet, callback, cardCounts: props.cardCounts }),
+      beforeStage: () => route.pop(),
+    });
 
   const buyOne = () => {
     if (model) PaymentBoxSheet.show(model, 1, getBuyProducts);
   };
   const multiDraw = () => {
-    if (model) HomeLianChouSheet.show(model, buffNum, prophet.current ?? null, getBuyProducts);
+    if (model) HomeLianChouSheet.show(model, buffNum, prophet ?? null, getBuyProducts);
   };
 
   const confirm = (key: 'chongChou' | 'prophesyCard', title: string, content: string, onOk: () => void) => {
@@ -251,13 +226,9 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
       void BlindboxRequest.chongChou(tradeNo, (reply) => {
         const data = Tool.getMap(reply.data) ?? {};
         const newProphet = prophetOfReply(data);
-        if (newProphet) prophet.current = newProphet;
         callback?.(newProphet ? { userModel: newProphet } : {});
         const rows = Tool.getList(data.product_list);
-        if (resultData && rows.length > 0) {
-          const old = Tool.getList(resultData.product_list);
-          resultData.product_list = [rows[0], ...old.slice(1)];
-        }
+        if (rows.length > 0) props.onRedrawn?.(rows[0]);
         const products = rows.map((row) => readDrawnRow(row, true));
         // Only what this redraw brought is announced when its card has turned.
         announcement.current = announcementOf(data);
@@ -285,7 +256,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
       Toast.show('对不起，您没有预言卡了');
       return;
     }
-    if (prophet.current && prophet.current.uid > 0 && prophet.current.uid === user.uid) {
+    if (prophet && prophet.uid > 0 && prophet.uid === user.uid) {
       Toast.show('对不起，您已经是预言家了');
       return;
     }
@@ -299,7 +270,6 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
         prophesyCardUsed.current = true;
         const newProphet = prophetOfReply(data);
         if (!newProphet) return;
-        prophet.current = newProphet;
         callback?.({ userModel: newProphet });
         if (isMounted()) void HomeBecomeProphesySheet.show(data.prophesy);
       })
@@ -312,7 +282,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
 
   const openPiece = () =>
     void pushLazyPage(async () => {
-      const { HomePieceController } = await import('./home_piece_controller');
+      const { HomePieceController } = await import('../controller/home_piece_controller');
       return <HomePieceController backResult={backResult} />;
     });
   const openSynthesis = () =>

@@ -10,10 +10,11 @@ import { EventBus, eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { UserModel } from '../../utility/model/user_model';
 import { TavrinModel } from '../model/tavrin_model';
-import { HomeBecomeProphesySheet } from './home_become_prophesy_sheet';
+import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
 import { HomeBoxResultController, type HomeBoxResultControllerProps } from './home_box_result_controller';
 import { closePages, holdRequests, ok, openPage, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
-import { HomePieceFallSheet } from './home_piece_fall_sheet';
+import { HomeLianChouSheet } from '../controller/home_lian_chou_sheet';
+import { HomePieceFallSheet } from '../controller/home_piece_fall_sheet';
 import { pushStage } from './home_stage_opener';
 
 vi.mock('./home_stage_opener', () => ({ pushStage: vi.fn(async () => {}) }));
@@ -73,6 +74,7 @@ function props(rows: unknown[], extra: Partial<HomeBoxResultControllerProps> = {
     tradeNo: 'T1',
     callback: vi.fn(),
     cardCounts: [1, 1, 0],
+    onRedrawn: vi.fn(),
     ...extra,
   };
 }
@@ -183,8 +185,9 @@ describe('redraw card', () => {
     await requests[0].answer(ok({ product_list: [row(8, 1, { is_luck: 1 })], blindbox_user: { bd_buff_num: 7, bd_buff_quality: 2 } }));
     expect(MyLoading.isShown).toBe(false);
     expect(p.callback).toHaveBeenLastCalledWith({});
-    // The stage's recycle watch follows the new depot item.
-    expect((p.resultData!.product_list as { storehouse_id: number }[])[0].storehouse_id).toBe(108);
+    // The stage's recycle watch is told of the new depot item; the stage's data is left as it was.
+    expect(p.onRedrawn).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ storehouse_id: 108 }));
+    expect((p.resultData!.product_list as { storehouse_id: number }[])[0].storehouse_id).toBe(101);
     expect(sounds.at(-1)).toBe('playCSAudio');
     expect(screen.getByTestId('box-card').getAttribute('data-phase')).not.toBe('face');
     await wait(1100);
@@ -223,7 +226,7 @@ describe('prophecy card', () => {
     expect(Toast.show).toHaveBeenCalledWith(text);
   });
 
-  it('asks again after a cancel, makes the user the prophet once, then refuses', async () => {
+  it('asks again after a cancel, makes the user the prophet once, then says the card was used', async () => {
     const p = open(props([row(1, 4)]));
     await wait(1500);
     await tap(button('预言'));
@@ -238,8 +241,8 @@ describe('prophecy card', () => {
     expect(p.callback).toHaveBeenCalledWith({ userModel: expect.objectContaining({ uid: 7 }) });
     expect(HomeBecomeProphesySheet.show).toHaveBeenCalledWith({ uid: 7, nickname: '我' });
     await tap(button('预言'));
-    // Now the prophet is the user.
-    expect(Toast.show).toHaveBeenLastCalledWith('对不起，您已经是预言家了');
+    expect(Toast.show).toHaveBeenLastCalledWith('对不起，您已经是使用了预言卡');
+    expect(screen.queryByRole('dialog', { name: '使用预言卡' })).toBeNull();
   });
 
   it('is not offered for a box without prophecy', () => {
@@ -249,11 +252,17 @@ describe('prophecy card', () => {
 });
 
 describe('buying again', () => {
-  it('replaces this stage by a new one with the new draw, the session card counts and the latest prophet', async () => {
+  it('replaces this stage by a new one with the new draw and, after a redraw, this page\'s prophet and card counts', async () => {
     const p = open(props([row(1, 4)], { prophet: Object.assign(new UserModel(), { uid: 9 }) }));
     const depot = vi.fn();
     eventBus.on('EventUpdateDepot', depot);
     await wait(1500);
+    // A redraw that makes the user the prophet.
+    await tap(button('重抽'));
+    await tap(within(screen.getByRole('dialog', { name: '使用重抽卡' })).getByRole('button', { name: '确定' }));
+    await sentTo(sent, '/Blindbox/chongChou')[0].answer(ok({ product_list: [row(8, 4)], prophesy: { uid: 7 } }));
+    await wait(1100);
+    expect(p.callback).toHaveBeenCalledWith({ userModel: expect.objectContaining({ uid: 7 }) });
     await tap(button('再来一次'));
     const onPaid = vi.mocked(PaymentBoxSheet.show).mock.calls[0][2]!;
     DataManager.instance.user.chongChouCardNum = 0;
@@ -272,9 +281,21 @@ describe('buying again', () => {
         tradeNo: 'T9',
         model: p.model,
         callback: p.callback,
-        cardCounts: [1, 0, 0],
-        prophet: expect.objectContaining({ uid: 7 }),
+        cardCounts: [1, 1, 0],
+        prophet: expect.objectContaining({ uid: 9 }),
       }),
     );
+  });
+
+  it('"超值连抽" after a redraw opens the multi-draw sheet with this page\'s prophet', async () => {
+    const lianChou = vi.spyOn(HomeLianChouSheet, 'show').mockImplementation(() => {});
+    const p = open(props([row(1, 3)], { prophet: Object.assign(new UserModel(), { uid: 9 }) }));
+    await wait(1500);
+    await tap(button('重抽'));
+    await tap(within(screen.getByRole('dialog', { name: '使用重抽卡' })).getByRole('button', { name: '确定' }));
+    await sentTo(sent, '/Blindbox/chongChou')[0].answer(ok({ product_list: [row(8, 3)], prophesy: { uid: 7 } }));
+    await wait(1100);
+    await tap(button('超值连抽'));
+    expect(lianChou).toHaveBeenCalledWith(p.model, 7, expect.objectContaining({ uid: 9 }), expect.any(Function));
   });
 });

@@ -11,11 +11,12 @@ import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import type { TavrinModel } from '../model/tavrin_model';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
-import { SvgaController } from '../view/home_box_animations';
-import { HomeLottieLoop } from '../view/home_lottie_loop';
-import { RuneSelector, TAP_ZONES } from '../view/home_rune_selector';
+import { SvgaController } from './home_box_animations';
+import { HomeLottieLoop } from './home_lottie_loop';
+import { RuneSelector, TAP_ZONES } from './home_rune_selector';
 import { HomeBoxResultController } from './home_box_result_controller';
-import { pushLazyPage } from './home_page_opener';
+import { pushLazyPage } from '../../app/lazy_page';
+import type { StageCallback } from './home_stage_opener';
 import styles from './home_noob_demo_controller.module.css';
 
 export interface HomeNoobDemoControllerProps {
@@ -25,7 +26,7 @@ export interface HomeNoobDemoControllerProps {
   model?: TavrinModel;
   tradeNo?: string;
   prophet?: UserModel;
-  callback?: (values: { userModel?: UserModel; buff_num?: number }) => void;
+  callback?: StageCallback;
   /** Prophecy, redraw and recycle cards of the session user. */
   cardCounts?: readonly number[];
 }
@@ -175,8 +176,16 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     else route.pop();
   };
 
+  // The drawn rows the recycle watch looks at; a redraw replaces the first.
+  const drawn = useRef<Record<string, unknown> | undefined>(resultData);
+  const onRedrawn = (row: unknown) => {
+    const current = drawn.current;
+    if (!current) return;
+    drawn.current = { ...current, product_list: [row, ...Tool.getList(current.product_list).slice(1)] };
+  };
+
   useEvent('EventProductRecycle', (ids) => {
-    if (showsAnyOf(resultData, ids)) closeStage();
+    if (showsAnyOf(drawn.current, ids)) closeStage();
   });
 
   const backAllowed = () => isTrial || stateRef.current === States.opencomplete;
@@ -340,6 +349,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
           cardCounts={props.cardCounts}
           trialProducts={isTrial ? (trialList ?? []) : undefined}
           showDepot={showDepot}
+          onRedrawn={onRedrawn}
         />
       )}
 

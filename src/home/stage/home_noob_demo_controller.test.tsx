@@ -7,7 +7,7 @@ import { DepotSheet } from '../../depot/depot_sheet';
 import { EventBus, eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { TavrinProductModel } from '../model/tavrin_product_model';
-import { resetAnimationPlayers } from '../view/home_box_animations';
+import { resetAnimationPlayers } from './home_box_animations';
 import { closePages, holdRequests, openPage, tap, wait } from '../../test_kit';
 import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
 

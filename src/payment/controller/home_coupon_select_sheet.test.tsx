@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountHost, setUpSheets, tearDownSheets } from '../view/sheet_test_kit';
+import { mountHost, setUpSheets, tearDownSheets } from '../../home/view/sheet_test_kit';
 import { HomeCouponSelectSheet } from './home_coupon_select_sheet';
 
 const COUPONS = [
@@ -51,11 +51,11 @@ describe('coupon choice sheet', () => {
   });
 
   it.each([
-    ['another coupon', [1], 1, 10],
+    ['another coupon', [1], 1, 1000],
     ['the checked coupon again, which clears it', [0], -1, 0],
     ['a coupon, then the checked one again', [2, 2], -1, 0],
-    ['two coupons in turn', [1, 2], 2, 5],
-  ])('reports on "确认" after tapping %s', async (_name, taps, index, value) => {
+    ['two coupons in turn', [1, 2], 2, 500],
+  ])('reports position and cents on "确认" after tapping %s', async (_name, taps, index, value) => {
     const { onChosen, closed } = open(0);
     for (const t of taps) act(() => cards()[t].click());
     act(() => screen.getByRole('button', { name: '确认' }).click());
@@ -93,6 +93,6 @@ describe('coupon choice sheet', () => {
     data.splice(0, 3);
     act(() => cards()[2].click());
     act(() => screen.getByRole('button', { name: '确认' }).click());
-    expect(onChosen).toHaveBeenCalledWith(2, 5);
+    expect(onChosen).toHaveBeenCalledWith(2, 500);
   });
 });

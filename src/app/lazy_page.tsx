@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import { Toast } from '../common/toast';
+import { AppNavigator } from './app_navigator';
+
+/**
+ * The one way to open a page whose code is loaded only when it is first
+ * opened (its own chunk, outside the first screen):
+ *
+ *   pushLazyPage(async () => {
+ *     const { XxxController } = await import('./xxx_controller');
+ *     return <XxxController ... />;
+ *   });
+ *
+ * Resolves with the page's result once it closes; undefined when its code
+ * could not be loaded or the open was ignored. While a page the user asked
+ * for is loading, further such opens are ignored (a double tap opens one
+ * page); `always` opens, such as a draw's stage, are never ignored.
+ */
+let loading = false;
+
+export interface LazyPageOptions {
+  /** Shown when the page's code cannot be loaded; nothing is shown without it. */
+  failText?: string;
+  /** Open even while another page is loading, and do not hold others back. */
+  always?: boolean;
+}
+
+export async function pushLazyPage<T = unknown>(load: () => Promise<ReactElement>, options: LazyPageOptions = {}): Promise<T | undefined> {
+  const exclusive = options.always !== true;
+  if (exclusive && loading) return undefined;
+  if (exclusive) loading = true;
+  let page: ReactElement;
+  try {
+    page = await load();
+  } catch (err) {
+    console.warn('page failed to load', err instanceof Error ? err.message : err);
+    if (options.failText) Toast.show(options.failText);
+    return undefined;
+  } finally {
+    if (exclusive) loading = false;
+  }
+  return AppNavigator.push<T>(page);
+}
+
+/** For tests. */
+export function resetLazyPages(): void {
+  loading = false;
+}

@@ -1,0 +1,139 @@
+import { DataManager } from '../../cache/data_manager';
+import { MyLoading } from '../../common/my_loading';
+import { Toast } from '../../common/toast';
+import { pushLazyPage } from '../../app/lazy_page';
+import { OrderModel } from '../../mine/model/order_model';
+import { BlindboxRequest } from '../../request/blindbox_request';
+import { OrderRequest } from '../../request/order_request';
+import { eventBus } from '../../utility/event_bus';
+import { isModelFormatError } from '../../utility/model/model_format_error';
+import { PayModel } from '../../utility/model/pay_model';
+import { Price } from '../../utility/price';
+import { ShareManager } from '../../utility/share_manager';
+import { Tool, type JsonMap } from '../../utility/tool';
+
+// One box purchase: "/Blindbox/buy", its payment, and completion. It outlives the sheet that sent it.
+
+export const PAY_FAILED_TEXT = '对不起，支付失败，请重新支付!';
+/** A reply that asks for payment without saying how to pay. */
+export const NO_PAY_PARAMS_TEXT = '未获取到支付信息，请在待付款订单中重新支付';
+/** A purchase reply without a readable trade number: what was bought can only be found in the depot or the orders. */
+export const NO_TRADE_NO_TEXT = '购买结果异常，请到仓库或待付款订单中查看';
+
+export interface BoxPurchase {
+  boxId: number;
+  count: number;
+  isGold: boolean;
+  payType: number;
+  couponId: number;
+  onPaid?: (tradeNo: string) => void;
+  /** Whether the page the sheet was opened over is still on screen. */
+  openerShown: () => boolean;
+}
+
+/** True while a "/Blindbox/buy" is out: no second purchase starts meanwhile, from any sheet. */
+let buying = false;
+
+export function isBuying(): boolean {
+  return buying;
+}
+
+/** For tests. */
+export function resetBoxPurchases(): void {
+  buying = false;
+}
+
+/** Reads the order of a trade number and opens its pending-payment page, while the opener is on screen. */
+async function openPendingOrder(tradeNo: string, openerShown: () => boolean): Promise<void> {
+  let order: OrderModel | null = null;
+  await OrderRequest.getOrderDetail(
+    2,
+    (reply) => {
+      try {
+        order = OrderModel.fromJson(Tool.getMap(reply.data)?.order_info);
+      } catch (err) {
+        if (!isModelFormatError(err)) throw err;
+      }
+    },
+    { trade_no: tradeNo },
+  );
+  const found: OrderModel | null = order;
+  if (!found || !openerShown()) return;
+  await pushLazyPage(async () => {
+    const { MineWaitPayDetailcontroller } = await import('../../mine/controller/mine_wait_pay_detail_controller');
+    return <MineWaitPayDetailcontroller order={found} />;
+  });
+}
+
+/** A payment that was asked for and not made: the user is told and taken to the order. */
+async function notPaid(message: string, tradeNo: string, purchase: BoxPurchase): Promise<void> {
+  Toast.show(message);
+  await openPendingOrder(tradeNo, purchase.openerShown);
+}
+
+/** The payment parameters of a reply, or null when it holds none that can be read. */
+function payModelOf(reply: JsonMap): PayModel | null {
+  if (reply.pay_params === undefined || reply.pay_params === null) return null;
+  try {
+    return PayModel.fromJson(reply.pay_params);
+  } catch (err) {
+    if (!isModelFormatError(err)) throw err;
+    return null;
+  }
+}
+
+/**
+ * One box purchase: "/Blindbox/buy", the payment when something is to pay,
+ * then completion (the weekly counter, "EVentUpdateXunBao" and the trade
+ * number handed back). Resolves when all of it has ended. Ignored (false)
+ * while another purchase's request is out.
+ */
+export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
+  if (buying) return false;
+  buying = true;
+  let data: JsonMap | undefined;
+  try {
+    MyLoading.show();
+    await BlindboxRequest.buy(purchase.boxId, purchase.count, purchase.isGold, purchase.payType, purchase.couponId, (reply) => {
+      data = Tool.getMap(reply.data) ?? {};
+    });
+  } catch (err) {
+    MyLoading.dismiss();
+    console.warn('box purchase failed', err instanceof Error ? err.message : err);
+  } finally {
+    buying = false;
+  }
+  const reply: JsonMap | undefined = data;
+  if (!reply) return true;
+  const tradeNo = reply.trade_no;
+  if (typeof tradeNo !== 'string' || tradeNo === '') {
+    // Accepted but unreadable: nothing can be paid or fetched for it. The
+    // depot reloads, and the user is told where to look.
+    MyLoading.dismiss();
+    console.warn('box purchase reply without a trade number');
+    Toast.show(NO_TRADE_NO_TEXT);
+    eventBus.emit('EventUpdateDepot', undefined);
+    return true;
+  }
+  if (Price.toCents(reply.pay_price) > 0) {
+    MyLoading.dismiss();
+    const model = payModelOf(reply);
+    if (!model) {
+      await notPaid(NO_PAY_PARAMS_TEXT, tradeNo, purchase);
+      return true;
+    }
+    model.payType = purchase.payType;
+    const outcome = await ShareManager.instance.payResult(model);
+    if (outcome === 'notInstalled') return true;
+    if (outcome === 'failed') {
+      await notPaid(PAY_FAILED_TEXT, tradeNo, purchase);
+      return true;
+    }
+  }
+  // Paid, or nothing was to pay (then the overlay stays until the opener's next reply).
+  DataManager.instance.user.xunBaoOpenNum += purchase.count;
+  eventBus.emit('EVentUpdateXunBao', undefined);
+  if (purchase.onPaid) purchase.onPaid(tradeNo);
+  else MyLoading.dismiss();
+  return true;
+}
