@@ -3,6 +3,7 @@ import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { pushLazyPage } from '../../app/lazy_page';
 import { OrderModel } from '../../mine/model/order_model';
+import { replyOf, type Reply } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { OrderRequest } from '../../request/order_request';
 import { eventBus } from '../../utility/event_bus';
@@ -45,20 +46,16 @@ export function resetBoxPurchases(): void {
 
 /** Reads the order of a trade number and opens its pending-payment page, while the opener is on screen. */
 async function openPendingOrder(tradeNo: string, openerShown: () => boolean): Promise<void> {
-  let order: OrderModel | null = null;
-  await OrderRequest.getOrderDetail(
-    2,
-    (reply) => {
-      try {
-        order = OrderModel.fromJson(Tool.getMap(reply.data)?.order_info);
-      } catch (err) {
-        if (!isModelFormatError(err)) throw err;
-      }
-    },
-    { trade_no: tradeNo },
-  );
-  const found: OrderModel | null = order;
-  if (!found || !openerShown()) return;
+  const reply = await replyOf(OrderRequest.getOrderDetail(2, undefined, { trade_no: tradeNo }));
+  if (reply.kind !== 'accepted') return;
+  let found: OrderModel;
+  try {
+    found = OrderModel.fromJson(Tool.getMap(reply.data)?.order_info);
+  } catch (err) {
+    if (!isModelFormatError(err)) throw err;
+    return;
+  }
+  if (!openerShown()) return;
   await pushLazyPage(async () => {
     const { MineWaitPayDetailcontroller } = await import('../../mine/controller/mine_wait_pay_detail_controller');
     return <MineWaitPayDetailcontroller order={found} />;
@@ -91,20 +88,21 @@ function payModelOf(reply: JsonMap): PayModel | null {
 export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
   if (buying) return false;
   buying = true;
-  let data: JsonMap | undefined;
+  let answer: Reply;
   try {
     MyLoading.show();
-    await BlindboxRequest.buy(purchase.boxId, purchase.count, purchase.isGold, purchase.payType, purchase.couponId, (reply) => {
-      data = Tool.getMap(reply.data) ?? {};
-    });
+    answer = await replyOf(BlindboxRequest.buy(purchase.boxId, purchase.count, purchase.isGold, purchase.payType, purchase.couponId));
   } catch (err) {
     MyLoading.dismiss();
     console.warn('box purchase failed', err instanceof Error ? err.message : err);
+    return true;
   } finally {
     buying = false;
   }
-  const reply: JsonMap | undefined = data;
-  if (!reply) return true;
+  // Refused: the dispatcher has shown why. Not sent: there is no connection.
+  if (answer.kind === 'notSent') MyLoading.dismiss();
+  if (answer.kind !== 'accepted') return true;
+  const reply: JsonMap = Tool.getMap(answer.data) ?? {};
   const tradeNo = reply.trade_no;
   if (typeof tradeNo !== 'string' || tradeNo === '') {
     // Accepted but unreadable: nothing can be paid or fetched for it. The

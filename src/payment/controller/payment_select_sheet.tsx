@@ -8,6 +8,8 @@ import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_suc
 import type { GiftModel } from '../../home/model/gift_model';
 import { ItemModel } from '../../home/model/item_model';
 import { showSheet } from '../../home/view/home_sheet_frame';
+import type { Dispatched } from '../../http/http_manager';
+import { replyOf } from '../../http/reply';
 import { GiftBagRequest } from '../../request/gift_bag_request';
 import { eventBus } from '../../utility/event_bus';
 import { ModelFormatError } from '../../utility/model/model_format_error';
@@ -34,13 +36,11 @@ export function readAwards(data: unknown): ItemModel[] {
   return items;
 }
 
-/** The data of a successful reply, or undefined when the call failed (the dispatcher has said why). */
-async function call(send: (success: (reply: { data: unknown }) => void) => Promise<unknown>): Promise<JsonMap | undefined> {
-  let data: JsonMap | undefined;
-  await send((reply) => {
-    data = Tool.getMap(reply.data) ?? {};
-  });
-  return data;
+/** The data of an accepted reply, or undefined when the call was refused (the dispatcher has said why) or not sent. */
+async function call(sent: Dispatched): Promise<JsonMap | undefined> {
+  const reply = await replyOf(sent);
+  if (reply.kind === 'notSent') MyLoading.dismiss();
+  return reply.kind === 'accepted' ? (Tool.getMap(reply.data) ?? {}) : undefined;
 }
 
 export interface GiftPurchase {
@@ -57,7 +57,7 @@ export interface GiftPurchase {
  */
 export async function buyGift(gift: GiftModel, payType: number, callback: (() => void) | undefined, sheet: GiftPurchase): Promise<void> {
   MyLoading.show();
-  const order = await call((ok) => GiftBagRequest.createOrder(payType, gift.id, ok));
+  const order = await call(GiftBagRequest.createOrder(payType, gift.id));
   if (!order) return;
   const tradeNo = Tool.getString(order.trade_no);
   if (Price.toCents(order.pay_price) > 0) {
@@ -75,7 +75,7 @@ export async function buyGift(gift: GiftModel, payType: number, callback: (() =>
     if ((await ShareManager.instance.payResult(model)) !== 'paid') return;
   }
   eventBus.emit('EVentUpdateXunBao', undefined);
-  const result = await call((ok) => GiftBagRequest.getOrder(tradeNo, ok));
+  const result = await call(GiftBagRequest.getOrder(tradeNo));
   if (!result) return;
   MyLoading.dismiss();
   const items = readAwards(result);
