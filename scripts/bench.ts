@@ -14,13 +14,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
+  depotPage,
   giveDepotItems,
   launchBrowser,
-  newPhone,
-  presetPreferences,
+  openBox,
+  openPhone,
+  PHONE,
   pressBack,
   startBackend,
-  waitForRoot,
+  testLogin,
+  visibleCards,
   type Backend,
 } from '../e2e/harness';
 
@@ -44,7 +47,6 @@ const scrollMs = Number(option('scroll-ms', '3000'));
 const controlCount = Number(option('control', '300'));
 const verbose = process.argv.includes('--verbose');
 const only = option('only', '');
-const PHONE = '13800138000';
 
 /** Budgets (see the design notes); the frame limits are what reads as smooth on a 60 Hz screen. */
 const BUDGET = {
@@ -123,31 +125,15 @@ function chunkOf(chunks: Map<string, Chunk>, url: string): Chunk | undefined {
 
 // ---------- page helpers ----------
 
-const visibleCards = (page: Page) => page.locator('[data-testid="home-list-page"]:not([hidden]) [data-testid="box-cell"]');
-
-async function loginToken(backend: Backend): Promise<{ token: string; uid: number }> {
-  const res = await fetch(`${backend.url}/__test/login`, { method: 'POST', body: JSON.stringify({ phone: PHONE }) });
-  if (!res.ok) throw new Error(`/__test/login answered ${res.status}`);
-  const body = (await res.json()) as { token?: unknown; uid?: unknown };
-  if (typeof body.token !== 'string' || typeof body.uid !== 'number') throw new Error('/__test/login gave no token');
-  return { token: body.token, uid: body.uid };
-}
-
-/** A phone with consent given (and a token, when given), with extra init scripts, on the root view. */
-async function openPhone(
+/** A phone of the journeys' kit (consent given, a token, extra init scripts) on the root view, with a CDP session on its page. */
+async function openBenchPhone(
   browser: Browser,
   backend: Backend,
-  prefs: { token?: string },
-  init: string[] = [],
+  token: string,
+  init: string[],
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await newPhone(browser);
-  await presetPreferences(context, { isAgree: true, ...prefs });
-  for (const script of init) await context.addInitScript(script);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(backend.url);
-  await waitForRoot(page);
-  return { context, page, cdp };
+  const { context, page } = await openPhone(browser, backend, { token, init });
+  return { context, page, cdp: await context.newCDPSession(page) };
 }
 
 // ---------- 1. first screen ----------
@@ -164,20 +150,22 @@ interface FirstScreen {
 }
 
 async function firstScreen(browser: Browser, backend: Backend, chunks: Map<string, Chunk>): Promise<FirstScreen> {
-  const context = await newPhone(browser);
-  await presetPreferences(context, { isAgree: true });
-  const page = await context.newPage();
   const requested: string[] = [];
   const requestedAt = new Map<string, number>();
-  const t0 = Date.now();
-  page.on('request', (req) => {
-    const url = req.url();
-    if (req.resourceType() === 'script' || /\.m?js(\?|$)/.test(new URL(url).pathname)) {
-      requested.push(url);
-      if (!requestedAt.has(url)) requestedAt.set(url, Date.now() - t0);
-    }
+  let t0 = 0;
+  const { context, page } = await openPhone(browser, backend, {
+    root: false,
+    beforeLoad: (p) => {
+      t0 = Date.now();
+      p.on('request', (req) => {
+        const url = req.url();
+        if (req.resourceType() === 'script' || /\.m?js(\?|$)/.test(new URL(url).pathname)) {
+          requested.push(url);
+          if (!requestedAt.has(url)) requestedAt.set(url, Date.now() - t0);
+        }
+      });
+    },
   });
-  await page.goto(backend.url);
   await visibleCards(page).first().waitFor({ timeout: 20000 });
   const msToCards = Date.now() - t0;
   const atCardsUrls = [...new Set(requested)];
@@ -458,19 +446,17 @@ function reportLeak(r: LeakResult): void {
 async function leaks(browser: Browser, backend: Backend): Promise<void> {
   section(`2. Leaks (${cycles} cycles each, after 2 warm-up cycles)`);
   await backend.reset();
-  const me = await loginToken(backend);
+  const me = await testLogin(backend, PHONE);
   // Items for the depot sheet's run; the depot tab loads its list when it is created.
   giveDepotItems(backend, me.uid, [{ sourceType: 1 }, { sourceType: 1 }]);
-  const { context, page, cdp } = await openPhone(browser, backend, { token: me.token }, [TIMER_PROBE]);
+  const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [TIMER_PROBE]);
   try {
     const scripts = await watchScripts(cdp);
     await visibleCards(page).first().waitFor({ timeout: 20000 });
     const cardCount = await visibleCards(page).count();
     const boxPage = async (i: number) => {
-      await visibleCards(page).nth(i % cardCount).tap();
-      await page.locator('[data-top="true"] [data-testid="box-pool"]').waitFor({ timeout: 15000 });
-      // Let the page's own motion (pool strip, pager, marquee) start before it goes.
-      await page.waitForTimeout(300);
+      // The page has its detail and has slid in: its own motion (pool strip, pager, marquee) has started before it goes.
+      await openBox(page, i % cardCount);
       await pressBack(page);
       await page.getByTestId('box-pool').waitFor({ state: 'detached', timeout: 15000 });
     };
@@ -478,7 +464,7 @@ async function leaks(browser: Browser, backend: Backend): Promise<void> {
 
     // The depot tab's sheet: tick one item, open the exchange sheet, close it.
     await page.getByRole('tab', { name: '仓库' }).tap();
-    const depot = page.locator('[data-tab="depot"] [data-page="depot"]');
+    const depot = depotPage(page);
     const firstRow = depot.locator('[data-depot-id]').first();
     const present = await firstRow
       .waitFor({ timeout: 10000 })
@@ -584,13 +570,13 @@ async function longList(browser: Browser, backend: Backend, count: number, runs:
   const tag = control ? `control, ${count} items: ` : '';
   section(control ? `3b. Control: the depot with ${count} items` : `3. Long list: the depot with ${count} items`);
   await backend.reset();
-  const me = await loginToken(backend);
+  const me = await testLogin(backend, PHONE);
   giveDepotItems(
     backend,
     me.uid,
     Array.from({ length: count }, (_, k) => ({ sourceType: k % 10 === 9 ? 2 : 1 })),
   );
-  const { context, page, cdp } = await openPhone(browser, backend, { token: me.token }, [LONGTASK_PROBE]);
+  const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE]);
   try {
     await visibleCards(page).first().waitFor({ timeout: 20000 });
     const cardsAt = await page.evaluate(() => performance.now());
@@ -614,7 +600,7 @@ async function longList(browser: Browser, backend: Backend, count: number, runs:
     });
     const tapAt = await page.evaluate(() => performance.now());
     await page.getByRole('tab', { name: '仓库' }).tap();
-    const depot = page.locator('[data-tab="depot"] [data-page="depot"]');
+    const depot = depotPage(page);
     const shown = await depot
       .waitFor({ timeout: 10000 })
       .then(() => true)

@@ -1,4 +1,5 @@
 // npm test: typecheck, lint, unit tests, build and the journeys in Chromium.
+// npm run journey -- e2e/draw.test.ts [...]: the build and the named journey files alone (all of them when none is named).
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -19,9 +20,18 @@ function findChromium() {
   return null;
 }
 
+const journeyArgs = process.argv.slice(2);
+const journeysOnly = journeyArgs[0] === '--journeys';
+const allJourneys = () => readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
+
 mkdirSync('.e2e-out', { recursive: true });
 let failed = false;
 try {
+  if (journeysOnly) {
+    step('build', 'npx vite build --logLevel warn');
+    runJourneys(journeyArgs.length > 1 ? journeyArgs.slice(1) : allJourneys());
+    process.exit(0);
+  }
   step('typecheck', 'npx tsc -p .');
   step('lint', 'npx eslint .');
   console.log('\n=== unit tests');
@@ -38,7 +48,14 @@ try {
 
   step('build', 'npx vite build');
   step('bundle budget', 'node scripts/bundle_report.mjs dist');
+  runJourneys(allJourneys());
+} catch (err) {
+  failed = true;
+  console.error(`\n${err instanceof Error ? err.message : err}`);
+}
+process.exit(failed ? 1 : 0);
 
+function runJourneys(files) {
   const chromium = findChromium();
   if (!chromium) {
     console.error(
@@ -47,7 +64,6 @@ try {
     process.exit(1);
   }
   console.log('\n=== journeys');
-  const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
   const e2e = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=.e2e-out/journeys.tap', ...files], {
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: chromium },
@@ -57,8 +73,4 @@ try {
   const fail = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
   console.log(`journeys: ${pass} passed, ${fail} failed`);
   if (e2e.status !== 0) throw new Error('journeys failed');
-} catch (err) {
-  failed = true;
-  console.error(`\n${err instanceof Error ? err.message : err}`);
 }
-process.exit(failed ? 1 : 0);
