@@ -13,7 +13,7 @@ export const EXCHANGE_WAY: GiveUpWay = {
   dialogTitle: '兑换提示',
   dialogText: '确定要兑换积分吗？',
   dialogOk: '兑换',
-  request: (ids, success) => DepotRequest.exchange(ids, success),
+  request: (ids) => DepotRequest.exchange(ids),
   balanceKey: 'stone',
   done: '兑换成功',
 };

@@ -7,8 +7,8 @@ import { MyLoading } from '../common/my_loading';
 import { NetImage } from '../common/net_image';
 import { Toast } from '../common/toast';
 import type { TavrinProductModel } from '../home/model/tavrin_product_model';
-import type { BaseModel } from '../http/base_model';
-import type { ReplyCallback } from '../http/http_manager';
+import type { Dispatched } from '../http/http_manager';
+import { replyOf, type Reply } from '../http/reply';
 import { eventBus } from '../utility/event_bus';
 import { Tool } from '../utility/tool';
 import { CloseIcon } from './depot_views';
@@ -27,7 +27,7 @@ export interface GiveUpWay {
   dialogTitle: string;
   dialogText: string;
   dialogOk: string;
-  request: (ids: number[], success: ReplyCallback) => Promise<BaseModel | undefined>;
+  request: (ids: number[]) => Dispatched;
   /** The reply's "data" field that becomes the session user's balance. */
   balanceKey: 'stone' | 'gold';
   done: string;
@@ -50,25 +50,22 @@ function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: r
     if (busy.current) return;
     busy.current = true;
     const ids = products.map((p) => p.id);
-    let succeeded = false;
+    let reply: Reply = { kind: 'notSent' };
     MyLoading.show();
     try {
-      await way.request(ids, (reply) => {
-        succeeded = true;
-        MyLoading.dismiss();
-        DataManager.instance.user[way.balanceKey] = Tool.getInt(Tool.getMap(reply.data)?.[way.balanceKey]);
-        close();
-        Toast.show(way.done);
-        eventBus.emit('EventUpdateDepot', undefined);
-        eventBus.emit('EventProductRecycle', ids);
-      });
+      reply = await replyOf(way.request(ids));
     } finally {
-      if (!succeeded) {
-        // A refusal has been shown by the dispatcher; without a connection nothing was sent.
-        MyLoading.dismiss();
-        busy.current = false;
-      }
+      MyLoading.dismiss();
+      // Taps count again unless the sheet is closing after a success.
+      busy.current = reply.kind === 'accepted';
     }
+    // A refusal has been shown by the dispatcher; without a connection nothing was sent.
+    if (reply.kind !== 'accepted') return;
+    DataManager.instance.user[way.balanceKey] = Tool.getInt(Tool.getMap(reply.data)?.[way.balanceKey]);
+    close();
+    Toast.show(way.done);
+    eventBus.emit('EventUpdateDepot', undefined);
+    eventBus.emit('EventProductRecycle', ids);
   };
 
   const confirm = () => {

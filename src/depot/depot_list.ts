@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMounted } from '../app/app_navigator';
-import type { BaseModel } from '../http/base_model';
-import type { ReplyCallback } from '../http/http_manager';
+import type { Dispatched } from '../http/http_manager';
+import { replyOf } from '../http/reply';
 import { Tool } from '../utility/tool';
 
-export type ListRequest = (failure: ReplyCallback, success: ReplyCallback) => Promise<BaseModel | undefined>;
+export type ListRequest = () => Dispatched;
 
 export interface WholeList<T> {
   rows: T[];
@@ -33,26 +33,22 @@ export function useWholeList<T>(request: ListRequest, readRow: (json: Record<str
   deps.current = { request, readRow, onReplaced };
 
   const fetchData = useCallback(async (): Promise<boolean> => {
-    let succeeded = false;
-    await deps.current.request(
-      () => {
-        if (isMounted()) setHasMore(true);
-      },
-      (reply) => {
-        succeeded = true;
-        if (!isMounted()) return;
-        const { readRow: read, onReplaced: replaced } = deps.current;
-        const list: T[] = [];
-        for (const item of Tool.getList(reply.data)) {
-          const map = Tool.getMap(item);
-          if (map) list.push(read(map));
-        }
-        setRows(list);
-        setHasMore(false);
-        replaced?.();
-      },
-    );
-    return succeeded;
+    const reply = await replyOf(deps.current.request());
+    if (reply.kind !== 'accepted') {
+      if (isMounted()) setHasMore(true);
+      return false;
+    }
+    if (!isMounted()) return true;
+    const { readRow: read, onReplaced: replaced } = deps.current;
+    const list: T[] = [];
+    for (const item of Tool.getList(reply.data)) {
+      const map = Tool.getMap(item);
+      if (map) list.push(read(map));
+    }
+    setRows(list);
+    setHasMore(false);
+    replaced?.();
+    return true;
   }, [isMounted]);
 
   const onRefresh = useCallback(async () => {

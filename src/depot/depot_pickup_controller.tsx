@@ -22,9 +22,8 @@ type Row = ViewModel<TavrinProductModel>;
 /** A row's pitch: the cell's fixed 143 px (see `.cell` in the CSS) and the 8 px under it. */
 const ROW_PITCH = 151;
 
-/** Reads the depot list; the failure callback lets the footer go back to idle. */
-const requestDepot = (failure: Parameters<typeof DepotRequest.getPickupProduct>[0], success: Parameters<typeof DepotRequest.getPickupProduct>[0]) =>
-  DepotRequest.getPickupProduct(success, { failure });
+/** Reads the depot list. */
+const requestDepot = () => DepotRequest.getPickupProduct();
 
 const readRow = (json: Record<string, unknown>): Row => new ViewModel(TavrinProductModel.fromJson(json));
 

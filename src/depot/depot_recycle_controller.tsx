@@ -3,7 +3,7 @@ import { DepotRequest } from '../request/depot_request';
 import { DepotLogController, type LogWay } from './depot_log_controller';
 
 const WAY: LogWay = {
-  request: (failure, success) => DepotRequest.getRecycledLog(failure, success),
+  request: () => DepotRequest.getRecycledLog(undefined),
   timeLabel: '回收时间：',
   amountLabel: '已回收：',
   amount: (p) => p.gold,

@@ -13,7 +13,7 @@ export const RECYCLE_WAY: GiveUpWay = {
   dialogTitle: '回收提示',
   dialogText: '确定要回收该商品吗？',
   dialogOk: '回收',
-  request: (ids, success) => DepotRequest.recycled(ids, success),
+  request: (ids) => DepotRequest.recycled(ids),
   balanceKey: 'gold',
   done: '回收成功',
 };

@@ -6,7 +6,8 @@ import { MyBackBtn } from '../common/my_back_btn';
 import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
 import { WebController } from '../common/web_controller';
-import type { BaseModel } from '../http/base_model';
+import type { Dispatched } from '../http/http_manager';
+import { replyOf } from '../http/reply';
 import { LoginRequest } from '../request/login_request';
 import { Screen } from '../utility/screen';
 import { ShareManager, type WechatProfile } from '../utility/share_manager';
@@ -96,31 +97,27 @@ export function LoginController(): ReactNode {
     sendingCode.current = true;
     MyLoading.show();
     try {
-      const reply = await LoginRequest.getSMSCode(value, () => {
-        MyLoading.dismiss();
-        if (isMounted()) startTimer();
-      });
-      if (reply === undefined) MyLoading.dismiss();
+      const reply = await replyOf(LoginRequest.getSMSCode(value));
+      // A refusal has removed the overlay already.
+      if (reply.kind !== 'refused') MyLoading.dismiss();
+      if (reply.kind === 'accepted' && isMounted()) startTimer();
     } finally {
       sendingCode.current = false;
     }
   };
 
   /** Sends one login; while it is in flight further taps are ignored. */
-  const sendLogin = async (send: (success: (reply: BaseModel) => void) => Promise<BaseModel | undefined>) => {
+  const sendLogin = async (send: () => Dispatched) => {
     if (loggingIn.current) return;
     loggingIn.current = true;
     MyLoading.show();
     try {
-      const session: { taken: Promise<boolean> | null } = { taken: null };
-      const reply = await send((ok) => {
-        MyLoading.dismiss();
-        session.taken = DataManager.instance.login(ok.data, () => AppNavigator.replaceAll('root'));
-      });
-      // No reply at all (no connection): nothing else removes the overlay.
-      if (reply === undefined) MyLoading.dismiss();
+      const reply = await replyOf(send());
+      // A refusal has removed the overlay already.
+      if (reply.kind !== 'refused') MyLoading.dismiss();
+      if (reply.kind !== 'accepted') return;
       // A reply the session cannot take: the page stays, as after a refused login.
-      if (session.taken !== null && !(await session.taken)) Toast.show('登录失败，请重试');
+      if (!(await DataManager.instance.login(reply.data, () => AppNavigator.replaceAll('root')))) Toast.show('登录失败，请重试');
     } finally {
       loggingIn.current = false;
     }
@@ -139,13 +136,13 @@ export function LoginController(): ReactNode {
       Toast.show('请输入验证码');
       return;
     }
-    void sendLogin((success) => LoginRequest.login(1, success, { phone: value, code: smsCode }));
+    void sendLogin(() => LoginRequest.login(1, undefined, { phone: value, code: smsCode }));
   };
 
   const wxlogin = (profile: WechatProfile) => {
     if (!isMounted()) return;
-    void sendLogin((success) =>
-      LoginRequest.login(2, success, {
+    void sendLogin(() =>
+      LoginRequest.login(2, undefined, {
         nickname: profileText(profile.nickname),
         openid: profileText(profile.openid),
         unionid: profileText(profile.unionid),

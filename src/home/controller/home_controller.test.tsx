@@ -27,11 +27,9 @@ beforeEach(() => {
   resetPageOpener();
   DataManager.instance.fileUrl = 'http://files.test';
   listLoads = [];
-  vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId, _failure, success) => {
+  vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId) => {
     listLoads.push(classifyId);
-    const reply = { code: 200, msg: '', data: [{ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 }], timestamp: 0 };
-    success?.(reply);
-    return reply;
+    return { code: 200, msg: '', data: [{ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 }], timestamp: 0 };
   });
 });
 

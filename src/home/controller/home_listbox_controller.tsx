@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useMounted } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { MyRefreshList } from '../../common/my_refresh';
+import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Tool } from '../../utility/tool';
 import { TavrinModel } from '../model/tavrin_model';
@@ -21,20 +22,14 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
 
   const fetchData = useCallback(async (): Promise<void> => {
     if (isFirstLoad.current) MyLoading.show();
-    await BlindboxRequest.getBlindboxData(
-      id,
-      () => {
-        isFirstLoad.current = false;
-      },
-      (reply) => {
-        if (isFirstLoad.current) {
-          isFirstLoad.current = false;
-          MyLoading.dismiss();
-        }
-        if (!isMounted()) return;
-        setBoxes(Tool.getList(reply.data).map((json) => TavrinModel.fromJson(json)));
-      },
-    );
+    const reply = await replyOf(BlindboxRequest.getBlindboxData(id, undefined));
+    const first = isFirstLoad.current;
+    isFirstLoad.current = false;
+    // A refusal has removed the overlay already.
+    if (reply.kind !== 'accepted') return;
+    if (first) MyLoading.dismiss();
+    if (!isMounted()) return;
+    setBoxes(Tool.getList(reply.data).map((json) => TavrinModel.fromJson(json)));
   }, [id, isMounted]);
 
   const started = useRef(false);
