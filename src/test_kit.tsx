@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppNavigator, NavigatorView } from './app/app_navigator';
@@ -59,6 +59,15 @@ export async function tap(el: Element): Promise<void> {
   await act(async () => {
     (el as HTMLElement).click();
   });
+}
+
+/** A finger drawn 50 px up over `el` (inside a refresh list) and lifted, then the load it starts given time. */
+export async function pullUp(el: Element): Promise<void> {
+  const at = (clientY: number) => [{ identifier: 1, clientX: 100, clientY }];
+  fireEvent.touchStart(el, { touches: at(300), changedTouches: at(300), targetTouches: at(300) });
+  fireEvent.touchMove(el, { touches: at(250), changedTouches: at(250), targetTouches: at(250) });
+  fireEvent.touchEnd(el, { touches: [], changedTouches: at(250), targetTouches: [] });
+  await settle();
 }
 
 /** Lets pending promise callbacks run. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { pullUp, wait } from '../test_kit';
 import { LoadState, MyRefresh, MyRefreshFooter, MyRefreshHeader, MyRefreshList } from './my_refresh';
 
 describe('MyRefreshFooter', () => {
@@ -52,27 +53,47 @@ describe('MyRefreshList', () => {
     expect(screen.getByText('没有更多数据')).toBeTruthy();
   });
 
-  it('a failed page shows the failed footer; its tap loads again', async () => {
+  it('a footer that comes into view waits for the user: a pull-up shows "松手,加载更多", the release loads once; a failed load retries on a tap', async () => {
     let fail = true;
     const loadMore = vi.fn(async () => {
       if (fail) throw new Error('offline');
     });
     // jsdom lays nothing out: pretend the footer is on screen so the list asks for a page.
     const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    vi.useFakeTimers();
     try {
       render(
-        <MyRefreshList loadMore={loadMore} hasMore>
+        <MyRefreshList onRefresh={async () => {}} loadMore={loadMore} hasMore>
           <div>row</div>
         </MyRefreshList>,
       );
-      await screen.findByText('加载失败，点击重试');
+      await wait(1000);
+      expect(loadMore).not.toHaveBeenCalled();
+      const footer = screen.getByText('上拉加载');
+
+      const at = (clientY: number) => [{ identifier: 1, clientX: 100, clientY }];
+      fireEvent.touchStart(footer, { touches: at(300), changedTouches: at(300), targetTouches: at(300) });
+      fireEvent.touchMove(footer, { touches: at(250), changedTouches: at(250), targetTouches: at(250) });
+      expect(screen.getByText('松手,加载更多')).toBeTruthy();
+      fireEvent.touchMove(footer, { touches: at(295), changedTouches: at(295), targetTouches: at(295) });
+      expect(screen.getByText('上拉加载')).toBeTruthy();
+      expect(loadMore).not.toHaveBeenCalled();
+
+      await pullUp(footer);
+      await wait(1000);
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      expect(loadMore).toHaveBeenLastCalledWith(false);
+      expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+
       fail = false;
       await act(async () => {
         fireEvent.click(screen.getByRole('button'));
       });
+      expect(loadMore).toHaveBeenCalledTimes(2);
       expect(loadMore).toHaveBeenLastCalledWith(true);
       expect(screen.queryByText('加载失败，点击重试')).toBeNull();
     } finally {
+      vi.useRealTimers();
       offsetParent.mockRestore();
     }
   });

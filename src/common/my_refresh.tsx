@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type TouchEvent } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading, useConfig, type PullToRefreshProps } from 'antd-mobile';
 import styles from './my_refresh.module.css';
 
@@ -92,26 +92,96 @@ export interface MyRefreshListProps {
   scrollRef?: Ref<HTMLDivElement>;
 }
 
+/** How far the finger must travel up, with the footer in view, before a release loads. */
+const PULL_UP_DISTANCE = 20;
+
 /**
  * A scrolling list with the pull-down header and the load-more footer.
  * It fills its parent and scrolls by itself.
+ *
+ * The footer loads only when the user asks: a pull-up with the footer in
+ * view shows "松手,加载更多" and the release loads; a failed load waits for a
+ * tap on "加载失败，点击重试". A footer that merely comes into view (after a
+ * failed reload, say) stays idle, so one failure never sends a second request.
  */
 export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, className, style, scrollRef }: MyRefreshListProps): ReactNode {
-  const [loading, setLoading] = useState(false);
+  const [state, setState] = useState<'idle' | 'canLoading' | 'loading'>('idle');
   const loadRef = useRef(loadMore);
   useEffect(() => {
     loadRef.current = loadMore;
   });
+  const footerRef = useRef<HTMLDivElement>(null);
+  /** The footer's request for a load, held until the user releases a pull-up (or the list has no more). */
+  const pending = useRef<((load: boolean) => void) | null>(null);
+  const touchY = useRef<number | null>(null);
+  const canLoading = useRef(false);
+
+  const setCanLoading = (on: boolean) => {
+    if (canLoading.current === on) return;
+    canLoading.current = on;
+    setState(on ? 'canLoading' : 'idle');
+  };
+
   const load = useCallback(async (isRetry: boolean) => {
     const fn = loadRef.current;
     if (!fn) return;
-    setLoading(true);
+    if (!isRetry) {
+      const go = await new Promise<boolean>((resolve) => {
+        pending.current = resolve;
+      });
+      if (!go) return;
+    }
+    setState('loading');
     try {
       await fn(isRetry);
     } finally {
-      setLoading(false);
+      setState('idle');
     }
   }, []);
+
+  // Nothing more to load: drop a held request, so the footer is free to ask again later.
+  useEffect(() => {
+    if (hasMore) return;
+    pending.current?.(false);
+    pending.current = null;
+    canLoading.current = false;
+    setState((s) => (s === 'canLoading' ? 'idle' : s));
+  }, [hasMore]);
+  useEffect(
+    () => () => {
+      pending.current?.(false);
+      pending.current = null;
+    },
+    [],
+  );
+
+  const footerInView = (list: HTMLElement): boolean => {
+    const footer = footerRef.current;
+    if (!footer) return false;
+    return footer.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1;
+  };
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    touchY.current = e.touches[0]?.clientY ?? null;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const start = touchY.current;
+    const y = e.touches[0]?.clientY;
+    if (start === null || y === undefined || !pending.current) return;
+    setCanLoading(start - y >= PULL_UP_DISTANCE && footerInView(e.currentTarget));
+  };
+  const onTouchCancel = () => {
+    touchY.current = null;
+    setCanLoading(false);
+  };
+  const onTouchEnd = () => {
+    touchY.current = null;
+    if (!canLoading.current) return;
+    canLoading.current = false;
+    const release = pending.current;
+    pending.current = null;
+    release?.(true);
+  };
+
   const refresh = useCallback(async () => {
     try {
       await onRefresh?.();
@@ -120,23 +190,35 @@ export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, 
     }
   }, [onRefresh]);
 
+  const footerState = (more: boolean, failed: boolean): LoadState => {
+    if (!more) return LoadState.noMore;
+    if (failed) return LoadState.failed;
+    if (state === 'loading') return LoadState.loading;
+    return state === 'canLoading' ? LoadState.canLoading : LoadState.idle;
+  };
+
   const body = (
     <>
       {children}
       {loadMore && (
-        <InfiniteScroll className={styles.infinite} loadMore={load} hasMore={hasMore} threshold={60}>
-          {(more, failed, retry) => (
-            <MyRefreshFooter
-              state={!more ? LoadState.noMore : failed ? LoadState.failed : loading ? LoadState.loading : LoadState.idle}
-              onRetry={retry}
-            />
-          )}
-        </InfiniteScroll>
+        <div ref={footerRef}>
+          <InfiniteScroll className={styles.infinite} loadMore={load} hasMore={hasMore} threshold={60}>
+            {(more, failed, retry) => <MyRefreshFooter state={footerState(more, failed)} onRetry={retry} />}
+          </InfiniteScroll>
+        </div>
       )}
     </>
   );
   return (
-    <div ref={scrollRef} className={`${styles.list} ${className ?? ''}`} style={style}>
+    <div
+      ref={scrollRef}
+      className={`${styles.list} ${className ?? ''}`}
+      style={style}
+      onTouchStart={loadMore && onTouchStart}
+      onTouchMove={loadMore && onTouchMove}
+      onTouchEnd={loadMore && onTouchEnd}
+      onTouchCancel={loadMore && onTouchCancel}
+    >
       {onRefresh ? (
         <PullToRefresh {...MyRefresh.header()} onRefresh={refresh}>
           {body}

@@ -5,7 +5,7 @@ import { DataManager } from '../cache/data_manager';
 import { Toast } from '../common/toast';
 import { eventBus } from '../utility/event_bus';
 import { DepotPickupController } from './depot_pickup_controller';
-import { depotRow, ok, openPage, refused, sentTo, tap, startDepotTest, type Sent } from './depot_test_kit';
+import { depotRow, ok, openPage, pullUp, refused, sentTo, tap, wait, startDepotTest, type Sent } from './depot_test_kit';
 
 const LIST = '/Storehouse/getStorehouse';
 let sent: Sent[];
@@ -58,25 +58,40 @@ describe('loading', () => {
     expect(eventBus.count('EventUpdateDepot')).toBe(0);
   });
 
-  it('after a failed load, a pull-up loads the whole list once in place of the rows: no row twice, no id sent twice', async () => {
+  it('a failed first load sends nothing more and tells once; a pull-up loads the whole list once in place of the rows', async () => {
     // jsdom lays nothing out: let the list's footer count as on screen, so that it asks for more.
     const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    vi.mocked(Toast.show).mockRestore();
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    vi.useFakeTimers();
     try {
-      await openWith([depotRow(1), depotRow(2)]);
-      act(() => eventBus.emit('EventUpdateDepot', undefined));
-      await sentTo(sent, LIST)[1].answer(refused('服务器忙'));
-      expect(rows()).toHaveLength(2);
-      // The footer is back to idle and on screen: the pull-up load starts.
-      await vi.waitFor(() => expect(sentTo(sent, LIST)).toHaveLength(3));
-      await sentTo(sent, LIST)[2].answer(ok([depotRow(1), depotRow(2)]));
+      openPage(<DepotPickupController />);
+      await sentTo(sent, LIST)[0].answer(refused('服务器忙'));
+      // Time enough for the footer, idle and on screen, to ask for a load; it waits for the user.
+      await wait(1000);
+      expect(screen.getByText('上拉加载')).toBeTruthy();
+      expect(sentTo(sent, LIST)).toHaveLength(1);
+      expect(toast.mock.calls.filter(([m]) => m === '服务器忙')).toHaveLength(1);
+
+      await pullUp(screen.getByText('上拉加载'));
+      expect(sentTo(sent, LIST)).toHaveLength(2);
+      await sentTo(sent, LIST)[1].answer(ok([depotRow(1), depotRow(2)]));
       expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(['商品1', '商品2']);
+      expect(screen.getByText('没有更多数据')).toBeTruthy();
+
+      // A later failure (an event's reload) keeps the rows and again sends nothing of its own.
+      act(() => eventBus.emit('EventUpdateDepot', undefined));
+      await sentTo(sent, LIST)[2].answer(refused('服务器忙'));
+      await wait(1000);
+      expect(rows()).toHaveLength(2);
+      expect(sentTo(sent, LIST)).toHaveLength(3);
       await tap(allBtn());
       await tap(button('兑换'));
       await tap(screen.getByRole('button', { name: '确认兑换' }));
       await tap(within(screen.getByRole('dialog', { name: '兑换提示' })).getByRole('button', { name: '兑换' }));
       expect(sentTo(sent, '/Storehouse/exchange')[0].params.id).toEqual([1, 2]);
-      expect(sentTo(sent, LIST)).toHaveLength(3);
     } finally {
+      vi.useRealTimers();
       offsetParent.mockRestore();
     }
   });

@@ -3,11 +3,15 @@ import { Tool } from '../../utility/tool';
 import { configValueText, itemEntry, itemTypeOf, type ItemModel } from '../model/item_model';
 import styles from './home_reward_item.module.css';
 
-/** The text under a reward: "金币 x" and the amount for gold, else the item's name, " x" and the amount. */
-export function rewardText(item: ItemModel): string {
-  if (item.isGold) return `金币 x${item.num}`;
-  return `${Tool.getString(itemEntry(item.type)?.name)} x${item.num}`;
+/**
+ * The text under a reward in its two parts, the name and the count: "金币"
+ * and " x" with the amount for gold, else the item's name and " x" with the
+ * amount. A label may wrap between the parts, never inside one.
+ */
+export function rewardTextParts(item: ItemModel): [name: string, count: string] {
+  return [item.isGold ? '金币' : Tool.getString(itemEntry(item.type)?.name), ` x${item.num}`];
 }
+
 
 /**
  * One reward of a gift pack or of a reward dialog: its picture (`size`
@@ -19,8 +23,9 @@ export function HomeRewardItem({ item, size, couponName = false }: { item: ItemM
   const entry = item.isGold ? undefined : itemEntry(item.type);
   const isCoupon = !item.isGold && itemTypeOf(entry) === 5;
   const icon = item.getIcon;
+  const [name, count] = rewardTextParts(item);
   return (
-    <div className={styles.item} style={{ width: Math.max(size, 60) + 10 }} data-testid="reward-item">
+    <div className={styles.item} style={{ minWidth: Math.max(size, 60) + 10 }} data-testid="reward-item">
       <div className={styles.picture} style={{ width: size, height: size }}>
         {isCoupon ? (
           <div className={styles.coupon}>
@@ -33,7 +38,10 @@ export function HomeRewardItem({ item, size, couponName = false }: { item: ItemM
           icon !== '' && <img className={styles.icon} src={icon} alt="" />
         )}
       </div>
-      <div className={styles.text}>{rewardText(item)}</div>
+      <div className={styles.text}>
+        <span className={styles.part}>{name}</span>
+        <span className={styles.part}>{count}</span>
+      </div>
     </div>
   );
 }
