@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DataManager } from '../cache/data_manager';
+import { tintedPicture } from '../common/empty_content_view';
 import { Toast } from '../common/toast';
 import { HomeController } from '../home/controller/home_controller';
 import { AppPlatform } from '../platform/app_platform';
@@ -21,6 +22,8 @@ const TABS = [
 ] as const;
 
 const DOUBLE_BACK_MS = 2000;
+/** The colour the unselected tab icons are drawn in. */
+const UNSELECTED_TINT = '#9E9E9E';
 
 /** The root view: four tab pages kept alive side by side over the bottom bar. */
 export function AppRootController(): ReactNode {
@@ -87,11 +90,12 @@ export function AppRootController(): ReactNode {
               className={selected ? `${styles.item} ${styles.selected}` : styles.item}
               onClick={() => choose(i)}
             >
-              <img
-                className={selected ? styles.icon : `${styles.icon} ${styles.grey}`}
-                src={`images/tabbar/${tab.icon}${selected ? '' : '_grey'}.png`}
-                alt=""
-              />
+              {selected ? (
+                <img className={styles.icon} src={`images/tabbar/${tab.icon}.png`} alt="" />
+              ) : (
+                // The unselected icon's shape filled with mid-grey.
+                <span className={styles.icon} data-testid="tab-icon-tinted" style={tintedPicture(`images/tabbar/${tab.icon}_grey.png`, UNSELECTED_TINT)} />
+              )}
               <span>{getText(tab.key)}</span>
             </button>
           );

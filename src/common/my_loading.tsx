@@ -1,5 +1,4 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import styles from './my_loading.module.css';
 
 /**
@@ -84,6 +83,22 @@ export class MyLoading {
   }
 }
 
+const DOTS = Array.from({ length: 12 }, (_, i) => i);
+
+/**
+ * The fading-circle spinner: twelve dots on a ring, each lighting up in turn
+ * and fading out again, one turn every 1.2 s.
+ */
+export function FadingCircle({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg className={styles.fadingCircle} width={size} height={size} viewBox="0 0 100 100" role="img" aria-label="加载中" data-testid="fading-circle">
+      {DOTS.map((i) => (
+        <circle key={i} cx="50" cy="7.5" r="7.5" fill={color} transform={`rotate(${i * 30} 50 50)`} style={{ animationDelay: `${(i * 0.1 - 1.2).toFixed(1)}s` }} />
+      ))}
+    </svg>
+  );
+}
+
 export function LoadingLayer(): ReactNode {
   const visible = useSyncExternalStore(subscribe, () => shown);
   if (!visible) return null;
@@ -107,7 +122,7 @@ export function LoadingLayer(): ReactNode {
       onMouseDown={stop}
     >
       <div className={styles.box} style={{ borderRadius: look.radius, background: LIGHT.background }}>
-        <SpinLoading style={{ '--size': `${look.indicatorSize}px` }} color={LIGHT.indicator} />
+        <FadingCircle size={look.indicatorSize} color={LIGHT.indicator} />
       </div>
     </div>
   );
