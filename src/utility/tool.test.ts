@@ -64,6 +64,19 @@ describe('Tool lenient readers', () => {
   });
 });
 
+describe('Tool.joinUrl', () => {
+  it.each<[string, string, string]>([
+    ['http://f.test', '/upload/a.png', 'http://f.test/upload/a.png'],
+    ['http://f.test', 'upload/a.png', 'http://f.test/upload/a.png'],
+    ['http://f.test/', '/upload/a.png', 'http://f.test/upload/a.png'],
+    ['http://f.test/', '//upload/a.png', 'http://f.test/upload/a.png'],
+    ['http://f.test', '', ''],
+    ['', '/upload/a.png', '/upload/a.png'],
+  ])('joinUrl(%j, %j) is %j', (base, path, expected) => {
+    expect(Tool.joinUrl(base, path)).toBe(expected);
+  });
+});
+
 describe('Price.getprice', () => {
   it.each<[unknown, string]>([
     [12.0, '12'],

@@ -44,6 +44,16 @@ export class Tool {
     return text.replace(/\s+\b|\b\s/g, '');
   }
 
+  /**
+   * A file-server address joined to a path with exactly one "/" between them,
+   * whether or not the path starts with one; an empty path gives "".
+   */
+  static joinUrl(base: string, path: string): string {
+    if (path === '') return '';
+    if (base === '') return path;
+    return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  }
+
   /** The value as a JSON object, or undefined when it is none. */
   static getMap(value: unknown): JsonMap | undefined {
     if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as JsonMap;

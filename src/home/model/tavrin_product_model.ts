@@ -63,7 +63,7 @@ export class TavrinProductModel {
 
   /** Picture address. */
   get getImage(): string {
-    return DataManager.instance.fileUrl + this.image;
+    return Tool.joinUrl(DataManager.instance.fileUrl, this.image);
   }
 
   get getSales(): string {

@@ -63,8 +63,9 @@ describe('OrderModel.fromJson', () => {
 describe('OrderModel derived values', () => {
   it.each<[number, string, string, string, string]>([
     // orderType, name, image, product image, product name
-    [1, '星空系列', 'https://files.example' + 'upload/box.png', '/upload/box.png', '星空系列'],
-    [2, '限定T恤', 'https://files.example' + '/upload/tee.png', '//upload/tee.png', '限定T恤'],
+    // One "/" between the file server and the path, whether or not the path starts with one.
+    [1, '星空系列', 'https://files.example/upload/box.png', '/upload/box.png', '星空系列'],
+    [2, '限定T恤', 'https://files.example/upload/tee.png', '/upload/tee.png', '限定T恤'],
     [3, '', '', '', ''],
   ])('order type %d', (orderType, name, image, productImage, productName) => {
     const o = OrderModel.fromJson({

@@ -84,8 +84,8 @@ export class OrderModel {
 
   /** The picture address of a box or shop order; "" for a shipment. */
   get getImage(): string {
-    if (this.orderType === 1) return DataManager.instance.fileUrl + this.blindboxImage;
-    if (this.orderType === 2) return DataManager.instance.fileUrl + this.storeImage;
+    if (this.orderType === 1) return Tool.joinUrl(DataManager.instance.fileUrl, this.blindboxImage);
+    if (this.orderType === 2) return Tool.joinUrl(DataManager.instance.fileUrl, this.storeImage);
     return '';
   }
 
@@ -120,10 +120,10 @@ export class OrderModel {
     p.expressDeliveryNo = this.expressDeliveryNo;
     if (this.orderType === 1) {
       p.storeName = this.blindboxName;
-      p.image = `/${this.blindboxImage}`;
+      p.image = `/${this.blindboxImage.replace(/^\/+/, '')}`;
     } else if (this.orderType === 2) {
       p.storeName = this.storeName;
-      p.image = `/${this.storeImage}`;
+      p.image = `/${this.storeImage.replace(/^\/+/, '')}`;
     }
     return p;
   }

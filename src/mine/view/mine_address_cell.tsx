@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { AppNavigator } from '../../app/app_navigator';
+import type { ViewModel } from '../../utility/model/view_model';
+import type { AddressModel } from '../model/address_model';
+import { AddressLines } from './mine_address_view';
+import styles from './mine_address_cell.module.css';
+
+/** One row of the address list; its edit icon opens the address's edit page. */
+export function MineAddressCell({ model }: { model: ViewModel<AddressModel> }): ReactNode {
+  const address = model.data;
+  const edit = async (e: React.MouseEvent) => {
+    e.stopPropagation();
+    const { MineAddAddressController } = await import('../controller/mine_add_address_controller');
+    void AppNavigator.push(<MineAddAddressController address={address} />);
+  };
+  return (
+    <div className={styles.cell} data-address-id={address.id} aria-selected={model.selectable ? model.selected : undefined}>
+      {model.selectable && (
+        <span
+          className={model.selected ? styles.checked : styles.radio}
+          data-testid={model.selected ? 'address-checked' : 'address-unchecked'}
+          aria-hidden="true"
+        >
+          {model.selected ? '✓' : ''}
+        </span>
+      )}
+      <AddressLines address={address} />
+      <button type="button" className={styles.edit} aria-label="编辑地址" onClick={(e) => void edit(e)}>
+        <img src="images/mine/mine_xgdz_btn.webp" width={20} height={20} alt="" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { AppNavigator } from '../../app/app_navigator';
+import { DefaultView } from '../../common/default_view';
+import { useEvent } from '../../utility/event_bus';
+import type { AddressModel } from '../model/address_model';
+import frame from './mine_page_frame.module.css';
+import styles from './mine_address_view.module.css';
+
+/** Consignee, phone and the "默认" tag over the area and street: the text of an address. */
+export function AddressLines({ address }: { address: AddressModel }): ReactNode {
+  return (
+    <div className={styles.lines}>
+      <div className={styles.head}>
+        <span className={styles.consignee}>{address.consignee}</span>
+        <span className={styles.phone}>{address.phoneNumber}</span>
+        {address.isDefault >= 1 && <DefaultView />}
+      </div>
+      <div className={styles.place}>
+        {address.area}
+        {address.detailedAddress}
+      </div>
+    </div>
+  );
+}
+
+function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export interface MineAddressViewProps {
+  address?: AddressModel | null;
+  /** Receives the address chosen in the address list. */
+  onSelect?: (address: AddressModel) => void;
+  /** Whether the block leads to the address list. */
+  editable: boolean;
+}
+
+/** The address block at the top of the order pages: one address, or a prompt to add one. */
+export function MineAddressView({ address, onSelect, editable }: MineAddressViewProps): ReactNode {
+  const tap = async () => {
+    blurActive();
+    if (!address) {
+      const { MineAddAddressController } = await import('../controller/mine_add_address_controller');
+      void AppNavigator.push(<MineAddAddressController />);
+      return;
+    }
+    if (!editable) return;
+    const { MineAddressManageController } = await import('../controller/mine_address_manage_controller');
+    void AppNavigator.push(
+      <MineAddressManageController select selectedId={address.id} onSelect={(chosen) => onSelect?.(chosen)} />,
+    );
+  };
+  if (!address) {
+    return (
+      <div className={styles.empty} role="button" tabIndex={0} onClick={() => void tap()} data-testid="address-view">
+        <span className={styles.add} aria-hidden="true">
+          ＋
+        </span>
+        <span className={styles.prompt}>请填写收货人信息</span>
+        <span className={frame.arrow} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.view} onClick={() => void tap()} data-testid="address-view">
+      <AddressLines address={address} />
+      {editable && <span className={frame.arrow} aria-hidden="true" data-testid="address-arrow" />}
+    </div>
+  );
+}
+
+/**
+ * The latest save or delete of each address during this run, by id (null:
+ * deleted). The add-or-edit page writes it just before it emits
+ * "EventUpdateAddress", so a page that holds a copy of an address can bring
+ * that copy up to date.
+ */
+const changes = new Map<number, AddressModel | null>();
+
+export function noteAddressChange(id: number, address: AddressModel | null): void {
+  if (id > 0) changes.set(id, address);
+}
+
+/** For tests. */
+export function resetAddressChanges(): void {
+  changes.clear();
+}
+
+/**
+ * Keeps a page's copy of a saved address current: after "EventUpdateAddress",
+ * when that address was edited `onChange` gets the edited one, when it was
+ * deleted it gets null. Copies without an id (from an order) never change.
+ */
+export function useHeldAddress(address: AddressModel | null | undefined, onChange: (address: AddressModel | null) => void): void {
+  useEvent('EventUpdateAddress', () => {
+    if (!address || address.id <= 0 || !changes.has(address.id)) return;
+    const now = changes.get(address.id) ?? null;
+    if (now !== address) onChange(now);
+  });
+}
