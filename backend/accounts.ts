@@ -1,4 +1,5 @@
 import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { seedShipments } from './shipments';
 import { loadSeed, newUserState, type BackendState, type DepotItem, type UserItem, type UserState } from './state';
 import { weekProgress } from './treasure';
 import { stateSlot } from './slots';
@@ -118,6 +119,7 @@ function seedUsers(state: BackendState): void {
         depot,
       }),
     );
+    seedShipments(state, state.users.get(s.uid)!);
   }
 }
 

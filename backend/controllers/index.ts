@@ -8,7 +8,8 @@ import { message } from './message';
 import { order } from './order';
 import { sim } from './sim';
 import { storehouse } from './storehouse';
+import { user } from './user';
 import { xunbao } from './xunbao';
 
 /** Every controller the stand-in serves: a new one is one file in this folder, listed here. */
-export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, xunbao, sim];
+export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, user, xunbao, sim];

@@ -1,10 +1,11 @@
 import { call, controller, int, oneOf, optional, text } from '../call';
 import { fail, isEnvelope, ok, requireUser } from '../envelope';
 import { findOrder, orderJson } from '../orders';
+import { logisticsOf } from '../shipments';
 
 /**
  * One order of the user, by "id" or "trade_no": "order_info" and its
- * logistics "wl_info" (by product id as text). "owl" says which page asks
+ * logistics "wl_info" (by product id as text; a box or shop order's under its id). "owl" says which page asks
  * (0 after a paid shipment, 1 the order detail pages, 2 a new unpaid order);
  * the reply is the same for all three.
  */
@@ -16,6 +17,6 @@ export const order = controller({
     if (id === undefined && !tradeNo) return fail('缺少订单号');
     const found = findOrder(ctx.state, user, id !== undefined ? { id } : { tradeNo });
     if (!found) return fail('订单不存在');
-    return ok({ order_info: orderJson(found), wl_info: found.wlInfo });
+    return ok({ order_info: orderJson(found), wl_info: logisticsOf(ctx.state, found) });
   }),
 });

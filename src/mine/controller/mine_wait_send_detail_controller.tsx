@@ -1,0 +1,80 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useMounted } from '../../app/app_navigator';
+import type { TavrinProductModel } from '../../home/model/tavrin_product_model';
+import type { ExpressModel } from '../model/express_model';
+import type { OrderModel } from '../model/order_model';
+import { MineAddressView } from '../view/mine_address_view';
+import { isSingleGoodsOrder, MineOrderDetailCell, MineOrderFreightCell, MineProductsCell } from '../view/mine_order_cells';
+import { MinePageFrame } from '../view/mine_page_frame';
+import frame from '../view/mine_page_frame.module.css';
+import { MineExpressSheet } from './mine_express_sheet';
+import { fetchLogistics } from './mine_order_detail_data';
+import styles from './mine_order_detail_controller.module.css';
+
+/**
+ * The goods the logistics sheet shows for an order awaiting shipment: a box
+ * or shop order's own summary entry (its picture, name and count), or the
+ * order's products. The order's objects are never changed.
+ */
+export function waitSendGoods(order: OrderModel): TavrinProductModel[] {
+  if (!isSingleGoodsOrder(order)) return [...order.productList];
+  const summary = order.getProductModel();
+  summary.productNum = order.buyNum;
+  return [summary];
+}
+
+export interface MineWaitSendDetailControllerProps {
+  order: OrderModel;
+  /** The order's logistics when the opener has them already; otherwise the page loads them. */
+  expressMap?: ReadonlyMap<string, ExpressModel>;
+}
+
+/** "待发货订单": a paid order waiting to be shipped. */
+export function MineWaitSendDetailController({ order, expressMap: given }: MineWaitSendDetailControllerProps): ReactNode {
+  const isMounted = useMounted();
+  const [expressMap, setExpressMap] = useState<Map<string, ExpressModel>>(() => new Map(given ?? []));
+  const [address] = useState(() => order.getAddressModel());
+
+  useEffect(() => {
+    if (given) return;
+    void fetchLogistics(order, (records) => {
+      if (!isMounted()) return;
+      setExpressMap((old) => {
+        const merged = new Map(old);
+        for (const [k, v] of records) merged.set(k, v);
+        return merged;
+      });
+    });
+    // Loaded once, when the page opens without the opener's logistics.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showLogistics = () => {
+    const first = expressMap.values().next();
+    if (first.done) return;
+    void MineExpressSheet.show(order, waitSendGoods(order), first.value);
+  };
+
+  return (
+    <MinePageFrame
+      page="wait-send-detail"
+      title="待发货订单"
+      bottom={
+        <div className={styles.bottomBar}>
+          <button type="button" className={frame.outlineButton} onClick={showLogistics}>
+            查看物流
+          </button>
+        </div>
+      }
+    >
+      <div className={styles.strip1} />
+      <MineAddressView address={address} editable={false} />
+      <div className={styles.strip8} />
+      <MineProductsCell order={order} />
+      <div className={styles.strip1} />
+      <MineOrderFreightCell order={order} />
+      <div className={styles.strip8} />
+      <MineOrderDetailCell order={order} />
+    </MinePageFrame>
+  );
+}
