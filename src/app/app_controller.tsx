@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingLayer } from '../common/my_loading';
+import { listenForPageLinks } from '../mine/controller/mine_page_links';
 import { AppPlatform } from '../platform/app_platform';
 import { AppNavigator, NavigatorView } from './app_navigator';
 import { AppRootController } from './app_root_controller';
@@ -28,6 +29,8 @@ export function AppController(): ReactNode {
       }),
     [],
   );
+
+  useEffect(() => listenForPageLinks(), []);
 
   useEffect(() => {
     const onExit = () => setExited(true);

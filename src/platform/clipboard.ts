@@ -17,7 +17,7 @@ export const ClipboardPlatform = {
   },
 
   /** For tests. */
-  use(w?: (text: string) => Promise<void>): void {
+  replace(w?: (text: string) => Promise<void>): void {
     writer =
       w ??
       (async (text) => {

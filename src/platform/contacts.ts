@@ -65,7 +65,7 @@ export const ContactsPlatform = {
   },
 
   /** For tests: another implementation; none puts the plugin back. */
-  use(impl?: ContactsPlugin): void {
+  replace(impl?: ContactsPlugin): void {
     current = impl ?? plugin;
   },
 };

@@ -6,9 +6,8 @@ import { NetImage } from '../../common/net_image';
 import { Tool } from '../../utility/tool';
 import type { ExpressModel } from '../model/express_model';
 import type { OrderModel } from '../model/order_model';
-import { MineOrderDetailCell, MineOrderFreightCell, MineProductsCell } from '../view/mine_order_cells';
+import { LogisticsBar, MineOrderInfoBlocks } from '../view/mine_order_cells';
 import { MinePageFrame } from '../view/mine_page_frame';
-import frame from '../view/mine_page_frame.module.css';
 import { MineStepCell } from '../view/mine_step_cell';
 import { MineExpressSheet } from './mine_express_sheet';
 import { fetchLogistics, groupParcels, parcelRecord } from './mine_order_detail_data';
@@ -47,13 +46,7 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
     <MinePageFrame
       page="order-detail"
       title={TITLES[order.state] ?? ''}
-      bottom={
-        <div className={styles.bottomBar}>
-          <button type="button" className={frame.outlineButton} onClick={showLogistics}>
-            查看物流
-          </button>
-        </div>
-      }
+      bottom={<LogisticsBar onTap={showLogistics} />}
     >
       <div className={styles.strip1} />
       <div className={styles.parcels}>
@@ -105,11 +98,7 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
         </>
       )}
       <div className={styles.strip8} />
-      <MineProductsCell order={order} />
-      <div className={styles.strip1} />
-      <MineOrderFreightCell order={order} />
-      <div className={styles.strip8} />
-      <MineOrderDetailCell order={order} />
+      <MineOrderInfoBlocks order={order} />
     </MinePageFrame>
   );
 }

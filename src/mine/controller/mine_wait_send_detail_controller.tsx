@@ -4,9 +4,8 @@ import type { TavrinProductModel } from '../../home/model/tavrin_product_model';
 import type { ExpressModel } from '../model/express_model';
 import type { OrderModel } from '../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';
-import { isSingleGoodsOrder, MineOrderDetailCell, MineOrderFreightCell, MineProductsCell } from '../view/mine_order_cells';
+import { isSingleGoodsOrder, LogisticsBar, MineOrderInfoBlocks } from '../view/mine_order_cells';
 import { MinePageFrame } from '../view/mine_page_frame';
-import frame from '../view/mine_page_frame.module.css';
 import { MineExpressSheet } from './mine_express_sheet';
 import { fetchLogistics } from './mine_order_detail_data';
 import styles from './mine_order_detail_controller.module.css';
@@ -59,22 +58,12 @@ export function MineWaitSendDetailController({ order, expressMap: given }: MineW
     <MinePageFrame
       page="wait-send-detail"
       title="待发货订单"
-      bottom={
-        <div className={styles.bottomBar}>
-          <button type="button" className={frame.outlineButton} onClick={showLogistics}>
-            查看物流
-          </button>
-        </div>
-      }
+      bottom={<LogisticsBar onTap={showLogistics} />}
     >
       <div className={styles.strip1} />
       <MineAddressView address={address} editable={false} />
       <div className={styles.strip8} />
-      <MineProductsCell order={order} />
-      <div className={styles.strip1} />
-      <MineOrderFreightCell order={order} />
-      <div className={styles.strip8} />
-      <MineOrderDetailCell order={order} />
+      <MineOrderInfoBlocks order={order} />
     </MinePageFrame>
   );
 }

@@ -90,3 +90,27 @@ export function MineOrderDetailCell({ order }: { order: OrderModel }): ReactNode
     </div>
   );
 }
+
+/** The goods, freight and order blocks that close both order pages. */
+export function MineOrderInfoBlocks({ order }: { order: OrderModel }): ReactNode {
+  return (
+    <>
+      <MineProductsCell order={order} />
+      <div className={styles.strip1} />
+      <MineOrderFreightCell order={order} />
+      <div className={styles.strip8} />
+      <MineOrderDetailCell order={order} />
+    </>
+  );
+}
+
+/** The bottom bar of the order pages with "查看物流". */
+export function LogisticsBar({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <div className={styles.bottomBar}>
+      <button type="button" className={styles.logistics} onClick={onTap}>
+        查看物流
+      </button>
+    </div>
+  );
+}
