@@ -3,7 +3,8 @@ import { Switch } from 'antd-mobile';
 import { useMounted, usePageRoute } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import type { BaseModel } from '../../http/base_model';
+import type { Dispatched } from '../../http/http_manager';
+import { replyOf } from '../../http/reply';
 import { ContactsPlatform } from '../../platform/contacts';
 import { AddressRequest } from '../../request/address_request';
 import { eventBus } from '../../utility/event_bus';
@@ -45,22 +46,21 @@ export function regionPreset(code: string, area: string): RegionPreset {
 }
 
 /**
- * Sends a write under the loading overlay; `done` runs on success. Taps while
- * one is in flight are ignored.
+ * Sends a write under the loading overlay; `done` runs when it is accepted.
+ * Taps while one is in flight are ignored.
  */
-function useWrite(): (send: (success: (reply: BaseModel) => void) => Promise<BaseModel | undefined>, done: () => void) => Promise<void> {
+function useWrite(): (send: () => Dispatched, done: () => void) => Promise<void> {
   const busy = useRef(false);
   return async (send, done) => {
     if (busy.current) return;
     busy.current = true;
     MyLoading.show();
     try {
-      await send(() => {
-        MyLoading.dismiss();
-        done();
-      });
+      const reply = await replyOf(send());
+      MyLoading.dismiss();
+      // A refusal has been shown by the dispatcher; without a connection nothing was sent.
+      if (reply.kind === 'accepted') done();
     } finally {
-      // A refusal has been shown by the dispatcher, which removed the overlay.
       MyLoading.dismiss();
       busy.current = false;
     }
@@ -141,7 +141,7 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
     asking.current = true;
     void MineConfirmAddressDialog.show(edited, () => {
       void write(
-        (success) => AddressRequest.editAddress(edited, success),
+        () => AddressRequest.editAddress(edited),
         () => finish('保存成功', edited),
       );
     }).then(() => {
@@ -152,7 +152,7 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
   const remove = () => {
     if (!address) return;
     void write(
-      (success) => AddressRequest.deleteAddress(address.id, success),
+      () => AddressRequest.deleteAddress(address.id),
       () => finish('删除成功', null),
     );
   };
