@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { userAddresses } from '../backend/addresses';
 import { journeys, openApp, screenshot, testLogin } from './harness';
 
 const PHONE = '13800138000';
@@ -80,7 +81,9 @@ describe('delivery addresses', () => {
       await toast(page, '保存成功');
       await edit.waitFor({ state: 'detached' });
 
-      const saved = env.backend.state().users.get(me.uid)?.data.addresses as { id: number; consignee: string; isDefault: number }[];
+      const user = env.backend.state().users.get(me.uid);
+      if (!user) throw new Error('no user');
+      const saved = userAddresses(user);
       assert.equal(saved.length, 1);
       assert.deepEqual([saved[0].consignee, saved[0].isDefault], ['张小盒', 1]);
       const row = list.locator(`[data-address-id="${saved[0].id}"]`);
@@ -104,7 +107,7 @@ describe('delivery addresses', () => {
       await toast(page, '删除成功');
       await edit.waitFor({ state: 'detached' });
       await list.getByText('暂无信息').waitFor();
-      assert.equal((env.backend.state().users.get(me.uid)?.data.addresses as unknown[]).length, 0);
+      assert.equal(userAddresses(user).length, 0);
     } finally {
       await context.close();
     }

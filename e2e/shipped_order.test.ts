@@ -1,19 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { userOrders, type OrderRecord } from '../backend/orders';
 import { callApi, journeys, openApp, screenshot, testLogin, type Backend, type TestSession } from './harness';
 
 const PHONE = '13800138000';
 
-interface SeededOrder {
-  id: number;
-  orderType: number;
-  state: number;
-  productList: Record<string, unknown>[];
-}
-
-function seededOrder(backend: Backend, uid: number, pick: (o: SeededOrder) => boolean): SeededOrder {
-  const order = (backend.state().users.get(uid)?.data.orders as SeededOrder[] | undefined)?.find(pick);
+function seededOrder(backend: Backend, uid: number, pick: (o: OrderRecord) => boolean): OrderRecord {
+  const user = backend.state().users.get(uid);
+  const order = user && userOrders(user).find(pick);
   if (!order) throw new Error('the seeded order is missing');
   return order;
 }
