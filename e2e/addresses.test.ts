@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { userAddresses } from '../backend/addresses';
-import { journeys, openApp, screenshot, testLogin } from './harness';
+import { journeys, openPhone, screenshot, testLogin } from './harness';
 
 const PHONE = '13800138000';
 
@@ -22,7 +22,7 @@ describe('delivery addresses', () => {
 
   it('adds an address through every check, the contacts and the region picker, edits it and deletes it', async () => {
     const me = await testLogin(env.backend, PHONE);
-    const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
+    const { context, page } = await openPhone(env.browser, env.backend, { token: me.token, viewport: env.viewport });
     try {
       await openAddressList(page);
       const list = page.locator('[data-page="address-list"]');

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { userOrders, type OrderRecord } from '../backend/orders';
-import { callApi, journeys, openApp, screenshot, testLogin, type Backend, type TestSession } from './harness';
+import { callApi, journeys, openPhone, screenshot, testLogin, type Backend, type TestSession } from './harness';
 
 const PHONE = '13800138000';
 
@@ -24,7 +24,7 @@ async function openOrderDetail(page: Page, backend: Backend, me: TestSession, id
 }
 
 const stepDescs = (page: Page, scope: string) =>
-  page.locator(`${scope} [data-testid="step-cell"]`).evaluateAll((cells) => cells.map((c) => c.getAttribute('data-op-code')));
+  page.locator(`${scope} [data-testid="step-cell"]`).evaluateAll((cells: Element[]) => cells.map((c) => c.getAttribute('data-op-code')));
 
 describe('shipped order', () => {
   const env = journeys();
@@ -32,7 +32,7 @@ describe('shipped order', () => {
   it('shows a shipment split in two parcels, each with its newest step, and the logistics sheet of a parcel', async () => {
     const me = await testLogin(env.backend, PHONE);
     const order = seededOrder(env.backend, me.uid, (o) => o.productList.length === 3);
-    const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
+    const { context, page } = await openPhone(env.browser, env.backend, { token: me.token, viewport: env.viewport });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.backend.url });
     try {
       await openOrderDetail(page, env.backend, me, order.id, 3);
@@ -45,7 +45,7 @@ describe('shipped order', () => {
       await latest.getByText('派送中', { exact: true }).waitFor();
       assert.match(await latest.innerText(), /浙江省-杭州市-西湖区-文三路/);
       // The pictures of the parcels come from the file server with one "/" after its address.
-      const sources = await detail.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+      const sources = await detail.locator('img').evaluateAll((imgs: Element[]) => imgs.map((i) => (i as HTMLImageElement).src));
       assert.ok(sources.some((s) => s.includes('/upload/product/')));
       assert.ok(sources.every((s) => !s.replace(/^https?:\/\//, '').includes('//')), sources.join(' '));
       await screenshot(page, 'order-detail');
@@ -74,7 +74,7 @@ describe('shipped order', () => {
   it('a carrier the app does not know shows no name or hotline, and the completed order shows its completion time', async () => {
     const me = await testLogin(env.backend, PHONE);
     const done = seededOrder(env.backend, me.uid, (o) => o.state === 4);
-    const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
+    const { context, page } = await openPhone(env.browser, env.backend, { token: me.token, viewport: env.viewport });
     try {
       await openOrderDetail(page, env.backend, me, done.id, 4);
       const detail = page.locator('[data-page="order-detail"]');
