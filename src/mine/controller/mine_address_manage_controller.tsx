@@ -20,7 +20,7 @@ export interface MineAddressManageControllerProps {
   onSelect?: (address: AddressModel) => void;
 }
 
-const request: ListRequest = (failure, success) => AddressRequest.getUserAddress(success, { failure });
+const request: ListRequest = () => AddressRequest.getUserAddress();
 const readRow = (json: Record<string, unknown>) => AddressModel.fromJson(json);
 
 /** The delivery addresses "收货地址": a plain list, or a choice for an order page. */
