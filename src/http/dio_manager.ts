@@ -1,4 +1,4 @@
-import { Settings } from '../app/settings';
+import { Settings } from '../utility/settings';
 import { BaseModel, ReplyCode } from './base_model';
 import { decodeBody, encodeBody } from './codec';
 import { Tool } from '../utility/tool';
