@@ -9,7 +9,17 @@ import {
   type ReactNode,
 } from 'react';
 import { AppRouteObserver } from './app_route_observer';
-import { closeAllOverlays, closeOverlaysOf, handleOverlayBack, OverlayHost, setTopPageProvider } from './overlay_host';
+import {
+  closeAllOverlays,
+  closeOverlaysOf,
+  FLOATING,
+  handleOverlayBack,
+  OverlayLayer,
+  overlaysOver,
+  refreshOverlays,
+  setTopPageProvider,
+  useOverlays,
+} from './overlay_host';
 import styles from './app_navigator.module.css';
 
 /**
@@ -25,6 +35,8 @@ interface PageEntry {
   /** Set once the page is leaving; it slides out and is then removed. */
   leaving: boolean;
   backHandlers: (() => boolean)[];
+  /** What the page and its overlays reach through `usePageRoute`. */
+  route: PageRoute;
 }
 
 type RouteBuilder = () => ReactElement;
@@ -41,6 +53,7 @@ const SLIDE_MS = 300;
 function publish(): void {
   stack = [...stack];
   for (const s of [...subscribers]) s();
+  refreshOverlays();
 }
 
 function visibleStack(): PageEntry[] {
@@ -64,17 +77,24 @@ function finish(entry: PageEntry, result: unknown, animate: boolean): void {
   entry.resolve(result);
 }
 
+function newEntry(element: ReactNode, resolve: (value: unknown) => void): PageEntry {
+  const id = nextId++;
+  const route: PageRoute = {
+    id,
+    pop: (result?: unknown) => {
+      const e = stack.find((x) => x.id === id);
+      if (e) finish(e, result, true);
+    },
+    isCurrent: () => visibleStack().at(-1)?.id === id,
+  };
+  return { id, element, resolve, leaving: false, backHandlers: [], route };
+}
+
 export const AppNavigator = {
   /** Pushes a page over the current one; resolves with the page's result when it closes. */
   push<T = unknown>(element: ReactElement): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry: PageEntry = {
-        id: nextId++,
-        element,
-        resolve: resolve as (v: unknown) => void,
-        leaving: false,
-        backHandlers: [],
-      };
+      const entry = newEntry(element, resolve as (v: unknown) => void);
       stack.push(entry);
       AppRouteObserver.didPush(entry.id);
       publish();
@@ -105,14 +125,8 @@ export const AppNavigator = {
     const element = typeof route === 'string' ? routes.get(route)?.() : route;
     if (!element) throw new Error(`no route named ${String(route)}`);
     const old = stack;
-    const entry: PageEntry = {
-      id: nextId++,
-      element,
-      routeName: typeof route === 'string' ? route : undefined,
-      resolve: () => {},
-      leaving: false,
-      backHandlers: [],
-    };
+    const entry = newEntry(element, () => {});
+    entry.routeName = typeof route === 'string' ? route : undefined;
     // The new page is mounted before the old ones go, as a route replacement does.
     stack = [...old, entry];
     publish();
@@ -227,31 +241,28 @@ function subscribe(cb: () => void): () => void {
   return () => subscribers.delete(cb);
 }
 
-function Page({ entry, index, isTop, first }: { entry: PageEntry; index: number; isTop: boolean; first: boolean }): ReactNode {
-  const routeRef = useRef<PageRoute | null>(null);
-  if (!routeRef.current) {
-    routeRef.current = {
-      id: entry.id,
-      pop: (result?: unknown) => {
-        const e = stack.find((x) => x.id === entry.id);
-        if (e) finish(e, result, true);
-      },
-      isCurrent: () => visibleStack().at(-1)?.id === entry.id,
-    };
-  }
-  const swipe = useEdgeSwipe(!first && isTop && !entry.leaving, () => routeRef.current?.pop());
-  const className = [
-    styles.page,
-    first ? '' : styles.pushed,
-    entry.leaving ? styles.leaving : '',
-    isTop || entry.leaving ? '' : styles.covered,
-  ].join(' ');
+/**
+ * Each page has a band of z-order of this size: the page at the bottom of it,
+ * its overlays above it in the order they opened, the floating ones among
+ * those of the top page.
+ */
+const Z_BAND = 100;
+
+function pageClass(first: boolean, leaving: boolean, isTop: boolean): string {
+  return [styles.page, first ? '' : styles.pushed, leaving ? styles.leaving : '', isTop || leaving ? '' : styles.covered].join(' ');
+}
+
+function Page({ entry, zIndex, isTop, first }: { entry: PageEntry; zIndex: number; isTop: boolean; first: boolean }): ReactNode {
+  const swipe = useEdgeSwipe(!first && isTop && !entry.leaving, () => entry.route.pop());
   return (
-    <div className={className} style={{ zIndex: index + 1 }} data-page-id={entry.id} data-top={isTop ? 'true' : 'false'} {...swipe}>
-      <PageRouteContext.Provider value={routeRef.current}>
-        {entry.element}
-        <OverlayHost pageId={entry.id} />
-      </PageRouteContext.Provider>
+    <div
+      className={pageClass(first, entry.leaving, isTop)}
+      style={{ zIndex }}
+      data-page-id={entry.id}
+      data-top={isTop ? 'true' : 'false'}
+      {...swipe}
+    >
+      <PageRouteContext.Provider value={entry.route}>{entry.element}</PageRouteContext.Provider>
     </div>
   );
 }
@@ -288,14 +299,31 @@ function useEdgeSwipe(enabled: boolean, onBack: () => void) {
 
 export function NavigatorView(): ReactNode {
   const list = useSyncExternalStore(subscribe, () => stack);
+  const overlays = useOverlays();
   useEffect(() => AppNavigator._attach(), []);
   const visible = list.filter((e) => !e.leaving);
   const topId = visible.at(-1)?.id;
-  return (
-    <div className={styles.stack}>
-      {list.map((entry, index) => (
-        <Page key={entry.id} entry={entry} index={index} isTop={entry.id === topId} first={index === 0} />
-      ))}
-    </div>
-  );
+  const layers: ReactNode[] = [];
+  const floating: ReactNode[] = [];
+  list.forEach((entry, index) => {
+    const base = (index + 1) * Z_BAND;
+    const isTop = entry.id === topId;
+    layers.push(<Page key={`page-${entry.id}`} entry={entry} zIndex={base} isTop={isTop} first={index === 0} />);
+    // Over a covered page its overlays hide with it.
+    const hidden = !isTop && !entry.leaving ? styles.covered : undefined;
+    overlaysOver(overlays, entry.id, isTop).forEach((o, rank) => {
+      const layer = <OverlayLayer key={`overlay-${o.id}`} entry={o} zIndex={base + 1 + rank} className={hidden} />;
+      // Floating ones stay last in the list, so a change of top page moves no element (moving one would
+      // restart the slide of a leaving page); their z-order puts them in place.
+      if (o.pageId === FLOATING) floating.push(layer);
+      else
+        layers.push(
+          <PageRouteContext.Provider key={`overlay-${o.id}`} value={entry.route}>
+            {layer}
+          </PageRouteContext.Provider>,
+        );
+    });
+  });
+  layers.push(...floating);
+  return <div className={styles.stack}>{layers}</div>;
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { DataManager } from '../cache/data_manager';
+import { showSheet } from '../common/sheet';
 import { getText } from '../l10n/messages';
 import { AppPlatform } from '../platform/app_platform';
 import { Screen } from '../utility/screen';
 import { Settings } from './settings';
 import { pushLazyPage } from './lazy_page';
-import { showOverlay } from './overlay_host';
 import styles from './user_privacy_dialog.module.css';
 
 const LINES = [
@@ -24,52 +24,55 @@ async function openAgreement(title: string, path: string): Promise<void> {
 
 /** The privacy consent dialog; "同意" and "暂不使用" are its only ways out. */
 export const UserPrivacyDialog = {
+  /** Resolves when it has gone, after "同意". */
   show(): Promise<void> {
-    const handle = showOverlay((close) => <PrivacyCard onAgree={() => {
-      DataManager.instance.setIsAgree();
-      close();
-    }} />, {
-      // No consent, no start: the back key does nothing here.
-      onBack: () => {},
-    });
-    return handle.closed;
+    return showSheet(
+      (close) => (
+        <PrivacyCard
+          onAgree={() => {
+            DataManager.instance.setIsAgree();
+            close();
+          }}
+        />
+      ),
+      // No consent, no start: neither a tap outside nor the back key closes it.
+      { position: 'center', closeOnMask: false, closeOnBack: false },
+    ).closed;
   },
 };
 
 function PrivacyCard({ onAgree }: { onAgree: () => void }): ReactNode {
   const name = getText('APP_NAME');
   return (
-    <div className={styles.barrier} role="dialog" aria-modal="true" aria-label="用户协议和隐私政策">
-      <div className={styles.card} style={{ width: Screen.width - 80 }}>
-        <div className={styles.title}>用户协议和隐私政策</div>
-        <div className={styles.body}>
-          <p className={styles.text}>
-            感谢您选择{name}
-            App！我们非常重视您的个人信息和隐私保护，为了更好地保障您的个人权益，请您务必审慎阅读并充分理解
-            <button type="button" className={styles.link} onClick={() => void openAgreement('服务协议', '/service_index.html')}>
-              《服务协议》
-            </button>
-            和
-            <button type="button" className={styles.link} onClick={() => void openAgreement('隐私政策', '/privacy_index.html')}>
-              《隐私政策》
-            </button>
-            各条款，包括但不限于：
+    <div className={styles.card} style={{ width: Screen.width - 80 }} role="dialog" aria-modal="true" aria-label="用户协议和隐私政策">
+      <div className={styles.title}>用户协议和隐私政策</div>
+      <div className={styles.body}>
+        <p className={styles.text}>
+          感谢您选择{name}
+          App！我们非常重视您的个人信息和隐私保护，为了更好地保障您的个人权益，请您务必审慎阅读并充分理解
+          <button type="button" className={styles.link} onClick={() => void openAgreement('服务协议', '/service_index.html')}>
+            《服务协议》
+          </button>
+          和
+          <button type="button" className={styles.link} onClick={() => void openAgreement('隐私政策', '/privacy_index.html')}>
+            《隐私政策》
+          </button>
+          各条款，包括但不限于：
+        </p>
+        {LINES.map((line) => (
+          <p key={line} className={styles.text}>
+            {line}
           </p>
-          {LINES.map((line) => (
-            <p key={line} className={styles.text}>
-              {line}
-            </p>
-          ))}
-        </div>
-        <div className={styles.buttons}>
-          <button type="button" className={styles.refuse} onClick={() => AppPlatform.exitApp()}>
-            暂不使用
-          </button>
-          <button type="button" className={styles.agree} onClick={onAgree}>
-            同意
-          </button>
-        </div>
+        ))}
       </div>
-    </div>
-  );
+      <div className={styles.buttons}>
+        <button type="button" className={styles.refuse} onClick={() => AppPlatform.exitApp()}>
+          暂不使用
+        </button>
+        <button type="button" className={styles.agree} onClick={onAgree}>
+          同意
+        </button>
+      </div>
+  </div>
+);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { OverlayHost, closeAllOverlays, overlayCount } from '../app/overlay_host';
 import { MyCustom2Dialog } from './my_custom2_dialog';
 
@@ -55,12 +55,16 @@ describe('MyCustom2Dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('onOk may open another dialog over the page beneath', () => {
+  it('onOk may open another dialog over the page beneath', async () => {
     void open('第一个', () => {
       void MyCustom2Dialog.show('第二个', () => {}, { btnCount: 1 });
     });
     act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['第二个']);
+    const labels = () => screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
+    // The first one fades out, taking no taps, and goes.
+    expect(screen.getByRole('dialog', { name: '第一个' }).closest('[inert]')).not.toBeNull();
+    expect(overlayCount()).toBe(1);
+    await waitFor(() => expect(labels()).toEqual(['第二个']));
   });
 
   it('cancel runs onCancel while the dialog is still open, then closes; onOk never runs', async () => {

@@ -88,6 +88,8 @@ describe('depot sheet', () => {
 
     await tap(screen.getByRole('button', { name: '关闭仓库' }));
     expect(handle.isOpen()).toBe(false);
+    // It slides out, then goes.
+    await act(() => handle.closed);
     expect(document.querySelectorAll('[data-page="depot"]')).toHaveLength(1);
     expect(eventBus.count('EventUpdateDepot')).toBe(1);
     act(() => handle.close());

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../app/app_navigator';
 import { DataManager } from '../cache/data_manager';
@@ -65,8 +65,12 @@ function open(way: (typeof WAYS)[number]) {
   act(() => void way.open(items([[5, 10, 100], [3, 20, 250], [9, 30, 0]])));
 }
 
-const sheet = (title: string) => screen.queryByRole('dialog', { name: title });
-const dialog = (title: string) => screen.queryByRole('dialog', { name: title });
+/** The open one of that name (one that is closing is inert). */
+const openOne = (title: string) => screen.queryAllByRole('dialog', { name: title }).find((d) => !d.closest('[inert]')) ?? null;
+const sheet = openOne;
+const dialog = openOne;
+/** Waits until nothing of that name is left on screen, the exit animation included. */
+const gone = (title: string) => waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
 const confirmIn = async (title: string, okName: string) =>
   tap(within(dialog(title) as HTMLElement).getByRole('button', { name: okName }));
 
@@ -86,7 +90,7 @@ describe.each(WAYS)('the $name sheet', (way) => {
     await request[0].answer(ok({ [way.key]: 500, num: 60 }));
     expect(DataManager.instance.user[way.key]).toBe(500);
     expect(MyLoading.isShown).toBe(false);
-    expect(sheet(way.title)).toBeNull();
+    await gone(way.title);
     expect(Toast.show).toHaveBeenLastCalledWith(way.done);
     expect(events).toEqual([
       ['EventUpdateDepot', undefined],
@@ -108,7 +112,7 @@ describe.each(WAYS)('the $name sheet', (way) => {
     // The loading overlay gives way to a tap; the button still must not send again.
     act(() => MyLoading.dismiss());
     await tap(button);
-    expect(dialog(way.dialog)).toBeNull();
+    await gone(way.dialog);
     expect(sentTo(sent, way.path)).toHaveLength(1);
   });
 

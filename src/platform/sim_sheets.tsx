@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
-import { showOverlay } from '../app/overlay_host';
+import { showSheet } from '../common/sheet';
 import { getText } from '../l10n/messages';
 import styles from './sim_sheets.module.css';
 
@@ -13,36 +12,8 @@ import styles from './sim_sheets.module.css';
 type Choice = 'accept' | 'refuse';
 
 function openSheet(render: (choose: (c: Choice) => void) => ReactNode): Promise<Choice> {
-  let choice: Choice | null = null;
-  const handle = showOverlay((close) => (
-    <SheetFrame
-      onClosed={close}
-      render={(finish) =>
-        render((c) => {
-          // The first tap decides; the sheet is already on its way out.
-          if (choice !== null) return;
-          choice = c;
-          finish();
-        })
-      }
-    />
-  ));
-  return handle.closed.then(() => choice ?? 'refuse');
-}
-
-function SheetFrame({ render, onClosed }: { render: (finish: () => void) => ReactNode; onClosed: () => void }): ReactNode {
-  const [visible, setVisible] = useState(true);
-  return (
-    <Popup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={() => setVisible(false)}
-      afterClose={onClosed}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-    >
-      {render(() => setVisible(false))}
-    </Popup>
-  );
+  // The first tap decides; the sheet is then on its way out.
+  return showSheet<Choice>((close) => render(close)).closed.then((choice) => choice ?? 'refuse');
 }
 
 /** WeChat's consent sheet: "同意" or "拒绝". */

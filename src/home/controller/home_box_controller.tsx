@@ -250,7 +250,7 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
   const user = DataManager.instance.user;
   const model = state.model;
   const images = state.images;
-  const openPool = () => HomeProductListSheet.show(state.model, state.products);
+  const openPool = () => void HomeProductListSheet.show(state.model, state.products);
   const propBack = () => {
     if (isMounted()) bump();
   };

@@ -9,7 +9,7 @@ import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { GiftModel } from '../model/gift_model';
 import { HomeRewardItem } from '../view/home_reward_item';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_buy_gift_box_bottom_sheet.module.css';
 
 const TAB1_BACKGROUND = 'images/home/home_rlb_bj.png';

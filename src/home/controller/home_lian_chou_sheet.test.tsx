@@ -20,7 +20,7 @@ afterEach(tearDownSheets);
 
 function open(model = box(), buffNum = 7) {
   const onPaid = vi.fn();
-  act(() => HomeLianChouSheet.show(model, buffNum, null, onPaid));
+  act(() => void HomeLianChouSheet.show(model, buffNum, null, onPaid));
   return { onPaid, sheet: screen.getByRole('dialog', { name: '超值连抽' }) };
 }
 

@@ -10,7 +10,7 @@ import type { UserModel } from '../../utility/model/user_model';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import type { TavrinModel } from '../model/tavrin_model';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_lian_chou_sheet.module.css';
 
 interface DrawButton {
@@ -143,13 +143,14 @@ function HomeLianChouBody({
 export class HomeLianChouSheet {
   /**
    * `buffNum`: draws left to the guaranteed grade; `prophet` is accepted for
-   * the callers' sake and not used. Returns at once; reports back only
-   * through `onPaid`, which the payment sheet calls with the trade number.
+   * the callers' sake and not used. Reports a purchase only through
+   * `onPaid`, which the payment sheet calls with the trade number. Resolves
+   * when the sheet has closed.
    */
-  static show(model: TavrinModel, buffNum: number, _prophet: UserModel | null, onPaid: (tradeNo: string) => void): void {
-    showSheet((dismiss) => <HomeLianChouBody model={model} buffNum={buffNum} onPaid={onPaid} dismiss={dismiss} />, {
+  static show(model: TavrinModel, buffNum: number, _prophet: UserModel | null, onPaid: (tradeNo: string) => void): Promise<void> {
+    return showSheet((dismiss) => <HomeLianChouBody model={model} buffNum={buffNum} onPaid={onPaid} dismiss={dismiss} />, {
       closeOnSwipe: true,
       maskStyle: { background: 'rgba(0, 0, 0, 0.55)' },
-    });
+    }).closed;
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ProductDetailView } from '../../shop/view/product_detail_view';
 import { Screen } from '../../utility/screen';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_product_detail_sheet.module.css';
 
 function HomeProductDetailBody({ product, dismiss }: { product: TavrinProductModel; dismiss: () => void }): ReactNode {
@@ -21,8 +21,8 @@ function HomeProductDetailBody({ product, dismiss }: { product: TavrinProductMod
 
 /** The full detail of one product of a box's pool, above the pool sheet. */
 export class HomeProductDetailSheet {
-  /** Returns at once. */
-  static show(product: TavrinProductModel): void {
-    showSheet((dismiss) => <HomeProductDetailBody product={product} dismiss={dismiss} />, { closeOnSwipe: true });
+  /** Resolves when the sheet has closed. */
+  static show(product: TavrinProductModel): Promise<void> {
+    return showSheet((dismiss) => <HomeProductDetailBody product={product} dismiss={dismiss} />, { closeOnSwipe: true }).closed;
   }
 }

@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(tearDownSheets);
 
 function open(products: TavrinProductModel[]) {
-  act(() => HomeProductListSheet.show(BOX, products));
+  act(() => void HomeProductListSheet.show(BOX, products));
   return screen.getByRole('dialog', { name: '商品池' });
 }
 

@@ -5,7 +5,7 @@ import { Screen } from '../../utility/screen';
 import type { TavrinModel } from '../model/tavrin_model';
 import type { TavrinProductModel } from '../model/tavrin_product_model';
 import { HomeBoxProductCell } from '../view/home_box_product_cell';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import { HomeProductDetailSheet } from './home_product_detail_sheet';
 import styles from './home_product_list_sheet.module.css';
 
@@ -57,7 +57,7 @@ function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel;
       </div>
       <div className={styles.grid} style={{ height: Math.max(0, Screen.height - 320) }} data-testid="pool-grid">
         {tabProducts.map((p, i) => (
-          <HomeBoxProductCell key={`${p.id}-${i}`} product={p} width={cellWidth} onTap={() => HomeProductDetailSheet.show(p)} />
+          <HomeBoxProductCell key={`${p.id}-${i}`} product={p} width={cellWidth} onTap={() => void HomeProductDetailSheet.show(p)} />
         ))}
       </div>
     </div>
@@ -66,9 +66,9 @@ function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel;
 
 /** The product pool of a box series, by grade. */
 export class HomeProductListSheet {
-  /** Opens the pool of `model`; returns at once. */
-  static show(model: TavrinModel, products: readonly TavrinProductModel[]): void {
+  /** Opens the pool of `model`; resolves when the sheet has closed. */
+  static show(model: TavrinModel, products: readonly TavrinProductModel[]): Promise<void> {
     const pool = [...products];
-    showSheet((dismiss) => <HomeProductListBody model={model} products={pool} dismiss={dismiss} />, { closeOnSwipe: true });
+    return showSheet((dismiss) => <HomeProductListBody model={model} products={pool} dismiss={dismiss} />, { closeOnSwipe: true }).closed;
   }
 }

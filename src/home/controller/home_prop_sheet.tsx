@@ -3,7 +3,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { tintedPicture } from '../../common/empty_content_view';
 import { Screen } from '../../utility/screen';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import { HomeBuyGiftBoxBottomSheet } from './home_buy_gift_box_bottom_sheet';
 import styles from './home_prop_sheet.module.css';
 

@@ -208,6 +208,8 @@ describe('redraw card', () => {
     await tap(button('重抽'));
     await tap(within(screen.getByRole('dialog', { name: '使用重抽卡' })).getByRole('button', { name: '确定' }));
     await sentTo(sent, '/Blindbox/chongChou')[0].answer(refused('网络繁忙'));
+    // The first dialog has faded out.
+    await wait(1000);
     await tap(button('重抽'));
     await tap(within(screen.getByRole('dialog', { name: '使用重抽卡' })).getByRole('button', { name: '确定' }));
     expect(sentTo(sent, '/Blindbox/chongChou')).toHaveLength(2);
@@ -231,7 +233,8 @@ describe('prophecy card', () => {
     await wait(1500);
     await tap(button('预言'));
     await tap(within(screen.getByRole('dialog', { name: '使用预言卡' })).getByRole('button', { name: '取消' }));
-    await wait(0);
+    // The dialog fades out and goes.
+    await wait(1000);
     await tap(button('预言'));
     await tap(within(screen.getByRole('dialog', { name: '使用预言卡' })).getByRole('button', { name: '确定' }));
     await tap(button('预言'));
@@ -288,7 +291,7 @@ describe('buying again', () => {
   });
 
   it('"超值连抽" after a redraw opens the multi-draw sheet with this page\'s prophet', async () => {
-    const lianChou = vi.spyOn(HomeLianChouSheet, 'show').mockImplementation(() => {});
+    const lianChou = vi.spyOn(HomeLianChouSheet, 'show').mockResolvedValue(undefined);
     const p = open(props([row(1, 3)], { prophet: Object.assign(new UserModel(), { uid: 9 }) }));
     await wait(1500);
     await tap(button('重抽'));

@@ -1,0 +1,193 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { CenterPopup, Popup } from 'antd-mobile';
+import { showOverlay } from '../app/overlay_host';
+
+/**
+ * The one way to open a sheet or a dialog: `showSheet` draws a bottom sheet
+ * (antd-mobile Popup) or a centred dialog (CenterPopup) on the overlay host,
+ * on a transparent body (the content draws its own card), and lets it slide
+ * or fade out before it is removed.
+ *
+ * The page that was on top owns it: a page pushed later covers it, and it
+ * goes (at once) when that page goes. The back key closes it unless told
+ * otherwise; once it has started closing it no longer takes the back key.
+ *
+ * Every `XxxSheet.show` / `XxxDialog.show` is built on it and returns the
+ * handle's `closed`.
+ */
+export interface SheetOptions {
+  /** 'bottom' (default): a modal bottom sheet; 'center': a dialog. */
+  position?: 'bottom' | 'center';
+  /** A tap outside closes it (default true). */
+  closeOnMask?: boolean;
+  /** A downward drag closes a bottom sheet (default false); see `isDragClose`. */
+  closeOnSwipe?: boolean;
+  /** The back key closes it (default true); otherwise the back key is swallowed while it is on top. */
+  closeOnBack?: boolean;
+  /** Style of the mask; default a dim layer. */
+  maskStyle?: CSSProperties;
+}
+
+export interface SheetHandle<T = void> {
+  /** Starts closing it; the first call decides the result, later ones do nothing. */
+  close: (result?: T) => void;
+  /** True until it starts closing, whatever closed it. */
+  isOpen: () => boolean;
+  /**
+   * Resolves once, when it has gone (after its exit animation), with what
+   * `close` was given: undefined when it went another way (a tap outside,
+   * the back key, its page going).
+   */
+  closed: Promise<T | undefined>;
+}
+
+/**
+ * The longest an exit may take: it is removed then even if the animation has
+ * not reported its end (the animation's frame loop can stall, in a
+ * background tab for one).
+ */
+export const EXIT_MAX_MS = 700;
+
+const TRANSPARENT: CSSProperties = { background: 'transparent', boxShadow: 'none' };
+
+/** A downward drag of this much closes a bottom sheet; a quick flick needs less. */
+export const DRAG_CLOSE_PX = 120;
+const FLICK_CLOSE_PX = 50;
+const FLICK_MS = 300;
+
+/** The drag-to-close rule: a drag down of 120 px, or a flick of 50 px within 300 ms. */
+export function isDragClose(dy: number, ms: number): boolean {
+  return dy >= DRAG_CLOSE_PX || (dy >= FLICK_CLOSE_PX && ms <= FLICK_MS);
+}
+
+/** True when something between the touched element and the sheet is scrolled down. */
+function scrolledBetween(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * The sheet follows a downward drag and closes when the drag passes the rule;
+ * a drag that starts inside a list scrolled down scrolls the list instead.
+ */
+function useDragToClose(enabled: boolean, onClose: () => void) {
+  const start = useRef<{ y: number; t: number; dy: number } | null>(null);
+  if (!enabled) return {};
+  const settle = (el: HTMLElement) => {
+    el.style.transition = '';
+    el.style.transform = '';
+  };
+  return {
+    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+      const touch = e.touches[0];
+      start.current = touch && !scrolledBetween(e.target, e.currentTarget) ? { y: touch.clientY, t: Date.now(), dy: 0 } : null;
+    },
+    onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
+      const s = start.current;
+      const touch = e.touches[0];
+      if (!s || !touch) return;
+      s.dy = Math.max(0, touch.clientY - s.y);
+      e.currentTarget.style.transition = 'none';
+      e.currentTarget.style.transform = `translateY(${s.dy}px)`;
+    },
+    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
+      const s = start.current;
+      start.current = null;
+      settle(e.currentTarget);
+      const touch = e.changedTouches[0];
+      if (!s || !touch) return;
+      if (isDragClose(touch.clientY - s.y, Date.now() - s.t)) onClose();
+    },
+    onTouchCancel: (e: TouchEvent<HTMLDivElement>) => {
+      start.current = null;
+      settle(e.currentTarget);
+    },
+  };
+}
+
+function SheetFrame({
+  options,
+  register,
+  onDismiss,
+  onClosed,
+  children,
+}: {
+  options: SheetOptions;
+  register: (hide: () => void) => void;
+  onDismiss: () => void;
+  onClosed: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const [visible, setVisible] = useState(true);
+  useLayoutEffect(() => register(() => setVisible(false)), [register]);
+  useEffect(() => {
+    if (visible) return;
+    const timer = setTimeout(onClosed, EXIT_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [visible, onClosed]);
+  const drag = useDragToClose(options.position !== 'center' && (options.closeOnSwipe ?? false), onDismiss);
+  const closeOnMask = options.closeOnMask ?? true;
+  const common = {
+    visible,
+    getContainer: null,
+    afterClose: onClosed,
+    onMaskClick: closeOnMask ? onDismiss : undefined,
+    maskStyle: options.maskStyle,
+    bodyStyle: TRANSPARENT,
+  };
+  if (options.position === 'center') {
+    return (
+      <CenterPopup {...common} style={{ '--max-width': '100vw', '--min-width': '0' } as CSSProperties}>
+        {children}
+      </CenterPopup>
+    );
+  }
+  return (
+    <Popup {...common}>
+      <div {...drag}>{children}</div>
+    </Popup>
+  );
+}
+
+/**
+ * Opens a sheet whose content `render` draws; the content closes it (with a
+ * result, if it has one) through the `close` it is given.
+ */
+export function showSheet<T = void>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): SheetHandle<T> {
+  let shown = true;
+  let result: T | undefined;
+  let animate: (() => void) | null = null;
+  let remove: () => void = () => {};
+  const close = (value?: T) => {
+    if (!shown) return;
+    shown = false;
+    result = value;
+    overlay.markClosing();
+    // Not drawn yet: nothing to animate.
+    if (animate) animate();
+    else remove();
+  };
+  const register = (hide: () => void) => {
+    animate = hide;
+  };
+  const dismiss = () => close();
+  const closeOnBack = options.closeOnBack ?? true;
+  const overlay = showOverlay(
+    (removeNow) => {
+      remove = removeNow;
+      return (
+        <SheetFrame options={options} register={register} onDismiss={dismiss} onClosed={removeNow}>
+          {render(close)}
+        </SheetFrame>
+      );
+    },
+    { onBack: closeOnBack ? dismiss : () => {} },
+  );
+  const closed = overlay.closed.then(() => {
+    shown = false;
+    return result;
+  });
+  return { close, isOpen: () => shown && overlay.isOpen(), closed };
+}
