@@ -12,6 +12,7 @@ import {
   openBox,
   payInCashier,
   PHONE,
+  pressBack,
   screenshot,
   stage,
   testLogin,
@@ -190,6 +191,15 @@ describe('sheets of the box series page', () => {
       await detail.getByRole('button', { name: '关闭' }).tap();
       await detail.waitFor({ state: 'detached' });
       assert.ok(await sheet.isVisible());
+
+      // back, then back again at once while the detail still slides out: the pool goes too, the box page stays
+      await products.first().tap();
+      await detail.waitFor();
+      await pressBack(page);
+      await pressBack(page);
+      await sheet.waitFor({ state: 'detached' });
+      await detail.waitFor({ state: 'detached' });
+      await page.getByTestId('box-pool').waitFor();
     });
   });
 

@@ -5,7 +5,11 @@ import { BaseModel } from '../http/base_model';
 import { DioManager } from '../http/dio_manager';
 import { MessageModel } from '../utility/model/message_model';
 import { AppBarrage } from './app_barrage';
+import { MyCustom2Dialog } from '../common/my_custom2_dialog';
+import { showSheet } from '../common/sheet';
+import { AppNavigator, NavigatorView } from './app_navigator';
 import { GlobelBarrageLayer, GlobelBarrageView } from './globel_barrage_view';
+import { closeAllOverlays, OverlayHost } from './overlay_host';
 
 type Handler = () => void;
 
@@ -54,6 +58,7 @@ async function loaded() {
 }
 
 beforeEach(() => {
+  AppNavigator.reset();
   animations.length = 0;
   DataManager.reset();
   DataManager.instance.fileUrl = 'http://files.test';
@@ -61,6 +66,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => closeAllOverlays());
+  act(() => AppNavigator.reset());
   AppBarrage.reset();
   vi.useRealTimers();
 });
@@ -161,7 +168,12 @@ describe('marquee layer', () => {
       { id: 2, msg_type: 2, nickname: 'b' },
     ];
     const post = vi.spyOn(DioManager.instance, 'post').mockResolvedValue(reply);
-    render(<GlobelBarrageLayer />);
+    render(
+      <>
+        <GlobelBarrageLayer />
+        <OverlayHost />
+      </>,
+    );
     expect(screen.queryByTestId('barrage')).toBeNull();
     AppBarrage.startTimer();
     act(() => vi.advanceTimersByTime(1000));
@@ -180,5 +192,53 @@ describe('marquee layer', () => {
     expect(animations[1].destroy).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
     post.mockRestore();
+  });
+});
+
+describe('marquee among the pages and overlays', () => {
+  /** The z-order of what holds `el`: its overlay layer, or its page. */
+  const layerOf = (el: Element) => (el.closest('[data-overlay-id]') ?? el.closest('[data-page-id]')) as HTMLElement;
+  const z = (el: Element) => Number(layerOf(el).style.zIndex);
+
+  it('lies above every page and every dialog opened before it; one opened after it covers it', async () => {
+    const reply = BaseModel.of(200, '');
+    reply.data = [{ id: 1, msg_type: 1, nickname: 'a' }];
+    vi.spyOn(DioManager.instance, 'post').mockResolvedValue(reply);
+    render(
+      <>
+        <NavigatorView />
+        <GlobelBarrageLayer />
+        <OverlayHost />
+      </>,
+    );
+    act(() => AppNavigator.replaceAll(<div data-testid="home">首页</div>));
+    act(() => void MyCustom2Dialog.show('之前', () => {}));
+    vi.useFakeTimers();
+    AppBarrage.startTimer();
+    act(() => vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    await loaded();
+    const banner = screen.getByTestId('barrage');
+    act(() => void showSheet(() => <div role="dialog" aria-label="之后" />).closed);
+
+    const before = screen.getByRole('dialog', { name: '之前' });
+    const after = screen.getByRole('dialog', { name: '之后' });
+    // One stacking context holds them all, so their z-indices order them.
+    const layers = [screen.getByTestId('home'), before, banner, after].map(layerOf);
+    expect(new Set(layers.map((l) => l.parentElement)).size).toBe(1);
+    const order = [z(screen.getByTestId('home')), z(before), z(banner), z(after)];
+    // Strictly rising: page, the dialog opened before, the banner, the sheet opened after.
+    expect(order.every((v, i) => i === 0 || v > order[i - 1])).toBe(true);
+
+    // A page pushed later lies under the banner, over the dialogs of the page beneath; its own sheets cover the banner.
+    act(() => void AppNavigator.push(<div data-testid="next">下一页</div>));
+    const next = screen.getByTestId('next');
+    expect(z(next)).toBeGreaterThan(z(after));
+    expect(z(banner)).toBeGreaterThan(z(next));
+    act(() => void MyCustom2Dialog.show('新页上的', () => {}));
+    expect(z(screen.getByRole('dialog', { name: '新页上的' }))).toBeGreaterThan(z(banner));
+    // The banner is the same element throughout: moving among the layers does not restart it.
+    expect(screen.getByTestId('barrage')).toBe(banner);
+    expect(animations).toHaveLength(1);
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { gradeOf } from '../utility/grade';
 import { MessageCricleAvatar, MessageProductImage } from '../utility/model/message_pictures';
 import type { MessageModel } from '../utility/model/message_model';
 import { Screen } from '../utility/screen';
 import { AppBarrage } from './app_barrage';
+import { showOverlay } from './overlay_host';
 import styles from './globel_barrage_view.module.css';
 
 const DRAW_NAMES: Record<number, string> = { 1: '一发入魂', 3: '三发不重', 5: '五发不重', 10: '十发不重' };
@@ -114,15 +115,24 @@ export function GlobelBarrageView({ message, onFinished }: { message: MessageMod
 }
 
 /**
- * Where the banners show: over every page, just below the top bar, letting
- * every touch through to the page beneath.
+ * Where the banners show: just below the top bar, over every page and every
+ * sheet or dialog opened before the banner (one opened after it covers it),
+ * letting every touch through to what lies beneath. Draws nothing itself: it
+ * puts each banner on the overlay host as a floating overlay.
  */
 export function GlobelBarrageLayer(): ReactNode {
   const entry = useSyncExternalStore(AppBarrage.subscribe, AppBarrage.getEntry);
-  if (!entry) return null;
-  return (
-    <div className={styles.layer} style={{ top: Screen.navigationBarHeight }}>
-      <GlobelBarrageView key={entry.id} message={entry.message} onFinished={() => AppBarrage.finished(entry.id)} />
-    </div>
-  );
+  useLayoutEffect(() => {
+    if (!entry) return;
+    const overlay = showOverlay(
+      () => (
+        <div className={styles.layer} style={{ top: Screen.navigationBarHeight }}>
+          <GlobelBarrageView message={entry.message} onFinished={() => AppBarrage.finished(entry.id)} />
+        </div>
+      ),
+      { floating: true },
+    );
+    return () => overlay.close();
+  }, [entry]);
+  return null;
 }

@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, NavigatorView } from '../app/app_navigator';
+import { closeAllOverlays } from '../app/overlay_host';
+import { MyCustom2Dialog } from './my_custom2_dialog';
+import { EXIT_MAX_MS, isDragClose, showSheet, type SheetHandle, type SheetOptions } from './sheet';
+
+beforeEach(() => {
+  AppNavigator.reset();
+  render(<NavigatorView />);
+  act(() => AppNavigator.replaceAll(<div data-testid="page">页</div>));
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  act(() => AppNavigator.reset());
+  vi.useRealTimers();
+});
+
+function open<T = void>(name: string, options: SheetOptions = {}, list = false): SheetHandle<T> {
+  let handle!: SheetHandle<T>;
+  act(() => {
+    handle = showSheet<T>(
+      (close) => (
+        <div role="dialog" aria-label={name}>
+          {list && <div data-testid="list" style={{ overflowY: 'auto' }} />}
+          <button type="button" onClick={() => close()}>
+            关闭
+          </button>
+        </div>
+      ),
+      options,
+    );
+  });
+  return handle;
+}
+
+/** Settles a promise inside act, so what it resolves draws. */
+async function settled<T>(p: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await p;
+  });
+  return value;
+}
+
+function drag(el: Element, dy: number, ms: number) {
+  const now = Date.now();
+  vi.spyOn(Date, 'now').mockReturnValue(now);
+  fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 300 }] });
+  fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 300 + dy }] });
+  vi.spyOn(Date, 'now').mockReturnValue(now + ms);
+  act(() => {
+    fireEvent.touchEnd(el, { changedTouches: [{ clientX: 100, clientY: 300 + dy }] });
+  });
+  vi.mocked(Date.now).mockRestore();
+}
+
+describe('the drag-to-close rule', () => {
+  it.each([
+    [120, 2000, true],
+    [119, 2000, false],
+    [50, 300, true],
+    [50, 301, false],
+    [49, 100, false],
+    [-200, 100, false],
+  ])('a drag of %i px in %i ms closes: %s', (dy, ms, closes) => {
+    expect(isDragClose(dy, ms)).toBe(closes);
+  });
+
+  it('closes a bottom sheet dragged down past the rule, unless it was opened without it', () => {
+    const swipe = open('可拖', { closeOnSwipe: true });
+    drag(screen.getByText('关闭'), 60, 1000);
+    expect(swipe.isOpen()).toBe(true);
+    drag(screen.getByText('关闭'), 130, 1000);
+    expect(swipe.isOpen()).toBe(false);
+
+    const fixed = open('不可拖');
+    drag(screen.getByRole('dialog', { name: '不可拖' }), 300, 100);
+    expect(fixed.isOpen()).toBe(true);
+  });
+
+  it('a drag inside a list scrolled down scrolls the list and leaves the sheet open', () => {
+    const handle = open('列表', { closeOnSwipe: true }, true);
+    const list = screen.getByTestId('list');
+    list.scrollTop = 40;
+    drag(list, 300, 100);
+    expect(handle.isOpen()).toBe(true);
+    list.scrollTop = 0;
+    drag(list, 300, 100);
+    expect(handle.isOpen()).toBe(false);
+  });
+});
+
+describe('closing', () => {
+  it('animates out, then resolves `closed` once with what the first close gave', async () => {
+    const handle = open<string>('结果');
+    const seen = vi.fn();
+    void handle.closed.then(seen);
+    act(() => {
+      handle.close('第一');
+      handle.close('第二');
+    });
+    expect(handle.isOpen()).toBe(false);
+    // Still drawn while it animates out, but it takes no more taps.
+    expect(screen.getByRole('dialog', { name: '结果' }).closest('[inert]')).not.toBeNull();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(seen).not.toHaveBeenCalled();
+    expect(await settled(handle.closed)).toBe('第一');
+    expect(screen.queryByRole('dialog', { name: '结果' })).toBeNull();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes within its longest exit even when the animation never reports its end', async () => {
+    vi.useFakeTimers();
+    const handle = open('卡住');
+    const seen = vi.fn();
+    void handle.closed.then(seen);
+    act(() => handle.close());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(EXIT_MAX_MS);
+    });
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog', { name: '卡住' })).toBeNull();
+  });
+
+  it('resolves undefined when a tap outside or its page going closes it', async () => {
+    const masked = open<string>('遮罩');
+    act(() => (document.querySelector('.adm-mask') as HTMLElement).click());
+    expect(await settled(masked.closed)).toBeUndefined();
+
+    const covered = open<string>('页面');
+    act(() => AppNavigator.replaceAll(<div>新根</div>));
+    expect(covered.isOpen()).toBe(false);
+    expect(await settled(covered.closed)).toBeUndefined();
+  });
+
+  it('a tap outside leaves it open when told so', async () => {
+    const handle = open('不关', { closeOnMask: false });
+    act(() => (document.querySelector('.adm-mask') as HTMLElement).click());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(handle.isOpen()).toBe(true);
+  });
+});
+
+describe('the back key', () => {
+  it('closes the top sheet and then the one beneath, even while the first is still animating out', async () => {
+    const pool = open('商品池', { closeOnSwipe: true });
+    const detail = open('商品详情', { closeOnSwipe: true });
+    expect(AppNavigator.handleBack()).toBe(true);
+    expect(detail.isOpen()).toBe(false);
+    expect(pool.isOpen()).toBe(true);
+    // The detail is still on screen, fading: the next back goes to the pool.
+    expect(screen.getByRole('dialog', { name: '商品详情' })).toBeTruthy();
+    expect(AppNavigator.handleBack()).toBe(true);
+    expect(pool.isOpen()).toBe(false);
+    await settled(Promise.all([pool.closed, detail.closed]));
+    // With both gone (or going) the page takes the back key again: the root page does not pop.
+    expect(AppNavigator.handleBack()).toBe(false);
+    expect(screen.getByTestId('page')).toBeTruthy();
+  });
+
+  it('is swallowed by a sheet that the back key may not close', () => {
+    const handle = open('隐私', { closeOnBack: false });
+    act(() => void AppNavigator.push(<div data-testid="second">二</div>));
+    const onTop = open('第二页上', { closeOnBack: false });
+    expect(AppNavigator.handleBack()).toBe(true);
+    expect(onTop.isOpen()).toBe(true);
+    expect(AppNavigator.depth).toBe(2);
+    expect(handle.isOpen()).toBe(true);
+  });
+});
+
+describe('MyCustom2Dialog.ask', () => {
+  async function ask(answer: (dialog: HTMLElement) => void): Promise<boolean> {
+    let asked!: Promise<boolean>;
+    act(() => {
+      asked = MyCustom2Dialog.ask('确定吗', { content: '说明', okName: '好' });
+    });
+    answer(screen.getByRole('dialog', { name: '确定吗' }));
+    return settled(asked);
+  }
+
+  it.each<[string, boolean, (dialog: HTMLElement) => void]>([
+    ['ok', true, () => act(() => screen.getByRole('button', { name: '好' }).click())],
+    ['cancel', false, () => act(() => screen.getByRole('button', { name: '取消' }).click())],
+    ['the back key', false, () => act(() => void AppNavigator.handleBack())],
+    ['its page going', false, () => act(() => AppNavigator.replaceAll(<div />))],
+  ])('%s answers %s', async (_name, yes, answer) => {
+    expect(await ask(answer)).toBe(yes);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '确定吗' })).toBeNull());
+  });
+
+  it('answers at the tap, before the dialog has finished fading out', async () => {
+    let asked!: Promise<boolean>;
+    act(() => {
+      asked = MyCustom2Dialog.ask('确定吗');
+    });
+    act(() => screen.getByRole('button', { name: '确定' }).click());
+    expect(await settled(asked)).toBe(true);
+    expect(screen.getByRole('dialog', { name: '确定吗' })).toBeTruthy();
+  });
+});
