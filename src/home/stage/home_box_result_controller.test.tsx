@@ -243,6 +243,8 @@ describe('prophecy card', () => {
     await requests[0].answer(ok({ prophesy: { uid: 7, nickname: '我' } }));
     expect(p.callback).toHaveBeenCalledWith({ userModel: expect.objectContaining({ uid: 7 }) });
     expect(HomeBecomeProphesySheet.show).toHaveBeenCalledWith({ uid: 7, nickname: '我' });
+    // The confirmed dialog has faded out.
+    await wait(1000);
     await tap(button('预言'));
     expect(Toast.show).toHaveBeenLastCalledWith('对不起，您已经是使用了预言卡');
     expect(screen.queryByRole('dialog', { name: '使用预言卡' })).toBeNull();
