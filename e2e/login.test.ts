@@ -60,7 +60,7 @@ describe('login', () => {
 
       await login.getByPlaceholder('请输入短信验证码').fill(first);
       await login.getByRole('checkbox', { name: '同意协议' }).tap();
-      assert.equal(await login.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked'), 'true');
+      await expectAttribute(login.getByRole('checkbox', { name: '同意协议' }), 'aria-checked', 'true');
       await screenshot(page, 'login-filled');
       await login.getByRole('button', { name: '登录', exact: true }).tap();
       await login.waitFor({ state: 'detached' });
