@@ -32,7 +32,7 @@ try {
     runJourneys(journeyArgs.length > 1 ? journeyArgs.slice(1) : allJourneys());
     process.exit(0);
   }
-  step('typecheck', 'npx tsc -p .');
+  step('typecheck', 'npx tsc -b');
   step('lint', 'npx eslint .');
   console.log('\n=== unit tests');
   const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-out/vitest.json'], {
