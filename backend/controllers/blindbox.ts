@@ -6,14 +6,15 @@ import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
 import { ORDER_BOX, ORDER_CANCELLED, ORDER_PENDING, createOrder, findOrder, markOrderPaid, prepareOrderPayment, yuan, type OrderRecord } from '../orders';
 import { nowSeconds } from '../params';
 import { PAY_ALIPAY, PAY_WECHAT, newTradeNo } from '../payments';
-import { becomeProphet, currentProphet } from '../prophecy';
+import { becomeProphet, currentProphet, myProphecyData, prophecyBoxes, prophecyData } from '../prophecy';
 import type { UserState } from '../state';
 import { checkCoupon, useCard } from '../user_items';
 
 /**
  * Box series: lists, detail, purchase, the draw of a paid purchase, and the
- * redraw and prophecy cards used on a draw. "/Blindbox/get_buy_product"
- * gives the draw of a paid purchase as often as it is asked.
+ * redraw and prophecy cards used on a draw, and the prophecy game's lists.
+ * "/Blindbox/get_buy_product" gives the draw of a paid purchase as often as
+ * it is asked.
  */
 
 const boxId = () => int({ message: '盲盒不存在' });
@@ -179,5 +180,20 @@ export const blindbox = controller({
     extra.prophesyCardUsed = true;
     announceProphet(state, user, box);
     return ok({ trade_no: order.tradeNo, prophesy }, state.baseData(user));
+  }),
+
+  '/Blindbox/get_prophesy_data': call({ box_id: boxId() }, (ctx) => {
+    const box = findBox(ctx.state, ctx.params.box_id);
+    if (!box) return fail('盲盒不存在');
+    if (box.is_prophesy <= 0) return fail('该盲盒没有预言玩法');
+    return ok(prophecyData(ctx.state, box, nowSeconds()));
+  }),
+
+  '/Blindbox/getProphesyBox': call({}, ({ state }) => ok(prophecyBoxes(state, nowSeconds()))),
+
+  '/Blindbox/myProphesyData': call({}, (ctx) => {
+    const user = requireUser(ctx);
+    if (isEnvelope(user)) return user;
+    return ok(myProphecyData(ctx.state, user, nowSeconds()));
   }),
 });
