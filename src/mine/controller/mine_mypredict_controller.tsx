@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useMounted } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { MyBackBtn } from '../../common/my_back_btn';
+import { MyRefreshList } from '../../common/my_refresh';
+import { NetImage } from '../../common/net_image';
+import { asItComes, heldTimeText } from '../../home/model/prophecy_text';
+import { replyOf } from '../../http/reply';
+import { BlindboxRequest } from '../../request/blindbox_request';
+import { Screen } from '../../utility/screen';
+import { Tool, type JsonMap } from '../../utility/tool';
+import styles from './mine_mypredict_controller.module.css';
+
+const START_INFO: JsonMap = { num: '0', sum_occupy_time: '0', sum_gold: '0' };
+
+/** A running term ends on the text "0" (a number 0 does not). */
+function isRunning(row: JsonMap): boolean {
+  return row.end_time === '0';
+}
+
+/** The held text of a term; a running one is reckoned to the device clock now. */
+export function termHeldText(row: JsonMap, nowSeconds = Math.floor(Date.now() / 1000)): string {
+  const begin = Tool.getInt(row.begin_time);
+  const end = isRunning(row) ? nowSeconds : Tool.getInt(row.end_time);
+  return `累计占领时间${heldTimeText(end - begin)}`;
+}
+
+function HeadPart({ info }: { info: JsonMap }): ReactNode {
+  const cells = [
+    [asItComes(info.num, '0'), '预言家次数'],
+    [`${Math.trunc(Tool.getInt(info.sum_occupy_time) / 60)}分钟`, '累计占领时长'],
+    [asItComes(info.sum_gold, '0'), '获得金币'],
+  ];
+  return (
+    <div className={styles.card} data-testid="predict-totals">
+      {cells.map(([value, label], i) => (
+        <div key={label} className={i > 0 ? `${styles.cell} ${styles.barred}` : styles.cell}>
+          <div className={styles.value}>{value}</div>
+          <div className={styles.label}>{label}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MypredictInfo({ row }: { row: JsonMap }): ReactNode {
+  const running = isRunning(row);
+  return (
+    <div className={styles.term} data-testid="predict-term">
+      <NetImage className={styles.picture} src={`${DataManager.instance.fileUrl}${Tool.getString(row.image)}`} width={80} height={80} fit="contain" />
+      <div className={styles.termInfo}>
+        <div className={styles.name}>{Tool.getString(row.name)}</div>
+        <div className={styles.held}>{termHeldText(row)}</div>
+        <div className={styles.gold}>
+          累计获得：
+          <img src="images/home/home_gold.png" alt="" />
+          {asItComes(row.gold)}
+        </div>
+      </div>
+      <span className={running ? styles.running : styles.ended}>{running ? '占领中' : '已结束'}</span>
+    </div>
+  );
+}
+
+/** The user's own record in the prophecy game: totals and one card per term as prophet. */
+export function MineMypredictController(): ReactNode {
+  const isMounted = useMounted();
+  const [myInfo, setMyInfo] = useState<JsonMap>(START_INFO);
+  const [records, setRecords] = useState<JsonMap[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+
+  /** Loads the whole record; rejects when the load failed, after setting the footer back to idle. */
+  const fetchData = useCallback(async () => {
+    const reply = await replyOf(BlindboxRequest.myProphesyData(undefined));
+    if (!isMounted()) return;
+    if (reply.kind !== 'accepted') {
+      setHasMore(true);
+      throw new Error('load failed');
+    }
+    const data = Tool.getMap(reply.data) ?? {};
+    const info = Tool.getMap(data.my_info);
+    if (info) setMyInfo(info);
+    setRecords(Tool.getList(data.record).map((r) => Tool.getMap(r) ?? {}));
+    // The whole record comes in one reply.
+    setHasMore(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    fetchData().catch(() => {});
+  }, [fetchData]);
+
+  return (
+    <div className={styles.page} data-page="my-prophecies">
+      <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
+        <span className={styles.barSide}>
+          <MyBackBtn />
+        </span>
+        <span className={styles.title} role="heading" aria-level={1}>
+          我的预言
+        </span>
+        <span className={styles.barSide} />
+      </div>
+      <HeadPart info={myInfo} />
+      <div className={styles.area} style={{ marginBottom: Screen.bottomSafeHeight }}>
+        {records.length === 0 ? (
+          <div className={styles.empty} data-testid="predict-empty">
+            <img src="images/mine/mine_noyy_bj.webp" alt="" />
+            <div className={styles.emptyText}>
+              <div>快去预言抽Zentel吧</div>
+              <div>成为预言家，躺赚海量金币</div>
+            </div>
+          </div>
+        ) : (
+          <MyRefreshList onRefresh={fetchData} loadMore={fetchData} hasMore={hasMore}>
+            {records.map((row, i) => (
+              <MypredictInfo key={i} row={row} />
+            ))}
+            <div className={styles.tail} />
+          </MyRefreshList>
+        )}
+      </div>
+    </div>
+  );
+}
