@@ -540,8 +540,12 @@ export async function waitForFaces(page: Page): Promise<void> {
   );
 }
 
-/** Plays the stage from the fall to the turned cards (screenshots named after `shots`); answers the names on the cards. */
-export async function playStage(page: Page, shots: string): Promise<string[]> {
+/**
+ * Plays the stage from the fall to the turned cards (screenshots named after
+ * `shots`); answers the names on the cards. The announcements that follow are
+ * closed unless `keepAnnouncements` is set.
+ */
+export async function playStage(page: Page, shots: string, options: { keepAnnouncements?: boolean } = {}): Promise<string[]> {
   await waitForStage(page, 'States.clickcomplete');
   await screenshot(page, `${shots}-stage-box`);
   await stage(page).getByTestId('stage-zone-outer-right').tap();
@@ -557,6 +561,6 @@ export async function playStage(page: Page, shots: string): Promise<string[]> {
   const result = stage(page).locator('[data-page="box-result"]');
   await result.waitFor();
   await waitForFaces(page);
-  await closeAnnouncements(page);
+  if (!options.keepAnnouncements) await closeAnnouncements(page);
   return result.getByTestId('box-card-face').evaluateAll((faces) => faces.map((f) => f.textContent ?? ''));
 }

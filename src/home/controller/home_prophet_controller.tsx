@@ -52,7 +52,7 @@ function Header(): ReactNode {
       <button
         type="button"
         className={styles.methodBtn}
-        style={{ backgroundImage: 'url("images/home/home_wfsm_db.png")', top: Screen.topSafeHeight + 60 }}
+        style={{ backgroundImage: 'url("images/home/home_wfsm_db.png")', top: Screen.topSafeHeight + 100 }}
         onClick={() => void HomeProphesyMethodSheet.show()}
       >
         玩法说明
