@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answer, failed, ok, setUpSheets, tearDownSheets, type Sent } from '../../home/view/sheet_test_kit';
+import { MineMypredictController, termHeldText } from './mine_mypredict_controller';
+
+let sent: Sent[];
+beforeEach(() => {
+  ({ sent } = setUpSheets());
+});
+afterEach(tearDownSheets);
+
+const term = (name: string, fields: Record<string, unknown> = {}) => ({ name, image: '/b.png', begin_time: 1000, end_time: 1100, gold: 300, ...fields });
+
+const totals = () => screen.getByTestId('predict-totals').textContent;
+const terms = () => screen.queryAllByTestId('predict-term').map((t) => t.textContent);
+
+async function reply(data: unknown) {
+  await answer(sent, '/Blindbox/myProphesyData', data === null ? failed('失败') : ok(data));
+  await act(async () => {});
+}
+
+describe('my prophecies', () => {
+  it.each([
+    [{ begin_time: 1000, end_time: 1060 }, '累计占领时间60秒钟'],
+    [{ begin_time: 1000, end_time: 1061 }, '累计占领时间1分钟'],
+    [{ begin_time: 1000, end_time: '4600' }, '累计占领时间60分钟'],
+    [{ begin_time: 1000, end_time: '0' }, '累计占领时间30秒钟'],
+  ])('held text of %o', (row, text) => {
+    expect(termHeldText(row, 1030)).toBe(text);
+  });
+
+  it('shows zero totals before the reply, then the totals and the terms; a running term is "占领中"', async () => {
+    render(<MineMypredictController />);
+    expect(totals()).toBe('0预言家次数0分钟累计占领时长0获得金币');
+    const now = Math.floor(Date.now() / 1000);
+    await reply({ my_info: { num: 2, sum_occupy_time: 119, sum_gold: '1300' }, record: [term('甲盒', { begin_time: now - 30, end_time: '0' }), term('乙盒', { end_time: 0 })] });
+    expect(totals()).toBe('2预言家次数1分钟累计占领时长1300获得金币');
+    expect(terms()[0]).toMatch(/^甲盒累计占领时间3\d秒钟累计获得：300占领中$/);
+    expect(terms()[1]).toMatch(/已结束$/);
+  });
+
+  it('an empty record shows the empty card without pull-to-refresh', async () => {
+    render(<MineMypredictController />);
+    await reply({ my_info: { num: 0 }, record: [] });
+    expect(screen.getByTestId('predict-empty').textContent).toBe('快去预言抽Zentel吧成为预言家，躺赚海量金币');
+    expect(document.querySelector('.adm-pull-to-refresh')).toBeNull();
+  });
+
+  it('a reply without totals keeps them and still shows its rows; a failed load leaves the page as it was', async () => {
+    render(<MineMypredictController />);
+    await reply({ record: [term('甲盒'), term('乙盒')] });
+    expect(totals()).toBe('0预言家次数0分钟累计占领时长0获得金币');
+    expect(terms()).toHaveLength(2);
+    expect(screen.getByText('没有更多数据')).toBeTruthy();
+  });
+
+  it('a failed first load keeps the zero totals and the empty card', async () => {
+    render(<MineMypredictController />);
+    await reply(null);
+    expect(totals()).toBe('0预言家次数0分钟累计占领时长0获得金币');
+    expect(screen.getByTestId('predict-empty')).toBeTruthy();
+  });
+});
