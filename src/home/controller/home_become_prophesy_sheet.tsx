@@ -3,7 +3,7 @@ import { NetImage } from '../../common/net_image';
 import { Tool } from '../../utility/tool';
 import { DEFAULT_AVATAR, UserModel } from '../../utility/model/user_model';
 import { Screen } from '../../utility/screen';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_become_prophesy_sheet.module.css';
 
 function HomeBecomeProphesyBody({ prophesy, dismiss }: { prophesy: unknown; dismiss: () => void }): ReactNode {
@@ -43,7 +43,7 @@ function HomeBecomeProphesyBody({ prophesy, dismiss }: { prophesy: unknown; dism
 export class HomeBecomeProphesySheet {
   /** `prophesy`: the new prophet's user record, as the reply gives it. Resolves when the dialog has closed. */
   static show(prophesy: unknown): Promise<void> {
-    return showSheet((dismiss) => <HomeBecomeProphesyBody prophesy={prophesy} dismiss={dismiss} />, {
+    return showSheet((close) => <HomeBecomeProphesyBody prophesy={prophesy} dismiss={() => close()} />, {
       position: 'center',
       maskStyle: { background: 'rgba(0, 0, 0, 0.55)' },
     }).closed;

@@ -5,7 +5,7 @@ import { NetImage } from '../../common/net_image';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { loadLottiePlayer } from '../stage/home_box_animations';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_piece_fall_sheet.module.css';
 
 /** How long the fragment animation plays before the list shows, whatever the file's own length. */
@@ -100,7 +100,7 @@ function HomePieceFallBody({ piece, dismiss }: { piece: readonly unknown[]; dism
 export class HomePieceFallSheet {
   /** `piece`: the reply's fragment rows. Resolves when the dialog has closed. */
   static show(piece: readonly unknown[]): Promise<void> {
-    return showSheet((dismiss) => <HomePieceFallBody piece={piece} dismiss={dismiss} />, {
+    return showSheet((close) => <HomePieceFallBody piece={piece} dismiss={() => close()} />, {
       position: 'center',
       closeOnMask: false,
       maskStyle: { background: 'rgba(0, 0, 0, 0.55)' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tintedPicture } from '../../common/empty_content_view';
 import { Screen } from '../../utility/screen';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_prophesy_method_sheet.module.css';
 
 /** The rules of the prophecy game: headings at the even positions, each followed by its body. */
@@ -64,6 +64,6 @@ function HomeProphesyMethodBody({ texts, dismiss }: { texts: readonly string[]; 
 export class HomeProphesyMethodSheet {
   /** Resolves when the dialog has closed. */
   static show(texts: readonly string[] = PROPHESY_METHOD_TEXTS): Promise<void> {
-    return showSheet((dismiss) => <HomeProphesyMethodBody texts={texts} dismiss={dismiss} />, { position: 'center' }).closed;
+    return showSheet((close) => <HomeProphesyMethodBody texts={texts} dismiss={() => close()} />, { position: 'center' }).closed;
   }
 }

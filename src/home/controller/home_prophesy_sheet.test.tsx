@@ -154,7 +154,7 @@ describe('prophecy sheet: record', () => {
 
 describe('prophecy sheet: challenge and lifecycle', () => {
   it('before any reply only the challenge bar shows; it closes the sheet and hands its inputs to the multi-draw sheet', async () => {
-    const lianChou = vi.spyOn(HomeLianChouSheet, 'show').mockImplementation(() => {});
+    const lianChou = vi.spyOn(HomeLianChouSheet, 'show').mockResolvedValue(undefined);
     const prophet = prophetOf({ uid: 3 });
     const onPaid = vi.fn();
     let closed!: Promise<void>;
@@ -174,7 +174,7 @@ describe('prophecy sheet: challenge and lifecycle', () => {
       closed = HomeProphesySheet.show(box, null, 0, () => {});
     });
     act(() => within(screen.getByRole('dialog', { name: '预言' })).getByRole('button', { name: '发起挑战,躺赚金币' }).click());
-    vi.spyOn(HomeLianChouSheet, 'show').mockImplementation(() => {});
+    vi.spyOn(HomeLianChouSheet, 'show').mockResolvedValue(undefined);
     await closed;
     await answer(sent, '/Blindbox/get_prophesy_data', ok({ prophesy: {}, ranking: [], record: [] }));
     expect(screen.queryByRole('dialog', { name: '预言' })).toBeNull();

@@ -12,7 +12,7 @@ import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { heldTimeText } from '../model/prophecy_text';
 import type { TavrinModel } from '../model/tavrin_model';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
 import { HomePropSheet } from './home_prop_sheet';
 import { HomeProphesyMethodSheet } from './home_prophesy_method_sheet';
@@ -201,7 +201,7 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
   };
   const challenge = () => {
     dismiss();
-    HomeLianChouSheet.show(model, buffNum, prophet, onPaid);
+    void HomeLianChouSheet.show(model, buffNum, prophet, onPaid);
   };
 
   const hasData = Object.keys(prophesyData).length > 0;
@@ -273,7 +273,7 @@ export class HomeProphesySheet {
    */
   static show(model: TavrinModel, prophet: UserModel | null, buffNum: number, onPaid: (tradeNo: string) => void): Promise<void> {
     const inputs: SheetInputs = { model, prophet, buffNum, onPaid };
-    return showSheet((dismiss) => <HomeProphesyBody inputs={inputs} dismiss={dismiss} />, {
+    return showSheet((close) => <HomeProphesyBody inputs={inputs} dismiss={() => close()} />, {
       closeOnMask: false,
       maskStyle: { background: 'rgba(0, 0, 0, 0.55)' },
     }).closed;
