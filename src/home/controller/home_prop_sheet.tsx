@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
-import { tintedPicture } from '../../common/empty_content_view';
 import { Screen } from '../../utility/screen';
 import { showSheet } from '../../common/sheet';
 import { HomeBuyGiftBoxBottomSheet } from './home_buy_gift_box_bottom_sheet';
+import { HomeDialogClose } from '../view/home_dialog_close';
 import styles from './home_prop_sheet.module.css';
 
 interface PropKind {
@@ -77,9 +77,7 @@ function HomePropBody({ type, callback, dismiss }: { type: number; callback?: ()
           去获得
         </button>
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={dismiss}>
-        <span className={styles.closeIcon} style={tintedPicture('images/home/home_close2.png', '#fff')} aria-hidden="true" />
-      </button>
+      <HomeDialogClose onTap={dismiss} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { tintedPicture } from '../../common/empty_content_view';
 import { Screen } from '../../utility/screen';
 import { showSheet } from '../../common/sheet';
+import { HomeDialogClose } from '../view/home_dialog_close';
 import styles from './home_prophesy_method_sheet.module.css';
 
 /** The rules of the prophecy game: headings at the even positions, each followed by its body. */
@@ -53,9 +53,7 @@ function HomeProphesyMethodBody({ texts, dismiss }: { texts: readonly string[]; 
           </div>
         </div>
       </div>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={dismiss}>
-        <span className={styles.closeIcon} style={tintedPicture('images/home/home_close2.png', '#fff')} aria-hidden="true" />
-      </button>
+      <HomeDialogClose onTap={dismiss} />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
-import { MyBackBtn } from '../../common/my_back_btn';
 import { MyRefreshList } from '../../common/my_refresh';
 import { NetImage } from '../../common/net_image';
 import { asItComes, heldTimeText } from '../../home/model/prophecy_text';
@@ -9,6 +8,7 @@ import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
+import { MinePageFrame } from '../view/mine_page_frame';
 import styles from './mine_mypredict_controller.module.css';
 
 const START_INFO: JsonMap = { num: '0', sum_occupy_time: '0', sum_gold: '0' };
@@ -90,16 +90,7 @@ export function MineMypredictController(): ReactNode {
   }, [fetchData]);
 
   return (
-    <div className={styles.page} data-page="my-prophecies">
-      <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
-        <span className={styles.barSide}>
-          <MyBackBtn />
-        </span>
-        <span className={styles.title} role="heading" aria-level={1}>
-          我的预言
-        </span>
-        <span className={styles.barSide} />
-      </div>
+    <MinePageFrame title="我的预言" page="my-prophecies">
       <HeadPart info={myInfo} />
       <div className={styles.area} style={{ marginBottom: Screen.bottomSafeHeight }}>
         {records.length === 0 ? (
@@ -119,6 +110,6 @@ export function MineMypredictController(): ReactNode {
           </MyRefreshList>
         )}
       </div>
-    </div>
+    </MinePageFrame>
   );
 }
