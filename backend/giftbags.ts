@@ -1,3 +1,4 @@
+import { logMoney, MONEY_GOLD, SOURCE_GIFT_PACK } from './wallet';
 import { newUserItem, nowSeconds } from './accounts';
 import { yuan } from './orders';
 import { stateSlot } from './slots';
@@ -103,13 +104,17 @@ export function findPack(state: BackendState, key: string): GiftPack | undefined
   return undefined;
 }
 
-/** Gold, prop cards (item types 1 to 4) and coupons or other items (kept as user items). */
-function grant(state: BackendState, user: UserState, items: Reward[]): void {
+/**
+ * Grants rewards: gold (noted in the gold log under `goldSource`), prop cards
+ * (item types 1 to 4) and coupons or other items (kept as user items).
+ */
+export function grantRewards(state: BackendState, user: UserState, items: readonly Reward[], goldSource: number): void {
   const now = nowSeconds();
   const couponDays = giftConfig(state).couponDays;
   for (const [type, num] of items) {
     if (type === 'gold') {
       user.gold += num;
+      logMoney(user, MONEY_GOLD, goldSource, num);
       continue;
     }
     const itemId = Number(type);
@@ -129,7 +134,7 @@ export function completeOrder(state: BackendState, order: GiftOrder, pack: GiftP
   order.payTime = nowSeconds();
   order.awards = pack.items.map(([t, n]) => [t, n]);
   const user = state.users.get(order.uid);
-  if (user) grant(state, user, order.awards);
+  if (user) grantRewards(state, user, order.awards, SOURCE_GIFT_PACK);
 }
 
 export function packJson(pack: GiftPack): Record<string, unknown> {

@@ -1,3 +1,4 @@
+import { logMoney, MONEY_GOLD, SOURCE_ORDER_CANCEL } from './wallet';
 import { preparePayment, type PayParams } from './payments';
 import { nowSeconds } from './params';
 import type { BackendState, UserState } from './state';
@@ -220,6 +221,7 @@ export function cancelOrder(state: BackendState, order: OrderRecord): boolean {
   const user = state.users.get(order.uid);
   if (user) {
     user.gold += order.payGold;
+    logMoney(user, MONEY_GOLD, SOURCE_ORDER_CANCEL, order.payGold);
     kinds.get(order.orderType)?.onCancelled?.(state, user, order);
   }
   return true;

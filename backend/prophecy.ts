@@ -1,3 +1,4 @@
+import { logMoney, MONEY_GOLD, SOURCE_PROPHECY } from './wallet';
 import type { BoxSeed } from './catalogue';
 import { boxJson, boxProducts, catalogue, findBox, findProduct } from './catalogue';
 import { stateSlot } from './slots';
@@ -158,6 +159,7 @@ export function payProphet(state: BackendState, term: ProphetTerm | undefined, b
   if (won <= 0) return;
   term.gold += won;
   prophet.gold += won;
+  logMoney(prophet, MONEY_GOLD, SOURCE_PROPHECY, won);
 }
 
 /** Newest first. */

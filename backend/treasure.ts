@@ -1,3 +1,4 @@
+import { orderedObject } from './giftbags';
 import { nowSeconds } from './params';
 import { loadSeed, type BackendState, type UserState } from './state';
 import { stateSlot, userSlot } from './slots';
@@ -75,4 +76,38 @@ export function xunbaoData(state: BackendState, user: UserState): Record<string,
     out[`free_num${c.open_num}`] = p.freeUsed[c.open_num] ?? 0;
   }
   return out;
+}
+
+/** Rows of a full page of "/XunBao/getAwardsLog". */
+export const AWARDS_PAGE_SIZE = 50;
+
+interface AwardRow {
+  itemType: string;
+  itemNum: number;
+  createTime: number;
+}
+
+/** Prizes won from chests, oldest first; kept across weeks. */
+const awardsLog = userSlot<AwardRow[]>(() => []);
+
+/** Notes the prizes of a claimed chest. */
+export function logAwards(user: UserState, items: readonly (readonly [string | number, number])[], now = nowSeconds()): void {
+  for (const [type, num] of items) awardsLog(user).push({ itemType: String(type), itemNum: num, createTime: now });
+}
+
+/** One page (from 1) of the prize record, newest first. */
+export function awardsPage(user: UserState, page: number): Record<string, unknown>[] {
+  const rows = [...awardsLog(user)].reverse();
+  const start = (page - 1) * AWARDS_PAGE_SIZE;
+  return rows.slice(start, start + AWARDS_PAGE_SIZE).map((r) => ({ item_type: r.itemType, item_num: r.itemNum, create_time: r.createTime }));
+}
+
+/** The "xunbao_config" map: chest key to chest, in display order. */
+export function xunbaoConfig(state: BackendState): Record<string, unknown> {
+  return orderedObject(
+    chests(state).map((c) => [
+      c.key,
+      { open_num: c.open_num, value_num: c.value_num, free_box_id: c.free_box_id, free_open_num: c.free_open_num, tip: c.tip, items: c.items },
+    ]),
+  );
 }

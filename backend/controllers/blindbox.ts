@@ -1,3 +1,4 @@
+import { logMoney, MONEY_GOLD, SOURCE_BOX_BUY } from '../wallet';
 import { boxOrderExtra, drawReplyData } from '../box_orders';
 import { call, controller, int, oneOf, text, type CallContext } from '../call';
 import { boxJson, boxPriceCents, boxProducts, boxesOfClass, findBox, productJson, type BoxSeed } from '../catalogue';
@@ -69,6 +70,7 @@ const buy = call(
 
     const tradeNo = newTradeNo(state);
     user.gold -= gold;
+    logMoney(user, MONEY_GOLD, SOURCE_BOX_BUY, -gold);
     const order = createOrder(state, user, {
       tradeNo,
       orderType: ORDER_BOX,

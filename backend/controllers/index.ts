@@ -9,7 +9,8 @@ import { order } from './order';
 import { sim } from './sim';
 import { storehouse } from './storehouse';
 import { user } from './user';
+import { wallet } from './wallet';
 import { xunbao } from './xunbao';
 
 /** Every controller the stand-in serves: a new one is one file in this folder, listed here. */
-export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, user, xunbao, sim];
+export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, user, wallet, xunbao, sim];

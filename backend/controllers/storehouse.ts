@@ -1,3 +1,4 @@
+import { logMoney, MONEY_GOLD, MONEY_POINTS, SOURCE_GIVE_UP } from '../wallet';
 import { checkGiveUp, readDepotData, depotRowJson, giveUp, logRowJson, newestFirst, type GiveUpEntry, type GiveUpWay } from '../depot';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
 import { call, controller, intList, type CallContext } from '../call';
@@ -19,9 +20,11 @@ function giveUpCall(ctx: CallContext<{ readonly id: readonly number[] }>, way: G
   giveUp(user, checked.items, amounts, way);
   if (way === 'exchange') {
     user.stone += total;
+    logMoney(user, MONEY_POINTS, SOURCE_GIVE_UP, total);
     return ok({ stone: user.stone, num: total }, ctx.state.baseData(user));
   }
   user.gold += total;
+  logMoney(user, MONEY_GOLD, SOURCE_GIVE_UP, total);
   return ok({ gold: user.gold, num: total }, ctx.state.baseData(user));
 }
 

@@ -3,10 +3,40 @@ import { call, controller, int } from '../call';
 import { findBox } from '../catalogue';
 import { runDraw } from '../draws';
 import { fail, isEnvelope, ok, requireUser } from '../envelope';
-import { findChest, weekProgress, xunbaoData } from '../treasure';
+import { grantRewards } from '../giftbags';
+import { awardsPage, claimChest, findChest, logAwards, weekProgress, xunbaoConfig, xunbaoData } from '../treasure';
+import { SOURCE_TREASURE } from '../wallet';
 
-/** The free draws of a claimed treasure chest. */
+/** The weekly treasure hunt: the week's chests and progress, claiming a chest once, its prizes and free draws. */
 export const xunbao = controller({
+  '/XunBao/getData': call({}, (ctx) => {
+    const user = requireUser(ctx);
+    if (isEnvelope(user)) return user;
+    return ok({ xunbao_data: xunbaoData(ctx.state, user), xunbao_config: xunbaoConfig(ctx.state) });
+  }),
+
+  // "num": the chest's box-open count.
+  '/XunBao/openBox': call({ num: int() }, (ctx) => {
+    const { state } = ctx;
+    const user = requireUser(ctx);
+    if (isEnvelope(user)) return user;
+    const chest = findChest(state, ctx.params.num);
+    if (!chest) return fail('宝箱不存在');
+    const progress = weekProgress(user);
+    if (user.weekOpenNum < chest.open_num) return fail(`本周开盒${chest.open_num}次后才能领取`);
+    if (progress.claimed[chest.open_num]) return fail('宝箱已领取');
+    claimChest(user, chest.open_num);
+    grantRewards(state, user, chest.items, SOURCE_TREASURE);
+    logAwards(user, chest.items);
+    return ok({ awards: chest.items, xunbao_data: xunbaoData(state, user) }, state.baseData(user));
+  }),
+
+  '/XunBao/getAwardsLog': call({ page: int({ min: 1 }) }, (ctx) => {
+    const user = requireUser(ctx);
+    if (isEnvelope(user)) return user;
+    return ok(awardsPage(user, ctx.params.page));
+  }),
+
   // "num": the chest's box-open count.
   '/XunBao/freeBlindbox': call({ num: int() }, (ctx) => {
     const { state } = ctx;
