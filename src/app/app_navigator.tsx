@@ -120,6 +120,14 @@ export const AppNavigator = {
     if (entry) finish(entry, result, entry === visibleStack().at(-1));
   },
 
+  /** Closes every page above the page of the named route (the bottom page when none is named so). */
+  popUntilRoute(name: string): void {
+    const pages = visibleStack();
+    const keep = pages.findIndex((e) => e.routeName === name);
+    const above = pages.slice((keep < 0 ? 0 : keep) + 1).reverse();
+    for (const e of above) finish(e, undefined, e === pages.at(-1));
+  },
+
   /** Replaces the whole stack (pages and overlays) with a named route, or a page. */
   replaceAll(route: string | ReactElement): void {
     const element = typeof route === 'string' ? routes.get(route)?.() : route;

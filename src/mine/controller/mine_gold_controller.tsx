@@ -1,7 +1,18 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { DataManager } from '../../cache/data_manager';
+import { MDialog } from '../../common/m_dialog';
+import { MineWalletPage, type WalletLook } from './mine_money_detail_controller';
 
-/** The gold balance and log page (built with the user centre). */
+const GOLD: WalletLook = {
+  title: '金币',
+  moneyType: 1,
+  label: '金币余额',
+  balance: () => DataManager.instance.user.gold,
+  ruleText: '账户金币余额无法提现',
+  showRules: () => MDialog.showGoldIntro(),
+};
+
+/** The gold balance and the gold log. */
 export function MineGoldController(): ReactNode {
-  return <PlaceholderPage title="我的金币" back />;
+  return <MineWalletPage look={GOLD} />;
 }

@@ -1,0 +1,77 @@
+import { useReducer, type ReactNode } from 'react';
+import { ConfigManager } from '../../cache/config_manager';
+import { DataManager } from '../../cache/data_manager';
+import { configValueText } from '../../home/model/item_model';
+import { MyTimeFormat } from '../../utility/my_time_format';
+import { Tool, type JsonMap } from '../../utility/tool';
+import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';
+import { MineTopBar } from '../view/mine_top_bar';
+import { MineDiscountRuleSheet } from './mine_discount_rule_sheet';
+import { useItemTabs } from './mine_item_tabs';
+import styles from '../view/mine_item_tabs_view.module.css';
+
+const COUPON_TYPES = [5] as const;
+
+/** The name shown for a coupon whose id has no entry (or no name) in the item table. */
+export const COUPON_FALLBACK_NAME = '优惠券';
+
+/** What a coupon row shows, from the item table entry of its "item_id". */
+export function couponLook(row: JsonMap, table: JsonMap): { name: string; value: string; limit: string; expires: string } {
+  const id = Tool.getString(row.item_id);
+  const entry = Object.hasOwn(table, id) ? Tool.getMap(table[id]) : undefined;
+  const name = Tool.getString(entry?.name);
+  const extra = entry?.extra_num;
+  return {
+    name: name === '' ? COUPON_FALLBACK_NAME : name,
+    value: configValueText(entry?.effective_value),
+    limit: Tool.getInt(extra) !== 0 ? `满${configValueText(extra)}可用` : '无门槛',
+    expires: `${MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(row.expires_time)))}到期`,
+  };
+}
+
+const keepRow = (row: JsonMap) => row;
+
+/** "优惠券": the user's coupons by state; keeps the session's coupon counter to the usable ones loaded. */
+export function MineCouponController(): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const table = ConfigManager.instance.itemsConfig;
+  const tabs = useItemTabs(COUPON_TYPES, keepRow, (usable) => {
+    const user = DataManager.instance.user;
+    if (user.couponNum === usable.length) return;
+    user.couponNum = usable.length;
+    redraw();
+  });
+  return (
+    <div className={styles.page} data-page="coupons">
+      <MineTopBar
+        title="优惠券"
+        right={
+          <button type="button" className={styles.ruleBtn} onClick={() => void MineDiscountRuleSheet.show()}>
+            规则
+          </button>
+        }
+      />
+      <MineItemTabsView
+        tabs={tabs}
+        emptyText="暂无优惠券"
+        renderCard={(row, tab, i) => {
+          const look = couponLook(row, table);
+          return (
+            <div key={i} className={styles.card} data-testid="coupon-card">
+              <div className={styles.couponValue}>
+                <span className={styles.couponFace}>￥{look.value}</span>
+                <span className={styles.couponLimit}>{look.limit}</span>
+              </div>
+              <div className={styles.info}>
+                <div className={styles.name}>{look.name}</div>
+                <div className={styles.sub}>{look.expires}</div>
+                <div className={styles.light}>全部盲盒可用</div>
+              </div>
+              <ItemAction tab={tab} />
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}
