@@ -87,17 +87,17 @@ interface AwardRow {
   createTime: number;
 }
 
-/** Prizes won from chests, oldest first; kept across weeks. */
-const awardsLog = userSlot<AwardRow[]>(() => []);
+/** Prizes won from chests, one list per claim, oldest claim first; kept across weeks. */
+const awardsLog = userSlot<AwardRow[][]>(() => []);
 
 /** Notes the prizes of a claimed chest. */
 export function logAwards(user: UserState, items: readonly (readonly [string | number, number])[], now = nowSeconds()): void {
-  for (const [type, num] of items) awardsLog(user).push({ itemType: String(type), itemNum: num, createTime: now });
+  awardsLog(user).push(items.map(([type, num]) => ({ itemType: String(type), itemNum: num, createTime: now })));
 }
 
-/** One page (from 1) of the prize record, newest first. */
+/** One page (from 1) of the prize record: the newest claim first, each claim's prizes in the order of its pack. */
 export function awardsPage(user: UserState, page: number): Record<string, unknown>[] {
-  const rows = [...awardsLog(user)].reverse();
+  const rows = [...awardsLog(user)].reverse().flat();
   const start = (page - 1) * AWARDS_PAGE_SIZE;
   return rows.slice(start, start + AWARDS_PAGE_SIZE).map((r) => ({ item_type: r.itemType, item_num: r.itemNum, create_time: r.createTime }));
 }

@@ -129,13 +129,13 @@ describe('claiming a chest', () => {
     expect(user.gold).toBe(5);
   });
 
-  it('records the prizes newest first, 50 rows a page, and notes the gold in the gold log', async () => {
+  it('records the prizes, the newest claim first and each pack in its order, 50 rows a page, and notes the gold in the gold log', async () => {
     const { sid, user } = loginUser(state(), { weekOpenNum: 40 });
     for (const num of [3, 8, 12, 15, 20, 25, 30, 40]) dataOf(await api(app, '/XunBao/openBox', { num, sid }));
     const first = dataOf(await api(app, '/XunBao/getAwardsLog', { page: 1, sid })) as unknown as Record<string, unknown>[];
     expect(first.slice(0, 2)).toEqual([
-      { item_type: '3', item_num: 2, create_time: expect.any(Number) },
       { item_type: 'gold', item_num: 5000, create_time: expect.any(Number) },
+      { item_type: '3', item_num: 2, create_time: expect.any(Number) },
     ]);
     expect(first).toHaveLength(16);
     // 8 claims a week of 2 prizes each: 4 weeks more make 80 rows, a full first page and 30 on the second.
