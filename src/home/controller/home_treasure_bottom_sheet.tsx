@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
+import { orderedEntries } from '../../http/ordered_json';
 import { replyOf } from '../../http/reply';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { eventBus } from '../../utility/event_bus';
@@ -39,7 +40,7 @@ export function readTreasureData(data: unknown): TreasureData {
   const map = Tool.getMap(data) ?? {};
   const progress = Tool.getMap(map.xunbao_data) ?? {};
   const chests: XunBaoModel[] = [];
-  for (const [key, value] of Object.entries(Tool.getMap(map.xunbao_config) ?? {})) {
+  for (const [key, value] of orderedEntries(Tool.getMap(map.xunbao_config) ?? {})) {
     let chest: XunBaoModel;
     try {
       chest = XunBaoModel.fromJson(value);
