@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../app/app_navigator';
 import type { Dispatched } from '../http/http_manager';
 import { replyOf } from '../http/reply';
@@ -25,7 +25,11 @@ export interface PagedList<T> {
  * reply that belongs to a load overtaken by a pull-down is dropped, so a late
  * page never lands on, or wipes, the list of a newer pull-down.
  */
-export function usePagedList<T>(request: (page: number) => Dispatched, readPage: (data: unknown) => PageOf<T>): PagedList<T> {
+export function usePagedList<T>(
+  request: (page: number) => Dispatched,
+  readPage: (data: unknown) => PageOf<T>,
+  { loadAtStart = false }: { loadAtStart?: boolean } = {},
+): PagedList<T> {
   const isMounted = useMounted();
   const [rows, setRows] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(false);
@@ -61,6 +65,13 @@ export function usePagedList<T>(request: (page: number) => Dispatched, readPage:
   const onLoading = useCallback(async () => {
     if (!(await load(page.current + 1, generation.current))) throw new Error('the page did not load');
   }, [load]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!loadAtStart || started.current) return;
+    started.current = true;
+    void onRefresh();
+  }, [loadAtStart, onRefresh]);
 
   return { rows, hasMore, onRefresh, onLoading };
 }

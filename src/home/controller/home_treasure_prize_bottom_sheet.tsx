@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { usePagedList, type PageOf } from '../../common/paged_list';
@@ -48,14 +48,7 @@ export function RewardRecordCell({ item, buttonClass }: { item: ItemModel; butto
 
 function PrizeBody(): ReactNode {
   const request = useCallback((page: number) => XunBaoRequest.getAwardsLog(page, () => {}), []);
-  const list = usePagedList(request, readPrizePage);
-  const started = useRef(false);
-  const { onRefresh } = list;
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void onRefresh();
-  }, [onRefresh]);
+  const list = usePagedList(request, readPrizePage, { loadAtStart: true });
   if (list.rows.length === 0) {
     return (
       <div className={styles.prizeEmpty}>

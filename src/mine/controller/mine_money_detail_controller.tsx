@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { usePagedList, type PageOf } from '../../common/paged_list';
@@ -39,14 +39,7 @@ export function readMoneyPage(moneyType: number) {
 export function MineMoneyDetailController({ moneyType, ctype }: { moneyType: number; ctype: number }): ReactNode {
   const request = useCallback((page: number) => UserRequest.getMoneyLog(ctype, page, moneyType, () => {}), [ctype, moneyType]);
   const read = useRef(readMoneyPage(moneyType)).current;
-  const list = usePagedList(request, read);
-  const started = useRef(false);
-  const { onRefresh } = list;
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void onRefresh();
-  }, [onRefresh]);
+  const list = usePagedList(request, read, { loadAtStart: true });
 
   return (
     <MyRefreshList className={styles.list} onRefresh={list.onRefresh} loadMore={list.onLoading} hasMore={list.hasMore}>
