@@ -77,7 +77,7 @@ describe('the weekly treasure hunt', () => {
       await page.touchscreen.tap(claim.x + claim.width / 2, claim.y + claim.height / 2);
       const reward = dialog(page, '恭喜获得');
       await reward.getByText('金币 x300').waitFor();
-      await reward.getByText('3元优惠券', { exact: true }).waitFor();
+      await reward.getByText('3元优惠券', { exact: true }).first().waitFor();
       await whenStill(reward);
       await screenshot(page, 'treasure-reward');
       assert.equal(claims.count, 1);

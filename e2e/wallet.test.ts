@@ -99,6 +99,14 @@ describe('the gold page and the item pages', () => {
         await props.getByRole('button', { name: '去使用' }).first().tap();
         await props.waitFor({ state: 'detached' });
         await page.getByTestId('xun-bao-view').waitFor();
+
+        // The points page, as the mine tab's points balance will open it.
+        await page.evaluate(() => window.dispatchEvent(new CustomEvent('appopenpage', { detail: { page: 'points' } })));
+        const points = page.locator('[data-page="wallet-2"]');
+        await expectText(points.getByTestId('wallet-balance'), '3,200');
+        await points.getByText('暂无数据').waitFor();
+        await whenStill(points);
+        await screenshot(page, `wallet-${at}-points`);
       });
     });
   }

@@ -10,7 +10,7 @@ import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { XunBaoModel } from '../model/xun_bao_model';
 import { chestLabel, chestPicture } from '../view/home_treasure_chest';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import { HomeTreasurePrizeBottomSheet } from './home_treasure_prize_bottom_sheet';
 import { HomeTreasureRuleBottomSheet } from './home_treasure_rule_bottom_sheet';
 import { HomeTreasureTaskBottomSheet } from './home_treasure_task_bottom_sheet';

@@ -8,7 +8,7 @@ import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool } from '../../utility/tool';
 import { ItemModel } from '../model/item_model';
 import { HomeXunBaoSheetHead } from '../view/home_xunbao_sheet_head';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_treasure_sheets.module.css';
 
 /** Rows of a full page of the prize record. */

@@ -1,6 +1,6 @@
 import { getText } from '../../l10n/messages';
 import { HomeXunBaoSheetHead } from '../view/home_xunbao_sheet_head';
-import { showSheet } from '../view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import styles from './home_treasure_sheets.module.css';
 
 function ruleLines(): string[] {

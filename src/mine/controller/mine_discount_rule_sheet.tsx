@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { showSheet } from '../../home/view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import { Screen } from '../../utility/screen';
 import styles from './mine_rule_box.module.css';
 

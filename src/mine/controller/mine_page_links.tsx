@@ -6,7 +6,7 @@ import { OrderModel } from '../model/order_model';
  * In the browser, the event "appopenpage" opens the address and order pages
  * the way their callers in the user centre will (journeys and dev tools send
  * it, as they send the back key): `detail.page` is "address-list",
- * "order-detail" or "wait-send-detail"; the order pages take `detail.order`,
+ * "points", "order-detail" or "wait-send-detail"; the order pages take `detail.order`,
  * an order as the order lists read it, and `detail.state`, the list's state.
  */
 export const WEB_OPEN_PAGE_EVENT = 'appopenpage';
@@ -21,6 +21,11 @@ async function open(detail: OpenPageDetail): Promise<void> {
   if (detail.page === 'address-list') {
     const { MineAddressManageController } = await import('./mine_address_manage_controller');
     void AppNavigator.push(<MineAddressManageController select={false} selectedId={0} />);
+    return;
+  }
+  if (detail.page === 'points') {
+    const { MineJifenController } = await import('./mine_jifen_controller');
+    void AppNavigator.push(<MineJifenController />);
     return;
   }
   const order = OrderModel.fromJson(detail.order);
