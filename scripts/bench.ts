@@ -3,12 +3,17 @@
 //      the animation players, howler or the user centre is fetched before the first tap;
 //   2. leaks: a box series page opened and closed 100 times (and the depot's exchange sheet),
 //      comparing heap, window/document listeners and live timers before and after;
-//   3. long lists: the depot with 3000 items, scrolled by touch while frame times are recorded.
+//   3. long lists: the depot with 3000 items, scrolled by touch while frame times are recorded;
+//   4. the launch at 4x CPU with the cache off against a bare page of the same two calls
+//      (scripts/bench_bare.html), alternating, for a returning user and a first start after "同意";
+//   5. the long tasks of the opening stage at 4x CPU, from the tap on "开启" to the turned cards.
 // It is a report, not a test: it exits 0 whatever the figures, 1 only when the run itself broke.
 // Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--control 300 (0: none)]
-//      [--scroll-ms 3000] [--verbose] [--only lists (run part 3 alone)]
+//      [--scroll-ms 3000] [--launches 7] [--stage-runs 3] [--trace DIR (Chrome traces of one launch each)]
+//      [--verbose] [--only lists|launch|stage (run that part alone)]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -17,13 +22,19 @@ import {
   depotPage,
   giveDepotItems,
   launchBrowser,
+  newPhone,
   openBox,
   openPhone,
+  payInCashier,
   PHONE,
+  presetPreferences,
   pressBack,
+  stage,
   startBackend,
   testLogin,
   visibleCards,
+  waitForStage,
+  whenStill,
   type Backend,
 } from '../e2e/harness';
 
@@ -47,6 +58,12 @@ const scrollMs = Number(option('scroll-ms', '3000'));
 const controlCount = Number(option('control', '300'));
 const verbose = process.argv.includes('--verbose');
 const only = option('only', '');
+const launches = Math.max(7, Number(option('launches', '7')));
+const stageRuns = Math.max(1, Number(option('stage-runs', '3')));
+const traceOption = option('trace', '');
+const traceDir = traceOption ? resolve(traceOption) : '';
+/** The bare page of the launch comparison, served beside the app. */
+const BARE_PAGE = 'bench_bare.html';
 
 /** Budgets (see the design notes); the frame limits are what reads as smooth on a 60 Hz screen. */
 const BUDGET = {
@@ -54,6 +71,9 @@ const BUDGET = {
   heapGrowthBytes: 2 * 1024 * 1024,
   medianFrameMs: 18,
   p95FrameMs: 34,
+  /** The app's launch against the bare page of the same calls. */
+  launchRatio: 1.5,
+  longTaskMs: 50,
 };
 
 // ---------- small helpers ----------
@@ -723,6 +743,167 @@ async function longList(browser: Browser, backend: Backend, count: number, runs:
   }
 }
 
+// ---------- 4. launch against its floor ----------
+
+/**
+ * Stamps, in the page's own clock (ms from navigation): the last tap, and the first animation frame
+ * in which a price card is in the document (so it is painted in that frame): the app's box prices on
+ * the visible home list, or the bare page's prices.
+ */
+const LAUNCH_PROBE = `(() => {
+  const marks = { tap: -1, cards: -1 };
+  addEventListener('pointerdown', () => { marks.tap = performance.now(); }, true);
+  const sel = '[data-testid="home-list-page"]:not([hidden]) [data-testid="box-price"], [data-bare-price]';
+  const tick = () => {
+    if (document.querySelector(sel)) { marks.cards = performance.now(); return; }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  Object.defineProperty(window, '__benchLaunch', { value: marks });
+})();`;
+
+const CPU_SLOWDOWN = 4;
+
+type LaunchCase = 'returning' | 'first';
+
+/**
+ * One launch of `path` on a fresh phone (its own cache, empty) at 4x CPU with the cache off.
+ * Returning: consent stored, answers navigation to the cards. First: taps "同意" once the consent
+ * dialog shows and answers the tap to the cards.
+ */
+async function oneLaunch(browser: Browser, backend: Backend, path: string, kind: LaunchCase, trace?: string): Promise<number> {
+  const context = await newPhone(browser);
+  try {
+    if (kind === 'returning') await presetPreferences(context, { isAgree: true });
+    await context.addInitScript(LAUNCH_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
+    await page.goto(`${backend.url}${path}`);
+    if (kind === 'first') {
+      const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+      await consent.getByRole('button', { name: '同意', exact: true }).tap();
+    }
+    await page.waitForFunction(() => (window as unknown as { __benchLaunch: { cards: number } }).__benchLaunch.cards >= 0, undefined, {
+      timeout: 60000,
+    });
+    if (trace) await browser.stopTracing();
+    const marks = (await page.evaluate('window.__benchLaunch')) as { tap: number; cards: number };
+    return kind === 'first' ? marks.cards - marks.tap : marks.cards;
+  } finally {
+    await context.close();
+  }
+}
+
+async function launchFloor(browser: Browser, backend: Backend, runs: number): Promise<void> {
+  section(`4. Launch against its floor (${CPU_SLOWDOWN}x CPU, cache off, ${runs} launches each, alternating)`);
+  await backend.reset();
+  const cases: { kind: LaunchCase; label: string }[] = [
+    { kind: 'returning', label: 'returning user (consent stored), navigation to price cards' },
+    { kind: 'first', label: 'first start, tap on "同意" to price cards' },
+  ];
+  for (const { kind, label } of cases) {
+    const app: number[] = [];
+    const bare: number[] = [];
+    // One of each before counting: the first launch of a browser pays for things neither page does.
+    await oneLaunch(browser, backend, '/', kind);
+    await oneLaunch(browser, backend, `/${BARE_PAGE}`, kind);
+    for (let i = 0; i < runs; i++) {
+      app.push(await oneLaunch(browser, backend, '/', kind));
+      bare.push(await oneLaunch(browser, backend, `/${BARE_PAGE}`, kind));
+    }
+    const a = quantile(app, 0.5);
+    const b = quantile(bare, 0.5);
+    const ratio = a / b;
+    console.log(`${label}:`);
+    console.log(`  app  ${app.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(a)}`);
+    console.log(`  bare ${bare.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(b)}`);
+    console.log(`  ratio ${ratio.toFixed(2)}`);
+    table.push({
+      part: `launch: ${kind === 'returning' ? 'returning user' : 'first start after "同意"'}`,
+      figure: `app ${ms(a)} / bare ${ms(b)} = ${ratio.toFixed(2)} (medians of ${runs})`,
+      budget: `ratio <= ${BUDGET.launchRatio}`,
+      verdict: ratio <= BUDGET.launchRatio ? 'pass' : 'FAIL',
+    });
+  }
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    for (const [name, path] of [
+      ['app', '/'],
+      ['bare', `/${BARE_PAGE}`],
+    ]) {
+      const file = join(traceDir, `launch-${name}.json`);
+      await oneLaunch(browser, backend, path, 'returning', file);
+      console.log(`trace of one returning launch (${name}): ${file}`);
+    }
+  }
+}
+
+// ---------- 5. the opening stage ----------
+
+/** Long tasks from `start` on (page clock), and whether the results have turned every card. */
+const STAGE_READ = `(() => {
+  const cards = [...document.querySelectorAll('[data-page="box-result"] [data-testid="box-card"]')];
+  return { turned: cards.length > 0 && cards.every((c) => c.getAttribute('data-phase') === 'face'), now: performance.now(), tasks: window.__benchLongTasks() };
+})()`;
+
+/** A three-draw paid through the stand-in's cashier, from the tap on "开启" to the turned cards, at 4x CPU. */
+async function stageRun(browser: Browser, backend: Backend): Promise<{ tasks: { start: number; duration: number }[]; ms: number }> {
+  await backend.reset();
+  const me = await testLogin(backend, PHONE, { gold: 0 });
+  const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE]);
+  try {
+    const box = await openBox(page);
+    await box.getByRole('button', { name: '超值连抽' }).tap();
+    await page.getByRole('dialog', { name: '超值连抽' }).getByRole('button', { name: '三发不重' }).tap();
+    const sheet = page.getByRole('dialog', { name: '确认支付' });
+    await sheet.getByTestId('pay-amount').waitFor();
+    await whenStill(sheet);
+    // The slow phone from the payment on: what the stage prepares while it is paid counts at the same speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await sheet.getByRole('button', { name: /去支付/ }).tap();
+    await payInCashier(page);
+    await waitForStage(page, 'States.clickcomplete', 30000);
+    await stage(page).getByTestId('stage-zone-outer-right').tap();
+    await waitForStage(page, 'States.click', 5000).catch(() => {});
+    await waitForStage(page, 'States.clickcomplete', 30000);
+    const tapAt = (await page.evaluate('performance.now()')) as number;
+    await stage(page).getByTestId('stage-open-button').tap();
+    await page.waitForFunction(`(${STAGE_READ}).turned`, undefined, { timeout: 60000, polling: 'raf' });
+    const read = (await page.evaluate(STAGE_READ)) as { now: number; tasks: { start: number; duration: number }[] };
+    // A long task that began before the tap but ran into it counts too.
+    return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt };
+  } finally {
+    await context.close();
+  }
+}
+
+async function openingStage(browser: Browser, backend: Backend, runs: number): Promise<void> {
+  section(`5. Opening stage (${CPU_SLOWDOWN}x CPU): tap on "开启" to the turned cards of a three-draw`);
+  const results: Awaited<ReturnType<typeof stageRun>>[] = [];
+  for (let i = 1; i <= runs; i++) {
+    const r = await stageRun(browser, backend);
+    results.push(r);
+    const longest = r.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    console.log(
+      `run ${i}: ${ms(r.ms)} to the turned cards; long tasks ${r.tasks.length}, longest ${ms(longest)}` +
+        (r.tasks.length ? ` (${r.tasks.map((t) => t.duration.toFixed(0)).join(', ')} ms)` : ''),
+    );
+  }
+  const longestOf = (r: (typeof results)[number]) => r.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  const worst = results.reduce((w, r) => (longestOf(r) > longestOf(w) ? r : w), results[0]);
+  const worstLongest = longestOf(worst);
+  table.push({
+    part: 'opening stage: long tasks',
+    figure: `${results.map((r) => `${r.tasks.length} (longest ${longestOf(r).toFixed(0)} ms)`).join(', ')} in ${runs} runs`,
+    budget: `none over ${BUDGET.longTaskMs} ms`,
+    verdict: worstLongest <= BUDGET.longTaskMs ? 'pass' : 'FAIL',
+  });
+}
+
 // ---------- main ----------
 
 function printTable(): void {
@@ -740,20 +921,30 @@ async function main(): Promise<void> {
   if (!existsSync(join(dist, 'index.html')) || !existsSync(join(dist, 'assets'))) {
     throw new Error(`${dist} holds no built app (build it first: npx vite build --outDir ${dist})`);
   }
-  process.env.E2E_DIST = dist;
   console.log(`bench on ${dist}`);
+  // The build and the bare page on one origin: a copy of the build with the page beside it.
+  const served = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+  cpSync(dist, served, { recursive: true });
+  cpSync(join(here, BARE_PAGE), join(served, BARE_PAGE));
+  process.env.E2E_DIST = served;
   const chunks = readChunks();
   const [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);
+  const runs = (part: string) => only === '' || only === part;
   try {
-    if (only !== 'lists') {
+    if (only === '') {
       reportFirstScreen(await firstScreen(browser, backend, chunks), chunks);
       await leaks(browser, backend);
     }
-    await longList(browser, backend, itemCount, 3, false);
-    if (controlCount > 0) await longList(browser, backend, controlCount, 1, true);
+    if (runs('lists')) {
+      await longList(browser, backend, itemCount, 3, false);
+      if (controlCount > 0) await longList(browser, backend, controlCount, 1, true);
+    }
+    if (runs('launch')) await launchFloor(browser, backend, launches);
+    if (runs('stage')) await openingStage(browser, backend, stageRuns);
   } finally {
     await browser.close();
     await backend.close();
+    rmSync(served, { recursive: true, force: true });
   }
   printTable();
 }

@@ -8,7 +8,9 @@ import { DevicePlatform } from '../platform/device';
 import { NetworkPlatform, type LinkType } from '../platform/network';
 import { memoryPreferences, setPreferencesOpener } from '../platform/preferences';
 import { DocumentsPlatform } from '../platform/files';
+import { BlindboxRequest } from '../request/blindbox_request';
 import { ConfigRequest } from '../request/config_request';
+import { resetEarlyBoxList, takeEarlyBoxList } from '../home/controller/home_first_list';
 import { LoginRequest } from '../request/login_request';
 import { AppNavigator } from './app_navigator';
 import { StartUp } from './launch_scene';
@@ -84,6 +86,8 @@ beforeEach(() => {
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
   vi.spyOn(AppNavigator, 'replaceAll').mockImplementation(() => {});
   vi.spyOn(UserPrivacyDialog, 'show').mockResolvedValue(undefined);
+  vi.spyOn(BlindboxRequest, 'getBlindboxData').mockResolvedValue(undefined);
+  resetEarlyBoxList();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -234,5 +238,47 @@ describe('start-up sequence', () => {
       expect(session.sid).toBe('old-sid');
       expect(prefs.data.get('token')).toBe('tok');
     }
+  });
+});
+
+describe('the home tab\'s first box list, sent as the root view opens', () => {
+  it.each([
+    ['first start, no token', {}, ['consent', 'config', 'list 1 sid=', 'root']],
+    ['stored consent and token', { isAgree: true, token: 'tok' }, ['config', 'login', 'list 1 sid=new-sid', 'root']],
+  ])('%s: nothing before consent, the list after the configuration and the login, just before the root view', async (_name, stored, expected) => {
+    prefs = memoryPreferences(stored);
+    const order: string[] = [];
+    vi.mocked(UserPrivacyDialog.show).mockImplementation(async () => {
+      order.push('consent');
+    });
+    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (_failure, success) => {
+      order.push('config');
+      success?.(configReply(CONFIG));
+      return undefined;
+    });
+    vi.spyOn(LoginRequest, 'login').mockImplementation(async (_type, success) => {
+      order.push('login');
+      const reply = BaseModel.of(200, '');
+      reply.data = { sid: 'new-sid', token: 'new-tok', user: { uid: 7 } };
+      success?.(reply);
+      return undefined;
+    });
+    vi.mocked(BlindboxRequest.getBlindboxData).mockImplementation(async (id) => {
+      order.push(`list ${id} sid=${DataManager.instance.sid}`);
+      return undefined;
+    });
+    vi.mocked(AppNavigator.replaceAll).mockImplementation(() => void order.push('root'));
+    await new StartUp().setup();
+    await flush();
+    expect(order).toEqual(expected);
+  });
+
+  it('hands the early reply to the first category\'s list once, and to no other list', async () => {
+    serveConfig();
+    await new StartUp().setup();
+    await flush();
+    expect(takeEarlyBoxList(0)).toBeNull();
+    expect(takeEarlyBoxList(1)).toBeInstanceOf(Promise);
+    expect(takeEarlyBoxList(1)).toBeNull();
   });
 });

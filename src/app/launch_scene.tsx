@@ -13,6 +13,7 @@ import { LoginRequest } from '../request/login_request';
 import { Screen } from '../utility/screen';
 import { ShareManager } from '../utility/share_manager';
 import { Tool } from '../utility/tool';
+import { prefetchFirstBoxList } from '../home/controller/home_first_list';
 import { AppNavigator } from './app_navigator';
 import { UserPrivacyDialog } from './user_privacy_dialog';
 import styles from './launch_scene.module.css';
@@ -92,7 +93,7 @@ export class StartUp {
     void ConfigCache.writeJson('items.json', config.itemsConfig);
     DataManager.instance.fileUrl = Tool.getString(Tool.getMap(data.file_server)?.url);
     if (DataManager.instance.token !== '') this.autoLogin();
-    else AppNavigator.replaceAll('root');
+    else this.openRoot();
   }
 
   private versionError(data: Record<string, unknown>): boolean {
@@ -109,10 +110,20 @@ export class StartUp {
     void LoginRequest.login(
       3,
       (reply) => {
-        void DataManager.instance.login(reply.data, () => {}).then(() => AppNavigator.replaceAll('root'));
+        void DataManager.instance.login(reply.data, () => {}).then(() => this.openRoot());
       },
-      { token: DataManager.instance.token, failure: () => AppNavigator.replaceAll('root') },
+      { token: DataManager.instance.token, failure: () => this.openRoot() },
     );
+  }
+
+  /**
+   * Replaces the page stack by the root view. The home tab's first box list
+   * is asked for just before, so that its reply travels while the root view
+   * is built rather than after.
+   */
+  private openRoot(): void {
+    prefetchFirstBoxList();
+    AppNavigator.replaceAll('root');
   }
 }
 

@@ -7,26 +7,14 @@ import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator
 import { NetImage } from '../../common/net_image';
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
-import { Tool } from '../../utility/tool';
 import { BannerModel } from '../model/banner_model';
 import { XunBaoView } from '../view/xun_bao_view';
+import { homeCategories } from './home_categories';
 import { HomeListboxController } from './home_listbox_controller';
 import { openBoxPage, openWebPage, pushLazyPage } from './home_page_opener';
 import styles from './home_controller.module.css';
 
-export interface HomeCategory {
-  id: number;
-  name: string;
-}
-
-/** The tabs of the home page: the configuration's categories in order, then "全部" (id 0). */
-export function homeCategories(classify: Record<string, unknown>): HomeCategory[] {
-  const list = Tool.getList(classify.classify).map((entry) => {
-    const map = Tool.getMap(entry) ?? {};
-    return { id: Tool.getInt(map.id), name: Tool.getString(map.name) };
-  });
-  return [...list, { id: 0, name: getText('all') }];
-}
+export { homeCategories, type HomeCategory } from './home_categories';
 
 /** What a tap on a banner does: type 1 opens its box series (when it names one), type 2 its web page. */
 export function openBanner(banner: BannerModel): void {

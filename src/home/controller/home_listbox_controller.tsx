@@ -7,6 +7,7 @@ import { BlindboxRequest } from '../../request/blindbox_request';
 import { Tool } from '../../utility/tool';
 import { TavrinModel } from '../model/tavrin_model';
 import { HomeBoxCell } from '../view/home_box_cell';
+import { takeEarlyBoxList } from './home_first_list';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_listbox_controller.module.css';
 
@@ -21,12 +22,16 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
   const isFirstLoad = useRef(true);
 
   const fetchData = useCallback(async (): Promise<void> => {
+    const early = isFirstLoad.current ? takeEarlyBoxList(id) : null;
     if (isFirstLoad.current) MyLoading.show();
-    const reply = await replyOf(BlindboxRequest.getBlindboxData(id, undefined));
+    const reply = await replyOf(early ?? BlindboxRequest.getBlindboxData(id, undefined));
     const first = isFirstLoad.current;
     isFirstLoad.current = false;
-    // A refusal has removed the overlay already.
-    if (reply.kind !== 'accepted') return;
+    if (reply.kind !== 'accepted') {
+      // A refusal has removed the overlay already, unless it came before the list showed it.
+      if (early) MyLoading.dismiss();
+      return;
+    }
     if (first) MyLoading.dismiss();
     if (!isMounted()) return;
     setBoxes(Tool.getList(reply.data).map((json) => TavrinModel.fromJson(json)));

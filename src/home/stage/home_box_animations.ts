@@ -56,10 +56,45 @@ export function loadLottiePlayer(): Promise<LottiePlayer> {
   return lottieModule;
 }
 
+/** Movies parsed ahead or on first use, by path; one that failed is tried again next time. */
+const movies = new Map<string, Promise<VideoEntity>>();
+
+/** The parsed movie at `path`, parsed once. */
+export function svgaMovie(path: string): Promise<VideoEntity> {
+  let movie = movies.get(path);
+  if (!movie) {
+    movie = loadSvgaPlayer().then(
+      (svga) =>
+        new Promise<VideoEntity>((resolve, reject) => {
+          new svga.Parser().load(path, resolve, (err) => reject(err instanceof Error ? err : new Error(String(err))));
+        }),
+    );
+    movies.set(path, movie);
+    movie.catch(() => {
+      if (movies.get(path) === movie) movies.delete(path);
+    });
+  }
+  return movie;
+}
+
+/**
+ * Fetches and parses `paths` one after another, giving the page a turn
+ * between two files, so that the movies are ready before they play and no
+ * frame of a playing animation waits for a parse. Failures are left to the
+ * animation that needs the movie.
+ */
+export async function prepareSvgaMovies(paths: readonly string[]): Promise<void> {
+  for (const path of paths) {
+    await svgaMovie(path).catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
 /** For tests. */
 export function resetAnimationPlayers(): void {
   svgaModule = null;
   lottieModule = null;
+  movies.clear();
 }
 
 /** Extra time past a movie's own length before it counts as finished anyway. */
@@ -110,9 +145,7 @@ export class SvgaController {
     const id = ++this.loadId;
     try {
       const svga = await loadSvgaPlayer();
-      const video = await new Promise<VideoEntity>((resolve, reject) => {
-        new svga.Parser().load(path, resolve, (err) => reject(err instanceof Error ? err : new Error(String(err))));
-      });
+      const video = await svgaMovie(path);
       if (this.disposed || id !== this.loadId || !this.container) return false;
       this.stopPlayer();
       const box = this.container;

@@ -15,6 +15,7 @@ import { SvgaController } from './home_box_animations';
 import { HomeLottieLoop } from './home_lottie_loop';
 import { RuneSelector, TAP_ZONES } from './home_rune_selector';
 import { HomeBoxResultController } from './home_box_result_controller';
+import { FALL_ANIMATION, OPEN_BUTTON_ANIMATION, SLIDE_ANIMATION } from './home_stage_movies';
 import { pushLazyPage } from '../../app/lazy_page';
 import type { StageCallback } from './home_stage_opener';
 import styles from './home_noob_demo_controller.module.css';
@@ -50,10 +51,6 @@ export const BOX_LIST = [
   { boximage: 'images/box/huang.png', animation: 'images/svga/huang_baidong.svga' },
 ] as const;
 
-const FALL_ANIMATION = 'images/svga/huang_diaoluo.svga';
-const SLIDE_ANIMATION = 'images/svga/huadong2.svga';
-/** The open button always plays the yellow opening, whatever rune is selected. */
-const OPEN_BUTTON_ANIMATION = 'images/svga/huang_baidong.svga';
 const FLASH_MS = 1000;
 /** A horizontal move of at least this much over the selector is a swipe. */
 const SWIPE_MIN = 20;

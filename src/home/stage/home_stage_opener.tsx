@@ -1,6 +1,7 @@
 import { pushLazyPage } from '../../app/lazy_page';
 import type { UserModel } from '../../utility/model/user_model';
 import type { HomeNoobDemoControllerProps } from './home_noob_demo_controller';
+import { FALL_ANIMATION, OPEN_BUTTON_ANIMATION, SLIDE_ANIMATION } from './home_stage_movies';
 
 /**
  * What the stage and its results page report back to the box series page:
@@ -16,6 +17,10 @@ export type StageCallback = (values: { userModel?: UserModel; buff_num?: number 
  * not be loaded.
  */
 export async function pushStage(props: HomeNoobDemoControllerProps): Promise<void> {
+  // The movies are parsed while the stage's code loads and it slides in, before any of them plays.
+  void import('./home_box_animations')
+    .then((m) => m.prepareSvgaMovies([FALL_ANIMATION, SLIDE_ANIMATION, OPEN_BUTTON_ANIMATION]))
+    .catch(() => undefined);
   await pushLazyPage(
     async () => {
       const { HomeNoobDemoController } = await import('./home_noob_demo_controller');
