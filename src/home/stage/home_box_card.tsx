@@ -12,11 +12,17 @@ export function cardBadge(model: TavrinProductModel): string | null {
   return null;
 }
 
+/** The size of a card's product name: 20 × card width / screen width, but never below a readable 10 px. */
+export function cardNameSize(width: number, screenWidth: number): number {
+  return Math.max(10, (20 * width) / screenWidth);
+}
+
 /** The face of one drawn product's card, 3 wide to 4 high. */
 export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width: number }): ReactNode {
   const frame = gradeOf(model.quality)?.cardFrame;
   const badge = cardBadge(model);
   const screenWidth = Screen.width || 390;
+  const fontSize = cardNameSize(width, screenWidth);
   return (
     <div
       className={styles.card}
@@ -29,7 +35,7 @@ export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width
       </div>
       <div
         className={styles.name}
-        style={{ marginTop: width * 0.05, width: width * 0.6, height: width * 0.2, fontSize: (20 * width) / screenWidth }}
+        style={{ marginTop: width * 0.05, width: width * 0.6, height: Math.min(width * 0.28, Math.max(width * 0.2, fontSize * 2.4)), fontSize }}
       >
         {model.storeName}
       </div>

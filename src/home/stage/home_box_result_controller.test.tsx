@@ -11,7 +11,8 @@ import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { UserModel } from '../../utility/model/user_model';
 import { TavrinModel } from '../model/tavrin_model';
 import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
-import { HomeBoxResultController, type HomeBoxResultControllerProps } from './home_box_result_controller';
+import { fitCardWidth, HomeBoxResultController, type HomeBoxResultControllerProps } from './home_box_result_controller';
+import { cardNameSize } from './home_box_card';
 import { closePages, holdRequests, ok, openPage, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { HomeLianChouSheet } from '../controller/home_lian_chou_sheet';
 import { HomePieceFallSheet } from '../controller/home_piece_fall_sheet';
@@ -302,5 +303,33 @@ describe('buying again', () => {
     await wait(1100);
     await tap(button('超值连抽'));
     expect(lianChou).toHaveBeenCalledWith(p.model, 7, expect.objectContaining({ uid: 9 }), expect.any(Function));
+  });
+});
+
+describe('card size on short screens', () => {
+  it.each([
+    // count, screen width, free space between banner and bottom area, card width
+    [1, 390, undefined, 292.5],
+    [1, 390, { width: 358, height: 377 }, 282],
+    [1, 360, { width: 328, height: 353 }, 264],
+    [3, 390, { width: 358, height: 377 }, 116],
+    [5, 390, { width: 358, height: 377 }, 116],
+    [5, 360, { width: 328, height: 260 }, 94],
+    [1, 390, { width: 358, height: 0 }, 292.5],
+  ])('%i card(s) on %i wide with %j free: %d wide, whole cards that fit', (count, screenWidth, free, width) => {
+    const w = fitCardWidth(count, screenWidth, free);
+    expect(w).toBeCloseTo(width, 5);
+    if (free && free.height > 0) {
+      const rows = Math.ceil(count / 3);
+      expect(rows * (w * 4) / 3 + (rows - 1) * 8).toBeLessThanOrEqual(free.height);
+    }
+  });
+
+  it.each([
+    [292.5, 390, 15],
+    [116, 390, 10],
+    [100, 360, 10],
+  ])('a card %d wide on a %i screen names its product at %d px', (width, screenWidth, size) => {
+    expect(cardNameSize(width, screenWidth)).toBe(size);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
@@ -62,6 +62,45 @@ export function bestQualityOf(products: readonly TavrinProductModel[]): number {
   let best = 100;
   for (const p of products) if (p.quality < best) best = p.quality;
   return best;
+}
+
+/** Space between two rows of cards and between two cards of a row (the card block's CSS gap). */
+const ROW_GAP = 8;
+const COLUMN_GAP = 4;
+
+/**
+ * A card's width: 0.75 of the screen for one product, else (screen - 40) / 3,
+ * three to a row; scaled down where the rows would not fit whole into the
+ * free space between the banner and the bottom area (3 wide to 4 high).
+ * Without a measured free space the width is the plain one.
+ */
+export function fitCardWidth(count: number, screenWidth: number, free?: { width: number; height: number }): number {
+  const plain = count === 1 ? screenWidth * 0.75 : (screenWidth - 40) / 3;
+  if (count < 1 || !free || free.height <= 0 || free.width <= 0) return plain;
+  const rows = Math.ceil(count / 3);
+  const perRow = Math.min(3, count);
+  const byHeight = (((free.height - (rows - 1) * ROW_GAP) / rows) * 3) / 4;
+  const byWidth = (free.width - (perRow - 1) * COLUMN_GAP) / perRow;
+  return Math.max(0, Math.floor(Math.min(plain, byHeight, byWidth)));
+}
+
+/** The size of an element's box, followed while it changes; undefined until it has been laid out. */
+function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number } | undefined] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+  return [ref, size];
 }
 
 /** The dialogs an all-turned step announces. */
@@ -130,6 +169,8 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
   const buying = useRef(new Set<string>());
   const listRef = useRef(productList);
   listRef.current = productList;
+
+  const [cardsRef, freeSpace] = useBoxSize();
 
   const started = useRef(false);
   useEffect(() => {
@@ -292,7 +333,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
     });
 
   const width = Screen.width;
-  const cardWidth = productList.length === 1 ? width * 0.75 : (width - 40) / 3;
+  const cardWidth = fitCardWidth(productList.length, width, freeSpace);
   const funcOn = ConfigManager.instance.funcOn;
   const recycle = bestQuality === 4 && DataManager.instance.funcRecovery !== 0;
 
@@ -350,8 +391,8 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
       data-all-flipped={allFlipped ? 'true' : 'false'}
     >
       <img className={styles.banner} src="images/box/box_gxhd.png" alt="" />
-      <div className={styles.cards}>
-        <div className={styles.cardBlock} style={{ maxWidth: productList.length === 1 ? undefined : cardWidth * 3 + 8 }}>
+      <div className={styles.cards} ref={cardsRef} data-testid="result-cards">
+        <div className={styles.cardBlock} style={{ maxWidth: productList.length === 1 ? undefined : cardWidth * 3 + 2 * COLUMN_GAP }}>
           {productList.map((product, i) => (
             <HomeBoxFlipCard
               key={`${i}-${turns[i] ?? 0}`}
