@@ -1,63 +1,45 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { journeys, openApp, screenshot, testLogin } from './harness';
+import {
+  dialog,
+  journeys,
+  openBox,
+  PHONE,
+  SCREENS,
+  screenshot,
+  stage,
+  testLogin,
+  waitForFaces,
+  waitForStage,
+  whenStill,
+  withPhone,
+} from './harness';
 
 // The payment sheet and the results page on short phone screens: the pay
 // button is in view without scrolling, and every card of a result lies whole
 // between the banner and the bottom area, with names of at least 10 px.
 
-const SCREENS = [
-  { width: 360, height: 640 },
-  { width: 390, height: 664 },
-] as const;
-
-const PHONE = '13800138000';
-const top = (page: Page) => page.locator('[data-top="true"]');
-const stage = (page: Page) => page.locator('[data-page="box-stage"]').last();
-
-async function openBoxPage(page: Page): Promise<Locator> {
-  const cards = page.locator('[data-testid="home-list-page"]:not([hidden]) [data-testid="box-cell"]');
-  await cards.filter({ hasText: '星河萌宠系列' }).first().tap();
-  await page.getByTestId('box-pool').waitFor();
-  return top(page);
-}
-
-async function waitForStage(page: Page, state: string): Promise<void> {
-  await page.waitForFunction((s) => [...document.querySelectorAll('[data-page="box-stage"]')].at(-1)?.getAttribute('data-state') === s, state, {
-    timeout: 15000,
-  });
-}
-
-/** Opens the box on the stage and waits until every card shows its face (and, for a draw, the buttons act). */
+/** Opens the box on the stage and waits until every card shows its face and the buttons act. */
 async function openToResults(page: Page, draw = true): Promise<Locator> {
   await waitForStage(page, 'States.clickcomplete');
   await stage(page).getByTestId('stage-open-button').tap();
   await waitForStage(page, 'States.opencomplete');
   const result = stage(page).locator('[data-page="box-result"]');
-  await page.waitForFunction(
-    () => {
-      const cards = [...document.querySelectorAll('[data-page="box-result"] [data-testid="box-card"]')];
-      return cards.length > 0 && cards.every((c) => c.getAttribute('data-phase') === 'face');
-    },
-    undefined,
-    { timeout: 10000 },
-  );
+  await result.waitFor();
+  await waitForFaces(page);
   if (!draw) return result;
-  // The activities may announce a new prophet or dropped fragments before the buttons act: close them.
+  // The activities may announce a new prophet or dropped fragments: each is closed once it has slid in.
   const announcement = page.getByRole('dialog', { name: /成为预言家|恭喜获得碎片/ });
-  for (;;) {
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role="dialog"][aria-label*="预言家"], [role="dialog"][aria-label*="碎片"]') !== null ||
-        [...document.querySelectorAll('[data-page="box-result"]')].at(-1)?.getAttribute('data-all-flipped') === 'true',
-      undefined,
-      { timeout: 10000 },
-    );
+  const turned = result.and(page.locator('[data-all-flipped="true"]'));
+  for (let i = 0; i < 4; i++) {
+    await turned.or(announcement).first().waitFor();
     if ((await announcement.count()) === 0) break;
+    await whenStill(announcement.first());
     await announcement.first().getByRole('button', { name: '关闭' }).tap();
-    await announcement.first().waitFor({ state: 'detached' }).catch(() => {});
+    await announcement.first().waitFor({ state: 'detached' });
   }
+  await turned.waitFor();
   return result;
 }
 
@@ -87,8 +69,7 @@ async function assertCardsFit(result: Locator, count: number, what: string): Pro
 
 /** The pay button lies wholly on screen and is what a tap at its centre hits. */
 async function assertPayButtonInView(page: Page, what: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: '确认支付' });
-  const button = sheet.getByRole('button', { name: /去支付/ });
+  const button = dialog(page, '确认支付').getByRole('button', { name: /去支付/ });
   await button.waitFor();
   const seen = await button.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -101,7 +82,7 @@ async function assertPayButtonInView(page: Page, what: string): Promise<void> {
 
 /** In the payment sheet, once its coupons have loaded and the gold covers all: "去支付" in view, then tapped. */
 async function payWithGold(page: Page, what: string): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: '确认支付' });
+  const sheet = dialog(page, '确认支付');
   await sheet.getByTestId('pay-amount').filter({ hasText: /¥0$/ }).waitFor();
   await assertPayButtonInView(page, what);
   await sheet.getByRole('button', { name: /去支付/ }).tap();
@@ -111,22 +92,19 @@ async function payWithGold(page: Page, what: string): Promise<void> {
 describe('short screens', () => {
   const env = journeys();
 
-  for (const size of SCREENS) {
+  for (const size of [SCREENS.small, SCREENS.short]) {
     const name = `${size.width}x${size.height}`;
 
     it(`${name}: "去支付" in view, and one, three and five cards fit whole`, async () => {
       // Enough gold that nothing is left to pay: no cashier between the sheet and the stage.
       const me = await testLogin(env.backend, PHONE, { gold: 100000 });
-      const { context, page } = await openApp(env.browser, env.backend, { token: me.token });
-      try {
-        await page.setViewportSize(size);
-        const box = await openBoxPage(page);
-
+      await withPhone(env, { token: me.token, viewport: size }, async ({ page }) => {
+        const box = await openBox(page);
         await box.getByRole('button', { name: '一发入魂' }).tap();
         await payWithGold(page, `${name} one draw`);
-        await screenshot(page, `short-${name}-one`);
         let result = await openToResults(page);
         await assertCardsFit(result, 1, `${name} one card`);
+        await screenshot(page, `short-${name}-one`);
 
         for (const [button, count] of [
           ['三发不重', 3],
@@ -136,31 +114,24 @@ describe('short screens', () => {
           await stage(page).getByRole('button', { name: '返回' }).tap();
           await stage(page).waitFor({ state: 'detached' });
           await box.getByRole('button', { name: '超值连抽' }).tap();
-          await page.getByRole('dialog', { name: '超值连抽' }).getByRole('button', { name: button }).tap();
+          await dialog(page, '超值连抽').getByRole('button', { name: button }).tap();
           await payWithGold(page, `${name} ${count} draws`);
           result = await openToResults(page);
           await assertCardsFit(result, count, `${name} ${count} cards`);
           await screenshot(page, `short-${name}-${count}`);
         }
-      } finally {
-        await context.close();
-      }
+      });
     });
 
     it(`${name}: the newcomer trial's card fits whole`, async () => {
-      const { context, page } = await openApp(env.browser, env.backend);
-      try {
-        await page.setViewportSize(size);
-        const box = await openBoxPage(page);
+      await withPhone(env, { viewport: size }, async ({ page }) => {
+        const box = await openBox(page);
         await box.getByRole('button', { name: '新手试玩' }).tap();
         const result = await openToResults(page, false);
         await assertCardsFit(result, 1, `${name} trial`);
-        await result.getByRole('button', { name: '赶紧来把真的' }).waitFor();
         const button = await result.getByRole('button', { name: '赶紧来把真的' }).boundingBox();
         assert.ok(button && button.y + button.height <= size.height, `${name}: "赶紧来把真的" is below the screen`);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 });

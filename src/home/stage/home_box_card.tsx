@@ -17,6 +17,11 @@ export function cardNameSize(width: number, screenWidth: number): number {
   return Math.max(10, (20 * width) / screenWidth);
 }
 
+/** Lines of the name that fit its box (0.2 of the card high): 2, or 1 where the name's floor size leaves room for one. */
+function nameLines(width: number, fontSize: number): number {
+  return Math.max(1, Math.min(2, Math.floor((width * 0.2) / (fontSize * 1.2))));
+}
+
 /** The face of one drawn product's card, 3 wide to 4 high. */
 export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width: number }): ReactNode {
   const frame = gradeOf(model.quality)?.cardFrame;
@@ -35,7 +40,7 @@ export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width
       </div>
       <div
         className={styles.name}
-        style={{ marginTop: width * 0.05, width: width * 0.6, height: Math.min(width * 0.28, Math.max(width * 0.2, fontSize * 2.4)), fontSize }}
+        style={{ marginTop: width * 0.05, width: width * 0.6, height: width * 0.2, fontSize, WebkitLineClamp: nameLines(width, fontSize) }}
       >
         {model.storeName}
       </div>
