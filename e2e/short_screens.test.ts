@@ -12,7 +12,6 @@ import {
   testLogin,
   waitForFaces,
   waitForStage,
-  whenStill,
   withPhone,
 } from './harness';
 
@@ -28,18 +27,8 @@ async function openToResults(page: Page, draw = true): Promise<Locator> {
   const result = stage(page).locator('[data-page="box-result"]');
   await result.waitFor();
   await waitForFaces(page);
-  if (!draw) return result;
-  // The activities may announce a new prophet or dropped fragments: each is closed once it has slid in.
-  const announcement = page.getByRole('dialog', { name: /成为预言家|恭喜获得碎片/ });
-  const turned = result.and(page.locator('[data-all-flipped="true"]'));
-  for (let i = 0; i < 4; i++) {
-    await turned.or(announcement).first().waitFor();
-    if ((await announcement.count()) === 0) break;
-    await whenStill(announcement.first());
-    await announcement.first().getByRole('button', { name: '关闭' }).tap();
-    await announcement.first().waitFor({ state: 'detached' });
-  }
-  await turned.waitFor();
+  // With "func_on" 2 no activity dialog follows the cards: the buttons act once every card has turned.
+  if (draw) await result.and(page.locator('[data-all-flipped="true"]')).waitFor();
   return result;
 }
 
@@ -96,7 +85,9 @@ describe('short screens', () => {
     const name = `${size.width}x${size.height}`;
 
     it(`${name}: "去支付" in view, and one, three and five cards fit whole`, async () => {
-      // Enough gold that nothing is left to pay: no cashier between the sheet and the stage.
+      // Enough gold that nothing is left to pay: no cashier between the sheet and the stage. The row of
+      // four small buttons shows (the tallest bottom area), without the activities' dialogs.
+      await env.backend.switches({ funcOn: 2 });
       const me = await testLogin(env.backend, PHONE, { gold: 100000 });
       await withPhone(env, { token: me.token, viewport: size }, async ({ page }) => {
         const box = await openBox(page);

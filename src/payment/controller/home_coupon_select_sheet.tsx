@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { EmptyContentView } from '../../common/empty_content_view';
+import { showSheet } from '../../common/sheet';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { configValueText, itemEntry } from '../../home/model/item_model';
-import { showSheet } from '../../home/view/home_sheet_frame';
 import { couponValueCents } from './payment_box_reckoning';
 import parts from '../../common/sheet_parts.module.css';
 import styles from './home_coupon_select_sheet.module.css';
@@ -103,8 +103,8 @@ export class HomeCouponSelectSheet {
    * calls `onChosen`. Resolves when the sheet has closed.
    */
   static show(onChosen: CouponChosen, selectedIndex: number, data: readonly (JsonMap | unknown)[]): Promise<void> {
-    return showSheet((dismiss) => <HomeCouponSelectBody data={data} selectedIndex={selectedIndex} onChosen={onChosen} dismiss={dismiss} />, {
+    return showSheet((close) => <HomeCouponSelectBody data={data} selectedIndex={selectedIndex} onChosen={onChosen} dismiss={() => close()} />, {
       closeOnSwipe: true,
-    }).closed;
+    }).closed.then(() => {});
   }
 }

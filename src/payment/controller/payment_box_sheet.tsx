@@ -4,10 +4,10 @@ import { Settings } from '../../app/settings';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';
+import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
 import { openWebPage } from '../../home/controller/home_page_opener';
 import type { TavrinModel } from '../../home/model/tavrin_model';
-import { showSheet } from '../../home/view/home_sheet_frame';
 import { ItemsRequest } from '../../request/items_request';
 import { PayType } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';
@@ -194,6 +194,6 @@ export class PaymentBoxSheet {
    * gets the trade number once the purchase is paid or needed no payment.
    */
   static show(model: TavrinModel, count: number, onPaid?: (tradeNo: string) => void): void {
-    showSheet((dismiss) => <PaymentBoxBody model={model} count={count} onPaid={onPaid} dismiss={dismiss} />, { closeOnSwipe: true });
+    showSheet((close) => <PaymentBoxBody model={model} count={count} onPaid={onPaid} dismiss={() => close()} />, { closeOnSwipe: true });
   }
 }

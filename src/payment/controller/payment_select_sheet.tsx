@@ -2,12 +2,12 @@ import { useRef, useState, type ReactNode } from 'react';
 import { AppNavigator, useMounted } from '../../app/app_navigator';
 import { Settings } from '../../app/settings';
 import { MyLoading } from '../../common/my_loading';
+import { showSheet, type SheetHandle } from '../../common/sheet';
 import { Toast } from '../../common/toast';
 import { WebController } from '../../common/web_controller';
 import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
 import type { GiftModel } from '../../home/model/gift_model';
 import { ItemModel } from '../../home/model/item_model';
-import { showSheet } from '../../home/view/home_sheet_frame';
 import type { Dispatched } from '../../http/http_manager';
 import { replyOf } from '../../http/reply';
 import { GiftBagRequest } from '../../request/gift_bag_request';
@@ -146,10 +146,10 @@ function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; call
 export class PaymentSelectSheet {
   /** `callback` runs after a paid pack's rewards have arrived. Returns at once. */
   static show(gift: GiftModel, callback?: () => void): void {
-    let handle: { isShown: () => boolean; dismiss: () => void } | null = null;
+    let handle: SheetHandle | null = null;
     const purchase: GiftPurchase = {
-      isShown: () => handle?.isShown() ?? false,
-      dismiss: () => handle?.dismiss(),
+      isShown: () => handle?.isOpen() ?? false,
+      dismiss: () => handle?.close(),
     };
     handle = showSheet(() => <PaymentSelectBody gift={gift} callback={callback} purchase={purchase} />, { closeOnSwipe: true });
   }
