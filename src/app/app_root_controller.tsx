@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { DataManager } from '../cache/data_manager';
 import { tintedPicture } from '../common/empty_content_view';
 import { Toast } from '../common/toast';
 import { HomeController } from '../home/controller/home_controller';
@@ -7,8 +6,9 @@ import { AppPlatform } from '../platform/app_platform';
 import { useEvent } from '../utility/event_bus';
 import { getText } from '../l10n/messages';
 import { AppBarrage } from './app_barrage';
-import { AppNavigator, useBackHandler } from './app_navigator';
+import { useBackHandler } from './app_navigator';
 import styles from './app_root_controller.module.css';
+import { requireLogin } from './require_login';
 
 const ShopController = lazy(() => import('../shop/shop_controller'));
 const DepotController = lazy(() => import('../depot/depot_controller'));
@@ -55,10 +55,7 @@ export function AppRootController(): ReactNode {
   });
 
   const choose = (i: number) => {
-    if (i === 2 && DataManager.instance.user.uid < 1) {
-      void AppNavigator.pushLogin();
-      return;
-    }
+    if (i === 2 && !requireLogin()) return;
     setCurrent(i);
   };
 

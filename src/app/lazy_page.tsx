@@ -42,6 +42,14 @@ export async function pushLazyPage<T = unknown>(load: () => Promise<ReactElement
   return AppNavigator.push<T>(page);
 }
 
+/** The in-app web page on `url`, with the web page's default title unless one is given. */
+export function openWebPage(url: string, title?: string): Promise<unknown> {
+  return pushLazyPage(async () => {
+    const { WebController } = await import('../common/web_controller');
+    return <WebController url={url} title={title} />;
+  });
+}
+
 /** For tests. */
 export function resetLazyPages(): void {
   loading = false;

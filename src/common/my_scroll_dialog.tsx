@@ -14,7 +14,7 @@ export class MyScrollDialog {
             {text}
           </div>
           <div className={styles.buttons}>
-            <button type="button" className={styles.ok} onClick={() => close()}>
+            <button type="button" className={styles.ok} onClick={close}>
               我知道了
             </button>
           </div>

@@ -17,15 +17,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open<T = void>(name: string, options: SheetOptions = {}, list = false): SheetHandle<T> {
+function open<T = string>(name: string, options: SheetOptions = {}, list = false): SheetHandle<T> {
   let handle!: SheetHandle<T>;
   act(() => {
     handle = showSheet<T>(
-      (close) => (
+      (close, finish) => (
         <div role="dialog" aria-label={name}>
           {list && <div data-testid="list" style={{ overflowY: 'auto' }} />}
-          <button type="button" onClick={() => close()}>
+          <button type="button" onClick={close}>
             关闭
+          </button>
+          <button type="button" onClick={() => finish('第一' as T)}>
+            第一
+          </button>
+          <button type="button" onClick={() => finish('第二' as T)}>
+            第二
           </button>
         </div>
       ),
@@ -93,13 +99,14 @@ describe('the drag-to-close rule', () => {
 });
 
 describe('closing', () => {
-  it('animates out, then resolves `closed` once with what the first close gave', async () => {
+  it('animates out, then resolves `closed` once with what the first finish gave', async () => {
     const handle = open<string>('结果');
     const seen = vi.fn();
     void handle.closed.then(seen);
     act(() => {
-      handle.close('第一');
-      handle.close('第二');
+      screen.getByRole('button', { name: '第一' }).click();
+      screen.getByRole('button', { name: '第二' }).click();
+      screen.getByRole('button', { name: '关闭' }).click();
     });
     expect(handle.isOpen()).toBe(false);
     // Still drawn while it animates out, but it takes no more taps.
@@ -126,7 +133,11 @@ describe('closing', () => {
     expect(screen.queryByRole('dialog', { name: '卡住' })).toBeNull();
   });
 
-  it('resolves undefined when a tap outside or its page going closes it', async () => {
+  it('resolves undefined when its close button, a tap outside or its page going closes it', async () => {
+    const button = open<string>('按钮');
+    act(() => screen.getByRole('button', { name: '关闭' }).click());
+    expect(await settled(button.closed)).toBeUndefined();
+
     const masked = open<string>('遮罩');
     act(() => (document.querySelector('.adm-mask') as HTMLElement).click());
     expect(await settled(masked.closed)).toBeUndefined();

@@ -29,14 +29,14 @@ export interface SheetOptions {
 }
 
 export interface SheetHandle<T = void> {
-  /** Starts closing it; the first call decides the result, later ones do nothing. */
-  close: (result?: T) => void;
+  /** Starts closing it (with no result); nothing happens once it is closing. */
+  close: () => void;
   /** True until it starts closing, whatever closed it. */
   isOpen: () => boolean;
   /**
    * Resolves once, when it has gone (after its exit animation), with what
-   * `close` was given: undefined when it went another way (a tap outside,
-   * the back key, its page going).
+   * the content's `finish` was given: undefined when it went another way
+   * (`close`, a tap outside, the back key, its page going).
    */
   closed: Promise<T | undefined>;
 }
@@ -152,15 +152,16 @@ function SheetFrame({
 }
 
 /**
- * Opens a sheet whose content `render` draws; the content closes it (with a
- * result, if it has one) through the `close` it is given.
+ * Opens a sheet whose content `render` draws. The content closes it through
+ * `close` (fit for an onClick: it takes nothing), or, for a sheet that
+ * answers something, through `finish(result)`; the first of them decides.
  */
-export function showSheet<T = void>(render: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): SheetHandle<T> {
+export function showSheet<T = void>(render: (close: () => void, finish: (result: T) => void) => ReactNode, options: SheetOptions = {}): SheetHandle<T> {
   let shown = true;
   let result: T | undefined;
   let animate: (() => void) | null = null;
   let remove: () => void = () => {};
-  const close = (value?: T) => {
+  const end = (value: T | undefined) => {
     if (!shown) return;
     shown = false;
     result = value;
@@ -172,14 +173,15 @@ export function showSheet<T = void>(render: (close: (result?: T) => void) => Rea
   const register = (hide: () => void) => {
     animate = hide;
   };
-  const dismiss = () => close();
+  const dismiss = () => end(undefined);
+  const finish = (value: T) => end(value);
   const closeOnBack = options.closeOnBack ?? true;
   const overlay = showOverlay(
     (removeNow) => {
       remove = removeNow;
       return (
         <SheetFrame options={options} register={register} onDismiss={dismiss} onClosed={removeNow}>
-          {render(close)}
+          {render(dismiss, finish)}
         </SheetFrame>
       );
     },
@@ -189,5 +191,5 @@ export function showSheet<T = void>(render: (close: (result?: T) => void) => Rea
     shown = false;
     return result;
   });
-  return { close, isOpen: () => shown && overlay.isOpen(), closed };
+  return { close: dismiss, isOpen: () => shown && overlay.isOpen(), closed };
 }

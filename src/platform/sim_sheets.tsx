@@ -13,7 +13,7 @@ type Choice = 'accept' | 'refuse';
 
 function openSheet(render: (choose: (c: Choice) => void) => ReactNode): Promise<Choice> {
   // The first tap decides; the sheet is then on its way out.
-  return showSheet<Choice>((close) => render(close)).closed.then((choice) => choice ?? 'refuse');
+  return showSheet<Choice>((_close, finish) => render(finish)).closed.then((choice) => choice ?? 'refuse');
 }
 
 /** WeChat's consent sheet: "同意" or "拒绝". */

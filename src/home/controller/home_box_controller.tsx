@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Swiper } from 'antd-mobile';
-import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
+import { useMounted, usePageRoute } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
@@ -23,11 +23,12 @@ import { HomeLuckBar } from '../view/home_luck_bar';
 import { HomePageItem } from '../view/home_page_item';
 import { useHomeBoxDraws, type HomeBoxDrawContext } from './home_box_draws';
 import { HomeBoxPageState, type HomeBoxControllerProps } from './home_box_state';
-import { pushLazyPage } from './home_page_opener';
+import { pushLazyPage } from '../../app/lazy_page';
 import { HomeProductListSheet } from './home_product_list_sheet';
 import { HomePropSheet } from './home_prop_sheet';
 import { HomeProphesySheet } from './home_prophesy_sheet';
 import styles from './home_box_controller.module.css';
+import { requireLogin } from '../../app/require_login';
 
 export type { HomeBoxControllerProps } from './home_box_state';
 
@@ -256,9 +257,8 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
   };
 
   const openPiece = () => {
-    if (DataManager.instance.user.uid < 1) {
-      void AppNavigator.pushLogin();
-    } else if (props.fromPiece) {
+    if (!requireLogin()) return;
+    if (props.fromPiece) {
       route.pop();
     } else {
       void pushLazyPage(async () => {

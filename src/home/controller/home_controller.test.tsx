@@ -8,7 +8,7 @@ import { BlindboxRequest } from '../../request/blindbox_request';
 import { EventBus } from '../../utility/event_bus';
 import { HomeBoxController } from './home_box_controller';
 import { HomeController } from './home_controller';
-import { resetPageOpener } from './home_page_opener';
+import { resetLazyPages } from '../../app/lazy_page';
 import { HomeSignInController } from './home_sign_in_controller';
 
 let listLoads: number[];
@@ -24,7 +24,7 @@ beforeEach(() => {
   DataManager.reset();
   ConfigManager.reset();
   EventBus.reset();
-  resetPageOpener();
+  resetLazyPages();
   DataManager.instance.fileUrl = 'http://files.test';
   listLoads = [];
   vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId) => {

@@ -1,8 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
-import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
-import { DataManager } from '../../cache/data_manager';
 import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
 import { NetImage } from '../../common/net_image';
 import { getText } from '../../l10n/messages';
@@ -11,8 +9,10 @@ import { BannerModel } from '../model/banner_model';
 import { XunBaoView } from '../view/xun_bao_view';
 import { homeCategories } from './home_categories';
 import { HomeListboxController } from './home_listbox_controller';
-import { openBoxPage, openWebPage, pushLazyPage } from './home_page_opener';
+import { openWebPage, pushLazyPage } from '../../app/lazy_page';
+import { openBoxPage } from './home_page_opener';
 import styles from './home_controller.module.css';
+import { requireLogin } from '../../app/require_login';
 
 export { homeCategories, type HomeCategory } from './home_categories';
 
@@ -75,11 +75,7 @@ const SHORTCUTS: Shortcut[] = [
 ];
 
 function openShortcut(shortcut: Shortcut): void {
-  if (DataManager.instance.user.uid < 1) {
-    void AppNavigator.pushLogin();
-    return;
-  }
-  void shortcut.open();
+  if (requireLogin()) void shortcut.open();
 }
 
 function HomeBanners({ banners }: { banners: BannerModel[] }): ReactNode {

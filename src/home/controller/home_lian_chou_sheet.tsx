@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { Settings } from '../../app/settings';
-import { DataManager } from '../../cache/data_manager';
 import { Toast } from '../../common/toast';
 import { WebController } from '../../common/web_controller';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
@@ -12,6 +11,7 @@ import { Screen } from '../../utility/screen';
 import type { TavrinModel } from '../model/tavrin_model';
 import { showSheet } from '../../common/sheet';
 import styles from './home_lian_chou_sheet.module.css';
+import { requireLogin } from '../../app/require_login';
 
 interface DrawButton {
   title: string;
@@ -69,10 +69,7 @@ function HomeLianChouBody({
       Toast.show('阅读并同意支付服务协议');
       return;
     }
-    if (DataManager.instance.user.uid < 1) {
-      void AppNavigator.pushLogin();
-      return;
-    }
+    if (!requireLogin()) return;
     dismiss();
     PaymentBoxSheet.show(model, button.count, onPaid);
   };

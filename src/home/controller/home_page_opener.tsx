@@ -1,8 +1,9 @@
-import { pushLazyPage, resetLazyPages } from '../../app/lazy_page';
+import { pushLazyPage } from '../../app/lazy_page';
 import { TavrinModel } from '../model/tavrin_model';
 import type { HomeBoxControllerProps } from './home_box_state';
 
-export { pushLazyPage };
+// Kept for the payment and stage files still importing them from here; they live in src/app/lazy_page.tsx.
+export { openWebPage, pushLazyPage } from '../../app/lazy_page';
 
 /** The box series page of `model`, or of a box known only by its id. */
 export function openBoxPage(model: TavrinModel | number, inputs: Omit<HomeBoxControllerProps, 'model'> = {}): Promise<unknown> {
@@ -11,17 +12,4 @@ export function openBoxPage(model: TavrinModel | number, inputs: Omit<HomeBoxCon
     const { HomeBoxController } = await import('./home_box_controller');
     return <HomeBoxController model={box} {...inputs} />;
   });
-}
-
-/** The in-app web page on `url`, with the web page's default title unless one is given. */
-export function openWebPage(url: string, title?: string): Promise<unknown> {
-  return pushLazyPage(async () => {
-    const { WebController } = await import('../../common/web_controller');
-    return <WebController url={url} title={title} />;
-  });
-}
-
-/** For tests. */
-export function resetPageOpener(): void {
-  resetLazyPages();
 }

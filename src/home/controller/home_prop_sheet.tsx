@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../app/app_navigator';
-import { DataManager } from '../../cache/data_manager';
 import { Screen } from '../../utility/screen';
 import { showSheet } from '../../common/sheet';
 import { HomeBuyGiftBoxBottomSheet } from './home_buy_gift_box_bottom_sheet';
 import { HomeDialogClose } from '../view/home_dialog_close';
 import styles from './home_prop_sheet.module.css';
+import { requireLogin } from '../../app/require_login';
 
 interface PropKind {
   title: string;
@@ -57,11 +56,8 @@ export function propKind(type: number): PropKind {
 function HomePropBody({ type, callback, dismiss }: { type: number; callback?: () => void; dismiss: () => void }): ReactNode {
   const kind = propKind(type);
   const get = () => {
-    if (DataManager.instance.user.uid < 1) {
-      // the dialog stays beneath the login page
-      void AppNavigator.pushLogin();
-      return;
-    }
+    // logged out, the dialog stays beneath the login page
+    if (!requireLogin()) return;
     dismiss();
     void HomeBuyGiftBoxBottomSheet.show({ callback });
   };

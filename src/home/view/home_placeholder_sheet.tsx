@@ -22,5 +22,5 @@ function PlaceholderSheetBody({ title, close }: { title: string; close: () => vo
 
 /** A bottom sheet that shows only its title, standing in until the sheet itself is built. */
 export function showPlaceholderSheet(title: string): Promise<void> {
-  return showSheet((close) => <PlaceholderSheetBody title={title} close={() => close()} />).closed;
+  return showSheet((close) => <PlaceholderSheetBody title={title} close={close} />).closed;
 }

@@ -15,6 +15,6 @@ export interface SheetHandle {
 }
 
 export function showSheet(render: (dismiss: () => void) => ReactNode, options: SheetOptions = {}): SheetHandle {
-  const handle = openSheet((close) => render(() => close()), options);
-  return { dismiss: () => handle.close(), isShown: handle.isOpen, closed: handle.closed.then(() => {}) };
+  const handle = openSheet((close) => render(close), options);
+  return { dismiss: handle.close, isShown: handle.isOpen, closed: handle.closed };
 }

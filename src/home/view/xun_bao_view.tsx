@@ -1,6 +1,6 @@
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
-import { AppNavigator } from '../../app/app_navigator';
+import { requireLogin } from '../../app/require_login';
 import { DataManager } from '../../cache/data_manager';
 import { useEvent } from '../../utility/event_bus';
 import { Screen } from '../../utility/screen';
@@ -61,10 +61,7 @@ export function XunBaoView(): ReactNode {
   const user = DataManager.instance.user;
   const count = bannerCount(user.uid, user.xunBaoOpenNum);
   const onTap = async () => {
-    if (DataManager.instance.user.uid < 1) {
-      void AppNavigator.pushLogin();
-      return;
-    }
+    if (!requireLogin()) return;
     const { HomeTreasureBottomSheet } = await import('../controller/home_treasure_bottom_sheet');
     void HomeTreasureBottomSheet.show();
   };

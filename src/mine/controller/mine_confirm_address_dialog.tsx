@@ -1,4 +1,4 @@
-import { showSheet } from '../../home/view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import { Screen } from '../../utility/screen';
 import type { AddressModel } from '../model/address_model';
 import styles from './mine_confirm_address_dialog.module.css';
@@ -27,7 +27,7 @@ export class MineConfirmAddressDialog {
               type="button"
               className={styles.ok}
               onClick={() => {
-                if (confirmed || !handle.isShown()) return;
+                if (confirmed || !handle.isOpen()) return;
                 confirmed = true;
                 dismiss();
                 onConfirm();

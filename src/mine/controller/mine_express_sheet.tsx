@@ -3,7 +3,7 @@ import { NetImage } from '../../common/net_image';
 import { Toast } from '../../common/toast';
 import { CloseIcon } from '../../depot/depot_views';
 import type { TavrinProductModel } from '../../home/model/tavrin_product_model';
-import { showSheet } from '../../home/view/home_sheet_frame';
+import { showSheet } from '../../common/sheet';
 import { ClipboardPlatform } from '../../platform/clipboard';
 import { Screen } from '../../utility/screen';
 import type { ExpressModel } from '../model/express_model';
