@@ -1,4 +1,4 @@
-import { showSheet } from '../home/view/home_sheet_frame';
+import { showSheet } from '../common/sheet';
 import type { PickedContact } from './contacts';
 import styles from './sim_contacts_sheet.module.css';
 
@@ -15,8 +15,7 @@ export const SIM_CONTACTS: readonly PickedContact[] = [
 
 /** Resolves with the contact tapped, or nothing when the sheet was closed without one. */
 export function showSimContactsSheet(): Promise<PickedContact | undefined> {
-  let picked: PickedContact | undefined;
-  const handle = showSheet((dismiss) => (
+  return showSheet<PickedContact>((dismiss, finish) => (
     <div className={styles.sheet} role="dialog" aria-label="选择联系人">
       <div className={styles.title}>选择联系人</div>
       {SIM_CONTACTS.map((c) => (
@@ -24,10 +23,7 @@ export function showSimContactsSheet(): Promise<PickedContact | undefined> {
           key={c.name}
           type="button"
           className={styles.row}
-          onClick={() => {
-            picked ??= c;
-            dismiss();
-          }}
+          onClick={() => finish(c)}
         >
           <span className={styles.name}>{c.name}</span>
           <span className={styles.phone}>{c.phone}</span>
@@ -37,7 +33,6 @@ export function showSimContactsSheet(): Promise<PickedContact | undefined> {
         取消
       </button>
     </div>
-  ));
-  return handle.closed.then(() => picked);
+  )).closed;
 }
 
