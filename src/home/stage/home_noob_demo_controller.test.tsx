@@ -8,7 +8,7 @@ import { EventBus, eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { TavrinProductModel } from '../model/tavrin_product_model';
 import { resetAnimationPlayers } from './home_box_animations';
-import { closePages, holdRequests, openPage, tap, wait } from '../../test_kit';
+import { closePages, holdRequests, ok, openPage, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
 
 /** The SVGA player stand-in: 'ok' decodes and plays for one second, 'fail' cannot decode, 'silent' never reports its end. */
@@ -48,6 +48,7 @@ vi.mock('howler', () => ({ Howl: class {} }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
 
 const sounds: string[] = [];
+let sent: Sent[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,7 +61,7 @@ beforeEach(() => {
   svga.loads.length = 0;
   svga.played.length = 0;
   sounds.length = 0;
-  holdRequests();
+  sent = holdRequests();
   for (const name of ['playQHAudio', 'playDKAudio', 'playCSAudio', 'playSSAudio', 'playXYAudio', 'playPTAudio'] as const) {
     vi.spyOn(MyAudioPlayer, name).mockImplementation(async () => {
       sounds.push(name);
@@ -181,6 +182,25 @@ describe('box-opening stage', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(AppNavigator.depth).toBe(2);
     expect(screen.getByTestId('above')).toBeTruthy();
+  });
+
+  it('after a redraw on its results, closes on the redrawn item and no longer on the one it replaced', async () => {
+    ConfigManager.instance.funcOn = 2;
+    DataManager.instance.user.chongChouCardNum = 1;
+    const props = draw();
+    props.resultData = { product_list: [product(1, 4)] };
+    await openStage(props);
+    await wait(1100);
+    await tap(screen.getByTestId('stage-open-button'));
+    await wait(2200);
+    await wait(1500);
+    await tap(screen.getByRole('button', { name: '重抽' }));
+    await tap(within(screen.getByRole('dialog', { name: '使用重抽卡' })).getByRole('button', { name: '确定' }));
+    await sentTo(sent, '/Blindbox/chongChou')[0].answer(ok({ product_list: [product(8, 3)] }));
+    act(() => eventBus.emit('EventProductRecycle', [101]));
+    expect(AppNavigator.depth).toBe(2);
+    act(() => eventBus.emit('EventProductRecycle', [108]));
+    expect(AppNavigator.depth).toBe(1);
   });
 
   it('matches depot ids given as text and ignores rows without one', () => {
