@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { areaList } from '@vant/area-data';
-import { showOverlay } from '../../app/overlay_host';
+import { showOverlay, type OverlayHandle } from '../../app/overlay_host';
 
 /** A chosen province, city and county, with the county's region code. */
 export interface RegionChoice {
@@ -78,8 +78,20 @@ export function choiceOf(values: (string | null)[]): RegionChoice | undefined {
   return { province: labels[0] ?? '', city: labels[1] ?? '', county: labels[2] ?? '', code };
 }
 
-function RegionSheet({ initial, onDone }: { initial: string[]; onDone: (choice: RegionChoice | undefined) => void }) {
-  const [visible, setVisible] = useState(true);
+function RegionSheet({
+  initial,
+  onClosing,
+  onDone,
+}: {
+  initial: string[];
+  onClosing: () => void;
+  onDone: (choice: RegionChoice | undefined) => void;
+}) {
+  const [visible, setState] = useState(true);
+  const setVisible = (v: boolean) => {
+    if (!v) onClosing();
+    setState(v);
+  };
   const choice = useRef<RegionChoice | undefined>(undefined);
   return (
     <CascadePicker
@@ -104,9 +116,11 @@ function RegionSheet({ initial, onDone }: { initial: string[]; onDone: (choice: 
 export function showRegionPicker(preset: RegionPreset): Promise<RegionChoice | undefined> {
   const initial = presetValues(preset);
   let result: RegionChoice | undefined;
-  const handle = showOverlay((close) => (
+  // While it slides out it no longer takes the back key.
+  const handle: OverlayHandle = showOverlay((close) => (
     <RegionSheet
       initial={initial}
+      onClosing={() => handle.markClosing()}
       onDone={(choice) => {
         result = choice;
         close();
