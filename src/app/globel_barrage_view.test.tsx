@@ -139,9 +139,13 @@ describe('marquee banner', () => {
     const stuck = vi.fn();
     render(<GlobelBarrageView message={message({ msg_type: 1 })} onFinished={stuck} />);
     await loaded();
-    act(() => vi.advanceTimersByTime(14_999));
+    act(() => {
+      vi.advanceTimersByTime(14_999);
+    });
     expect(stuck).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(stuck).toHaveBeenCalledTimes(1);
   });
 
@@ -176,7 +180,9 @@ describe('marquee layer', () => {
     );
     expect(screen.queryByTestId('barrage')).toBeNull();
     AppBarrage.startTimer();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(post).toHaveBeenCalledTimes(1);
     await loaded();
     expect(screen.getByTestId('barrage').getAttribute('data-msg-type')).toBe('1');
@@ -215,7 +221,9 @@ describe('marquee among the pages and overlays', () => {
     act(() => void MyCustom2Dialog.show('之前', () => {}));
     vi.useFakeTimers();
     AppBarrage.startTimer();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     vi.useRealTimers();
     await loaded();
     const banner = screen.getByTestId('barrage');

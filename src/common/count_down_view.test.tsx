@@ -28,13 +28,19 @@ describe('CountDownView', () => {
     const onEnd = vi.fn();
     const { container } = render(<CountDownView seconds={2} type={2} prefix="还剩" suffix="支付" onEnd={onEnd} />);
     expect(container.textContent).toBe('还剩00:02支付');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(container.textContent).toBe('还剩00:01支付');
     expect(onEnd).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(container.textContent).toBe('');
     expect(onEnd).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -43,15 +49,21 @@ describe('CountDownView', () => {
     const onEnd = vi.fn();
     const { container } = render(<CountDownView seconds={0} prefix="剩" onEnd={onEnd} />);
     expect(container.textContent).toBe('');
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(onEnd).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('takes its seconds once; a parent change does not restart it', () => {
     const { container, rerender } = render(<CountDownView seconds={10} />);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     rerender(<CountDownView seconds={100} />);
     expect(container.textContent).toBe('00:09');
   });
@@ -59,10 +71,14 @@ describe('CountDownView', () => {
   it('removed before the end: the timer stops and onEnd never runs', () => {
     const onEnd = vi.fn();
     const { unmount } = render(<CountDownView seconds={3} onEnd={onEnd} />);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-    act(() => vi.advanceTimersByTime(10000));
+    act(() => {
+      vi.advanceTimersByTime(10000);
+    });
     expect(onEnd).not.toHaveBeenCalled();
   });
 });

@@ -19,7 +19,9 @@ describe('MyBarrageView', () => {
     render(<MyBarrageView list={[]} />);
     expect(texts()).toEqual([]);
     expect(track()).toBeNull();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(track()).toBeNull();
   });
 
@@ -39,10 +41,14 @@ describe('MyBarrageView', () => {
 
   it('slides left 80 a second, linearly', () => {
     render(<MyBarrageView list={[{ nickname: '甲' }]} />);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(track()?.style.transform).toBe('translateX(-80px)');
     expect(track()?.style.transition).toBe('transform 1000ms linear');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(track()?.style.transform).toBe('translateX(-240px)');
   });
 
@@ -50,7 +56,9 @@ describe('MyBarrageView', () => {
     const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
     try {
       render(<MyBarrageView list={[{ nickname: '甲' }]} />);
-      act(() => vi.advanceTimersByTime(3600 * 1000));
+      act(() => {
+        vi.advanceTimersByTime(3600 * 1000);
+      });
       const offset = -Number(/translateX\((-?[\d.]+)px\)/.exec(track()?.style.transform ?? '')?.[1]);
       expect(offset).toBeGreaterThan(0);
       expect(offset).toBeLessThanOrEqual(window.innerWidth + 200 + 80);

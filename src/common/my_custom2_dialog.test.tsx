@@ -59,7 +59,9 @@ describe('MyCustom2Dialog', () => {
     void open('第一个', () => {
       void MyCustom2Dialog.show('第二个', () => {}, { btnCount: 1 });
     });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    });
     const labels = () => screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
     // The first one fades out, taking no taps, and goes.
     expect(screen.getByRole('dialog', { name: '第一个' }).closest('[inert]')).not.toBeNull();
@@ -71,7 +73,9 @@ describe('MyCustom2Dialog', () => {
     const seen: number[] = [];
     const onOk = vi.fn();
     const closed = open('确认', onOk, { onCancel: () => seen.push(overlayCount()) });
-    act(() => fireEvent.click(screen.getByRole('button', { name: '取消' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    });
     await closed;
     expect(seen).toEqual([1]);
     expect(onOk).not.toHaveBeenCalled();
@@ -82,7 +86,9 @@ describe('MyCustom2Dialog', () => {
     const onOk = vi.fn();
     const onCancel = vi.fn();
     void open('确认', onOk, { onCancel });
-    act(() => fireEvent.click(screen.getByRole('dialog')));
+    act(() => {
+      fireEvent.click(screen.getByRole('dialog'));
+    });
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(onOk).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();

@@ -28,9 +28,13 @@ describe('MyScrollDialog', () => {
     expect(area.contains(screen.getByText('说明'))).toBe(false);
     expect(area.contains(screen.getByRole('button'))).toBe(false);
 
-    act(() => fireEvent.click(screen.getByRole('dialog')));
+    act(() => {
+      fireEvent.click(screen.getByRole('dialog'));
+    });
     expect(screen.queryByRole('dialog')).not.toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '我知道了' }));
+    });
     await closed;
     expect(screen.queryByRole('dialog')).toBeNull();
   });

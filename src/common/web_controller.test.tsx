@@ -23,13 +23,17 @@ describe('WebController', () => {
     render(<WebController url="https://example.com/a" title="用户协议" />);
     expect(screen.getByRole('heading').textContent).toBe('用户协议');
     expect(line().style.width).toBe('10%');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     const partway = Number.parseFloat(line().style.width);
     expect(partway).toBeGreaterThan(10);
     expect(partway).toBeLessThan(100);
     const frame = document.querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://example.com/a');
-    act(() => fireEvent.load(frame));
+    act(() => {
+      fireEvent.load(frame);
+    });
     expect(line().style.width).toBe('0%');
   });
 

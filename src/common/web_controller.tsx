@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../app/app_navigator';
 import { getText } from '../l10n/messages';
 import { Screen } from '../utility/screen';
@@ -43,13 +43,16 @@ export function WebController({ url, title }: WebControllerProps): ReactNode {
 
   // A frame reports only when a document has loaded; while one loads the line
   // creeps toward 90%.
-  const setReported = (value: number) => {
-    if (isMounted()) setProgress(value);
-  };
-  const startLoading = () => {
+  const setReported = useCallback(
+    (value: number) => {
+      if (isMounted()) setProgress(value);
+    },
+    [isMounted],
+  );
+  const startLoading = useCallback(() => {
     loadingRef.current = true;
     setReported(0.1);
-  };
+  }, [setReported]);
 
   useEffect(() => {
     if (!src) return;
@@ -59,8 +62,7 @@ export function WebController({ url, title }: WebControllerProps): ReactNode {
       setProgress((p) => (p >= 1 ? p : Math.min(0.9, p + (0.9 - p) * 0.15)));
     }, TICK_MS);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [src]);
+  }, [src, startLoading, isMounted]);
 
   const onLoad = () => {
     loadingRef.current = false;

@@ -50,7 +50,7 @@ class FakeSdk {
 
 let wechat: FakeSdk;
 let alipay: FakeSdk;
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: ReturnType<typeof vi.fn<(url: string, init?: RequestInit) => Promise<ReturnType<typeof jsonReply>>>>;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

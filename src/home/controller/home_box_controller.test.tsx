@@ -147,7 +147,9 @@ describe('box series page', () => {
     act(() => detail!(reply(detailData())));
     const strip = screen.getByTestId('box-strip');
     expect(strip.getAttribute('data-offset')).toBe('0');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(strip.getAttribute('data-offset')).toBe('60');
     const clear = vi.spyOn(globalThis, 'clearInterval');
     view.unmount();
@@ -158,7 +160,9 @@ describe('box series page', () => {
   it('keeps an empty strip still', () => {
     open();
     act(() => detail!(reply(detailData({ products: [] }))));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(screen.queryAllByTestId('box-strip-item')).toHaveLength(0);
     expect(screen.getByTestId('box-strip').getAttribute('data-offset')).toBeNull();
   });
@@ -179,11 +183,15 @@ describe('box series page', () => {
     open();
     act(() => detail!(reply(detailData())));
     const bar = screen.getByTestId('luck-bar');
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     const mid = Number(bar.getAttribute('data-value'));
     expect(mid).toBeGreaterThan(0.05);
     expect(mid).toBeLessThan(0.3);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(bar.getAttribute('data-value')).toBe('0.300');
   });
 });

@@ -228,9 +228,8 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
       state.prophetList = Tool.getList(Tool.getMap(reply.data)?.data);
       bump();
     });
-    // The page loads once, when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The page loads once, when it starts: `state` and `isMounted` keep their identity.
+  }, [isMounted, state]);
 
   useEffect(
     () => () => {

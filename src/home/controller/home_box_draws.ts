@@ -76,7 +76,7 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
 
   const onMultiDraw = () => {
     const { state } = context;
-    HomeLianChouSheet.show(state.model, state.buffNum, state.prophet, getBuyProducts);
+    void HomeLianChouSheet.show(state.model, state.buffNum, state.prophet, getBuyProducts);
   };
 
   const onFreeDraw = () => {

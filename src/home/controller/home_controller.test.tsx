@@ -48,11 +48,17 @@ describe('home page', () => {
     await screen.findByText('盒4');
     expect(listLoads).toEqual([4]);
 
-    act(() => fireEvent.click(categoryButtons()[3]));
+    act(() => {
+      fireEvent.click(categoryButtons()[3]);
+    });
     await screen.findByText('盒0');
     expect(listLoads).toEqual([4, 0]);
-    act(() => fireEvent.click(categoryButtons()[0]));
-    act(() => fireEvent.click(categoryButtons()[3]));
+    act(() => {
+      fireEvent.click(categoryButtons()[0]);
+    });
+    act(() => {
+      fireEvent.click(categoryButtons()[3]);
+    });
     // Both lists stay mounted; only the chosen one shows.
     expect(listLoads).toEqual([4, 0]);
     const pages = screen.getAllByTestId('home-list-page');

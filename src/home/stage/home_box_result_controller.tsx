@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
@@ -172,15 +172,17 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
 
   const [cardsRef, freeSpace] = useBoxSize();
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const firstShown = useEffectEvent(() => {
     playGradeSound(bestQualityOf(initial.products));
     // Nothing to turn: the buttons work at once.
     if (!isTrial && initial.products.length === 0) void allTurned();
+  });
+  const started = useRef(false);
+  useEffect(() => {
     // Runs once, when the results first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (started.current) return;
+    started.current = true;
+    firstShown();
   }, []);
 
   async function allTurned(): Promise<void> {
@@ -230,7 +232,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
     if (model) PaymentBoxSheet.show(model, 1, getBuyProducts);
   };
   const multiDraw = () => {
-    if (model) HomeLianChouSheet.show(model, buffNum, prophet ?? null, getBuyProducts);
+    if (model) void HomeLianChouSheet.show(model, buffNum, prophet ?? null, getBuyProducts);
   };
 
   const confirm = (key: 'chongChou' | 'prophesyCard', title: string, content: string, onOk: () => void) => {

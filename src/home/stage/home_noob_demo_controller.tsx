@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { AppNavigator, useBackHandler, useMounted, usePageRoute } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { tintedPicture } from '../../common/empty_content_view';
@@ -109,10 +109,13 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swipeStart = useRef<number | null>(null);
 
-  const setState = (next: States) => {
-    stateRef.current = next;
-    if (isMounted()) setCurrentState(next);
-  };
+  const setState = useCallback(
+    (next: States) => {
+      stateRef.current = next;
+      if (isMounted()) setCurrentState(next);
+    },
+    [isMounted],
+  );
 
   useEffect(() => {
     const fall = new SvgaController();
@@ -156,9 +159,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       if (flashTimer.current !== null) clearTimeout(flashTimer.current);
       flashTimer.current = null;
     };
-    // The stage starts once; its inputs are fixed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The stage starts once: `setState` keeps its identity.
+  }, [setState]);
 
   // The gold pill follows the session user.
   useEvent('EventUpdateUser', () => {

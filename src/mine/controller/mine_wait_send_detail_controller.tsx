@@ -44,9 +44,8 @@ export function MineWaitSendDetailController({ order, expressMap: given }: MineW
         return merged;
       });
     });
-    // Loaded once, when the page opens without the opener's logistics.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Loaded once, when the page opens without the opener's logistics (a page's inputs stay as given).
+  }, [given, isMounted, order]);
 
   const showLogistics = () => {
     const first = expressMap.values().next();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useMounted, usePageRoute } from '../../app/app_navigator';
 import { Settings } from '../../app/settings';
 import { DataManager } from '../../cache/data_manager';
@@ -55,18 +55,19 @@ function PaymentBoxBody({
     setDeduction(goldDeduction(price, v, DataManager.instance.user.gold));
   };
 
+  const takeCoupons = useEffectEvent((rows: unknown[]) => {
+    const usable = usableCoupons(rows, price);
+    const pick = proposeCoupon(usable, price);
+    setCoupons(usable);
+    setCoupon(pick.index, pick.valueCents);
+  });
   useEffect(() => {
-    void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0, (reply) => {
-      if (!Array.isArray(reply.data)) return;
-      const usable = usableCoupons(reply.data, price);
-      const pick = proposeCoupon(usable, price);
-      if (!isMounted()) return;
-      setCoupons(usable);
-      setCoupon(pick.index, pick.valueCents);
-    });
     // The coupons load once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0, (reply) => {
+      if (!Array.isArray(reply.data) || !isMounted()) return;
+      takeCoupons(reply.data);
+    });
+  }, [isMounted]);
 
   const applied = couponIndex >= 0;
   const due = amountDueCents(price, applied ? couponCents : 0, deduction, useGold);
