@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { Settings } from '../app/settings';
+import { Settings } from '../utility/settings';
 import { AlipayStatus, type AlipayPayOptions, type AlipayPayResult } from './alipay_sdk';
 import { alipayTradeNo, simPayment, simSettle } from './sim_backend';
 

@@ -1,4 +1,4 @@
-import { Settings } from '../app/settings';
+import { Settings } from '../utility/settings';
 import { Tool } from '../utility/tool';
 import type { CashierInfo } from './sim_sheets';
 

@@ -29,7 +29,7 @@ export function showSimContactsSheet(): Promise<PickedContact | undefined> {
           <span className={styles.phone}>{c.phone}</span>
         </button>
       ))}
-      <button type="button" className={styles.cancel} onClick={dismiss}>
+      <button type="button" className={styles.cancel} onClick={() => dismiss()}>
         取消
       </button>
     </div>

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { Settings } from '../app/settings';
+import { Settings } from '../utility/settings';
 import { simAuthorize, simPayment, simSettle } from './sim_backend';
 import {
   WechatErrCode,

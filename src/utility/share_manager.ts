@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Settings } from '../app/settings';
+import { Settings } from './settings';
 import { Toast } from '../common/toast';
 import { AlipayPlatform, type AlipayPayResult } from '../platform/alipay_sdk';
 import { WechatPlatform, type WechatAuthResult, type WechatPayResult } from '../platform/wechat_sdk';

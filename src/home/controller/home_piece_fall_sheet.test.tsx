@@ -21,15 +21,21 @@ describe('fragments-dropped dialog', () => {
     const dialog = screen.getByRole('dialog', { name: '恭喜获得碎片' });
     expect(within(dialog).getByTestId('piece-animation')).toBeTruthy();
     expect(within(dialog).queryByRole('button', { name: '关闭' })).toBeNull();
-    act(() => vi.advanceTimersByTime(PIECE_FALL_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(PIECE_FALL_MS - 1);
+    });
     expect(within(dialog).queryByTestId('piece-list')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     const rows = within(dialog).getAllByTestId('piece-row');
     expect(rows.map((r) => r.textContent)).toEqual(['商品3碎片3数量：2', '商品1碎片1数量：2']);
     expect(rows[0].innerHTML).toContain('http://files.test/p3.png');
     expect(within(dialog).queryByTestId('piece-animation')).toBeNull();
     act(() => within(dialog).getByRole('button', { name: '关闭' }).click());
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     await closed;
   });
 });

@@ -1,4 +1,4 @@
-import { Settings } from '../../app/settings';
+import { Settings } from '../settings';
 import { ModelFormatError, strictMap } from './model_format_error';
 import type { JsonMap } from '../tool';
 

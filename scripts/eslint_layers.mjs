@@ -1,0 +1,111 @@
+// The import rule of the app's layers (src/), as a small local ESLint rule.
+//
+// Each folder of src/ sits on a layer; a file may import from its own folder and from the layers below
+// its own. The feature folders sit on the top layer and may import each other only along FEATURE_EDGES.
+// EXCEPTIONS names the few upward imports the code has today, each with its reason: a new one is an error.
+// Tests, test kits and the files at the root of src/ (main.tsx, the test set-up) import what they need.
+import path from 'node:path';
+
+/** Lowest first. */
+export const LAYERS = [
+  ['utility', 'l10n'],
+  ['platform'],
+  ['cache'],
+  ['http'],
+  ['request'],
+  ['common'],
+  ['app'],
+  ['login', 'home', 'depot', 'shop', 'payment', 'mine'],
+];
+
+/** Feature folder -> the other feature folders it may import. */
+export const FEATURE_EDGES = {
+  login: [],
+  // the box page opens the payment sheets, the depot sheet on its results, the user's pages and the shop's product view
+  home: ['payment', 'depot', 'mine', 'shop'],
+  // the depot draws the products and items of home/model and home/view; a pickup pays its postage
+  depot: ['home', 'payment'],
+  // the shop's product view uses the home product models
+  shop: ['home'],
+  // the payment sheets show a box series of home/ and the order pages of mine/
+  payment: ['home', 'mine'],
+  // the user's pages use the home product models and the depot's address and express sheets
+  mine: ['home', 'depot'],
+};
+
+/**
+ * Upward imports allowed today: [importing file or folder (under src/), imported file or folder (under src/), reason].
+ * A folder entry (ending in '/') covers every file in it.
+ */
+export const EXCEPTIONS = [
+  ['utility/model/user_model.ts', 'cache/data_manager.ts', 'the user model reads the server clock offset of the session store'],
+  ['utility/model/user_model.ts', 'http/ordered_json.ts', 'the user model reads key-ordered maps'],
+  ['utility/model/message_model.ts', 'cache/data_manager.ts', 'a message reads the session store for its sender'],
+  ['utility/share_manager.ts', 'platform/', 'ShareManager is the service over the WeChat / Alipay SDK layers'],
+  ['utility/share_manager.ts', 'common/toast.ts', 'ShareManager toasts a missing app'],
+  ['platform/sim_sheets.tsx', 'common/sheet.tsx', 'the browser stand-ins of the SDKs draw their own sheets'],
+  ['platform/sim_contacts_sheet.tsx', 'common/sheet.tsx', 'the browser stand-in of the contacts picker draws a sheet'],
+  ['common/', 'app/app_navigator.tsx', 'shared views close their page and check it is still mounted'],
+  ['common/', 'app/overlay_host.tsx', 'the sheet primitive draws on the overlay host'],
+  ['app/app_controller.tsx', 'login/', 'the app opens the login page'],
+  ['app/app_controller.tsx', 'mine/', 'the app opens the user pages named by a link'],
+  ['app/app_root_controller.tsx', 'home/', 'the root view builds the tabs'],
+  ['app/app_root_controller.tsx', 'depot/', 'the root view builds the tabs'],
+  ['app/app_root_controller.tsx', 'shop/', 'the root view builds the tabs'],
+  ['app/app_root_controller.tsx', 'mine/', 'the root view builds the tabs'],
+];
+
+const rankOf = new Map(LAYERS.flatMap((folders, rank) => folders.map((f) => [f, rank])));
+
+function covers(entry, rel) {
+  return entry.endsWith('/') ? rel.startsWith(entry) : rel === entry || rel.replace(/\.tsx?$/, '') === entry.replace(/\.tsx?$/, '');
+}
+
+function isTestFile(rel) {
+  return /\.test\.tsx?$/.test(rel) || /(^|\/)test_[a-z_]+\.tsx?$/.test(rel) || /_test_kit\.tsx?$/.test(rel);
+}
+
+/** Why `fromRel` may not import `toRel` (both relative to src/), or null when it may. */
+export function layerBreach(fromRel, toRel) {
+  const from = fromRel.split('/')[0];
+  const to = toRel.split('/')[0];
+  if (!fromRel.includes('/') || isTestFile(fromRel)) return null;
+  if (from === to) return null;
+  if (!toRel.includes('/')) return `src/${from}/ may not import ${toRel} at the root of src/`;
+  const a = rankOf.get(from);
+  const b = rankOf.get(to);
+  if (a === undefined || b === undefined) return null;
+  if (b < a) return null;
+  if (FEATURE_EDGES[from]?.includes(to)) return null;
+  if (EXCEPTIONS.some(([f, t]) => covers(f, fromRel) && covers(t, toRel))) return null;
+  return b === a
+    ? `src/${from}/ may not import src/${to}/ (feature folders import each other only along FEATURE_EDGES in scripts/eslint_layers.mjs)`
+    : `src/${from}/ sits below src/${to}/ and may not import it (layers in scripts/eslint_layers.mjs)`;
+}
+
+const rule = {
+  meta: { type: 'problem', schema: [], docs: { description: 'imports follow the layers of src/' } },
+  create(context) {
+    const file = context.filename;
+    const src = path.join(context.cwd, 'src');
+    if (!file.startsWith(src + path.sep)) return {};
+    const fromRel = path.relative(src, file).split(path.sep).join('/');
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), spec);
+      if (!target.startsWith(src + path.sep)) return;
+      const toRel = path.relative(src, target).split(path.sep).join('/');
+      const why = layerBreach(fromRel, toRel);
+      if (why) context.report({ node: node.source, message: why });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { imports: rule } };
