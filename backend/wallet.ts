@@ -6,7 +6,7 @@ import type { UserState } from './state';
  * The gold and points logs: one row per movement of a balance, newest
  * first when listed. "source_model" tells what moved it (1 prophecy, 2
  * recycling or exchange, 4 order cancelled, 7 box purchase, 11 gift pack,
- * 13 treasure hunt, ...); "num" is signed: income above 0, spending below.
+ * 12 sign-in, 13 treasure hunt, ...); "num" is signed: income above 0, spending below.
  */
 
 export const MONEY_GOLD = 1;
@@ -17,6 +17,7 @@ export const SOURCE_GIVE_UP = 2;
 export const SOURCE_ORDER_CANCEL = 4;
 export const SOURCE_BOX_BUY = 7;
 export const SOURCE_GIFT_PACK = 11;
+export const SOURCE_SIGN_IN = 12;
 export const SOURCE_TREASURE = 13;
 
 /** Rows of a full page of "/User/getMoneyLog". */

@@ -6,6 +6,7 @@ import { items } from './items';
 import { login } from './login';
 import { message } from './message';
 import { order } from './order';
+import { signIn } from './sign_in';
 import { sim } from './sim';
 import { storehouse } from './storehouse';
 import { user } from './user';
@@ -13,4 +14,4 @@ import { wallet } from './wallet';
 import { xunbao } from './xunbao';
 
 /** Every controller the stand-in serves: a new one is one file in this folder, listed here. */
-export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, user, wallet, xunbao, sim];
+export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, user, wallet, xunbao, signIn, sim];
