@@ -1,3 +1,4 @@
+import { orderedEntries } from '../../http/ordered_json';
 import { strictMap } from '../../utility/model/model_format_error';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { configValueText, itemEntry, itemTypeOf, readRewardTriples, type ItemModel } from './item_model';
@@ -41,4 +42,26 @@ export class SignInModel {
     if (this.isFreeCoupon) return `${configValueText(itemEntry(only.type)?.effective_value)}元`;
     return only.getName;
   }
+}
+
+/** The reply of "/SignIn/getData": the streak, today's state and the calendar in display order. */
+export interface SignInData {
+  signDay: number;
+  todaySign: number;
+  days: SignInModel[];
+}
+
+/**
+ * Reads "/SignIn/getData". The calendar "signInConfig" is an object whose
+ * key order is the display order (its keys are ids, not day numbers), so it
+ * is read in reply order. Throws ModelFormatError for a malformed day.
+ */
+export function readSignInData(data: unknown): SignInData {
+  const map = strictMap(data, 'sign-in data');
+  const calendar = Tool.getMap(map.signInConfig) ?? {};
+  return {
+    signDay: Tool.getInt(map.sign_day),
+    todaySign: Tool.getInt(map.today_sign),
+    days: orderedEntries(calendar).map(([, day]) => SignInModel.fromJson(day)),
+  };
 }

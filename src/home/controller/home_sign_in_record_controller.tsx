@@ -1,0 +1,60 @@
+import { useCallback, type ReactNode } from 'react';
+import { EmptyContentView } from '../../common/empty_content_view';
+import { MyRefreshList } from '../../common/my_refresh';
+import { usePagedList, type PageOf } from '../../common/paged_list';
+import { MinePageFrame } from '../../mine/view/mine_page_frame';
+import { SignInRequest } from '../../request/sign_in_request';
+import { Tool } from '../../utility/tool';
+import { ItemModel } from '../model/item_model';
+import { RewardRecordCell } from './home_treasure_prize_bottom_sheet';
+import styles from './home_sign_in_record_controller.module.css';
+
+/** Rows of a full page of the sign-in record. */
+export const SIGN_IN_LOG_PAGE_SIZE = 50;
+
+/** One page of "/SignIn/getSignInLog": rows "item_id", "item_num", "create_time". */
+export function readSignInLogPage(data: unknown): PageOf<ItemModel> {
+  const list = Tool.getList(data);
+  const rows = list.map((row) => {
+    const map = Tool.getMap(row) ?? {};
+    const item = new ItemModel();
+    item.type = Tool.getString(map.item_id);
+    item.num = Tool.getInt(map.item_num);
+    item.createTime = Tool.getInt(map.create_time);
+    return item;
+  });
+  return { rows, full: list.length >= SIGN_IN_LOG_PAGE_SIZE };
+}
+
+/**
+ * "签到奖励记录": the user's sign-in rewards, page by page; each row leads to
+ * where its kind of reward is seen. A page that fails to load is asked for
+ * again by the next pull-up.
+ */
+export function HomeSignInRecordController(): ReactNode {
+  const request = useCallback((page: number) => SignInRequest.getSignInLog(page, () => {}), []);
+  const list = usePagedList(request, readSignInLogPage, { loadAtStart: true });
+  const empty = list.rows.length === 0;
+  return (
+    <MinePageFrame title="签到奖励记录" page="sign-in-record">
+      <MyRefreshList
+        className={styles.list}
+        onRefresh={list.onRefresh}
+        loadMore={empty ? undefined : list.onLoading}
+        hasMore={list.hasMore}
+      >
+        {empty ? (
+          <div className={styles.empty}>
+            <EmptyContentView text="暂无奖励" />
+          </div>
+        ) : (
+          <div className={styles.rows}>
+            {list.rows.map((item, i) => (
+              <RewardRecordCell key={i} item={item} />
+            ))}
+          </div>
+        )}
+      </MyRefreshList>
+    </MinePageFrame>
+  );
+}
