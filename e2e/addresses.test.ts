@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { userAddresses } from '../backend/addresses';
-import { journeys, openPhone, screenshot, testLogin } from './harness';
+import { journeys, openPhone, screenshot, testLogin, toast } from './harness';
 
 const PHONE = '13800138000';
 
@@ -10,11 +10,6 @@ const PHONE = '13800138000';
 async function openAddressList(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new CustomEvent('appopenpage', { detail: { page: 'address-list' } })));
   await page.locator('[data-page="address-list"]').waitFor();
-}
-
-/** Waits for a toast with exactly this text. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
 }
 
 describe('delivery addresses', () => {

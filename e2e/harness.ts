@@ -352,6 +352,11 @@ export async function expectText(locator: Locator, expected: string | RegExp, ti
   }, timeout);
 }
 
+/** Waits for a toast with exactly this text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
+}
+
 /** Waits for a locator to match `count` elements. */
 export async function expectCount(locator: Locator, count: number, timeout?: number): Promise<void> {
   await eventually(async () => assert.equal(await locator.count(), count), timeout);

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { dialog, eventually, expectText, journeys, screenshot, SCREENS, testLogin, topPage, whenStill, withPhone, PHONE } from './harness';
+import { dialog, eventually, expectText, journeys, screenshot, SCREENS, testLogin, toast, topPage, whenStill, withPhone, PHONE } from './harness';
 
 const signInPage = (page: Page) => page.locator('[data-page="sign-in"]');
 const days = (page: Page) => signInPage(page).getByTestId('sign-in-day');
@@ -11,10 +11,6 @@ const signedDays = (page: Page) => signInPage(page).locator('[data-testid="sign-
 async function openSignIn(page: Page): Promise<void> {
   await page.getByTestId('home-shortcuts').getByRole('button', { name: '签到' }).tap();
   await days(page).nth(6).waitFor();
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
 }
 
 describe('the 7-day sign-in', () => {

@@ -4,9 +4,8 @@ import { MyRefreshList } from '../../common/my_refresh';
 import { usePagedList, type PageOf } from '../../common/paged_list';
 import { MinePageFrame } from '../../mine/view/mine_page_frame';
 import { SignInRequest } from '../../request/sign_in_request';
-import { Tool } from '../../utility/tool';
-import { ItemModel } from '../model/item_model';
-import { RewardRecordCell } from './home_treasure_prize_bottom_sheet';
+import type { ItemModel } from '../model/item_model';
+import { readRewardLogPage, RewardRecordCell } from './home_treasure_prize_bottom_sheet';
 import styles from './home_sign_in_record_controller.module.css';
 
 /** Rows of a full page of the sign-in record. */
@@ -14,16 +13,7 @@ export const SIGN_IN_LOG_PAGE_SIZE = 50;
 
 /** One page of "/SignIn/getSignInLog": rows "item_id", "item_num", "create_time". */
 export function readSignInLogPage(data: unknown): PageOf<ItemModel> {
-  const list = Tool.getList(data);
-  const rows = list.map((row) => {
-    const map = Tool.getMap(row) ?? {};
-    const item = new ItemModel();
-    item.type = Tool.getString(map.item_id);
-    item.num = Tool.getInt(map.item_num);
-    item.createTime = Tool.getInt(map.create_time);
-    return item;
-  });
-  return { rows, full: list.length >= SIGN_IN_LOG_PAGE_SIZE };
+  return readRewardLogPage(data, 'item_id', SIGN_IN_LOG_PAGE_SIZE);
 }
 
 /**

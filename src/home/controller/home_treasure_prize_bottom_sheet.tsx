@@ -14,18 +14,26 @@ import styles from './home_treasure_sheets.module.css';
 /** Rows of a full page of the prize record. */
 export const PRIZE_PAGE_SIZE = 50;
 
-/** One page of "/XunBao/getAwardsLog": rows "item_type", "item_num", "create_time". */
-export function readPrizePage(data: unknown): PageOf<ItemModel> {
+/**
+ * One page of an activity's reward record: rows with the type under
+ * `typeKey`, "item_num" and "create_time"; a page of `pageSize` rows is full.
+ */
+export function readRewardLogPage(data: unknown, typeKey: string, pageSize: number): PageOf<ItemModel> {
   const list = Tool.getList(data);
   const rows = list.map((row) => {
     const map = Tool.getMap(row) ?? {};
     const item = new ItemModel();
-    item.type = Tool.getString(map.item_type);
+    item.type = Tool.getString(map[typeKey]);
     item.num = Tool.getInt(map.item_num);
     item.createTime = Tool.getInt(map.create_time);
     return item;
   });
-  return { rows, full: list.length >= PRIZE_PAGE_SIZE };
+  return { rows, full: list.length >= pageSize };
+}
+
+/** One page of "/XunBao/getAwardsLog": rows "item_type", "item_num", "create_time". */
+export function readPrizePage(data: unknown): PageOf<ItemModel> {
+  return readRewardLogPage(data, 'item_type', PRIZE_PAGE_SIZE);
 }
 
 /** The look of a reward row of the activity records: picture, name, effect, time, "去查看". */
