@@ -4,7 +4,7 @@ import { showSheet } from '../common/sheet';
 import { getText } from '../l10n/messages';
 import { AppPlatform } from '../platform/app_platform';
 import { Screen } from '../utility/screen';
-import { Settings } from './settings';
+import { Settings } from '../utility/settings';
 import { pushLazyPage } from './lazy_page';
 import styles from './user_privacy_dialog.module.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator, useMounted } from '../app/app_navigator';
-import { Settings } from '../app/settings';
+import { Settings } from '../utility/settings';
 import { DataManager } from '../cache/data_manager';
 import { MyBackBtn } from '../common/my_back_btn';
 import { MyLoading } from '../common/my_loading';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '../app/overlay_host';
-import { Settings } from '../app/settings';
+import { Settings } from '../utility/settings';
 import { AlipaySdkWeb } from './alipay_sdk_web';
 import { alipayTradeNo } from './sim_backend';
 import { WechatSdkWeb } from './wechat_sdk_web';

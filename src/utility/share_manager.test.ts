@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../app/settings';
+import { Settings } from './settings';
 import { Toast } from '../common/toast';
 import { AlipayPlatform, type AlipayPayOptions, type AlipayPayResult, type AlipaySdkPlugin } from '../platform/alipay_sdk';
 import {

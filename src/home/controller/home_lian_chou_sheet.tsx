@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
-import { Settings } from '../../app/settings';
+import { Settings } from '../../utility/settings';
 import { Toast } from '../../common/toast';
 import { WebController } from '../../common/web_controller';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';

@@ -2,9 +2,6 @@ import { pushLazyPage } from '../../app/lazy_page';
 import { TavrinModel } from '../model/tavrin_model';
 import type { HomeBoxControllerProps } from './home_box_state';
 
-// Kept for the payment and stage files still importing them from here; they live in src/app/lazy_page.tsx.
-export { openWebPage, pushLazyPage } from '../../app/lazy_page';
-
 /** The box series page of `model`, or of a box known only by its id. */
 export function openBoxPage(model: TavrinModel | number, inputs: Omit<HomeBoxControllerProps, 'model'> = {}): Promise<unknown> {
   const box = typeof model === 'number' ? Object.assign(new TavrinModel(), { id: model }) : model;

@@ -18,7 +18,7 @@ import { HomeBoxDescView } from '../view/home_box_desc_view';
 import { HomeBoxFlipCard } from './home_box_flip_card';
 import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
 import { HomeLianChouSheet } from '../controller/home_lian_chou_sheet';
-import { pushLazyPage } from '../controller/home_page_opener';
+import { pushLazyPage } from '../../app/lazy_page';
 import { HomePieceFallSheet } from '../controller/home_piece_fall_sheet';
 import { handOverDraw, prophetOfReply } from './home_draw_hand_over';
 import type { StageCallback } from './home_stage_opener';

@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useMounted, usePageRoute } from '../../app/app_navigator';
-import { Settings } from '../../app/settings';
+import { Settings } from '../../utility/settings';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';
 import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
-import { openWebPage } from '../../home/controller/home_page_opener';
+import { openWebPage } from '../../app/lazy_page';
 import type { TavrinModel } from '../../home/model/tavrin_model';
 import { ItemsRequest } from '../../request/items_request';
 import { PayType } from '../../utility/model/pay_model';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppNavigator, useMounted } from '../../app/app_navigator';
-import { Settings } from '../../app/settings';
+import { Settings } from '../../utility/settings';
 import { MyLoading } from '../../common/my_loading';
 import { showSheet, type SheetHandle } from '../../common/sheet';
 import { Toast } from '../../common/toast';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { DataManager } from '../../cache/data_manager';
 import { parseOrderedJson } from '../../http/ordered_json';
-import { Settings } from '../../app/settings';
+import { Settings } from '../settings';
 import { MessageModel } from './message_model';
 import { MessageCricleAvatar, MessageProductImage } from './message_pictures';
 import { ModelFormatError } from './model_format_error';
