@@ -1,5 +1,6 @@
 import type { Controller } from '../call';
 import { blindbox } from './blindbox';
+import { blindboxPiece } from './blindbox_piece';
 import { config } from './config';
 import { giftbag } from './giftbag';
 import { items } from './items';
@@ -14,4 +15,4 @@ import { wallet } from './wallet';
 import { xunbao } from './xunbao';
 
 /** Every controller the stand-in serves: a new one is one file in this folder, listed here. */
-export const controllers: readonly Controller[] = [config, login, message, blindbox, giftbag, items, order, storehouse, user, wallet, xunbao, signIn, sim];
+export const controllers: readonly Controller[] = [config, login, message, blindbox, blindboxPiece, giftbag, items, order, storehouse, user, wallet, xunbao, signIn, sim];
