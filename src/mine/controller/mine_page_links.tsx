@@ -6,8 +6,9 @@ import { OrderModel } from '../model/order_model';
  * In the browser, the event "appopenpage" opens the address and order pages
  * the way their callers in the user centre will (journeys and dev tools send
  * it, as they send the back key): `detail.page` is "address-list",
- * "points", "order-detail" or "wait-send-detail"; the order pages take `detail.order`,
- * an order as the order lists read it, and `detail.state`, the list's state.
+ * "points", "order-detail", "wait-send-detail", "synthesis-record" or
+ * "synthesis-method"; the order pages take `detail.order`, an order as the
+ * order lists read it, and `detail.state`, the list's state.
  */
 export const WEB_OPEN_PAGE_EVENT = 'appopenpage';
 
@@ -26,6 +27,16 @@ async function open(detail: OpenPageDetail): Promise<void> {
   if (detail.page === 'points') {
     const { MineJifenController } = await import('./mine_jifen_controller');
     void AppNavigator.push(<MineJifenController />);
+    return;
+  }
+  if (detail.page === 'synthesis-record') {
+    const { MineSynthesisRecordController } = await import('./mine_synthesis_record_controller');
+    void AppNavigator.push(<MineSynthesisRecordController />);
+    return;
+  }
+  if (detail.page === 'synthesis-method') {
+    const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
+    void AppNavigator.push(<MineAuthMethodController />);
     return;
   }
   const order = OrderModel.fromJson(detail.order);
