@@ -52,12 +52,12 @@ describe('the fragment shop data', () => {
 
 describe('a fragment exchange', () => {
   it.each([
-    ['a kind is missing', [1, 2, 3], 101, '碎片不足，无法合成'],
-    ['a kind is held with none left', [1, 2, 3, 4], 101, '碎片不足，无法合成'],
-    ['the product has no fragments', [1, 2, 3, 4], 102, '该商品不可兑换'],
-  ])('is refused when %s, and nothing changes', async (_name, kinds, product, msg) => {
+    ['a kind is missing', [1, 2, 3], 0, 101, '碎片不足，无法合成'],
+    ['a kind is held with none left', [1, 2, 3, 4], 4, 101, '碎片不足，无法合成'],
+    ['the product has no fragments', [1, 2, 3, 4], 0, 102, '该商品不可兑换'],
+  ])('is refused when %s, and nothing changes', async (_name, kinds, spent, product, msg) => {
     const { sid, user } = holding(kinds);
-    if (_name.includes('none left')) userPieces(user).find((p) => p.pieceId === 4)!.num = 0;
+    for (const p of userPieces(user)) if (p.pieceId === spent) p.num = 0;
     const before = JSON.stringify([userPieces(user), user.depot, user.pieceNum]);
     const env = await api(app, '/Blindbox/piece_exchange', { sid, product_id: product });
     expect([env.code, env.msg]).toEqual([201, msg]);
