@@ -73,11 +73,10 @@ describe('depot sheet', () => {
     openPage(<DepotController />);
     expect(eventBus.count('EventUpdateDepot')).toBe(1);
     DataManager.instance.funcRecovery = 1;
-    let handle!: ReturnType<typeof DepotSheet.show>;
+    let closed!: Promise<void>;
     act(() => {
-      handle = DepotSheet.show();
+      closed = DepotSheet.show();
     });
-    expect(handle.isOpen()).toBe(true);
     expect(sentTo(sent, LIST)).toHaveLength(2);
     expect(eventBus.count('EventUpdateDepot')).toBe(2);
     const pages = document.querySelectorAll('[data-page="depot"]');
@@ -86,13 +85,13 @@ describe('depot sheet', () => {
     act(() => eventBus.emit('EventUpdateDepot', undefined));
     expect(sentTo(sent, LIST)).toHaveLength(4);
 
-    await tap(screen.getByRole('button', { name: '关闭仓库' }));
-    expect(handle.isOpen()).toBe(false);
+    // A second tap while it slides out does nothing more.
+    const closeButton = screen.getByRole('button', { name: '关闭仓库' });
+    await tap(closeButton);
+    await tap(closeButton);
     // It slides out, then goes.
-    await act(() => handle.closed);
+    await act(() => closed);
     expect(document.querySelectorAll('[data-page="depot"]')).toHaveLength(1);
-    expect(eventBus.count('EventUpdateDepot')).toBe(1);
-    act(() => handle.close());
     expect(eventBus.count('EventUpdateDepot')).toBe(1);
   });
 });

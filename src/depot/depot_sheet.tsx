@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { showSheet, type SheetHandle } from '../common/sheet';
+import { showSheet } from '../common/sheet';
 import { Screen } from '../utility/screen';
 import { DepotController, DepotInSheetContext } from './depot_controller';
 import styles from './depot_sheet.module.css';
-
-export type DepotSheetHandle = SheetHandle;
 
 function DepotSheetBody({ close }: { close: () => void }): ReactNode {
   return (
@@ -30,11 +28,10 @@ function DepotSheetBody({ close }: { close: () => void }): ReactNode {
 /** The depot in a bottom sheet, as the box-opening stage and the results page open it. */
 export class DepotSheet {
   /**
-   * Opens a new depot page in a sheet over the current page. Unlike the other
-   * sheets it returns the whole handle, not only `closed`: the box-opening
-   * stage closes it when it closes itself.
+   * Opens a new depot page in a sheet over the current page; resolves once it
+   * has gone. It goes with that page, like every sheet.
    */
-  static show(): DepotSheetHandle {
-    return showSheet((close) => <DepotSheetBody close={close} />);
+  static show(): Promise<void> {
+    return showSheet((close) => <DepotSheetBody close={close} />).closed;
   }
 }

@@ -97,7 +97,7 @@ describe('paid hand-over', () => {
 
   it('"一发入魂" asks for a login first, then opens the payment sheet for one draw', () => {
     const login = vi.spyOn(AppNavigator, 'pushLogin').mockResolvedValue(undefined);
-    const sheet = vi.spyOn(PaymentBoxSheet, 'show').mockImplementation(() => {});
+    const sheet = vi.spyOn(PaymentBoxSheet, 'show').mockResolvedValue(undefined);
     const { state, draws } = context();
     DataManager.instance.user.uid = 0;
     draws.onBuy(1);

@@ -71,7 +71,7 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
       void AppNavigator.pushLogin();
       return;
     }
-    PaymentBoxSheet.show(context.state.model, count, getBuyProducts);
+    void PaymentBoxSheet.show(context.state.model, count, getBuyProducts);
   };
 
   const onMultiDraw = () => {

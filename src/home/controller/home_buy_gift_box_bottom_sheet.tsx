@@ -103,7 +103,7 @@ function HomeBuyGiftBoxBody({ callback, dismiss }: { callback?: () => void; dism
   const buy = () => {
     if (!gift) return;
     dismiss();
-    PaymentSelectSheet.show(gift, callback);
+    void PaymentSelectSheet.show(gift, callback);
   };
 
   return (

@@ -52,7 +52,7 @@ describe('multi-draw sheet', () => {
     ['三发不重', 3],
   ])('"%s" closes the sheet and opens the payment sheet for %i draws with onPaid', async (title, count) => {
     DataManager.instance.user.uid = 5;
-    const pay = vi.spyOn(PaymentBoxSheet, 'show').mockImplementation(() => {});
+    const pay = vi.spyOn(PaymentBoxSheet, 'show').mockResolvedValue(undefined);
     const model = box();
     const { onPaid, sheet } = open(model);
     act(() => within(sheet).getByRole('button', { name: title }).click());

@@ -71,7 +71,7 @@ function HomeLianChouBody({
     }
     if (!requireLogin()) return;
     dismiss();
-    PaymentBoxSheet.show(model, button.count, onPaid);
+    void PaymentBoxSheet.show(model, button.count, onPaid);
   };
 
   const openAgreement = () => {

@@ -40,7 +40,7 @@ beforeEach(() => {
   prophetDialog = null;
   vi.mocked(pushStage).mockClear();
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(PaymentBoxSheet, 'show').mockImplementation(() => {});
+  vi.spyOn(PaymentBoxSheet, 'show').mockResolvedValue(undefined);
   vi.spyOn(HomeBecomeProphesySheet, 'show').mockImplementation(
     () =>
       new Promise<void>((resolve) => {

@@ -213,7 +213,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
 
   const showDepot = () => {
     if (props.showDepot) props.showDepot();
-    else DepotSheet.show();
+    else void DepotSheet.show();
   };
 
   const backResult = () => AppNavigator.replaceAll('root');
@@ -229,7 +229,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
     });
 
   const buyOne = () => {
-    if (model) PaymentBoxSheet.show(model, 1, getBuyProducts);
+    if (model) void PaymentBoxSheet.show(model, 1, getBuyProducts);
   };
   const multiDraw = () => {
     if (model) void HomeLianChouSheet.show(model, buffNum, prophet ?? null, getBuyProducts);

@@ -165,21 +165,25 @@ describe('box-opening stage', () => {
     expect(state(stage)).toBe('States.opencomplete');
   });
 
-  it('closes on "EventProductRecycle" naming a drawn item, the depot sheet first; other ids leave it open', async () => {
-    const close = vi.fn();
-    let open = true;
-    vi.spyOn(DepotSheet, 'show').mockImplementation(() => ({ close: () => ((open = false), close()), isOpen: () => open, closed: Promise.resolve() }));
+  it('closes on "EventProductRecycle" naming a drawn item, its depot sheet with it; other ids leave it open', async () => {
+    const show = vi.spyOn(DepotSheet, 'show');
+    const depotSheets = () => document.querySelectorAll('[role="dialog"][aria-label="仓库"]');
     await openStage(draw());
     await wait(1100);
     await tap(screen.getByTestId('stage-open-button'));
     await wait(2200);
     await tap(screen.getByRole('button', { name: '仓库' }));
+    await tap(screen.getByRole('button', { name: '仓库', hidden: true }));
+    // One sheet for a double tap.
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(depotSheets()).toHaveLength(1);
     // A page opened above the stage stays.
     act(() => void AppNavigator.push(<div data-testid="above" />));
     act(() => eventBus.emit('EventProductRecycle', [7]));
     expect(AppNavigator.depth).toBe(3);
+    expect(depotSheets()).toHaveLength(1);
     act(() => eventBus.emit('EventProductRecycle', [5, 9]));
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(depotSheets()).toHaveLength(0);
     expect(AppNavigator.depth).toBe(2);
     expect(screen.getByTestId('above')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { AppNavigator, useBackHandler, useMounted, usePageRoute } from '../../ap
 import { DataManager } from '../../cache/data_manager';
 import { tintedPicture } from '../../common/empty_content_view';
 import { MyBackBtn } from '../../common/my_back_btn';
-import { DepotSheet, type DepotSheetHandle } from '../../depot/depot_sheet';
+import { DepotSheet } from '../../depot/depot_sheet';
 import { useEvent } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import type { UserModel } from '../../utility/model/user_model';
@@ -105,7 +105,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const slideBox = useRef<HTMLDivElement | null>(null);
   const controllers = useRef<{ fall: SvgaController; open: SvgaController; slide: SvgaController } | null>(null);
   const selector = useRef<RuneSelector | null>(null);
-  const depotSheet = useRef<DepotSheetHandle | null>(null);
+  const depotOpen = useRef(false);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swipeStart = useRef<number | null>(null);
 
@@ -167,10 +167,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     if (isMounted()) bump();
   });
 
+  // The stage's sheets (the depot) go with it.
   const closeStage = () => {
-    const sheet = depotSheet.current;
-    if (sheet?.isOpen()) sheet.close();
-    depotSheet.current = null;
     if (route.id > 0) AppNavigator.remove(route.id);
     else route.pop();
   };
@@ -238,8 +236,11 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   };
 
   const showDepot = () => {
-    if (depotSheet.current?.isOpen()) return;
-    depotSheet.current = DepotSheet.show();
+    if (depotOpen.current) return;
+    depotOpen.current = true;
+    void DepotSheet.show().then(() => {
+      depotOpen.current = false;
+    });
   };
 
   const openGold = () =>

@@ -112,7 +112,7 @@ function reopen() {
 /** Opens the sheet over a page and answers its coupon load. */
 async function openSheet(options: { count?: number; model?: TavrinModel; coupons?: unknown; onPaid?: (t: string) => void } = {}) {
   openPage(<div data-testid="opener" />);
-  act(() => PaymentBoxSheet.show(options.model ?? box(), options.count ?? 1, options.onPaid));
+  act(() => void PaymentBoxSheet.show(options.model ?? box(), options.count ?? 1, options.onPaid));
   const load = sentTo(sent, '/Items/getUserItems').at(-1)!;
   expect(load.params).toMatchObject({ item_type: [5], is_used: 0, is_exceed: 0 });
   await load.answer(ok(options.coupons ?? []));
@@ -172,7 +172,7 @@ describe('the sheet', () => {
     expect(sentTo(sent, '/Blindbox/buy')).toHaveLength(1);
     // The user taps the overlay away and opens the sheet again.
     MyLoading.dismiss();
-    act(() => PaymentBoxSheet.show(box(), 1));
+    act(() => void PaymentBoxSheet.show(box(), 1));
     await sentTo(sent, '/Items/getUserItems')[1].answer(ok([]));
     const again = screen.getAllByRole('dialog', { name: '确认支付' }).at(-1)!;
     await tap(payButton(again));

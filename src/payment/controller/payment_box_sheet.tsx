@@ -191,10 +191,10 @@ function PaymentBoxBody({
 /** The payment of draws of one box series: coupon, gold, WeChat Pay or Alipay. */
 export class PaymentBoxSheet {
   /**
-   * Opens the sheet for `count` draws of `model`; returns at once. `onPaid`
-   * gets the trade number once the purchase is paid or needed no payment.
+   * Opens the sheet for `count` draws of `model`; resolves once it has gone.
+   * `onPaid` gets the trade number once the purchase is paid or needed no payment.
    */
-  static show(model: TavrinModel, count: number, onPaid?: (tradeNo: string) => void): void {
-    showSheet((close) => <PaymentBoxBody model={model} count={count} onPaid={onPaid} dismiss={() => close()} />, { closeOnSwipe: true });
+  static show(model: TavrinModel, count: number, onPaid?: (tradeNo: string) => void): Promise<void> {
+    return showSheet((close) => <PaymentBoxBody model={model} count={count} onPaid={onPaid} dismiss={() => close()} />, { closeOnSwipe: true }).closed;
   }
 }

@@ -42,8 +42,11 @@ beforeEach(() => {
 });
 afterEach(tearDownSheets);
 
+let closed: Promise<void>;
 function open(callback?: () => void) {
-  act(() => PaymentSelectSheet.show(gift(), callback));
+  act(() => {
+    closed = PaymentSelectSheet.show(gift(), callback);
+  });
   return screen.getByRole('dialog', { name: '请选择支付方式' });
 }
 
@@ -123,6 +126,8 @@ describe('payment sheet of a gift pack', () => {
     ]);
     expect(Toast.show).toHaveBeenCalledWith('购买成功');
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '请选择支付方式' })).toBeNull());
+    // Its `show` resolves once it has gone.
+    await act(() => closed);
   });
 
   it('ignores taps on the pay button until its payment and rewards have ended', async () => {

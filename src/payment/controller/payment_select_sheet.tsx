@@ -144,13 +144,14 @@ function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; call
 
 /** The pay type of a gift pack, then its order, payment and rewards. */
 export class PaymentSelectSheet {
-  /** `callback` runs after a paid pack's rewards have arrived. Returns at once. */
-  static show(gift: GiftModel, callback?: () => void): void {
+  /** `callback` runs after a paid pack's rewards have arrived. Resolves once the sheet has gone. */
+  static show(gift: GiftModel, callback?: () => void): Promise<void> {
     let handle: SheetHandle | null = null;
     const purchase: GiftPurchase = {
       isShown: () => handle?.isOpen() ?? false,
       dismiss: () => handle?.close(),
     };
     handle = showSheet(() => <PaymentSelectBody gift={gift} callback={callback} purchase={purchase} />, { closeOnSwipe: true });
+    return handle.closed;
   }
 }
