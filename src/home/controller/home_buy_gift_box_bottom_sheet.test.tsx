@@ -108,7 +108,7 @@ describe('gift-pack sheet', () => {
   });
 
   it('"立即抢购" closes the sheet and hands the selected pack and the callback to the payment sheet', async () => {
-    const show = vi.spyOn(PaymentSelectSheet, 'show').mockImplementation(() => {});
+    const show = vi.spyOn(PaymentSelectSheet, 'show').mockResolvedValue(undefined);
     const callback = vi.fn();
     const { closed } = await open(undefined, callback);
     act(() => screen.getAllByRole('tab')[1].click());

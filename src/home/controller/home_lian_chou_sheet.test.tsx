@@ -62,7 +62,7 @@ describe('multi-draw sheet', () => {
 
   it('asks for the agreement first: untick, tap, only the toast', () => {
     DataManager.instance.user.uid = 5;
-    const pay = vi.spyOn(PaymentBoxSheet, 'show').mockImplementation(() => {});
+    const pay = vi.spyOn(PaymentBoxSheet, 'show').mockResolvedValue(undefined);
     const { sheet } = open();
     const tick = within(sheet).getByRole('checkbox', { name: '同意支付服务协议' });
     expect(tick.getAttribute('aria-checked')).toBe('true');
@@ -77,7 +77,7 @@ describe('multi-draw sheet', () => {
 
   it('opens the login page while logged out and stays open for another tap', () => {
     const pushLogin = vi.spyOn(AppNavigator, 'pushLogin').mockResolvedValue(undefined);
-    const pay = vi.spyOn(PaymentBoxSheet, 'show').mockImplementation(() => {});
+    const pay = vi.spyOn(PaymentBoxSheet, 'show').mockResolvedValue(undefined);
     const { sheet } = open();
     act(() => within(sheet).getByRole('button', { name: '五发不重' }).click());
     expect(pushLogin).toHaveBeenCalledTimes(1);
