@@ -1,12 +1,12 @@
 import { findBox, findProduct } from './catalogue';
-import { createOrder, ORDER_BOX, ORDER_SHOP, type OrderRecord } from './orders';
+import { createOrder, ORDER_BOX, ORDER_PENDING, ORDER_SHOP, type OrderRecord } from './orders';
 import { nowSeconds } from './params';
 import { stateSlot } from './slots';
 import { loadSeed, type BackendState, type UserState } from './state';
 
 /**
  * Logistics of the stand-in: carriers' records by tracking number, and the
- * seeded paid, shipped and completed orders of the seed users. An order's
+ * seeded orders of the seed users (awaiting payment, paid, shipped and completed). An order's
  * "wl_info" holds, under each product entry's id (for a box or shop order,
  * under the order's id), the record of that entry's tracking number.
  */
@@ -26,6 +26,10 @@ interface SeedShipment {
   blindboxId?: number;
   buyNum?: number;
   expressNo?: string;
+  /** An unpaid order (state 1): the amount to pay, in cents (default: the freight). */
+  payCents?: number;
+  /** An unpaid order: minutes left to pay from the seeding on; 0 never lapses. */
+  minutesLeft?: number;
   products: { productId: number; expressNo?: string }[];
 }
 
@@ -63,12 +67,14 @@ export function logisticsOf(state: BackendState, order: OrderRecord): Record<str
 /** A user's address the seeded orders were sent to. */
 const SEED_ADDRESS = { consignee: '盲盒玩家', phoneNumber: '13800138000', area: '浙江省-杭州市-西湖区', detailedAddress: '文三路 100 号 星河小区 3 幢 1 单元 502' };
 
-/** Puts the seeded shipped orders of `user` in place. */
+/** Puts the seeded orders of `user` in place. */
 export function seedShipments(state: BackendState, user: UserState): void {
   const now = nowSeconds();
   for (const s of seed(state).orders.filter((o) => o.uid === user.uid)) {
     const created = now - s.daysAgo * DAY - 3600;
     const box = s.blindboxId !== undefined ? findBox(state, s.blindboxId) : undefined;
+    const unpaid = s.state === ORDER_PENDING;
+    const minutesLeft = s.minutesLeft ?? 15;
     const productList = s.products.map((p) => {
       const product = findProduct(state, p.productId);
       return {
@@ -86,15 +92,15 @@ export function seedShipments(state: BackendState, user: UserState): void {
       orderType: s.orderType,
       state: s.state,
       totalCents: 0,
-      payPriceCents: s.freight * 100,
-      payType: s.freight > 0 ? 2 : 0,
+      payPriceCents: s.payCents ?? s.freight * 100,
+      payType: s.freight > 0 || unpaid ? 2 : 0,
       freight: s.freight,
       remarks: s.remarks ?? '',
       createTime: created,
-      payTime: created + 60,
+      payTime: unpaid ? 0 : created + 60,
       deliverTime: s.state >= 3 ? created + DAY / 2 : 0,
       completeTime: s.state >= 4 ? created + 2 * DAY : 0,
-      cancelTime: 0,
+      cancelTime: unpaid && minutesLeft > 0 ? now + minutesLeft * 60 : 0,
       buyNum: s.buyNum ?? 1,
       ...SEED_ADDRESS,
       blindboxId: box?.id ?? 0,
