@@ -23,9 +23,14 @@ export interface WholeList<T> {
  * (no page is sent), so every successful reply replaces the rows, whether it
  * came from a pull-down, a pull-up after a failure or an event: a load after
  * a failure never shows a row twice. When two loads overlap, the reply that
- * arrives last wins. `onReplaced` runs whenever the rows are replaced.
+ * arrives last wins. `onReplaced` runs whenever the rows are replaced; an
+ * entry that `readRow` answers `undefined` for is left out.
  */
-export function useWholeList<T>(request: ListRequest, readRow: (json: Record<string, unknown>) => T, onReplaced?: () => void): WholeList<T> {
+export function useWholeList<T>(
+  request: ListRequest,
+  readRow: (json: Record<string, unknown>) => T | undefined,
+  onReplaced?: () => void,
+): WholeList<T> {
   const isMounted = useMounted();
   const [rows, setRows] = useState<T[]>([]);
   const [hasMore, setHasMore] = useState(false);
@@ -43,7 +48,8 @@ export function useWholeList<T>(request: ListRequest, readRow: (json: Record<str
     const list: T[] = [];
     for (const item of Tool.getList(reply.data)) {
       const map = Tool.getMap(item);
-      if (map) list.push(read(map));
+      const row = map ? read(map) : undefined;
+      if (row !== undefined) list.push(row);
     }
     setRows(list);
     setHasMore(false);

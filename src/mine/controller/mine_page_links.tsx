@@ -6,8 +6,8 @@ import { OrderModel } from '../model/order_model';
  * In the browser, the event "appopenpage" opens the address and order pages
  * the way their callers in the user centre will (journeys and dev tools send
  * it, as they send the back key): `detail.page` is "address-list",
- * "points", "order-detail", "wait-send-detail", "synthesis-record" or
- * "synthesis-method"; the order pages take `detail.order`, an order as the
+ * "points", "orders" (at the tab `detail.type`, 1 to 4), "order-detail", "wait-send-detail",
+ * "synthesis-record" or "synthesis-method"; the order pages take `detail.order`, an order as the
  * order lists read it, and `detail.state`, the list's state.
  */
 export const WEB_OPEN_PAGE_EVENT = 'appopenpage';
@@ -16,6 +16,7 @@ interface OpenPageDetail {
   page?: unknown;
   order?: unknown;
   state?: unknown;
+  type?: unknown;
 }
 
 async function open(detail: OpenPageDetail): Promise<void> {
@@ -37,6 +38,11 @@ async function open(detail: OpenPageDetail): Promise<void> {
   if (detail.page === 'synthesis-method') {
     const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
     void AppNavigator.push(<MineAuthMethodController />);
+    return;
+  }
+  if (detail.page === 'orders') {
+    const { MineOrderController } = await import('./mine_order_controller');
+    void AppNavigator.push(<MineOrderController type={typeof detail.type === 'number' ? detail.type : 1} />);
     return;
   }
   const order = OrderModel.fromJson(detail.order);

@@ -10,6 +10,11 @@ import styles from './mine_order_cells.module.css';
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '已支付', 3: '已发货', 4: '已完成' };
 
+/** The state text of an order: 1 "待付款", 2 "已支付", 3 "已发货", 4 "已完成", nothing otherwise. */
+export function orderStateText(state: number): string {
+  return STATE_TEXT[state] ?? '';
+}
+
 /** A box order (1) or a shop order (2): one goods row standing for the whole order. */
 export function isSingleGoodsOrder(order: OrderModel): boolean {
   return order.orderType === 1 || order.orderType === 2;
@@ -24,7 +29,7 @@ export function goodsRows(order: OrderModel): [string, string, number][] {
 /** The goods block "商品列表(共n件产品)". */
 export function MineProductsCell({ order }: { order: OrderModel }): ReactNode {
   const rows = goodsRows(order);
-  const state = STATE_TEXT[order.state] ?? '';
+  const state = orderStateText(order.state);
   return (
     <div className={styles.block} data-testid="products-cell">
       <div className={styles.header}>商品列表(共{rows.length}件产品)</div>

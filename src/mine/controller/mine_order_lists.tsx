@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { pushLazyPage } from '../../app/lazy_page';
+import { EmptyContentView } from '../../common/empty_content_view';
+import { MyRefreshList } from '../../common/my_refresh';
+import { useWholeList, type ListRequest } from '../../depot/depot_list';
+import { OrderRequest } from '../../request/order_request';
+import { useEvent } from '../../utility/event_bus';
+import { isModelFormatError } from '../../utility/model/model_format_error';
+import { OrderModel } from '../model/order_model';
+import { MineOrderCell, MineWaitPayCell } from '../view/mine_order_cell';
+import styles from './mine_order_lists.module.css';
+
+export const ORDER_LIST_EMPTY_TEXT = '这里空荡荡的';
+
+/** Opens an order of a list on the page for its state: pending payment, awaiting shipment, or the order page. */
+export function openOrder(order: OrderModel): void {
+  if (order.state === 1) {
+    void pushLazyPage(async () => {
+      const { MineWaitPayDetailcontroller } = await import('./mine_wait_pay_detail_controller');
+      return <MineWaitPayDetailcontroller order={order} />;
+    });
+  } else if (order.state === 2) {
+    void pushLazyPage(async () => {
+      const { MineWaitSendDetailController } = await import('./mine_wait_send_detail_controller');
+      return <MineWaitSendDetailController order={order} />;
+    });
+  } else {
+    void pushLazyPage(async () => {
+      const { MineOrderDetailController } = await import('./mine_order_detail_controller');
+      return <MineOrderDetailController order={order} />;
+    });
+  }
+}
+
+/**
+ * Reads an order of the list of `state`: the order takes the list's state,
+ * whatever the reply said. The pending list leaves out an order whose time to
+ * pay has run out (less than a second left).
+ */
+export function readListOrder(state: number, json: Record<string, unknown>): OrderModel | undefined {
+  const order = OrderModel.fromJson(json);
+  order.state = state;
+  if (state === 1 && order.cancelTime !== 0 && order.getRestSeconds() < 1) return undefined;
+  return order;
+}
+
+interface OrderListProps {
+  /** The list's order state, 1 to 4. */
+  state: number;
+}
+
+/**
+ * One order list: loads the whole list of its state when shown and on a
+ * pull-down; a pull-up (possible only after a failed load) loads it again and
+ * replaces the rows, so no order is ever shown twice. The pending list also
+ * reloads on "EventUpdateDepot" and drops an order whose count-down ends.
+ */
+function MineOrderList({ state }: OrderListProps): ReactNode {
+  const [lapsed, setLapsed] = useState<ReadonlySet<number>>(() => new Set());
+  const request = useCallback<ListRequest>(() => OrderRequest.getOrderList(state, () => {}), [state]);
+  const read = useCallback((json: Record<string, unknown>) => readListOrder(state, json), [state]);
+  const list = useWholeList(request, read, () => setLapsed(new Set()));
+  const [loaded, setLoaded] = useState(false);
+
+  /** A reply with an order the app cannot read is dropped as a whole; the rows stay. */
+  const guard = useCallback(async (load: () => Promise<void>) => {
+    try {
+      await load();
+    } catch (err) {
+      if (!isModelFormatError(err)) throw err;
+    }
+  }, []);
+  const { onRefresh: refresh, onLoading, fetchData } = list;
+  const onRefresh = useCallback(
+    () =>
+      guard(async () => {
+        await refresh();
+        setLoaded(true);
+      }),
+    [guard, refresh],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void onRefresh();
+  }, [onRefresh]);
+
+  useEvent('EventUpdateDepot', () => {
+    if (state === 1) void guard(async () => void (await fetchData()));
+  });
+
+  const onLapse = useCallback((order: OrderModel) => {
+    setLapsed((old) => new Set(old).add(order.id));
+  }, []);
+
+  const rows = lapsed.size === 0 ? list.rows : list.rows.filter((o) => !lapsed.has(o.id));
+  return (
+    <div className={styles.page} data-testid={`order-list-${state}`}>
+      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={loaded ? onLoading : undefined} hasMore={list.hasMore}>
+        {rows.length === 0 ? (
+          loaded && (
+            <div className={styles.empty}>
+              <EmptyContentView text={ORDER_LIST_EMPTY_TEXT} />
+            </div>
+          )
+        ) : (
+          <div className={styles.rows}>
+            {rows.map((order) =>
+              state === 1 ? (
+                <MineWaitPayCell key={order.id} order={order} onTap={openOrder} onLapse={onLapse} />
+              ) : (
+                <MineOrderCell key={order.id} order={order} onTap={openOrder} />
+              ),
+            )}
+          </div>
+        )}
+      </MyRefreshList>
+    </div>
+  );
+}
+
+/** "待付款": the orders awaiting payment. */
+export function MineWaitPayController(): ReactNode {
+  return <MineOrderList state={1} />;
+}
+
+/** "待发货": the paid orders awaiting shipment. */
+export function MineWaitSendController(): ReactNode {
+  return <MineOrderList state={2} />;
+}
+
+/** "待收货": the shipped orders. */
+export function MineWaitReceController(): ReactNode {
+  return <MineOrderList state={3} />;
+}
+
+/** "已完成": the completed orders. */
+export function MineOrderCompleteController(): ReactNode {
+  return <MineOrderList state={4} />;
+}
