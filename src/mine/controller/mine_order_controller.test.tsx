@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { startDepotTest } from '../../depot/depot_test_kit';
-import { closePages, ok, openPage, pullUp, refused, sentTo, settle, tap, wait, type Sent } from '../../test_kit';
+import { closePages, ok, openPage, pullUp, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
 import { MineOrderController } from './mine_order_controller';
 
