@@ -1,7 +1,7 @@
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
 import { installAntdRender } from './app/antd_render';
 import { installHttpReactions } from './app/http_reactions';
+import { resetAll } from './test_reset';
 
 installAntdRender();
 // Refused calls show what they show in the app; a test that needs other reactions installs its own.
@@ -14,7 +14,11 @@ if (!Element.prototype.setPointerCapture) {
   Element.prototype.hasPointerCapture = () => false;
 }
 
+// Each test starts from a fresh app: nothing on screen, every store and service new, real timers, no spies.
 afterEach(() => {
-  cleanup();
+  resetAll();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   installHttpReactions();
 });

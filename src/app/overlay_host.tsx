@@ -103,6 +103,11 @@ export function closeAllOverlays(): void {
   for (const e of entries.filter((x) => x.pageId !== FLOATING)) e.remove();
 }
 
+/** For tests: removes every overlay, the floating ones too. */
+export function resetOverlays(): void {
+  for (const e of [...entries]) e.remove();
+}
+
 /** Removes the overlays that belong to a page that is going away. */
 export function closeOverlaysOf(pageId: number): void {
   for (const e of entries.filter((x) => x.pageId === pageId)) e.remove();

@@ -50,6 +50,11 @@ export class HttpManager {
     return HttpManager._instance;
   }
 
+  /** For tests: a new dispatcher on next use (the installed reactions stay). */
+  static reset(): void {
+    HttpManager._instance = null;
+  }
+
   /** Installs what a refusal shows; `null` takes them away again (refusals then show nothing). */
   static installReactions(reactions: DispatchReactions | null): void {
     HttpManager._reactions = reactions;

@@ -1,0 +1,51 @@
+import { act, cleanup } from '@testing-library/react';
+import { Toast as MobileToast } from 'antd-mobile';
+import { unmountAntdRenders } from './app/antd_render';
+import { AppBarrage } from './app/app_barrage';
+import { AppNavigator } from './app/app_navigator';
+import { resetLazyPages } from './app/lazy_page';
+import { resetOverlays } from './app/overlay_host';
+import { ConfigManager } from './cache/config_manager';
+import { DataManager } from './cache/data_manager';
+import { MyLoading } from './common/my_loading';
+import { resetEarlyBoxList } from './home/controller/home_first_list';
+import { resetAnimationPlayers } from './home/stage/home_box_animations';
+import { DioManager } from './http/dio_manager';
+import { HttpManager } from './http/http_manager';
+import { resetAddressChanges } from './mine/view/mine_address_view';
+import { resetBoxPurchases } from './payment/controller/box_purchase';
+import { EventBus } from './utility/event_bus';
+import { MyAudioPlayer } from './utility/my_audio_player';
+import { ShareManager } from './utility/share_manager';
+
+/**
+ * Every singleton and every module's state back to where a fresh start has them. src/test_setup.ts runs it
+ * after each test, so tests set up only what they need. A module that keeps state exposes its reset and is
+ * listed here.
+ */
+export function resetAll(): void {
+  // What is on screen goes first, while React still draws it: pages, sheets and dialogs, the marquee,
+  // the loading overlay and toasts. Nothing that was drawn may render after the test has ended.
+  act(() => {
+    AppNavigator.reset();
+    resetOverlays();
+    AppBarrage.reset();
+    MyLoading.dismiss();
+    MobileToast.clear();
+    unmountAntdRenders();
+  });
+  cleanup();
+
+  DataManager.reset();
+  ConfigManager.reset();
+  DioManager.reset();
+  HttpManager.reset();
+  ShareManager.reset();
+  EventBus.reset();
+  MyAudioPlayer.reset();
+  resetLazyPages();
+  resetAnimationPlayers();
+  resetEarlyBoxList();
+  resetBoxPurchases();
+  resetAddressChanges();
+}
