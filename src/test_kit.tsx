@@ -1,15 +1,28 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppNavigator, NavigatorView } from './app/app_navigator';
+import { OverlayHost } from './app/overlay_host';
+import { ConfigManager } from './cache/config_manager';
+import { DataManager } from './cache/data_manager';
+import { Toast } from './common/toast';
 import { BaseModel, ReplyCode } from './http/base_model';
 import { DioManager } from './http/dio_manager';
+import { parseOrderedJson } from './http/ordered_json';
 
-/** Test helpers of the pages: a backend that answers when told to, the navigator, taps. */
+/**
+ * The one kit of the app's tests: a backend that answers when told to, replies, the navigator and the overlay
+ * host, taps and time, and the fixtures several tests share. Everything a test changes is undone after it by
+ * src/test_setup.ts (resetAll in src/test_reset.ts): no test resets by hand.
+ */
 
+// ---- the backend, answered by the test
+
+/** A request the app sent, waiting for its reply. */
 export interface Sent {
   path: string;
   params: Record<string, unknown>;
+  /** Delivers the reply and lets what it starts run. */
   answer: (reply: BaseModel) => Promise<void>;
 }
 
@@ -21,6 +34,11 @@ export function ok(data: unknown): BaseModel {
 
 export function refused(msg = '失败', code: number = ReplyCode.failed): BaseModel {
   return BaseModel.of(code, msg);
+}
+
+/** Reply data as the app's reader gives it: key order kept, integer-like keys included. */
+export function ordered(json: string): unknown {
+  return parseOrderedJson(json);
 }
 
 /** Every request waits in `sent` until the test answers it. */
@@ -35,6 +53,7 @@ export function holdRequests(): Sent[] {
           answer: async (reply) => {
             await act(async () => {
               resolve(reply);
+              await Promise.resolve();
             });
           },
         });
@@ -48,11 +67,70 @@ export function sentTo(sent: Sent[], path: string): Sent[] {
   return sent.filter((s) => s.path === path);
 }
 
+/** Answers the oldest request still waiting for `path` and takes it out of `sent`. */
+export async function answer(sent: Sent[], path: string, reply: BaseModel): Promise<Sent> {
+  const at = sent.findIndex((s) => s.path === path);
+  if (at < 0) throw new Error(`nothing was sent to ${path}; sent: ${sent.map((s) => s.path).join(', ')}`);
+  const [request] = sent.splice(at, 1);
+  await request.answer(reply);
+  return request;
+}
+
+// ---- common starts
+
+/** The item table the sheet tests read. */
+export const ITEMS_CONFIG = {
+  '1': { name: '预言卡', item_type: 1, effective_value: 0, extra_num: 0, limit_value: 0 },
+  '2': { name: '重抽卡', item_type: 2, effective_value: 0, extra_num: 0, limit_value: 0 },
+  '5': { name: '5元优惠券', item_type: 5, effective_value: 5, extra_num: 0, limit_value: 0 },
+  '6': { name: '免费抽卡', item_type: 6, effective_value: 0, extra_num: 0, limit_value: 0 },
+  '10': { name: '10元优惠券', item_type: 5, effective_value: 10, extra_num: 30, limit_value: 30 },
+};
+
+/** Sheets: the item table, a file server, held requests, toasts silenced. */
+export function setUpSheets(): { sent: Sent[] } {
+  ConfigManager.instance.itemsConfig = structuredClone(ITEMS_CONFIG);
+  DataManager.instance.fileUrl = 'http://files.test';
+  const sent = holdRequests();
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  return { sent };
+}
+
+/** Depot pages: user 7 logged in, held requests, toasts silenced. */
+export function startDepotTest(): Sent[] {
+  DataManager.instance.user.uid = 7;
+  const sent = holdRequests();
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  return sent;
+}
+
+/** A depot row as "/Storehouse/getStorehouse" sends it. */
+export function depotRow(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    store_name: `商品${id}`,
+    image: `/upload/p${id}.png`,
+    quality: 4,
+    recycled_gold: id * 10,
+    recycled_stone: id,
+    source_type: 1,
+    create_time: 1700000000,
+    ...fields,
+  };
+}
+
+// ---- the screen
+
 /** Mounts the navigator with `page` as its only page. */
 export function openPage(page: ReactElement) {
   const view = render(<NavigatorView />);
   act(() => AppNavigator.replaceAll(page));
   return view;
+}
+
+/** Mounts the overlay host alone (sheets without pages). */
+export function mountHost() {
+  return render(<OverlayHost />);
 }
 
 export async function tap(el: Element): Promise<void> {
@@ -82,12 +160,4 @@ export async function wait(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-}
-
-/** Ends a page test: the navigator emptied, the screen cleaned up, real timers and mocks back. */
-export function closePages(): void {
-  act(() => AppNavigator.reset());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 }

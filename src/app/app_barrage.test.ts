@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataManager } from '../cache/data_manager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseModel } from '../http/base_model';
 import { DioManager } from '../http/dio_manager';
 import { AppBarrage } from './app_barrage';
@@ -25,19 +24,11 @@ const shownId = () => AppBarrage.current?.id ?? null;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  DataManager.reset();
-  AppBarrage.reset();
   sent = [];
   vi.spyOn(DioManager.instance, 'post').mockImplementation((path) => {
     expect(path).toBe('/Message/getOverallMsg');
     return new Promise<BaseModel>((resolve) => sent.push(resolve));
   });
-});
-
-afterEach(() => {
-  AppBarrage.reset();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe('announcement marquee', () => {

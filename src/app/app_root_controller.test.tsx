@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DataManager } from '../cache/data_manager';
 import { Toast } from '../common/toast';
 import { AppPlatform } from '../platform/app_platform';
-import { EventBus, eventBus } from '../utility/event_bus';
+import { eventBus } from '../utility/event_bus';
 import { AppBarrage } from './app_barrage';
 import { AppNavigator, NavigatorView, usePageRoute } from './app_navigator';
 import { AppRootController } from './app_root_controller';
@@ -14,17 +14,11 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
   AppNavigator.registerRoute('root', () => <AppRootController />);
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  act(() => AppNavigator.reset());
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });

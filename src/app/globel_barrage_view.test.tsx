@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { BaseModel } from '../http/base_model';
 import { DioManager } from '../http/dio_manager';
@@ -9,7 +9,7 @@ import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { showSheet } from '../common/sheet';
 import { AppNavigator, NavigatorView } from './app_navigator';
 import { GlobelBarrageLayer, GlobelBarrageView } from './globel_barrage_view';
-import { closeAllOverlays, OverlayHost } from './overlay_host';
+import { OverlayHost } from './overlay_host';
 
 type Handler = () => void;
 
@@ -58,18 +58,8 @@ async function loaded() {
 }
 
 beforeEach(() => {
-  AppNavigator.reset();
   animations.length = 0;
-  DataManager.reset();
   DataManager.instance.fileUrl = 'http://files.test';
-  AppBarrage.reset();
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  act(() => AppNavigator.reset());
-  AppBarrage.reset();
-  vi.useRealTimers();
 });
 
 describe('marquee banner', () => {

@@ -33,13 +33,10 @@ async function answer(code: number, msg: string) {
 }
 
 beforeEach(() => {
-  DataManager.reset();
-  MyLoading.dismiss();
   installHttpReactions();
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   detach?.();
   detach = null;
 });

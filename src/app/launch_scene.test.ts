@@ -10,7 +10,7 @@ import { memoryPreferences, setPreferencesOpener } from '../platform/preferences
 import { DocumentsPlatform } from '../platform/files';
 import { BlindboxRequest } from '../request/blindbox_request';
 import { ConfigRequest } from '../request/config_request';
-import { resetEarlyBoxList, takeEarlyBoxList } from '../home/controller/home_first_list';
+import { takeEarlyBoxList } from '../home/controller/home_first_list';
 import { LoginRequest } from '../request/login_request';
 import { AppNavigator } from './app_navigator';
 import { StartUp } from './launch_scene';
@@ -54,8 +54,6 @@ let prefs = memoryPreferences();
 const writes: string[] = [];
 
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
   dialogs = [];
   writes.length = 0;
   prefs = memoryPreferences({ isAgree: true });
@@ -87,7 +85,6 @@ beforeEach(() => {
   vi.spyOn(AppNavigator, 'replaceAll').mockImplementation(() => {});
   vi.spyOn(UserPrivacyDialog, 'show').mockResolvedValue(undefined);
   vi.spyOn(BlindboxRequest, 'getBlindboxData').mockResolvedValue(undefined);
-  resetEarlyBoxList();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -106,7 +103,6 @@ describe('start-up sequence', () => {
     await new StartUp().setup();
     expect(UserPrivacyDialog.show).toHaveBeenCalledTimes(1);
 
-    DataManager.reset();
     prefs = memoryPreferences({ isAgree: true });
     vi.mocked(UserPrivacyDialog.show).mockClear();
     await new StartUp().setup();

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { AppNavigator } from './app_navigator';
 import { requireLogin } from './require_login';
-
-afterEach(() => {
-  DataManager.reset();
-  vi.restoreAllMocks();
-});
 
 describe('requireLogin', () => {
   it.each([

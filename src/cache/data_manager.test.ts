@@ -6,7 +6,6 @@ import { DataManager } from './data_manager';
 let prefs = memoryPreferences();
 
 beforeEach(() => {
-  DataManager.reset();
   prefs = memoryPreferences();
   setPreferencesOpener(async () => prefs);
 });

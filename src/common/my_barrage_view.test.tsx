@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { DataManager } from '../cache/data_manager';
 import { MyBarrageView } from './my_barrage_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  DataManager.reset();
 });
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 const texts = () => screen.queryAllByTestId('barrage-entry').map((e) => e.textContent);
 const track = () => screen.getByTestId('barrage').firstElementChild as HTMLElement | null;
 

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost, closeAllOverlays, overlayCount } from '../app/overlay_host';
+import { OverlayHost, overlayCount } from '../app/overlay_host';
 import { MyCustom2Dialog } from './my_custom2_dialog';
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-});
 
 function open(...args: Parameters<typeof MyCustom2Dialog.show>) {
   render(<OverlayHost />);

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost, closeAllOverlays } from '../app/overlay_host';
+import { OverlayHost } from '../app/overlay_host';
 import { MyScrollDialog } from './my_scroll_dialog';
 import { MDialog } from './m_dialog';
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-});
 
 function open(show: () => Promise<void>) {
   render(<OverlayHost />);

@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataManager } from '../cache/data_manager';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpManager } from '../http/http_manager';
-import { closePages, holdRequests, ok, refused, settle, sentTo, type Sent } from '../test_kit';
+import { holdRequests, ok, refused, settle, sentTo, type Sent } from '../test_kit';
 import { usePagedList, type PageOf } from './paged_list';
 
 const PATH = '/Test/getLog';
@@ -13,11 +12,8 @@ const read = (data: unknown): PageOf<number> => {
 
 let sent: Sent[];
 beforeEach(() => {
-  DataManager.reset();
   sent = holdRequests();
 });
-afterEach(() => closePages());
-
 function mount() {
   return renderHook(() => usePagedList((page) => HttpManager.requestHttp(PATH, () => {}, { page }), read));
 }

@@ -1,20 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView } from '../app/app_navigator';
-import { closeAllOverlays } from '../app/overlay_host';
 import { MyCustom2Dialog } from './my_custom2_dialog';
 import { EXIT_MAX_MS, isDragClose, showSheet, type SheetHandle, type SheetOptions } from './sheet';
 
 beforeEach(() => {
-  AppNavigator.reset();
   render(<NavigatorView />);
   act(() => AppNavigator.replaceAll(<div data-testid="page">页</div>));
-});
-
-afterEach(() => {
-  act(() => closeAllOverlays());
-  act(() => AppNavigator.reset());
-  vi.useRealTimers();
 });
 
 function open<T = string>(name: string, options: SheetOptions = {}, list = false): SheetHandle<T> {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '../app/app_navigator';
 import { RedPointView } from './red_point_view';
@@ -6,10 +6,6 @@ import { EmptyContentView } from './empty_content_view';
 import { DefaultView } from './default_view';
 import { MyBackBtn } from './my_back_btn';
 import { MyUnderlinePainter, MyUnderlineTabIndicator } from './my_underline_tab_indicator';
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('RedPointView', () => {
   it.each<[string, string]>([

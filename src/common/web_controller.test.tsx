@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '../app/app_navigator';
 import { WebController, progressWidth, safeWebUrl } from './web_controller';
@@ -6,11 +6,6 @@ import { WebController, progressWidth, safeWebUrl } from './web_controller';
 beforeEach(() => {
   vi.useFakeTimers();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
 const line = () => screen.getByTestId('web-progress');
 
 describe('WebController', () => {

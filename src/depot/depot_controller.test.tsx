@@ -1,22 +1,16 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../app/app_navigator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { eventBus } from '../utility/event_bus';
 import { DepotController } from './depot_controller';
 import { DepotSheet } from './depot_sheet';
-import { depotRow, ok, openPage, sentTo, tap, startDepotTest, type Sent } from './depot_test_kit';
+import { depotRow, ok, openPage, sentTo, tap, startDepotTest, type Sent } from '../test_kit';
 
 const LIST = '/Storehouse/getStorehouse';
 let sent: Sent[];
 
 beforeEach(() => {
   sent = startDepotTest();
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.restoreAllMocks();
 });
 
 const tabNames = () => Array.from(document.querySelectorAll('[data-page="depot"] [data-depot-tab]')).map((b) => b.textContent);

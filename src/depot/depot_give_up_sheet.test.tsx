@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../app/app_navigator';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
@@ -8,7 +7,7 @@ import { TavrinProductModel } from '../home/model/tavrin_product_model';
 import { eventBus } from '../utility/event_bus';
 import { DepotExchangeSheet } from './depot_exchange_sheet';
 import { DepotRecycleSheet } from './depot_recycle_sheet';
-import { depotRow, ok, openPage, refused, sentTo, tap, startDepotTest, type Sent } from './depot_test_kit';
+import { depotRow, ok, openPage, refused, sentTo, tap, startDepotTest, type Sent } from '../test_kit';
 
 let sent: Sent[];
 let events: [string, unknown][];
@@ -21,11 +20,6 @@ beforeEach(() => {
   eventBus.on('EventUpdateDepot', (v) => events.push(['EventUpdateDepot', v]));
   eventBus.on('EventProductRecycle', (v) => events.push(['EventProductRecycle', v]));
   openPage(<div data-testid="page" />);
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.restoreAllMocks();
 });
 
 const items = (values: [number, number, number][]) =>

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../app/app_navigator';
 import { DataManager } from '../cache/data_manager';
 import { Toast } from '../common/toast';
 import { eventBus } from '../utility/event_bus';
 import { DepotPickupController } from './depot_pickup_controller';
-import { depotRow, ok, openPage, pullUp, refused, sentTo, tap, wait, startDepotTest, type Sent } from './depot_test_kit';
+import { depotRow, ok, openPage, pullUp, refused, sentTo, tap, wait, startDepotTest, type Sent } from '../test_kit';
 
 const LIST = '/Storehouse/getStorehouse';
 let sent: Sent[];
@@ -13,11 +13,6 @@ let sent: Sent[];
 beforeEach(() => {
   sent = startDepotTest();
   DataManager.instance.funcRecovery = 1;
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.restoreAllMocks();
 });
 
 const lastToast = () => vi.mocked(Toast.show).mock.lastCall?.[0];

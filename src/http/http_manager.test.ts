@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeWire, decodeWire } from '../../backend/codec';
 import { DataManager } from '../cache/data_manager';
-import { EventBus, eventBus } from '../utility/event_bus';
+import { eventBus } from '../utility/event_bus';
 import { BaseModel } from './base_model';
 import { HttpManager, type DispatchReactions } from './http_manager';
 import { replyOf, type Reply } from './reply';
@@ -36,14 +36,7 @@ function recordReactions(page = true) {
 }
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
   lastRequest = null;
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 async function dispatch(withFailure = true) {

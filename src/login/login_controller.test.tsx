@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView } from '../app/app_navigator';
 import { DataManager } from '../cache/data_manager';
 import { MyLoading } from '../common/my_loading';
@@ -30,10 +30,6 @@ function ok(data: unknown): BaseModel {
 const loginData = { sid: 'sid-1', token: 'token-1', user: { uid: 42, nickname: '小明' } };
 
 beforeEach(() => {
-  DataManager.reset();
-  ShareManager.reset();
-  AppNavigator.reset();
-  MyLoading.dismiss();
   AppNavigator.registerRoute('root', () => <div data-testid="root-view" />);
   sent = [];
   wechatInstalled = false;
@@ -45,12 +41,6 @@ beforeEach(() => {
   vi.spyOn(ShareManager.prototype, 'isWechatInstalled').mockImplementation(async () => wechatInstalled);
   vi.spyOn(ShareManager.prototype, 'wechatAuth').mockImplementation((cb) => void authCallbacks.push(cb));
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 async function openLogin() {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays, OverlayHost } from '../app/overlay_host';
+import { OverlayHost } from '../app/overlay_host';
 import { Settings } from '../utility/settings';
 import { AlipaySdkWeb } from './alipay_sdk_web';
 import { alipayTradeNo } from './sim_backend';
@@ -37,9 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => closeAllOverlays());
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   localStorage.clear();
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { BaseModel } from '../http/base_model';
 import { HttpManager, type ReplyCallback } from '../http/http_manager';
@@ -55,14 +55,9 @@ function expectParams(actual: Params, expected: Params): void {
 }
 
 beforeEach(() => {
-  DataManager.reset();
   DataManager.instance.uuid = 'device-uuid-1';
   vi.spyOn(DevicePlatform, 'platform').mockReturnValue('android');
   dispatch = spyDispatcher();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 // [name, call, path, parameters in the order they must be sent, passes the failure callback]

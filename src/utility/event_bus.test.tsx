@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { EventBus, eventBus, useEvent } from './event_bus';
-
-beforeEach(() => EventBus.reset());
+import { eventBus, useEvent } from './event_bus';
 
 describe('event bus', () => {
   it('calls the last registered first, with the value', () => {

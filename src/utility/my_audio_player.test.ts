@@ -30,7 +30,6 @@ vi.mock('howler', () => {
 });
 
 beforeEach(() => {
-  MyAudioPlayer.reset();
   log.length = 0;
   created.length = 0;
 });

@@ -61,7 +61,6 @@ function jsonReply(body: unknown) {
 const SECRET = '0123456789abcdef0123456789abcdef';
 
 beforeEach(() => {
-  ShareManager.reset();
   wechat = new FakeSdk();
   alipay = new FakeSdk();
   WechatPlatform.use(wechat as unknown as WechatSdkPlugin);
@@ -74,11 +73,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ShareManager.reset();
   WechatPlatform.use();
   AlipayPlatform.use();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('initSDK', () => {

@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { BaseModel } from '../../http/base_model';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { EventBus } from '../../utility/event_bus';
 import { TavrinModel } from '../model/tavrin_model';
 import { luckTarget } from '../view/home_luck_bar';
 import { HomeBoxController } from './home_box_controller';
@@ -31,10 +30,6 @@ const idOnly = (id = 3) => Object.assign(new TavrinModel(), { id });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  DataManager.reset();
-  ConfigManager.reset();
-  EventBus.reset();
-  MyLoading.dismiss();
   DataManager.instance.fileUrl = 'http://files.test';
   ConfigManager.instance.funcOn = 1;
   detail = null;
@@ -47,11 +42,6 @@ beforeEach(() => {
     prophets = success!;
     return undefined;
   });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function open(model = idOnly()) {

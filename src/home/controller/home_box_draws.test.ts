@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
-import { EventBus, eventBus } from '../../utility/event_bus';
+import { eventBus } from '../../utility/event_bus';
 import { UserModel } from '../../utility/model/user_model';
 import { TavrinModel } from '../model/tavrin_model';
 import { XunBaoModel } from '../model/xun_bao_model';
@@ -31,18 +31,11 @@ function context(props: Partial<HomeBoxControllerProps> = {}) {
 }
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
-  MyLoading.dismiss();
   mounted = true;
   sent = holdRequests();
   vi.mocked(pushStage).mockClear();
   DataManager.instance.user.uid = 7;
   Object.assign(DataManager.instance.user, { prophesyCardNum: 2, chongChouCardNum: 3, recycleCardNum: 1 });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('paid hand-over', () => {

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentSelectSheet } from '../../payment/controller/payment_select_sheet';
 import { ModelFormatError } from '../../utility/model/model_format_error';
-import { answer, failed, mountHost, ok, ordered, setUpSheets, tearDownSheets, type Sent } from '../view/sheet_test_kit';
+import { answer, refused, mountHost, ok, ordered, setUpSheets, type Sent } from '../../test_kit';
 import { HomeBuyGiftBoxBottomSheet, readGiftGroups } from './home_buy_gift_box_bottom_sheet';
 
 // Integer-like keys out of numeric order: a plain JSON.parse would reorder them.
@@ -26,8 +26,6 @@ beforeEach(() => {
   ({ sent } = setUpSheets());
   mountHost();
 });
-afterEach(tearDownSheets);
-
 async function open(reply = ok(ordered(CONFIG)), callback?: () => void) {
   let closed!: Promise<void>;
   act(() => {
@@ -97,7 +95,7 @@ describe('gift-pack sheet', () => {
   it.each([
     ['a single group', ok(ordered('{"1": {"3": {"price": 1, "old_price": 2, "recommend": 0, "items": []}}}'))],
     ['a first group without packs', ok(ordered('{"1": {}, "2": {"3": {"price": 1, "old_price": 2, "recommend": 0, "items": []}}}'))],
-    ['a failed request', failed('服务器繁忙')],
+    ['a failed request', refused('服务器繁忙')],
     ['a malformed pack', ok(ordered('{"1": {"3": {"price": 1, "items": [1]}}, "2": {"4": {"price": 1, "items": []}}}'))],
   ])('shows no packs on either tab after %s', async (_name, reply) => {
     const { sheet } = await open(reply);

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { WebController } from '../../common/web_controller';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { EventBus } from '../../utility/event_bus';
 import { HomeBoxController } from './home_box_controller';
 import { HomeController } from './home_controller';
-import { resetLazyPages } from '../../app/lazy_page';
 import { HomeSignInController } from './home_sign_in_controller';
 
 let listLoads: number[];
@@ -21,20 +19,12 @@ function configure({ funcOn = 1, classify = [{ id: 4, name: '潮玩' }, { id: 9,
 }
 
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
-  EventBus.reset();
-  resetLazyPages();
   DataManager.instance.fileUrl = 'http://files.test';
   listLoads = [];
   vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId) => {
     listLoads.push(classifyId);
     return { code: 200, msg: '', data: [{ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 }], timestamp: 0 };
   });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const categoryButtons = () => within(screen.getByTestId('home-categories')).getAllByRole('button');

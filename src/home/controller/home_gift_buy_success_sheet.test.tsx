@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ItemModel } from '../model/item_model';
-import { mountHost, setUpSheets, tearDownSheets } from '../view/sheet_test_kit';
+import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
 
 function item(type: string, num: number): ItemModel {
@@ -16,8 +16,6 @@ beforeEach(() => {
   setUpSheets();
   mountHost();
 });
-afterEach(tearDownSheets);
-
 function open(items: ItemModel[], title = '购买成功') {
   let closed!: Promise<void>;
   act(() => {

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { Toast } from '../../common/toast';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
 import { TavrinModel } from '../model/tavrin_model';
-import { mountHost, setUpSheets, tearDownSheets } from '../view/sheet_test_kit';
+import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
 
 function box(fields: Record<string, unknown> = {}): TavrinModel {
@@ -16,8 +16,6 @@ beforeEach(() => {
   setUpSheets();
   mountHost();
 });
-afterEach(tearDownSheets);
-
 function open(model = box(), buffNum = 7) {
   const onPaid = vi.fn();
   act(() => void HomeLianChouSheet.show(model, buffNum, null, onPaid));

@@ -1,7 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigManager } from '../../cache/config_manager';
-import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { holdRequests, ok, refused, sentTo, type Sent } from '../../test_kit';
@@ -11,9 +9,6 @@ let sent: Sent[];
 const loads = () => sentTo(sent, '/Blindbox/getBlindboxData');
 
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
-  MyLoading.dismiss();
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
   sent = holdRequests();
 });

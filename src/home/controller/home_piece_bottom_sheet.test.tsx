@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../test_kit';
-import { answer, failed, mountHost, ok, setUpSheets, tearDownSheets, type Sent } from '../view/sheet_test_kit';
+import { answer, refused, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { HomePieceBottomSheet } from './home_piece_bottom_sheet';
 import { openBoxPage } from './home_page_opener';
 
@@ -37,7 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  tearDownSheets();
   vi.mocked(openBoxPage).mockReset();
 });
 
@@ -93,7 +92,7 @@ describe('the drop sheet', () => {
     const backResult = vi.fn();
     const { callback } = await openSheet([box(4)], { backResult });
     await tap(screen.getByTestId('piece-drop-box'));
-    await answer(sent, DETAIL, failed('盲盒不存在'));
+    await answer(sent, DETAIL, refused('盲盒不存在'));
     expect([openBoxPage, backResult, callback].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
   });
 });

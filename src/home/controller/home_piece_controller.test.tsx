@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast, ToastPlace } from '../../common/toast';
@@ -24,19 +23,11 @@ const product = (id: number, pieceNum = 2) => ({
 const held = (product_id: number, piece_id: number, piece_num: number) => ({ product_id, piece_id, piece_num });
 
 beforeEach(() => {
-  DataManager.reset();
-  AppNavigator.reset();
-  MyLoading.dismiss();
   DataManager.instance.user.uid = 7;
   sent = holdRequests();
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
   vi.spyOn(MineSynthesisSuccessSheet, 'show').mockResolvedValue();
   vi.spyOn(HomePieceBottomSheet, 'show').mockResolvedValue();
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.restoreAllMocks();
 });
 
 async function openShop(data: Record<string, unknown>) {

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountHost, setUpSheets, tearDownSheets } from '../view/sheet_test_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountHost, setUpSheets } from '../../test_kit';
 import { HomePieceFallSheet, PIECE_FALL_MS } from './home_piece_fall_sheet';
 
 beforeEach(() => {
@@ -8,8 +8,6 @@ beforeEach(() => {
   setUpSheets();
   mountHost();
 });
-afterEach(tearDownSheets);
-
 const piece = (n: number) => ({ image: `/p${n}.png`, store_name: `商品${n}`, piece_name: '碎片', piece_id: n, piece_num: 2 });
 
 describe('fragments-dropped dialog', () => {

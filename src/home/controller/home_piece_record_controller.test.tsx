@@ -1,6 +1,5 @@
 import { act, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { holdRequests, ok, openPage, pullUp, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { BlindboxRequest } from '../../request/blindbox_request';
@@ -15,19 +14,11 @@ const drops = (from: number, n: number) =>
   Array.from({ length: n }, (_, k) => ({ create_time: 0, store_image: '/p.png', store_name: `商品${from + k}`, piece_name: '碎片', piece_id: 2, piece_num: 1 }));
 
 beforeEach(() => {
-  DataManager.reset();
-  AppNavigator.reset();
   DataManager.instance.user.uid = 7;
   sent = holdRequests();
   // jsdom lays nothing out: the footer counts as on screen, so the list asks for a page.
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const rows = () => screen.queryAllByTestId('piece-record-row');

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TavrinModel } from '../model/tavrin_model';
 import { TavrinProductModel } from '../model/tavrin_product_model';
-import { mountHost, setUpSheets, tearDownSheets } from '../view/sheet_test_kit';
+import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeProductListSheet } from './home_product_list_sheet';
 
 function product(id: number, quality: number, extra: Record<string, unknown> = {}): TavrinProductModel {
@@ -15,8 +15,6 @@ beforeEach(() => {
   setUpSheets();
   mountHost();
 });
-afterEach(tearDownSheets);
-
 function open(products: TavrinProductModel[]) {
   act(() => void HomeProductListSheet.show(BOX, products));
   return screen.getByRole('dialog', { name: '商品池' });

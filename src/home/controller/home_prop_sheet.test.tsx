@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
-import { mountHost, setUpSheets, tearDownSheets } from '../view/sheet_test_kit';
+import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeBuyGiftBoxBottomSheet } from './home_buy_gift_box_bottom_sheet';
 import { HomePropSheet } from './home_prop_sheet';
 
@@ -10,8 +10,6 @@ beforeEach(() => {
   setUpSheets();
   mountHost();
 });
-afterEach(tearDownSheets);
-
 function open(type: number, callback?: () => void) {
   let closed!: Promise<void>;
   act(() => {

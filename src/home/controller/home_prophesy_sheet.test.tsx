@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { UserModel } from '../../utility/model/user_model';
 import { TavrinModel } from '../model/tavrin_model';
-import { answer, mountHost, ok, setUpSheets, tearDownSheets, type Sent } from '../view/sheet_test_kit';
+import { answer, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { HomeBecomeProphesySheet } from './home_become_prophesy_sheet';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
 import { HomePropSheet } from './home_prop_sheet';
@@ -16,8 +16,6 @@ beforeEach(() => {
   ({ sent } = setUpSheets());
   mountHost();
 });
-afterEach(tearDownSheets);
-
 const box = Object.assign(new TavrinModel(), { id: 2, name: '机甲少女系列' });
 
 function prophetOf(fields: Partial<UserModel>): UserModel {

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as lazyPage from '../../app/lazy_page';
-import { answer, ok, setUpSheets, tearDownSheets, type Sent } from '../view/sheet_test_kit';
+import { answer, ok, setUpSheets, type Sent } from '../../test_kit';
 import * as opener from './home_page_opener';
 import { HomeProphesyMethodSheet } from './home_prophesy_method_sheet';
 import { HomeProphetController, sortProphetRows } from './home_prophet_controller';
@@ -10,8 +10,6 @@ let sent: Sent[];
 beforeEach(() => {
   ({ sent } = setUpSheets());
 });
-afterEach(tearDownSheets);
-
 const held = (id: number, gold: number, nickname: unknown = `预言家${id}`) => ({ id, name: `盒${id}`, image: `/b${id}.png`, price1: 29.9, nickname, avatar: '', gold });
 const vacant = (id: number) => ({ id, name: `盒${id}`, image: `/b${id}.png`, price1: '39.00' });
 

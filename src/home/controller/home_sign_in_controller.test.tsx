@@ -1,13 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
-import { OverlayHost, closeAllOverlays } from '../../app/overlay_host';
+import { OverlayHost } from '../../app/overlay_host';
 import { ConfigManager } from '../../cache/config_manager';
-import { DataManager } from '../../cache/data_manager';
 import { Toast } from '../../common/toast';
 import { parseOrderedJson } from '../../http/ordered_json';
-import { closePages, holdRequests, ok, openPage, pullUp, refused, sentTo, settle, tap, wait, type Sent } from '../../test_kit';
-import { ITEMS_CONFIG } from '../view/sheet_test_kit';
+import { holdRequests, ok, openPage, pullUp, refused, sentTo, settle, tap, wait, type Sent } from '../../test_kit';
+import { ITEMS_CONFIG } from '../../test_kit';
 import { readSignInData } from '../model/sign_in_model';
 import { HomeRewardSheet, SIGN_IN_RULES } from './home_reward_sheet';
 import { HomeSignInController } from './home_sign_in_controller';
@@ -30,18 +29,11 @@ function data(signDay: number, todaySign: number): unknown {
 
 let sent: Sent[];
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
   ConfigManager.instance.itemsConfig = structuredClone(ITEMS_CONFIG);
   sent = holdRequests();
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
   render(<OverlayHost />);
 });
-afterEach(() => {
-  act(() => closeAllOverlays());
-  closePages();
-});
-
 const days = () => screen.queryAllByTestId('sign-in-day');
 const signButton = () => screen.getByRole('button', { name: /点击签到|明天再来/ });
 

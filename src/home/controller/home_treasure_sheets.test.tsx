@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { parseOrderedJson } from '../../http/ordered_json';
-import { closePages, holdRequests, ok, refused, settle, sentTo, tap, type Sent } from '../../test_kit';
-import { EventBus, eventBus } from '../../utility/event_bus';
+import { holdRequests, ok, refused, settle, sentTo, tap, type Sent } from '../../test_kit';
+import { eventBus } from '../../utility/event_bus';
 import { XunBaoModel } from '../model/xun_bao_model';
 import { chestColour, chestLabel, chestLook, taskState } from '../view/home_treasure_chest';
 import { bannerCount, XunBaoView } from '../view/xun_bao_view';
@@ -64,15 +64,8 @@ describe('the week read from "/XunBao/getData"', () => {
 
 let sent: Sent[];
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
   sent = holdRequests();
 });
-afterEach(() => {
-  act(() => closeAllOverlays());
-  closePages();
-});
-
 describe('the banner', () => {
   it.each([
     [1, 0, 0],

@@ -22,7 +22,6 @@ const ITEMS_CONFIG = {
 };
 
 beforeEach(() => {
-  ConfigManager.reset();
   ConfigManager.instance.itemsConfig = structuredClone(ITEMS_CONFIG);
 });
 

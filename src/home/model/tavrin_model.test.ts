@@ -6,7 +6,6 @@ import { TavrinModel } from './tavrin_model';
 import { TavrinProductModel } from './tavrin_product_model';
 
 beforeEach(() => {
-  DataManager.reset();
   DataManager.instance.fileUrl = 'https://files.example';
 });
 

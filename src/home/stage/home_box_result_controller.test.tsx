@@ -1,19 +1,19 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
-import { EventBus, eventBus } from '../../utility/event_bus';
+import { eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { UserModel } from '../../utility/model/user_model';
 import { TavrinModel } from '../model/tavrin_model';
 import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
 import { fitCardWidth, HomeBoxResultController, type HomeBoxResultControllerProps } from './home_box_result_controller';
 import { cardNameSize } from './home_box_card';
-import { closePages, holdRequests, ok, openPage, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
+import { holdRequests, ok, openPage, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { HomeLianChouSheet } from '../controller/home_lian_chou_sheet';
 import { HomePieceFallSheet } from '../controller/home_piece_fall_sheet';
 import { pushStage } from './home_stage_opener';
@@ -26,11 +26,6 @@ let prophetDialog: { resolve: () => void } | null;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  DataManager.reset();
-  ConfigManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  MyLoading.dismiss();
   DataManager.instance.user.uid = 7;
   DataManager.instance.user.chongChouCardNum = 1;
   DataManager.instance.user.prophesyCardNum = 1;
@@ -54,8 +49,6 @@ beforeEach(() => {
     });
   }
 });
-
-afterEach(closePages);
 
 const row = (id: number, quality: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,14 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { DepotSheet } from '../../depot/depot_sheet';
-import { EventBus, eventBus } from '../../utility/event_bus';
+import { eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { TavrinProductModel } from '../model/tavrin_product_model';
-import { resetAnimationPlayers } from './home_box_animations';
-import { closePages, holdRequests, ok, openPage, sentTo, tap, wait, type Sent } from '../../test_kit';
+import { holdRequests, ok, openPage, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
 
 /** The SVGA player stand-in: 'ok' decodes and plays for one second, 'fail' cannot decode, 'silent' never reports its end. */
@@ -52,11 +51,6 @@ let sent: Sent[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  DataManager.reset();
-  ConfigManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  resetAnimationPlayers();
   svga.mode = 'ok';
   svga.loads.length = 0;
   svga.played.length = 0;
@@ -68,8 +62,6 @@ beforeEach(() => {
     });
   }
 });
-
-afterEach(closePages);
 
 const product = (id: number, quality: number, storehouseId: unknown = id + 100) => ({
   id,

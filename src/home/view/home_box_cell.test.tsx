@@ -10,8 +10,6 @@ const box = (fields: Record<string, unknown>) =>
   TavrinModel.fromJson({ id: 7, name: '测试盒', image: '/upload/box/7.png', price1: 10, sales: 0, ficti: 0, ...fields });
 
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
   DataManager.instance.fileUrl = 'http://files.test';
 });
 

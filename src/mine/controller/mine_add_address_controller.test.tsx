@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { ContactsPlatform, CONTACT_PICK_CANCELLED, type ContactsPlugin } from '../../platform/contacts';
-import { closePages, holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
+import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
 import { AddressModel } from '../model/address_model';
-import { resetAddressChanges, useHeldAddress } from '../view/mine_address_view';
+import { useHeldAddress } from '../view/mine_address_view';
 import { addressFormError, MineAddAddressController, regionPreset } from './mine_add_address_controller';
 
 let sent: Sent[];
@@ -15,8 +15,6 @@ beforeEach(() => {
 
 afterEach(() => {
   ContactsPlatform.replace();
-  resetAddressChanges();
-  closePages();
 });
 
 describe('address form checks', () => {

@@ -1,21 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { answer, failed, ok, setUpSheets, tearDownSheets, type Sent } from '../../home/view/sheet_test_kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { answer, refused, ok, setUpSheets, type Sent } from '../../test_kit';
 import { MineMypredictController, termHeldText } from './mine_mypredict_controller';
 
 let sent: Sent[];
 beforeEach(() => {
   ({ sent } = setUpSheets());
 });
-afterEach(tearDownSheets);
-
 const term = (name: string, fields: Record<string, unknown> = {}) => ({ name, image: '/b.png', begin_time: 1000, end_time: 1100, gold: 300, ...fields });
 
 const totals = () => screen.getByTestId('predict-totals').textContent;
 const terms = () => screen.queryAllByTestId('predict-term').map((t) => t.textContent);
 
 async function reply(data: unknown) {
-  await answer(sent, '/Blindbox/myProphesyData', data === null ? failed('失败') : ok(data));
+  await answer(sent, '/Blindbox/myProphesyData', data === null ? refused('失败') : ok(data));
   await act(async () => {});
 }
 

@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
 import { holdRequests, ok, openPage, sentTo, tap, type Sent } from '../../test_kit';
-import { mountHost, setUpSheets, tearDownSheets } from '../../home/view/sheet_test_kit';
+import { mountHost, setUpSheets } from '../../test_kit';
 import { DataManager } from '../../cache/data_manager';
 import { MineGoodsStorehouseSheet, sortedGoods } from './mine_goods_storehouse_sheet';
 import { MineSynthesisRecordController } from './mine_synthesis_record_controller';
@@ -69,15 +68,8 @@ describe('the synthesis record', () => {
   });
 
   beforeEach(() => {
-    DataManager.reset();
-    AppNavigator.reset();
     sent = holdRequests();
   });
-  afterEach(() => {
-    act(() => AppNavigator.reset());
-    vi.restoreAllMocks();
-  });
-
   it('sends nothing without a user and shows the empty text', () => {
     openPage(<MineSynthesisRecordController />);
     expect(sentTo(sent, LOG)).toHaveLength(0);

@@ -1,8 +1,8 @@
 import { act, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
-import { closePages, holdRequests, ok, openPage, refused, settle, sentTo, tap, type Sent } from '../../test_kit';
+import { holdRequests, ok, openPage, refused, settle, sentTo, tap, type Sent } from '../../test_kit';
 import { COUPON_FALLBACK_NAME, couponLook, MineCouponController } from './mine_coupon_controller';
 import { useItemTabs } from './mine_item_tabs';
 import { amountText, formatBalance, readMoneyPage } from './mine_money_detail_controller';
@@ -42,16 +42,12 @@ describe('wallet texts', () => {
 
 let sent: Sent[];
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
   ConfigManager.instance.itemsConfig = {
     '5': { name: '5元优惠券', item_type: 5, effective_value: 5, extra_num: 0 },
     '10': { name: '10元优惠券', item_type: 5, effective_value: 10, extra_num: 20 },
   };
   sent = holdRequests();
 });
-afterEach(() => closePages());
-
 const rows = (...ids: string[]) => ids.map((id) => ({ item_id: id, item_type: 5, expires_time: 0 }));
 
 describe('the coupons page', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { parseOrderedJson } from '../../http/ordered_json';
@@ -11,13 +11,7 @@ import { OrderModel } from './order_model';
 import { PropModel } from './prop_model';
 
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
   DataManager.instance.fileUrl = 'https://files.example';
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** A shipment row of "/Order/getOrderList". */

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountHost, setUpSheets, tearDownSheets } from '../../home/view/sheet_test_kit';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeCouponSelectSheet } from './home_coupon_select_sheet';
 
 const COUPONS = [
@@ -13,8 +13,6 @@ beforeEach(() => {
   setUpSheets();
   mountHost();
 });
-afterEach(tearDownSheets);
-
 function open(selectedIndex: number, data: unknown[] = COUPONS) {
   const onChosen = vi.fn();
   let closed!: Promise<void>;

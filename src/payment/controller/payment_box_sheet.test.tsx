@@ -1,5 +1,5 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
@@ -7,7 +7,7 @@ import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { TavrinModel } from '../../home/model/tavrin_model';
-import { EventBus, eventBus } from '../../utility/event_bus';
+import { eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../utility/share_manager';
 import { NO_PAY_PARAMS_TEXT, NO_TRADE_NO_TEXT, PAY_FAILED_TEXT, resetBoxPurchases } from './box_purchase';
 import { PaymentBoxSheet } from './payment_box_sheet';
@@ -31,12 +31,6 @@ let payCallback: ((paid: boolean) => void) | null;
 let installed: boolean;
 
 beforeEach(() => {
-  DataManager.reset();
-  ConfigManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  resetBoxPurchases();
-  MyLoading.dismiss();
   ConfigManager.instance.itemsConfig = ITEMS;
   DataManager.instance.user.uid = 7;
   DataManager.instance.user.gold = 50;
@@ -50,11 +44,6 @@ beforeEach(() => {
     if (installed) payCallback = callback;
     return installed;
   });
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.restoreAllMocks();
 });
 
 describe('coupon proposal', () => {

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
 import { GiftModel } from '../../home/model/gift_model';
-import { answer, failed, mountHost, ok, setUpSheets, tearDownSheets, type Sent } from '../../home/view/sheet_test_kit';
+import { answer, refused, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
 import type { PayModel } from '../../utility/model/pay_model';
 import { ShareManager, type PayCallback } from '../../utility/share_manager';
@@ -40,8 +40,6 @@ beforeEach(() => {
   });
   mountHost();
 });
-afterEach(tearDownSheets);
-
 let closed: Promise<void>;
 function open(callback?: () => void) {
   act(() => {
@@ -162,7 +160,7 @@ describe('payment sheet of a gift pack', () => {
     await tapPay();
     const reply =
       name === 'a failed order'
-        ? failed('礼包不存在或已下架')
+        ? refused('礼包不存在或已下架')
         : name === 'a reply without payment parameters'
           ? ok({ trade_no: 'G100', pay_price: 68 })
           : ok(ORDER);
@@ -201,7 +199,7 @@ describe('payment sheet of a gift pack', () => {
     await answer(sent, '/GiftBag/createOrder', ok(ORDER));
     await settle();
     await paid(true);
-    await answer(sent, '/GiftBag/getOrder', failed('订单尚未支付成功'));
+    await answer(sent, '/GiftBag/getOrder', refused('订单尚未支付成功'));
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(success).not.toHaveBeenCalled();

@@ -11,7 +11,6 @@ import { DEFAULT_AVATAR } from './user_model';
 import { ViewModel } from './view_model';
 
 beforeEach(() => {
-  DataManager.reset();
   DataManager.instance.fileUrl = 'https://files.example';
 });
 

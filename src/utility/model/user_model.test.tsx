@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { DataManager } from '../../cache/data_manager';
 import { parseOrderedJson } from '../../http/ordered_json';
@@ -6,12 +6,7 @@ import { DEFAULT_AVATAR, UserModel } from './user_model';
 import { AvatarImg, CricleAvatar } from './user_avatar';
 
 beforeEach(() => {
-  DataManager.reset();
   DataManager.instance.fileUrl = 'https://files.example';
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** A login reply's "user" as the backend sends it. */
