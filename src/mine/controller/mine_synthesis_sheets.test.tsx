@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests, ok, openPage, sentTo, tap, type Sent } from '../../test_kit';
 import { mountHost, setUpSheets } from '../../test_kit';
 import { DataManager } from '../../cache/data_manager';
@@ -14,7 +14,6 @@ describe('the goods sheet', () => {
     setUpSheets();
     mountHost();
   });
-  afterEach(tearDownSheets);
 
   it('cycles unsorted, ascending, descending (the ascending reversed) and back, without touching the given list', () => {
     const goods = [good(1, '30.5'), good(2, '9.9'), good(3, '30.50'), good(4, '100')];
