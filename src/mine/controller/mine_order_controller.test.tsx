@@ -1,8 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
-import { startDepotTest } from '../../depot/depot_test_kit';
-import { closePages, ok, openPage, pullUp, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
+import { ok, openPage, pullUp, refused, sentTo, startDepotTest, tap, wait, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
 import { MineOrderController } from './mine_order_controller';
 
@@ -15,9 +14,6 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW * 1000 });
   DataManager.instance.timeOffset = 0;
 });
-
-afterEach(closePages);
-
 /** An order as the list reply gives it. */
 function order(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
