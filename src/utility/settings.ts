@@ -54,6 +54,14 @@ export const Settings = {
   get wechatApiHost(): string {
     return trimSlash(env.VITE_WECHAT_API_HOST || Settings.backendUrl);
   },
+  /** The business contact QQ number on the about page. */
+  get businessQq(): string {
+    return env.VITE_BUSINESS_QQ || '800088166';
+  },
+  /** The maker's one-line ownership notice at the foot of the about page. */
+  get ownerNotice(): string {
+    return env.VITE_OWNER_NOTICE || 'Copyright © 2024 QuilloZentel. All Rights Reserved.';
+  },
   /** The browser stand-in of the WeChat SDK: is WeChat installed. */
   get wechatInstalled(): boolean {
     return installedSetting('sim.wechatInstalled', env.VITE_WECHAT_INSTALLED);

@@ -1,0 +1,92 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { DataManager } from '../../cache/data_manager';
+import { showSheet } from '../../common/sheet';
+import { Toast } from '../../common/toast';
+import { replyOf } from '../../http/reply';
+import { UserRequest } from '../../request/user_request';
+import { Screen } from '../../utility/screen';
+import styles from './mine_account_dialogs.module.css';
+
+/** The 18-character form of an identity number: 17 digits and a digit or X. */
+export function isIdNumberForm(id: string): boolean {
+  return /^\d{17}[\dXx]$/.test(id);
+}
+
+/** An identity number as it may be shown: the first three and the last two characters, the rest starred. */
+export function maskIdNumber(id: string): string {
+  if (id.length <= 5) return '*'.repeat(id.length);
+  return `${id.slice(0, 3)}${'*'.repeat(id.length - 5)}${id.slice(-2)}`;
+}
+
+const STATEMENT = '根据国家相关法规要求，您需要填写身份证信息完成实名认证，才能继续使用QuilloZentel的相关服务及功能。';
+
+function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => void }): ReactNode {
+  const [name, setName] = useState('');
+  const [idNumber, setIdNumber] = useState('');
+  // The number shows in full only while its field has the focus.
+  const [editingId, setEditingId] = useState(false);
+  const sending = useRef(false);
+
+  const verify = async () => {
+    if (sending.current) return;
+    const realName = name.trim();
+    const id = idNumber.trim();
+    if (realName === '' || id === '') {
+      Toast.show('您的姓名或身份证还未输入');
+      return;
+    }
+    if (!isIdNumberForm(id)) {
+      Toast.show('请输入正确的18位身份证号');
+      return;
+    }
+    sending.current = true;
+    try {
+      const reply = await replyOf(UserRequest.realName(realName, id.toUpperCase()));
+      if (reply.kind !== 'accepted') return;
+      DataManager.instance.user.isRealName = 1;
+      close();
+      onSuccess();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.card} style={{ width: Screen.width * 0.85 }} role="dialog" aria-modal="true" aria-label="实名认证">
+      <div className={styles.authTitle}>
+        <span>填写身份证信息完成实名认证</span>
+        <img src="images/mine/mine_sfrz.webp" alt="" />
+      </div>
+      <div className={styles.statement}>{STATEMENT}</div>
+      <input className={styles.field} type="text" placeholder="请输入您的姓名" value={name} onChange={(e) => setName(e.target.value)} />
+      <input
+        className={styles.field}
+        type="text"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder="请输入身份证号"
+        data-testid="id-number"
+        value={editingId ? idNumber : maskIdNumber(idNumber)}
+        onFocus={() => setEditingId(true)}
+        onBlur={() => setEditingId(false)}
+        onChange={(e) => setIdNumber(e.target.value)}
+      />
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={close}>
+          取消
+        </button>
+        <button type="button" className={styles.ok} onClick={() => void verify()}>
+          开始认证
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The real-name dialog: the name and the identity number, sent for verification. */
+export class MineAuthController {
+  static show(onSuccess: () => void): Promise<void> {
+    const handle = showSheet((close) => <AuthDialog onSuccess={onSuccess} close={() => close()} />, { position: 'center', closeOnMask: false });
+    return handle.closed.then(() => undefined);
+  }
+}

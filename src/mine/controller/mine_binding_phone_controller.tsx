@@ -1,0 +1,103 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { MyLoading } from '../../common/my_loading';
+import { showSheet } from '../../common/sheet';
+import { Toast } from '../../common/toast';
+import { replyOf } from '../../http/reply';
+import { CodeButton } from '../../login/code_button';
+import { useSmsCountdown } from '../../login/use_sms_countdown';
+import { LoginRequest } from '../../request/login_request';
+import { UserRequest } from '../../request/user_request';
+import { Screen } from '../../utility/screen';
+import { Verify } from '../../utility/verify';
+import styles from './mine_account_dialogs.module.css';
+
+/** The phone field's number trimmed, or null after telling the user what is wrong with it. */
+export function checkedPhone(text: string): string | null {
+  const value = text.trim();
+  if (value === '') {
+    Toast.show('请输入手机号');
+    return null;
+  }
+  if (!Verify.isPhone(value)) {
+    Toast.show('请输入正确的手机号');
+    return null;
+  }
+  return value;
+}
+
+function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () => void }): ReactNode {
+  const isMounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const { countdown, counting, start } = useSmsCountdown(isMounted);
+  const sendingCode = useRef(false);
+  const binding = useRef(false);
+
+  const fetchSmsCode = async () => {
+    if (counting() || sendingCode.current) return;
+    const value = checkedPhone(phone);
+    if (value === null) return;
+    sendingCode.current = true;
+    MyLoading.show();
+    try {
+      const reply = await replyOf(LoginRequest.getSMSCode(value, undefined, { code_type: 2 }));
+      if (reply.kind !== 'refused') MyLoading.dismiss();
+      if (reply.kind === 'accepted' && isMounted()) start();
+    } finally {
+      sendingCode.current = false;
+    }
+  };
+
+  const bind = async () => {
+    if (binding.current) return;
+    const value = checkedPhone(phone);
+    if (value === null) return;
+    const smsCode = code.trim();
+    if (smsCode === '') {
+      Toast.show('请输入验证码');
+      return;
+    }
+    binding.current = true;
+    try {
+      const reply = await replyOf(UserRequest.bindPhone(value, smsCode));
+      if (reply.kind !== 'accepted') return;
+      DataManager.instance.user.phone = value;
+      onDone();
+      close();
+    } finally {
+      binding.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.card} style={{ width: Screen.width * 0.85 }} role="dialog" aria-modal="true" aria-label="绑定手机">
+      <div className={styles.heading}>
+        <div>为确保您的账号安全</div>
+        <div>请先绑定手机号</div>
+      </div>
+      <input className={styles.field} type="tel" inputMode="tel" placeholder="请输入手机号码" value={phone} onChange={(e) => setPhone(e.target.value)} />
+      <div className={styles.codeRow}>
+        <input className={styles.field} type="tel" inputMode="tel" placeholder="请输入短信验证码" value={code} onChange={(e) => setCode(e.target.value)} />
+        <CodeButton countdown={countdown} onTap={() => void fetchSmsCode()} />
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={close}>
+          取消
+        </button>
+        <button type="button" className={styles.ok} onClick={() => void bind()}>
+          确定绑定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The bind-phone dialog: a mainland number and its SMS code. */
+export class MineBindingPhoneController {
+  static show(onDone: () => void): Promise<void> {
+    const handle = showSheet((close) => <BindingPhoneDialog onDone={onDone} close={() => close()} />, { position: 'center', closeOnMask: false });
+    return handle.closed.then(() => undefined);
+  }
+}

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
+import { Toast } from '../../common/toast';
+import { replyOf } from '../../http/reply';
+import { UserRequest } from '../../request/user_request';
+import { CricleAvatar } from '../../utility/model/user_avatar';
+import { eventBus } from '../../utility/event_bus';
+import { ShareManager, type WechatProfile } from '../../utility/share_manager';
+import { Tool } from '../../utility/tool';
+import { MinePageFrame } from '../view/mine_page_frame';
+import { MineSetButton, MineSetItem } from '../view/mine_set_item';
+import itemStyles from '../view/mine_set_item.module.css';
+import { MineAuthController } from './mine_auth_controller';
+import { MineBindingPhoneController } from './mine_binding_phone_controller';
+import { endSession } from './mine_set_controller';
+
+const DONE_COLOR = '#00c2c2';
+const UNDONE_COLOR = '#fa243f';
+
+/** A profile value to send; one WeChat did not give is left out. */
+function profileText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return Tool.getString(value);
+}
+
+/** Starts the WeChat authorization; `then` gets the profile when it succeeds with a union id, and nothing happens otherwise. */
+function wechatAuth(then: (profile: WechatProfile) => void): void {
+  ShareManager.instance.wechatAuth((profile) => {
+    if (Tool.getString(profile.unionid) !== '') then(profile);
+  });
+}
+
+/** The account security page: avatar and nickname from WeChat, phone and WeChat binding, real name, cancellation. */
+export function MineSafeSetController(): ReactNode {
+  const isMounted = useMounted();
+  const [wechatInstalled, setWechatInstalled] = useState(false);
+  const [, setTick] = useState(0);
+  const redraw = useCallback(() => {
+    if (isMounted()) setTick((t) => t + 1);
+  }, [isMounted]);
+  // One request of this page at a time; its answer ends it.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    void ShareManager.instance.isWechatInstalled().then((installed) => {
+      if (isMounted()) setWechatInstalled(installed);
+    });
+  }, [isMounted]);
+
+  const user = DataManager.instance.user;
+
+  const run = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  /** Takes avatar and nickname from the bound WeChat account; they show once the backend has accepted them. */
+  const refreshFromWechat = (profile: WechatProfile) =>
+    run(async () => {
+      const nickname = profileText(profile.nickname);
+      const avatar = profileText(profile.headimgurl);
+      const reply = await replyOf(UserRequest.updateUserInfo(avatar, nickname));
+      if (reply.kind !== 'accepted') return;
+      const me = DataManager.instance.user;
+      if (nickname !== undefined) me.nickname = nickname;
+      if (avatar !== undefined) me.avatar = avatar;
+      redraw();
+    });
+
+  const bindWechat = (profile: WechatProfile) =>
+    run(async () => {
+      const unionid = Tool.getString(profile.unionid);
+      const nickname = profileText(profile.nickname);
+      const avatar = profileText(profile.headimgurl);
+      const reply = await replyOf(UserRequest.bindWeChat(avatar, nickname, Tool.getString(profile.openid), undefined, unionid));
+      if (reply.kind !== 'accepted') return;
+      const me = DataManager.instance.user;
+      me.weChat = unionid;
+      if (nickname !== undefined) me.nickname = nickname;
+      if (avatar !== undefined) me.avatar = avatar;
+      Toast.show('绑定成功');
+      redraw();
+      eventBus.emit('EventUpdateUser', true);
+    });
+
+  const cancelAccount = () =>
+    run(async () => {
+      const yes = await MyCustom2Dialog.ask('提示', { content: '账户注销会清除个人历史数据。确定要注销账户吗？' });
+      if (!yes) return;
+      await endSession(() => UserRequest.accountCancel());
+    });
+
+  const phoneBound = user.phone !== '';
+  const wechatBound = user.weChat !== '';
+  const verified = user.isRealName === 1;
+
+  return (
+    <MinePageFrame title="账户安全" page="account-security">
+      <MineSetItem
+        label="头像"
+        subWidget={<CricleAvatar src={user.avatarImgProvider} size={60} />}
+        onTap={() => {
+          if (wechatInstalled && wechatBound) wechatAuth((p) => void refreshFromWechat(p));
+        }}
+      />
+      <MineSetItem label="昵称" sub={user.nickname} isShowArrow={false} />
+      <MineSetItem label="ID" sub={user.suid} isShowArrow={false} />
+      <div className={itemStyles.gap10} />
+      <MineSetItem
+        label="绑定手机"
+        sub={phoneBound ? '已绑定' : '未绑定'}
+        subColor={phoneBound ? DONE_COLOR : UNDONE_COLOR}
+        onTap={() => {
+          if (!phoneBound) void MineBindingPhoneController.show(redraw);
+        }}
+      />
+      <MineSetItem
+        label="绑定微信"
+        sub={wechatBound ? '已绑定' : '未绑定'}
+        subColor={wechatBound ? DONE_COLOR : UNDONE_COLOR}
+        onTap={() => {
+          if (wechatInstalled && !wechatBound) wechatAuth((p) => void bindWechat(p));
+        }}
+      />
+      <MineSetItem
+        label="实名认证"
+        sub={verified ? '已认证' : '未认证'}
+        subColor={verified ? DONE_COLOR : UNDONE_COLOR}
+        onTap={() => {
+          if (!verified) void MineAuthController.show(redraw);
+        }}
+      />
+      <div className={itemStyles.gap30} />
+      <MineSetButton text="注销账户" height={50} color="#999999" onTap={() => void cancelAccount()} />
+    </MinePageFrame>
+  );
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { AppNavigator } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
+import { MyLoading } from '../../common/my_loading';
+import { replyOf } from '../../http/reply';
+import { LoginRequest } from '../../request/login_request';
+import { MinePageFrame } from '../view/mine_page_frame';
+import { MineSetButton, MineSetItem } from '../view/mine_set_item';
+import itemStyles from '../view/mine_set_item.module.css';
+import { openMinePage, openMinePageLoggedIn } from './mine_links';
+
+/**
+ * Ends the session after the backend accepted it and rebuilds the app from a
+ * fresh root view; a refusal leaves the user logged in.
+ */
+export async function endSession(send: () => ReturnType<typeof LoginRequest.logOut>): Promise<boolean> {
+  MyLoading.show();
+  const reply = await replyOf(send());
+  // A refusal has removed the overlay already.
+  if (reply.kind !== 'refused') MyLoading.dismiss();
+  if (reply.kind !== 'accepted') return false;
+  await DataManager.instance.logout();
+  AppNavigator.replaceAll('root');
+  return true;
+}
+
+let loggingOut = false;
+
+async function logOut(): Promise<void> {
+  if (DataManager.instance.user.uid < 1) {
+    void AppNavigator.pushLogin();
+    return;
+  }
+  if (loggingOut) return;
+  if (!(await MyCustom2Dialog.ask('确定要退出登录吗？'))) return;
+  loggingOut = true;
+  try {
+    await endSession(() => LoginRequest.logOut());
+  } finally {
+    loggingOut = false;
+  }
+}
+
+/** The settings page: account security, addresses, about, and logging out. */
+export function MineSetController(): ReactNode {
+  const loggedIn = DataManager.instance.user.uid > 0;
+  return (
+    <MinePageFrame title="设置" page="settings">
+      <MineSetItem label="账户安全" onTap={() => void openMinePageLoggedIn('safety')} />
+      <MineSetItem label="地址管理" onTap={() => void openMinePageLoggedIn('addresses')} />
+      <div className={itemStyles.gap10} />
+      <MineSetItem label="关于我们" onTap={() => void openMinePage('about')} />
+      <div className={itemStyles.gap30} />
+      <MineSetButton text={loggedIn ? '退出登录' : '立即登录'} height={45} color="#333333" onTap={() => void logOut()} />
+    </MinePageFrame>
+  );
+}
