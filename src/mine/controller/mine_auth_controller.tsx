@@ -12,19 +12,11 @@ export function isIdNumberForm(id: string): boolean {
   return /^\d{17}[\dXx]$/.test(id);
 }
 
-/** An identity number as it may be shown: the first three and the last two characters, the rest starred. */
-export function maskIdNumber(id: string): string {
-  if (id.length <= 5) return '*'.repeat(id.length);
-  return `${id.slice(0, 3)}${'*'.repeat(id.length - 5)}${id.slice(-2)}`;
-}
-
 const STATEMENT = '根据国家相关法规要求，您需要填写身份证信息完成实名认证，才能继续使用QuilloZentel的相关服务及功能。';
 
 function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => void }): ReactNode {
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
-  // The number shows in full only while its field has the focus.
-  const [editingId, setEditingId] = useState(false);
   const sending = useRef(false);
 
   const verify = async () => {
@@ -59,16 +51,15 @@ function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => 
       </div>
       <div className={styles.statement}>{STATEMENT}</div>
       <input className={styles.field} type="text" placeholder="请输入您的姓名" value={name} onChange={(e) => setName(e.target.value)} />
+      {/* The number shows only while its field has the focus; out of it the characters are drawn as dots. */}
       <input
-        className={styles.field}
+        className={`${styles.field} ${styles.secret}`}
         type="text"
         autoComplete="off"
         spellCheck={false}
         placeholder="请输入身份证号"
         data-testid="id-number"
-        value={editingId ? idNumber : maskIdNumber(idNumber)}
-        onFocus={() => setEditingId(true)}
-        onBlur={() => setEditingId(false)}
+        value={idNumber}
         onChange={(e) => setIdNumber(e.target.value)}
       />
       <div className={styles.buttons}>

@@ -1,7 +1,201 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageRoute, useMounted } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { MyBackBtn } from '../../common/my_back_btn';
+import { NetImage } from '../../common/net_image';
+import { Toast, ToastPlace } from '../../common/toast';
+import { replyOf } from '../../http/reply';
+import { DepotRequest } from '../../request/depot_request';
+import { SynthestRequest } from '../../request/synthest_request';
+import { eventBus } from '../../utility/event_bus';
+import { Price } from '../../utility/price';
+import { Screen } from '../../utility/screen';
+import { Tool, type JsonMap } from '../../utility/tool';
+import { progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../model/synthesis_model';
+import { openGoodsSheet, openSynthesisMethod, openSynthesisRecord, showSynthesisSuccess } from './mine_synthesis_links';
+import styles from './mine_synthesis_controller.module.css';
 
-/** The synthesis page (built with the user centre). */
+const fileUrl = (path: unknown) => `${DataManager.instance.fileUrl}${Tool.getString(path)}`;
+
+/**
+ * The synthesis page: products won from boxes (the materials) given up for a
+ * target whose price their recycle value covers. What a synthesis removes
+ * and announces is what it sent, whatever is tapped while it runs.
+ */
 export function MineSynthesisController(): ReactNode {
-  return <PlaceholderPage title="合成" back />;
+  const isMounted = useMounted();
+  const route = usePageRoute();
+  const [targets, setTargets] = useState<JsonMap[]>([]);
+  const [materials, setMaterials] = useState<Material[]>([]);
+  const [slotCount, setSlotCount] = useState(SLOT_STEP);
+  const [index, setIndex] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  const ready = useRef(true);
+
+  useEffect(() => {
+    void (async () => {
+      const products = await replyOf(SynthestRequest.getSyntheseProduct());
+      if (!isMounted()) return;
+      if (products.kind === 'accepted') setTargets(Tool.getList(products.data).map((t) => Tool.getMap(t) ?? {}));
+      const depot = await replyOf(DepotRequest.getPickupProduct(undefined));
+      if (!isMounted() || depot.kind !== 'accepted') return;
+      const rows = Tool.getList(depot.data)
+        .map((r) => Tool.getMap(r) ?? {})
+        .filter((r) => Tool.getInt(r.source_type) === 1);
+      setMaterials(rows.map((data) => ({ data, selected: false })));
+      setSlotCount(slotCountFor(rows.length));
+    })();
+  }, [isMounted]);
+
+  const target: JsonMap | undefined = index >= 0 && index < targets.length ? targets[index] : undefined;
+  const value = progress(selectedGold(materials), target);
+  const covered = value >= 1;
+
+  const tapMaterial = (i: number) => {
+    setMaterials((old) =>
+      old.map((m, k) => {
+        if (k !== i) return m;
+        if (m.selected) return { ...m, selected: false };
+        // Once the price is covered no more materials are taken.
+        return covered ? m : { ...m, selected: true };
+      }),
+    );
+  };
+
+  const oneTap = () => {
+    const picked = selectUntilCovered(materials, target);
+    setMaterials(picked.materials);
+    if (!picked.covered) Toast.show('材料不足，可开盲盒或得！');
+  };
+
+  const animateToPage = (id: number) => {
+    const at = targets.findIndex((t) => Tool.getInt(t.id) === id);
+    if (at >= 0) swiper.current?.swipeTo(at);
+  };
+
+  const synthesise = async () => {
+    if (!ready.current || !target) return;
+    ready.current = false;
+    const sentTarget = target;
+    const sent = materials.filter((m) => m.selected).map((m) => Tool.getInt(m.data.id));
+    try {
+      const reply = await replyOf(SynthestRequest.synthese(Tool.getInt(sentTarget.id), sent));
+      if (reply.kind !== 'accepted') return;
+      eventBus.emit('EventUpdateDepot', undefined);
+      eventBus.emit('EventProductRecycle', sent);
+      Toast.show('合成成功', { place: ToastPlace.bottom });
+      if (isMounted()) {
+        const given = new Set(sent);
+        const left = materials.filter((m) => !given.has(Tool.getInt(m.data.id)));
+        setMaterials((old) => old.filter((m) => !given.has(Tool.getInt(m.data.id))));
+        setSlotCount((count) => (left.length < count ? slotCountFor(left.length) : count));
+      }
+      showSynthesisSuccess(Tool.getString(sentTarget.store_name), Tool.getString(sentTarget.image));
+    } finally {
+      // Ready again either way: a refused synthesis can be tried once more.
+      ready.current = true;
+    }
+  };
+
+  const mainTap = () => {
+    if (covered) {
+      void synthesise();
+      return;
+    }
+    route.pop();
+    eventBus.emit('EventUpdateMainTab', 0);
+  };
+
+  const cells = Array.from({ length: Math.max(slotCount, materials.length) }, (_, i) => materials[i]);
+
+  return (
+    <div className={styles.page} data-page="synthesis" style={{ backgroundImage: 'url(images/mine/mine_sphc_bj.png)' }}>
+      <div className={styles.scroll}>
+        <div className={styles.column} style={{ minHeight: Screen.height - 75 }}>
+          <div className={styles.stage} style={{ paddingTop: Screen.topSafeHeight + 56 }}>
+            <img className={styles.glow} src="images/mine/mine_sphcfz_bj.png" alt="" />
+            <Swiper
+              ref={swiper}
+              className={styles.swiper}
+              indicator={() => null}
+              onIndexChange={(i) => setIndex(i)}
+              data-testid="synthesis-targets"
+            >
+              {targets.map((t, i) => (
+                <Swiper.Item key={`${Tool.getString(t.id)}-${i}`}>
+                  <div className={styles.target} data-testid="synthesis-target">
+                    <div className={styles.floatBox}>
+                      <NetImage className={styles.floating} src={fileUrl(t.image)} width={200} height={200} fit="contain" lazy={false} />
+                    </div>
+                    <div className={styles.targetName}>{Tool.getString(t.store_name)}</div>
+                    <div className={styles.targetPrice}>¥{Price.getprice(t.price)}</div>
+                  </div>
+                </Swiper.Item>
+              ))}
+            </Swiper>
+            <button type="button" className={`${styles.arrow} ${styles.left}`} aria-label="上一个" onClick={() => swiper.current?.swipePrev()}>
+              <img src="images/home/home_right_bnt.png" alt="" />
+            </button>
+            <button type="button" className={`${styles.arrow} ${styles.right}`} aria-label="下一个" onClick={() => swiper.current?.swipeNext()}>
+              <img src="images/home/home_right_bnt.png" alt="" />
+            </button>
+            <div className={styles.sideTabs} style={{ top: Screen.topSafeHeight + 64 }}>
+              <button type="button" onClick={openSynthesisMethod}>
+                玩<br />法
+              </button>
+              <button type="button" onClick={openSynthesisRecord}>
+                记<br />录
+              </button>
+            </div>
+            <button type="button" className={styles.more} onClick={() => openGoodsSheet(targets, animateToPage)}>
+              查看更多好物
+            </button>
+          </div>
+          <div className={styles.panel}>
+            <div className={styles.progressRow}>
+              <span className={styles.heading}>合成进度</span>
+              <span className={styles.reached}>{covered ? '已达成' : ''}</span>
+            </div>
+            <div className={styles.bar} role="progressbar" aria-valuenow={Math.min(100, Math.floor(value * 100))} aria-valuemin={0} aria-valuemax={100}>
+              <div className={styles.fill} style={{ width: `${Math.min(1, value) * 100}%` }} />
+            </div>
+            <div className={styles.materialsHead}>
+              <span className={styles.heading}>合成材料</span>
+              <button type="button" className={styles.oneTap} aria-label="一键选择" onClick={oneTap}>
+                <img src="images/mine/mine_yjxz_btn.png" alt="" />
+              </button>
+            </div>
+            <div className={styles.grid}>
+              {cells.map((m, i) =>
+                m ? (
+                  <button
+                    key={i}
+                    type="button"
+                    className={styles.cell}
+                    aria-pressed={m.selected}
+                    data-testid="synthesis-material"
+                    onClick={() => tapMaterial(i)}
+                  >
+                    <NetImage src={fileUrl(m.data.image)} width="100%" height="100%" fit="contain" />
+                    <span className={m.selected ? `${styles.tick} ${styles.ticked}` : styles.tick} aria-hidden="true" />
+                  </button>
+                ) : (
+                  <img key={i} className={styles.cell} src="images/mine/mine_nocl_bj.png" alt="" />
+                ),
+              )}
+            </div>
+          </div>
+        </div>
+      </div>
+      <div className={styles.backBar} style={{ paddingTop: Screen.topSafeHeight }}>
+        <MyBackBtn color="#ffffff" />
+      </div>
+      <div className={styles.bottom} style={{ paddingBottom: Screen.bottomSafeHeight }}>
+        <button type="button" className={styles.main} style={{ backgroundImage: 'url(images/home/home_yellow_db.png)' }} onClick={mainTap}>
+          {covered ? '马上合成' : '材料不足，去开盒'}
+        </button>
+      </div>
+    </div>
+  );
 }
