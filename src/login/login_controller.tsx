@@ -12,7 +12,7 @@ import { LoginRequest } from '../request/login_request';
 import { Screen } from '../utility/screen';
 import { ShareManager, type WechatProfile } from '../utility/share_manager';
 import { Tool } from '../utility/tool';
-import { Verify } from '../utility/verify';
+import { checkedPhone } from './checked_phone';
 import { CodeButton } from './code_button';
 import styles from './login_controller.module.css';
 
@@ -76,23 +76,11 @@ export function LoginController(): ReactNode {
     }, 1000);
   };
 
-  /** The phone field's number, or null after telling the user what is wrong with it. */
-  const checkedPhone = (): string | null => {
-    const value = phone.trim();
-    if (value === '') {
-      Toast.show('请输入手机号');
-      return null;
-    }
-    if (!Verify.isPhone(value)) {
-      Toast.show('请输入正确的手机号');
-      return null;
-    }
-    return value;
-  };
+  const phoneChecked = (): string | null => checkedPhone(phone);
 
   const fetchSmsCode = async () => {
     if (countdownRef.current >= 1 || sendingCode.current) return;
-    const value = checkedPhone();
+    const value = phoneChecked();
     if (value === null) return;
     sendingCode.current = true;
     MyLoading.show();
@@ -129,7 +117,7 @@ export function LoginController(): ReactNode {
       Toast.show(AGREEMENT_TOAST);
       return;
     }
-    const value = checkedPhone();
+    const value = phoneChecked();
     if (value === null) return;
     const smsCode = code.trim();
     if (smsCode === '') {

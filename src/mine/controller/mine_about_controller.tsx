@@ -5,6 +5,7 @@ import { WebController } from '../../common/web_controller';
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
 import { MinePageFrame } from '../view/mine_page_frame';
+import frameStyles from '../view/mine_page_frame.module.css';
 import styles from './mine_about_controller.module.css';
 
 export const APP_VERSION = '1.0.6';
@@ -26,7 +27,7 @@ function ClickItem({ label, onTap }: { label: string; onTap: () => void }): Reac
   return (
     <div className={styles.row} role="button" tabIndex={0} onClick={onTap}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.arrow} aria-hidden="true" />
+      <span className={frameStyles.arrow} aria-hidden="true" />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Toast } from '../../common/toast';
 import { replyOf } from '../../http/reply';
 import { UserRequest } from '../../request/user_request';
 import { Screen } from '../../utility/screen';
+import { DialogButtons } from './mine_dialog_buttons';
 import styles from './mine_account_dialogs.module.css';
 
 /** The 18-character form of an identity number: 17 digits and a digit or X. */
@@ -62,14 +63,7 @@ function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => 
         value={idNumber}
         onChange={(e) => setIdNumber(e.target.value)}
       />
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={close}>
-          取消
-        </button>
-        <button type="button" className={styles.ok} onClick={() => void verify()}>
-          开始认证
-        </button>
-      </div>
+      <DialogButtons okText="开始认证" onOk={() => void verify()} onCancel={close} />
     </div>
   );
 }

@@ -5,27 +5,14 @@ import { MyLoading } from '../../common/my_loading';
 import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
 import { replyOf } from '../../http/reply';
+import { checkedPhone } from '../../login/checked_phone';
 import { CodeButton } from '../../login/code_button';
 import { useSmsCountdown } from '../../login/use_sms_countdown';
 import { LoginRequest } from '../../request/login_request';
 import { UserRequest } from '../../request/user_request';
 import { Screen } from '../../utility/screen';
-import { Verify } from '../../utility/verify';
+import { DialogButtons } from './mine_dialog_buttons';
 import styles from './mine_account_dialogs.module.css';
-
-/** The phone field's number trimmed, or null after telling the user what is wrong with it. */
-export function checkedPhone(text: string): string | null {
-  const value = text.trim();
-  if (value === '') {
-    Toast.show('请输入手机号');
-    return null;
-  }
-  if (!Verify.isPhone(value)) {
-    Toast.show('请输入正确的手机号');
-    return null;
-  }
-  return value;
-}
 
 function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () => void }): ReactNode {
   const isMounted = useMounted();
@@ -82,14 +69,7 @@ function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () =
         <input className={styles.field} type="tel" inputMode="tel" placeholder="请输入短信验证码" value={code} onChange={(e) => setCode(e.target.value)} />
         <CodeButton countdown={countdown} onTap={() => void fetchSmsCode()} />
       </div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={close}>
-          取消
-        </button>
-        <button type="button" className={styles.ok} onClick={() => void bind()}>
-          确定绑定
-        </button>
-      </div>
+      <DialogButtons okText="确定绑定" onOk={() => void bind()} onCancel={close} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import frameStyles from './mine_page_frame.module.css';
 import styles from './mine_set_item.module.css';
 
 export interface MineSetItemProps {
@@ -20,7 +21,7 @@ export function MineSetItem({ label, onTap, sub = '', subColor = '#999999', subW
           {sub}
         </span>
       )}
-      {isShowArrow && <span className={styles.arrow} aria-hidden="true" />}
+      {isShowArrow && <span className={frameStyles.arrow} aria-hidden="true" />}
     </div>
   );
 }
