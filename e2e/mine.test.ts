@@ -16,7 +16,7 @@ const SHORTCUTS: { name: string; page: (page: Page) => ReturnType<Page['locator'
   { name: '积分余额', page: (p) => p.locator('[data-page="wallet-2"]') },
   { name: '优惠券', page: (p) => p.locator('[data-page="coupons"]') },
   { name: '道具', page: (p) => p.locator('[data-page="props"]') },
-  { name: '碎片商店', page: (p) => topPage(p).getByRole('heading', { name: '碎片商店' }) },
+  { name: '碎片商店', page: (p) => p.locator('[data-page="piece-shop"]') },
   { name: '代付款', page: (p) => topPage(p).getByRole('heading', { name: '我的订单' }) },
   { name: '待发货', page: (p) => topPage(p).getByRole('heading', { name: '我的订单' }) },
   { name: '待收货', page: (p) => topPage(p).getByRole('heading', { name: '我的订单' }) },

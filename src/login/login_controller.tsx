@@ -12,8 +12,8 @@ import { LoginRequest } from '../request/login_request';
 import { Screen } from '../utility/screen';
 import { ShareManager, type WechatProfile } from '../utility/share_manager';
 import { Tool } from '../utility/tool';
-import { checkedPhone } from './checked_phone';
-import { CodeButton } from './code_button';
+import { checkedPhone } from '../common/checked_phone';
+import { CodeButton } from '../common/code_button';
 import styles from './login_controller.module.css';
 
 const AGREEMENT_TOAST = '请阅读并同意《隐私政策》和《用户协议》';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
-import { Settings } from '../../app/settings';
+import { Settings } from '../../utility/settings';
 import { WebController } from '../../common/web_controller';
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';

@@ -13,8 +13,24 @@ import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../model/synthesis_model';
-import { openGoodsSheet, openSynthesisMethod, openSynthesisRecord, showSynthesisSuccess } from './mine_synthesis_links';
+import { pushLazyPage } from '../../app/lazy_page';
+import { MineGoodsStorehouseSheet } from './mine_goods_storehouse_sheet';
+import { MineSynthesisSuccessSheet } from './mine_synthesis_success_sheet';
 import styles from './mine_synthesis_controller.module.css';
+
+function openSynthesisMethod(): void {
+  void pushLazyPage(async () => {
+    const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
+    return <MineAuthMethodController />;
+  });
+}
+
+function openSynthesisRecord(): void {
+  void pushLazyPage(async () => {
+    const { MineSynthesisRecordController } = await import('./mine_synthesis_record_controller');
+    return <MineSynthesisRecordController />;
+  });
+}
 
 const fileUrl = (path: unknown) => `${DataManager.instance.fileUrl}${Tool.getString(path)}`;
 
@@ -69,8 +85,8 @@ export function MineSynthesisController(): ReactNode {
     if (!picked.covered) Toast.show('材料不足，可开盲盒或得！');
   };
 
-  const animateToPage = (id: number) => {
-    const at = targets.findIndex((t) => Tool.getInt(t.id) === id);
+  const animateToPage = (id: unknown) => {
+    const at = targets.findIndex((t) => Tool.getInt(t.id) === Tool.getInt(id));
     if (at >= 0) swiper.current?.swipeTo(at);
   };
 
@@ -91,7 +107,7 @@ export function MineSynthesisController(): ReactNode {
         setMaterials((old) => old.filter((m) => !given.has(Tool.getInt(m.data.id))));
         setSlotCount((count) => (left.length < count ? slotCountFor(left.length) : count));
       }
-      showSynthesisSuccess(Tool.getString(sentTarget.store_name), Tool.getString(sentTarget.image));
+      void MineSynthesisSuccessSheet.show(Tool.getString(sentTarget.store_name), Tool.getString(sentTarget.image));
     } finally {
       // Ready again either way: a refused synthesis can be tried once more.
       ready.current = true;
@@ -148,7 +164,7 @@ export function MineSynthesisController(): ReactNode {
                 记<br />录
               </button>
             </div>
-            <button type="button" className={styles.more} onClick={() => openGoodsSheet(targets, animateToPage)}>
+            <button type="button" className={styles.more} onClick={() => MineGoodsStorehouseSheet.show(targets, animateToPage)}>
               查看更多好物
             </button>
           </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import styles from './login_controller.module.css';
+import styles from './code_button.module.css';
 
 export interface CodeButtonProps {
   onTap: () => void;

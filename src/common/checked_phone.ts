@@ -1,4 +1,4 @@
-import { Toast } from '../common/toast';
+import { Toast } from './toast';
 import { Verify } from '../utility/verify';
 
 /** A phone field's number trimmed, or null after telling the user what is wrong with it. */
