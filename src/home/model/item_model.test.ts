@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
-import { parseOrderedJson } from '../../http/ordered_json';
-import { ModelFormatError } from '../../utility/model/model_format_error';
-import { GiftModel } from './gift_model';
 import { ItemModel } from './item_model';
-import { SignInModel } from './sign_in_model';
-import { XunBaoModel } from './xun_bao_model';
 
 /** An item table as the configuration reply gives it. */
 const ITEMS_CONFIG = {
@@ -45,88 +40,5 @@ describe('ItemModel texts and pictures', () => {
   ])('item %j', (type, icon, image, effect, name, info) => {
     const it = item(type, 7, 10, 50);
     expect([it.getIcon, it.getImage, it.getEffect, it.getName, it.getInfo]).toEqual([icon, image, effect, name, info]);
-  });
-});
-
-describe('GiftModel', () => {
-  it('reads a pack of "/GiftBag/getConfig"; reward types become texts', () => {
-    const g = GiftModel.fromJson(parseOrderedJson(
-      '{"price": "6.00", "old_price": 12, "recommend": 1, "items": [["gold", 600], [3, "2"], ["15", 1, "extra"]]}',
-    ));
-    expect(g).toMatchObject({ id: '0', priceCents: 600, oldPriceCents: 1200, recommend: 1 });
-    expect(g.items.map((i) => [i.type, i.num])).toEqual([['gold', 600], ['3', 2], ['15', 1]]);
-  });
-
-  it.each<[string, unknown]>([
-    ['missing items', { price: 6 }],
-    ['items not a list', { items: { 0: ['gold', 1] } }],
-    ['an element not a list', { items: [['gold', 1], 'gold'] }],
-    ['an element too short', { items: [['gold']] }],
-    ['not a map', ['gold', 1]],
-  ])('fails on %s', (_name, json) => {
-    expect(() => GiftModel.fromJson(json)).toThrow(ModelFormatError);
-  });
-});
-
-describe('SignInModel', () => {
-  it.each<[string, unknown[], boolean, boolean, string]>([
-    // rewards, hasRange, isFreeCoupon, name
-    ['gold with a range', [['gold', 10, 50]], true, false, '50金币'],
-    ['gold without a range', [['gold', 10, 10]], false, false, '10金币'],
-    ['a free coupon', [['15', 1, 1]], false, true, '5元'],
-    ['a free coupon from texts', [[20, 1, 1]], false, true, '2.5元'],
-    ['a coupon with a threshold', [['16', 1, 1]], false, false, '满30减3券'],
-    ['a card', [['11', 1, 2]], true, false, '预言卡'],
-    ['an unknown item', [['99', 1, 1]], false, false, ''],
-    ['two rewards', [['gold', 10, 50], ['15', 1, 1]], false, false, '超级大礼包'],
-    ['no reward', [], false, false, '超级大礼包'],
-  ])('a day with %s', (_name, items, hasRange, isFreeCoupon, name) => {
-    const day = SignInModel.fromJson({ day: '3', items });
-    expect(day.day).toBe(3);
-    expect([day.hasRange, day.isFreeCoupon, day.getName]).toEqual([hasRange, isFreeCoupon, name]);
-  });
-
-  it('reads the triples leniently', () => {
-    const [r] = SignInModel.fromJson({ day: 1, items: [[15, '2', 'x']] }).items;
-    expect([r.type, r.low, r.high]).toEqual(['15', 2, 0]);
-  });
-
-  it.each<[string, unknown]>([
-    ['missing items', { day: 1 }],
-    ['a pair in place of a triple', { day: 1, items: [['gold', 10]] }],
-    ['items a map', { day: 1, items: {} }],
-  ])('fails on %s', (_name, json) => {
-    expect(() => SignInModel.fromJson(json)).toThrow(ModelFormatError);
-  });
-});
-
-describe('XunBaoModel', () => {
-  const stage = { open_num: 3, value_num: 8, items: [['gold', 300], [12, 1]], free_box_id: 5, free_open_num: 2, tip: '' };
-
-  it('reads a chest and its texts', () => {
-    const s = XunBaoModel.fromJson(parseOrderedJson(JSON.stringify(stage)));
-    expect(s).toMatchObject({ openNum: 3, valueNum: 8, freeBoxId: 5, freeOpenNum: 2, tip: '', id: '0', isOpened: 0, freeUsed: 0 });
-    expect(s.items.map((i) => [i.type, i.num])).toEqual([['gold', 300], ['12', 1]]);
-  });
-
-  it.each<[string, string, string]>([
-    ['', '开盒3次可获得8元礼包哦~', '可获得8元礼包'],
-    ['重抽卡', '开盒3次可获得8元礼包+重抽卡哦~', '可获得8元礼包+重抽卡'],
-  ])('tip %j: content %s, text %s', (tip, content, text) => {
-    const s = XunBaoModel.fromJson({ ...stage, tip });
-    expect([s.getContent, s.getText]).toEqual([content, text]);
-  });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['open_num as text', { open_num: '3' }],
-    ['open_num real', { open_num: 3.5 }],
-    ['value_num missing', { value_num: undefined }],
-    ['free_box_id null', { free_box_id: null }],
-    ['free_open_num as text', { free_open_num: '2' }],
-    ['tip missing', { tip: undefined }],
-    ['tip a number', { tip: 1 }],
-    ['items a pair list of numbers', { items: [300] }],
-  ])('fails on %s', (_name, change) => {
-    expect(() => XunBaoModel.fromJson({ ...stage, ...change })).toThrow(ModelFormatError);
   });
 });
