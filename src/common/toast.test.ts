@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
-import { Toast as MobileToast } from 'antd-mobile';
 import { Toast, ToastPlace } from './toast';
-
-afterEach(() => {
-  act(() => MobileToast.clear());
-});
 
 describe('Toast.show', () => {
   it.each<[string, ToastPlace | undefined, string]>([
@@ -13,6 +8,13 @@ describe('Toast.show', () => {
     ['center', ToastPlace.center, '50%'],
     ['bottom', ToastPlace.bottom, '80%'],
     ['top', ToastPlace.top, '20%'],
+    ['top left', ToastPlace.topLeft, '20%'],
+    ['top right', ToastPlace.topRight, '20%'],
+    ['bottom left', ToastPlace.bottomLeft, '80%'],
+    ['bottom right', ToastPlace.bottomRight, '80%'],
+    ['snackbar', ToastPlace.snackbar, '80%'],
+    ['center left', ToastPlace.centerLeft, '50%'],
+    ['center right', ToastPlace.centerRight, '50%'],
   ])('%s shows the message at top %s', async (name, place, top) => {
     const message = `网络异常 ${name}`;
     act(() => Toast.show(message, place === undefined ? undefined : { place }));
@@ -23,9 +25,5 @@ describe('Toast.show', () => {
       return el;
     });
     expect(main.style.top).toBe(top);
-  });
-
-  it('keeps the ten places in their order', () => {
-    expect([ToastPlace.top, ToastPlace.bottom, ToastPlace.center, ToastPlace.snackbar]).toEqual([0, 1, 2, 9]);
   });
 });

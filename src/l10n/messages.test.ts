@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { getText, Messages } from './messages';
 
 describe('text table', () => {
-  it('holds the same 25 entries for both locales', () => {
-    expect(Object.keys(Messages.zh_CN)).toHaveLength(25);
-    expect(Messages.en_US).toEqual(Messages.zh_CN);
+  it('reads the same text in English as in Chinese for every key', () => {
+    for (const key of Object.keys(Messages.zh_CN)) expect(getText(key, 'en_US')).toBe(getText(key, 'zh_CN'));
+    expect(Object.keys(Messages.en_US)).toEqual(Object.keys(Messages.zh_CN));
   });
 
   it.each([

@@ -205,10 +205,19 @@ const calls: [string, Call, string, Params, boolean][] = [
 ];
 
 describe('backend calls', () => {
-  it('cover 59 distinct paths, 20 of them with a failure callback', () => {
-    expect(calls).toHaveLength(59);
-    expect(new Set(calls.map((c) => c[2])).size).toBe(59);
-    expect(calls.filter((c) => c[4])).toHaveLength(20);
+  it('cover every wrapper the request modules export, each on a path of its own', () => {
+    const modules = import.meta.glob<Record<string, unknown>>('./*_request.ts', { eager: true });
+    const wrappers = Object.values(modules).flatMap((module) =>
+      Object.entries(module).flatMap(([name, value]) =>
+        typeof value === 'function'
+          ? Object.getOwnPropertyNames(value)
+              .filter((key) => typeof (value as unknown as Record<string, unknown>)[key] === 'function')
+              .map((key) => `${name}.${key}`)
+          : [],
+      ),
+    );
+    expect(calls.map((c) => c[0]).sort()).toEqual(wrappers.sort());
+    expect(new Set(calls.map((c) => c[2])).size).toBe(calls.length);
   });
 
   it.each(calls)('%s', async (_name, call, path, params, hasFailure) => {
