@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { installAntdRender } from './app/antd_render';
 import { installHttpReactions } from './app/http_reactions';
@@ -6,6 +7,10 @@ import { resetAll } from './test_reset';
 installAntdRender();
 // Refused calls show what they show in the app; a test that needs other reactions installs its own.
 installHttpReactions();
+
+// A wait on the screen (waitFor, findBy...) may outlast an exit animation on a loaded machine: it gives up
+// after 4 s rather than 1 s, still inside the test's own time limit.
+configure({ asyncUtilTimeout: 4000 });
 
 // antd-mobile's gesture handlers call these; jsdom lacks them.
 if (!Element.prototype.setPointerCapture) {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
@@ -123,9 +123,9 @@ describe('payment sheet of a gift pack', () => {
       ['6', 2],
     ]);
     expect(Toast.show).toHaveBeenCalledWith('购买成功');
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '请选择支付方式' })).toBeNull());
     // Its `show` resolves once it has gone.
     await act(() => closed);
+    expect(screen.queryByRole('dialog', { name: '请选择支付方式' })).toBeNull();
   });
 
   it('ignores taps on the pay button until its payment and rewards have ended', async () => {
