@@ -87,6 +87,20 @@ export const ITEMS_CONFIG = {
   '10': { name: '10元优惠券', item_type: 5, effective_value: 10, extra_num: 30, limit_value: 30 },
 };
 
+/** The item table of the model tests, as the configuration reply gives it, odd rows included. */
+export const ITEM_TABLE = {
+  '11': { name: '预言卡', item_type: 1, effective_value: 0, extra_num: 0, limit_value: 0 },
+  '12': { name: '重抽卡', item_type: 2, effective_value: 0, extra_num: 0, limit_value: 0 },
+  '13': { name: '回收卡', item_type: 3, effective_value: 80, extra_num: 0, limit_value: 0 },
+  '14': { name: '包邮卡', item_type: 4, effective_value: 0, extra_num: 0, limit_value: 0 },
+  '15': { name: '5元无门槛券', item_type: 5, effective_value: 5, extra_num: 0, limit_value: 0 },
+  '16': { name: '满30减3券', item_type: 5, effective_value: 3, extra_num: 30, limit_value: 0 },
+  '17': { name: '免抽卡', item_type: 6, effective_value: 0, extra_num: 0, limit_value: 0 },
+  '18': { name: '神秘道具', item_type: 9 },
+  '19': { name: '小数类型', item_type: 1.5 },
+  '20': { name: '文本面值券', item_type: '5', effective_value: '2.5', extra_num: '0' },
+};
+
 /** Sheets: the item table, a file server, held requests, toasts silenced. */
 export function setUpSheets(): { sent: Sent[] } {
   ConfigManager.instance.itemsConfig = structuredClone(ITEMS_CONFIG);

@@ -1,23 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
 import { ItemModel } from './item_model';
-
-/** An item table as the configuration reply gives it. */
-const ITEMS_CONFIG = {
-  '11': { name: '预言卡', item_type: 1, effective_value: 0, extra_num: 0, limit_value: 0 },
-  '12': { name: '重抽卡', item_type: 2, effective_value: 0, extra_num: 0, limit_value: 0 },
-  '13': { name: '回收卡', item_type: 3, effective_value: 80, extra_num: 0, limit_value: 0 },
-  '14': { name: '包邮卡', item_type: 4, effective_value: 0, extra_num: 0, limit_value: 0 },
-  '15': { name: '5元无门槛券', item_type: 5, effective_value: 5, extra_num: 0, limit_value: 0 },
-  '16': { name: '满30减3券', item_type: 5, effective_value: 3, extra_num: 30, limit_value: 0 },
-  '17': { name: '免抽卡', item_type: 6, effective_value: 0, extra_num: 0, limit_value: 0 },
-  '18': { name: '神秘道具', item_type: 9 },
-  '19': { name: '小数类型', item_type: 1.5 },
-  '20': { name: '文本面值券', item_type: '5', effective_value: '2.5', extra_num: '0' },
-};
+import { ITEM_TABLE } from '../../test_kit';
 
 beforeEach(() => {
-  ConfigManager.instance.itemsConfig = structuredClone(ITEMS_CONFIG);
+  ConfigManager.instance.itemsConfig = structuredClone(ITEM_TABLE);
 });
 
 const item = (type: string, num = 0, low = 0, high = 0) => Object.assign(new ItemModel(), { type, num, low, high });
