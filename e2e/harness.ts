@@ -515,22 +515,29 @@ const ANNOUNCEMENT = /成为预言家|恭喜获得碎片/;
 
 /**
  * Closes the dialogs of the activities that may follow the turned cards (a
- * new prophet, dropped fragments). The results page marks itself
- * `data-all-flipped` once it has shown them; a trial shows none.
+ * new prophet, dropped fragments), each by its "关闭" once it shows it, and
+ * answers their names in the order they were closed. The results page marks
+ * itself `data-all-flipped` once it has shown them; a trial shows none.
  */
-export async function closeAnnouncements(page: Page): Promise<void> {
+export async function closeAnnouncements(page: Page): Promise<string[]> {
   const result = stage(page).locator('[data-page="box-result"]');
   const turned = stage(page).locator('[data-page="box-result"][data-all-flipped="true"]');
   const announcement = page.getByRole('dialog', { name: ANNOUNCEMENT });
-  if ((await result.getByText('试玩结果仅供参考').count()) > 0) return;
+  const closed: string[] = [];
+  if ((await result.getByText('试玩结果仅供参考').count()) > 0) return closed;
   await turned.or(announcement).first().waitFor();
   await nextFrames(page);
   for (let i = 0; i < 4 && (await announcement.count()) > 0; i++) {
-    await announcement.first().getByRole('button', { name: '关闭' }).tap();
-    await announcement.first().waitFor({ state: 'detached' });
+    // This dialog by its own name: the next one opens as soon as this one has gone, and `first()` would move on to it.
+    const name = (await announcement.first().getAttribute('aria-label')) ?? '';
+    const open = page.getByRole('dialog', { name, exact: true });
+    await open.getByRole('button', { name: '关闭' }).tap();
+    await open.waitFor({ state: 'detached' });
+    closed.push(name);
     await turned.or(announcement).first().waitFor();
     await nextFrames(page);
   }
+  return closed;
 }
 
 /** Waits for every card of the results to show its face. */

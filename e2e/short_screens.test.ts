@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
+  closeAnnouncements,
   dialog,
   journeys,
   openBox,
@@ -19,16 +20,21 @@ import {
 // button is in view without scrolling, and every card of a result lies whole
 // between the banner and the bottom area, with names of at least 10 px.
 
-/** Opens the box on the stage and waits until every card shows its face and the buttons act. */
-async function openToResults(page: Page, draw = true): Promise<Locator> {
+/**
+ * Opens the box on the stage and waits until every card shows its face and the buttons act; the names
+ * of the activities' dialogs it closed on the way are added to `announced`.
+ */
+async function openToResults(page: Page, draw = true, announced: string[] = []): Promise<Locator> {
   await waitForStage(page, 'States.clickcomplete');
   await stage(page).getByTestId('stage-open-button').tap();
   await waitForStage(page, 'States.opencomplete');
   const result = stage(page).locator('[data-page="box-result"]');
   await result.waitFor();
   await waitForFaces(page);
-  // With "func_on" 2 no activity dialog follows the cards: the buttons act once every card has turned.
-  if (draw) await result.and(page.locator('[data-all-flipped="true"]')).waitFor();
+  if (!draw) return result;
+  // The activities may announce a new prophet or dropped fragments: each is closed, then the buttons act.
+  announced.push(...(await closeAnnouncements(page)));
+  await result.and(page.locator('[data-all-flipped="true"]')).waitFor();
   return result;
 }
 
@@ -85,15 +91,16 @@ describe('short screens', () => {
     const name = `${size.width}x${size.height}`;
 
     it(`${name}: "去支付" in view, and one, three and five cards fit whole`, async () => {
-      // Enough gold that nothing is left to pay: no cashier between the sheet and the stage. The row of
-      // four small buttons shows (the tallest bottom area), without the activities' dialogs.
-      await env.backend.switches({ funcOn: 2 });
+      // Enough gold that nothing is left to pay: no cashier between the sheet and the stage. With the
+      // activities on ("func_on" 1) the new-prophet and fragments dialogs follow the cards and are closed.
+      await env.backend.switches({ funcOn: 1 });
       const me = await testLogin(env.backend, PHONE, { gold: 100000 });
+      const announced: string[] = [];
       await withPhone(env, { token: me.token, viewport: size }, async ({ page }) => {
         const box = await openBox(page);
         await box.getByRole('button', { name: '一发入魂' }).tap();
         await payWithGold(page, `${name} one draw`);
-        let result = await openToResults(page);
+        let result = await openToResults(page, true, announced);
         await assertCardsFit(result, 1, `${name} one card`);
         await screenshot(page, `short-${name}-one`);
 
@@ -107,11 +114,13 @@ describe('short screens', () => {
           await box.getByRole('button', { name: '超值连抽' }).tap();
           await dialog(page, '超值连抽').getByRole('button', { name: button }).tap();
           await payWithGold(page, `${name} ${count} draws`);
-          result = await openToResults(page);
+          result = await openToResults(page, true, announced);
           await assertCardsFit(result, count, `${name} ${count} cards`);
           await screenshot(page, `short-${name}-${count}`);
         }
       });
+      // These draws (seed 1) make a new prophet and drop fragments: both dialogs opened, one after the other, and closed.
+      assert.ok(announced.includes('成为预言家') && announced.includes('恭喜获得碎片'), `${name}: closed ${JSON.stringify(announced)}`);
     });
 
     it(`${name}: the newcomer trial's card fits whole`, async () => {
