@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import {
   expectAttribute,
   journeys,
@@ -18,8 +19,15 @@ import {
 describe('start-up and root view', () => {
   const env = journeys();
 
-  it('asks for consent on the first start only; "同意" leads to the four tabs', async () => {
-    await withPhone(env, { agree: false }, async ({ page }) => {
+  it('asks for consent on the first start only; "同意" leads to the four tabs, with nothing reported on the console', async () => {
+    const problems: string[] = [];
+    const listen = (page: Page) => {
+      page.on('console', (m) => {
+        if (m.type() === 'error') problems.push(`${m.text()} (${m.location().url})`);
+      });
+      page.on('pageerror', (err) => problems.push(err.message));
+    };
+    await withPhone(env, { agree: false, beforeLoad: listen }, async ({ page }) => {
       const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
       await whenStill(dialog);
       await screenshot(page, 'startup-consent');
@@ -39,6 +47,7 @@ describe('start-up and root view', () => {
       await waitForRoot(page);
       assert.equal(await page.getByRole('dialog', { name: '用户协议和隐私政策' }).count(), 0);
     });
+    assert.deepEqual(problems, []);
   });
 
   it('"《服务协议》" opens the in-app page above the dialog; back returns to it', async () => {
