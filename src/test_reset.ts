@@ -14,6 +14,14 @@ import { DioManager } from './http/dio_manager';
 import { HttpManager } from './http/http_manager';
 import { resetAddressChanges } from './mine/view/mine_address_view';
 import { resetBoxPurchases } from './payment/controller/box_purchase';
+import { AlipayPlatform } from './platform/alipay_sdk';
+import { AppPlatform } from './platform/app_platform';
+import { ClipboardPlatform } from './platform/clipboard';
+import { DevicePlatform } from './platform/device';
+import { DocumentsPlatform } from './platform/files';
+import { NetworkPlatform } from './platform/network';
+import { setPreferencesOpener } from './platform/preferences';
+import { WechatPlatform } from './platform/wechat_sdk';
 import { EventBus } from './utility/event_bus';
 import { MyAudioPlayer } from './utility/my_audio_player';
 import { ShareManager } from './utility/share_manager';
@@ -48,4 +56,14 @@ export function resetAll(): void {
   resetEarlyBoxList();
   resetBoxPurchases();
   resetAddressChanges();
+
+  // The device services a test swapped go back to the real ones.
+  DevicePlatform.reset();
+  DocumentsPlatform.reset();
+  NetworkPlatform.reset();
+  AppPlatform.setExitHandler();
+  setPreferencesOpener();
+  ClipboardPlatform.replace();
+  WechatPlatform.reset();
+  AlipayPlatform.reset();
 }

@@ -52,4 +52,8 @@ export const AlipayPlatform = {
   use(sdk?: AlipaySdkPlugin): void {
     current = sdk ?? plugin;
   },
+  /** For tests: the real one back. */
+  reset(): void {
+    this.use();
+  },
 };

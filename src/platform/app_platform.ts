@@ -8,7 +8,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 /** In the browser the system back key is this window event (journeys and dev tools send it). */
 export const WEB_BACK_EVENT = 'appbackbutton';
 
-let exitHandler: () => void = () => {
+const exitProcess = (): void => {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;
@@ -17,6 +17,8 @@ let exitHandler: () => void = () => {
   window.dispatchEvent(new Event('appexit'));
   window.close();
 };
+
+let exitHandler = exitProcess;
 
 export const AppPlatform = {
   exitApp(): void {
@@ -68,7 +70,7 @@ export const AppPlatform = {
   },
 
   /** For tests. */
-  setExitHandler(h: () => void): void {
-    exitHandler = h;
+  setExitHandler(h?: () => void): void {
+    exitHandler = h ?? exitProcess;
   },
 };

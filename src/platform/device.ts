@@ -7,18 +7,23 @@ export interface DeviceInfoSource {
   identifier(): Promise<string>;
 }
 
-let source: DeviceInfoSource = {
+const deviceSource: DeviceInfoSource = {
   platform: () => Capacitor.getPlatform(),
   identifier: async () => (await Device.getId()).identifier ?? '',
 };
+let source = deviceSource;
 
 export const DevicePlatform = {
   platform: () => source.platform(),
   identifier: () => source.identifier(),
   isNative: () => source.platform() === 'android' || source.platform() === 'ios',
-  /** For tests. */
-  use(s: DeviceInfoSource): void {
-    source = s;
+  /** For tests: another source; none puts the device back. */
+  use(s?: DeviceInfoSource): void {
+    source = s ?? deviceSource;
+  },
+  /** For tests: the real one back. */
+  reset(): void {
+    this.use();
   },
 };
 

@@ -6,7 +6,7 @@ export interface DocumentFiles {
   writeText(path: string, text: string): Promise<string>;
 }
 
-let files: DocumentFiles = {
+const documentFiles: DocumentFiles = {
   async mkdir(path) {
     try {
       await Filesystem.mkdir({ path, directory: Directory.Documents, recursive: true });
@@ -20,10 +20,17 @@ let files: DocumentFiles = {
   },
 };
 
+let files = documentFiles;
+
 export const DocumentsPlatform = {
   mkdir: (p: string) => files.mkdir(p),
   writeText: (p: string, t: string) => files.writeText(p, t),
-  use(f: DocumentFiles): void {
-    files = f;
+  /** For tests: other files; none puts the device's back. */
+  use(f?: DocumentFiles): void {
+    files = f ?? documentFiles;
+  },
+  /** For tests: the real one back. */
+  reset(): void {
+    this.use();
   },
 };

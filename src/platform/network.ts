@@ -3,12 +3,17 @@ import { Network } from '@capacitor/network';
 /** The link types a connectivity query can answer. */
 export type LinkType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
-let query: () => Promise<LinkType> = async () => (await Network.getStatus()).connectionType as LinkType;
+const networkQuery = async (): Promise<LinkType> => (await Network.getStatus()).connectionType as LinkType;
+let query: () => Promise<LinkType> = networkQuery;
 
 export const NetworkPlatform = {
   linkType: (): Promise<LinkType> => query(),
-  /** For tests. */
-  use(q: () => Promise<LinkType>): void {
-    query = q;
+  /** For tests: another query; none puts the device's back. */
+  use(q?: () => Promise<LinkType>): void {
+    query = q ?? networkQuery;
+  },
+  /** For tests: the real one back. */
+  reset(): void {
+    this.use();
   },
 };

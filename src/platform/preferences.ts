@@ -29,15 +29,16 @@ const capacitorStore: PreferenceStore = {
   },
 };
 
-let opener: () => Promise<PreferenceStore> = async () => capacitorStore;
+const openCapacitorStore = async (): Promise<PreferenceStore> => capacitorStore;
+let opener = openCapacitorStore;
 
 export function openPreferences(): Promise<PreferenceStore> {
   return opener();
 }
 
-/** For tests: replace how the store is opened. */
-export function setPreferencesOpener(open: () => Promise<PreferenceStore>): void {
-  opener = open;
+/** For tests: replace how the store is opened; none puts the device's store back. */
+export function setPreferencesOpener(open?: () => Promise<PreferenceStore>): void {
+  opener = open ?? openCapacitorStore;
 }
 
 /** An in-memory store for tests. */

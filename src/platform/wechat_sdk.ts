@@ -83,4 +83,8 @@ export const WechatPlatform = {
   use(sdk?: WechatSdkPlugin): void {
     current = sdk ?? plugin;
   },
+  /** For tests: the real one back. */
+  reset(): void {
+    this.use();
+  },
 };
