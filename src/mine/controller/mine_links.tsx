@@ -89,8 +89,8 @@ const PAGES: Record<MinePage, () => Promise<ReactElement>> = {
 
 // The orders page with its four state lists comes with the order helpers; until then the title stands alone.
 async function ordersPage(type: number): Promise<ReactElement> {
-  const { PlaceholderPage } = await import('../../common/placeholder_page');
-  return <PlaceholderPage key={type} title="我的订单" back />;
+  const { MineOrderController } = await import('./mine_order_controller');
+  return <MineOrderController key={type} type={type} />;
 }
 
 /** Opens a page of the user centre. */
