@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { AppNavigator } from '../../app/app_navigator';
-import { DataManager } from '../../cache/data_manager';
+import { requireLogin } from '../../app/require_login';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
@@ -67,10 +66,7 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
     });
 
   const onBuy = (count: number) => {
-    if (DataManager.instance.user.uid < 1) {
-      void AppNavigator.pushLogin();
-      return;
-    }
+    if (!requireLogin()) return;
     void PaymentBoxSheet.show(context.state.model, count, getBuyProducts);
   };
 
