@@ -23,14 +23,13 @@ export const FEATURE_EDGES = {
   login: [],
   // the box page opens the payment sheets, the depot sheet on its results, the user's pages and the shop's product view
   home: ['payment', 'depot', 'mine', 'shop'],
-  // the depot draws the products and items of home/model and home/view; a pickup pays its postage
-  depot: ['home', 'payment'],
-  // the shop's product view uses the home product models
-  shop: ['home'],
-  // the payment sheets show a box series of home/ and the order pages of mine/
+  // a pickup pays its postage
+  depot: ['payment'],
+  shop: [],
+  // the gift pack payment shows home's purchase success sheet; the payment sheets open the order pages of mine/
   payment: ['home', 'mine'],
-  // the user's pages use the home product models and the depot's address and express sheets
-  mine: ['home', 'depot'],
+  // the user's pages use the depot's address and express sheets
+  mine: ['depot'],
 };
 
 /**
@@ -41,6 +40,9 @@ export const EXCEPTIONS = [
   ['utility/model/user_model.ts', 'cache/data_manager.ts', 'the user model reads the server clock offset of the session store'],
   ['utility/model/user_model.ts', 'http/ordered_json.ts', 'the user model reads key-ordered maps'],
   ['utility/model/message_model.ts', 'cache/data_manager.ts', 'a message reads the session store for its sender'],
+  ['utility/model/tavrin_model.ts', 'cache/data_manager.ts', "a box series' picture address starts with the session's file host"],
+  ['utility/model/tavrin_product_model.ts', 'cache/data_manager.ts', "a product's picture address starts with the session's file host"],
+  ['utility/model/item_model.ts', 'cache/config_manager.ts', "an item's name and face value come from the configured item table"],
   ['utility/share_manager.ts', 'platform/', 'ShareManager is the service over the WeChat / Alipay SDK layers'],
   ['utility/share_manager.ts', 'common/toast.ts', 'ShareManager toasts a missing app'],
   ['platform/sim_sheets.tsx', 'common/sheet.tsx', 'the browser stand-ins of the SDKs draw their own sheets'],

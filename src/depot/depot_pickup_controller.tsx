@@ -6,7 +6,7 @@ import { MyRefreshList } from '../common/my_refresh';
 import { NetImage } from '../common/net_image';
 import { Toast } from '../common/toast';
 import { WindowedRows } from '../common/windowed_list';
-import { TavrinProductModel } from '../home/model/tavrin_product_model';
+import { TavrinProductModel } from '../utility/model/tavrin_product_model';
 import { ConfirmOrdercontroller } from '../payment/controller/confirm_order_controller';
 import { DepotRequest } from '../request/depot_request';
 import { useEvent } from '../utility/event_bus';

@@ -5,7 +5,7 @@ import { MyLoading } from '../../common/my_loading';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
 import { eventBus } from '../../utility/event_bus';
 import { UserModel } from '../../utility/model/user_model';
-import { TavrinModel } from '../model/tavrin_model';
+import { TavrinModel } from '../../utility/model/tavrin_model';
 import { XunBaoModel } from '../model/xun_bao_model';
 import { createHomeBoxDraws, type HomeBoxDrawContext } from './home_box_draws';
 import { HomeBoxPageState, type HomeBoxControllerProps } from './home_box_state';

@@ -8,7 +8,7 @@ import { gradeOf } from '../../utility/grade';
 import type { UserModel } from '../../utility/model/user_model';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
-import type { TavrinModel } from '../model/tavrin_model';
+import type { TavrinModel } from '../../utility/model/tavrin_model';
 import { showSheet } from '../../common/sheet';
 import styles from './home_lian_chou_sheet.module.css';
 import { requireLogin } from '../../app/require_login';

@@ -8,7 +8,7 @@ import { SignInRequest } from '../../request/sign_in_request';
 import { ModelFormatError } from '../../utility/model/model_format_error';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
-import { readRewardPairs, type ItemModel } from '../model/item_model';
+import { readRewardPairs, type ItemModel } from '../../utility/model/item_model';
 import { readSignInData, type SignInModel } from '../model/sign_in_model';
 import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
 import { HomeRewardSheet } from './home_reward_sheet';

@@ -4,7 +4,7 @@ import { MyRefreshList } from '../../common/my_refresh';
 import { usePagedList, type PageOf } from '../../common/paged_list';
 import { MinePageFrame } from '../../mine/view/mine_page_frame';
 import { SignInRequest } from '../../request/sign_in_request';
-import type { ItemModel } from '../model/item_model';
+import type { ItemModel } from '../../utility/model/item_model';
 import { readRewardLogPage, RewardRecordCell } from './home_treasure_prize_bottom_sheet';
 import styles from './home_sign_in_record_controller.module.css';
 

@@ -3,7 +3,7 @@ import { useMounted } from '../../app/app_navigator';
 import { replyOf } from '../../http/reply';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { Tool } from '../../utility/tool';
-import { ItemModel } from '../model/item_model';
+import { ItemModel } from '../../utility/model/item_model';
 import type { XunBaoModel } from '../model/xun_bao_model';
 import { chestColour, taskState, type TaskState } from '../view/home_treasure_chest';
 import { HomeXunBaoSheetHead } from '../view/home_xunbao_sheet_head';

@@ -1,7 +1,7 @@
 import { orderedEntries } from '../../http/ordered_json';
 import { strictMap } from '../../utility/model/model_format_error';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { configValueText, itemEntry, itemTypeOf, readRewardTriples, type ItemModel } from './item_model';
+import { configValueText, itemEntry, itemTypeOf, readRewardTriples, type ItemModel } from '../../utility/model/item_model';
 
 /** A zero given as a number or a numeric text; a missing value is not zero. */
 function isZero(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import { strictInt, strictMap, strictText } from '../../utility/model/model_format_error';
-import { readRewardPairs, type ItemModel } from './item_model';
+import { readRewardPairs, type ItemModel } from '../../utility/model/item_model';
 
 /**
  * A stage (chest) of the weekly treasure hunt. Every field of the record

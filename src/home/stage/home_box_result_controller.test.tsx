@@ -9,7 +9,7 @@ import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
 import { eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { UserModel } from '../../utility/model/user_model';
-import { TavrinModel } from '../model/tavrin_model';
+import { TavrinModel } from '../../utility/model/tavrin_model';
 import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
 import { fitCardWidth, HomeBoxResultController, type HomeBoxResultControllerProps } from './home_box_result_controller';
 import { cardNameSize } from './home_box_card';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { Toast } from '../../common/toast';
 import { CloseIcon } from '../../depot/depot_views';
-import type { TavrinProductModel } from '../../home/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
 import { showSheet } from '../../common/sheet';
 import { ClipboardPlatform } from '../../platform/clipboard';
 import { Screen } from '../../utility/screen';

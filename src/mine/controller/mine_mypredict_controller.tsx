@@ -3,7 +3,7 @@ import { useMounted } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
 import { NetImage } from '../../common/net_image';
-import { asItComes, heldTimeText } from '../../home/model/prophecy_text';
+import { asItComes, heldTimeText } from '../../utility/prophecy_text';
 import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Screen } from '../../utility/screen';

@@ -1,4 +1,4 @@
-import type { TavrinProductModel } from '../../home/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
 import type { BaseModel } from '../../http/base_model';
 import { OrderRequest } from '../../request/order_request';
 import { ModelFormatError } from '../../utility/model/model_format_error';

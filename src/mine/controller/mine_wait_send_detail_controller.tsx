@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
-import type { TavrinProductModel } from '../../home/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
 import type { ExpressModel } from '../model/express_model';
 import type { OrderModel } from '../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';

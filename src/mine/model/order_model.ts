@@ -1,5 +1,5 @@
 import { DataManager } from '../../cache/data_manager';
-import { TavrinProductModel } from '../../home/model/tavrin_product_model';
+import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
 import { lenientMap, strictMapList } from '../../utility/model/model_format_error';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Price } from '../../utility/price';

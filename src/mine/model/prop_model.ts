@@ -1,4 +1,4 @@
-import { configValueText, itemEntry } from '../../home/model/item_model';
+import { configValueText, itemEntry } from '../../utility/model/item_model';
 import { lenientMap } from '../../utility/model/model_format_error';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool } from '../../utility/tool';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '../../common/placeholder_page';
-import type { TavrinProductModel } from '../../home/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
 
 export interface ConfirmOrdercontrollerProps {
   /** Mode 2: the depot items to ship; modes 0 and 1: the one shop product. */

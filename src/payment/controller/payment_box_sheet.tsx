@@ -7,7 +7,7 @@ import { NetImage } from '../../common/net_image';
 import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
 import { openWebPage } from '../../app/lazy_page';
-import type { TavrinModel } from '../../home/model/tavrin_model';
+import type { TavrinModel } from '../../utility/model/tavrin_model';
 import { ItemsRequest } from '../../request/items_request';
 import { PayType } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';

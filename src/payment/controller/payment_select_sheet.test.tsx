@@ -4,7 +4,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
-import { GiftModel } from '../../home/model/gift_model';
+import { GiftModel } from '../../utility/model/gift_model';
 import { answer, refused, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
 import type { PayModel } from '../../utility/model/pay_model';

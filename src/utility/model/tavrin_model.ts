@@ -1,7 +1,7 @@
 import { DataManager } from '../../cache/data_manager';
-import { lenientMap } from '../../utility/model/model_format_error';
-import { Price } from '../../utility/price';
-import { Tool } from '../../utility/tool';
+import { lenientMap } from './model_format_error';
+import { Price } from '../price';
+import { Tool } from '../tool';
 import { salesText } from './sales_text';
 
 /** A box series. A page that knows only the id makes a new record and sets `id`. */

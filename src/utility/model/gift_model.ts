@@ -1,6 +1,6 @@
-import { strictMap } from '../../utility/model/model_format_error';
-import { Price } from '../../utility/price';
-import { Tool } from '../../utility/tool';
+import { strictMap } from './model_format_error';
+import { Price } from '../price';
+import { Tool } from '../tool';
 import { readRewardPairs, type ItemModel } from './item_model';
 
 /** A gift pack. Throws ModelFormatError when "items" is not a list of [type, amount]. */

@@ -1,8 +1,8 @@
 import { DataManager } from '../../cache/data_manager';
-import { lenientMap } from '../../utility/model/model_format_error';
-import { MyTimeFormat } from '../../utility/my_time_format';
-import { Price } from '../../utility/price';
-import { Tool } from '../../utility/tool';
+import { lenientMap } from './model_format_error';
+import { MyTimeFormat } from '../my_time_format';
+import { Price } from '../price';
+import { Tool } from '../tool';
 import { salesText } from './sales_text';
 
 /** A product, a depot item or a product of an order. */

@@ -1,6 +1,6 @@
 import { ConfigManager } from '../../cache/config_manager';
-import { ModelFormatError, strictList } from '../../utility/model/model_format_error';
-import { Tool, type JsonMap } from '../../utility/tool';
+import { ModelFormatError, strictList } from './model_format_error';
+import { Tool, type JsonMap } from '../tool';
 
 /** The entry of an item id in the configuration's item table, if any. */
 export function itemEntry(id: string): JsonMap | undefined {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
 import { parseOrderedJson } from '../../http/ordered_json';
-import { ModelFormatError } from '../../utility/model/model_format_error';
+import { ModelFormatError } from './model_format_error';
 import { GiftModel } from './gift_model';
 import { ITEM_TABLE } from '../../test_kit';
 
