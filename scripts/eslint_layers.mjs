@@ -28,8 +28,8 @@ export const FEATURE_EDGES = {
   shop: [],
   // the gift pack payment shows home's purchase success sheet; the payment sheets open the order pages of mine/
   payment: ['home', 'mine'],
-  // the user's pages use the depot's address and express sheets
-  mine: ['depot'],
+  // the user's pages open the fragment page of home/ and use the depot's address and express sheets
+  mine: ['home', 'depot'],
 };
 
 /**
