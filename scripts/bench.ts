@@ -11,6 +11,7 @@
 // Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--control 300 (0: none)]
 //      [--scroll-ms 3000] [--launches 7] [--stage-runs 3] [--trace DIR (Chrome traces of one launch each)]
 //      [--verbose] [--only lists|launch|stage (run that part alone)]
+//      [--against OTHER_DIST (a second build launched in the same rounds, to compare two builds)]
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,6 +63,10 @@ const launches = Math.max(7, Number(option('launches', '7')));
 const stageRuns = Math.max(1, Number(option('stage-runs', '3')));
 const traceOption = option('trace', '');
 const traceDir = traceOption ? resolve(traceOption) : '';
+const againstOption = option('against', '');
+const against = againstOption ? resolve(againstOption) : '';
+/** Where the second build of `--against` is served, beside the first. */
+const AGAINST_PATH = '/__against/';
 /** The bare page of the launch comparison, served beside the app. */
 const BARE_PAGE = 'bench_bare.html';
 
@@ -808,12 +813,15 @@ async function launchFloor(browser: Browser, backend: Backend, runs: number): Pr
   for (const { kind, label } of cases) {
     const app: number[] = [];
     const bare: number[] = [];
+    const other: number[] = [];
     // One of each before counting: the first launch of a browser pays for things neither page does.
     await oneLaunch(browser, backend, '/', kind);
     await oneLaunch(browser, backend, `/${BARE_PAGE}`, kind);
+    if (against) await oneLaunch(browser, backend, AGAINST_PATH, kind);
     for (let i = 0; i < runs; i++) {
       app.push(await oneLaunch(browser, backend, '/', kind));
       bare.push(await oneLaunch(browser, backend, `/${BARE_PAGE}`, kind));
+      if (against) other.push(await oneLaunch(browser, backend, AGAINST_PATH, kind));
     }
     const a = quantile(app, 0.5);
     const b = quantile(bare, 0.5);
@@ -822,6 +830,10 @@ async function launchFloor(browser: Browser, backend: Backend, runs: number): Pr
     console.log(`  app  ${app.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(a)}`);
     console.log(`  bare ${bare.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(b)}`);
     console.log(`  ratio ${ratio.toFixed(2)}`);
+    if (against) {
+      const o = quantile(other, 0.5);
+      console.log(`  against ${other.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(o)}, ratio ${(o / b).toFixed(2)}`);
+    }
     table.push({
       part: `launch: ${kind === 'returning' ? 'returning user' : 'first start after "同意"'}`,
       figure: `app ${ms(a)} / bare ${ms(b)} = ${ratio.toFixed(2)} (medians of ${runs})`,
@@ -926,6 +938,7 @@ async function main(): Promise<void> {
   const served = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   cpSync(dist, served, { recursive: true });
   cpSync(join(here, BARE_PAGE), join(served, BARE_PAGE));
+  if (against) cpSync(against, join(served, AGAINST_PATH), { recursive: true });
   process.env.E2E_DIST = served;
   const chunks = readChunks();
   const [browser, backend] = await Promise.all([launchBrowser(), startBackend()]);

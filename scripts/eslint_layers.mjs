@@ -51,7 +51,7 @@ export const EXCEPTIONS = [
   ['common/', 'app/overlay_host.tsx', 'the sheet primitive draws on the overlay host'],
   ['app/app_controller.tsx', 'login/', 'the app opens the login page'],
   ['app/app_controller.tsx', 'mine/', 'the app opens the user pages named by a link'],
-  ['app/launch_scene.tsx', 'home/controller/home_first_list.ts', "the launch sends the home tab's first box list early"],
+  ['app/start_up.ts', 'home/controller/home_first_list.ts', "the launch sends the home tab's first box list early"],
   ['app/app_root_controller.tsx', 'home/', 'the root view builds the tabs'],
   ['app/app_root_controller.tsx', 'depot/', 'the root view builds the tabs'],
   ['app/app_root_controller.tsx', 'shop/', 'the root view builds the tabs'],

@@ -44,6 +44,7 @@ export function applyEnvelope(reply: BaseModel): void {
 export class HttpManager {
   private static _instance: HttpManager | null = null;
   private static _reactions: DispatchReactions | null = null;
+  private static _held: Promise<unknown> | null = null;
 
   static get instance(): HttpManager {
     if (!HttpManager._instance) HttpManager._instance = new HttpManager();
@@ -58,6 +59,18 @@ export class HttpManager {
   /** Installs what a refusal shows; `null` takes them away again (refusals then show nothing). */
   static installReactions(reactions: DispatchReactions | null): void {
     HttpManager._reactions = reactions;
+  }
+
+  /**
+   * Replies wait for `until` before they are dispatched: at start the calls
+   * may leave before the code that shows a refusal has loaded.
+   */
+  static holdReplies(until: Promise<unknown>): void {
+    const held = until.catch(() => undefined);
+    HttpManager._held = held;
+    void held.then(() => {
+      if (HttpManager._held === held) HttpManager._held = null;
+    });
   }
 
   static get reactions(): DispatchReactions | null {
@@ -91,6 +104,7 @@ export class HttpManager {
     }
     if (session.sid !== '') params.sid = session.sid;
     const reply = await DioManager.instance.post(path, params);
+    if (HttpManager._held) await HttpManager._held;
     applyEnvelope(reply);
     if (reply.code === ReplyCode.ok) {
       success?.(reply);

@@ -145,14 +145,19 @@ export function HomeController(): ReactNode {
   const funcOn = ConfigManager.instance.funcOn;
 
   // The lists' area is at least a screen high, so the header can always scroll away.
+  // The observer reports the first size after the browser's own layout: reading
+  // it here at once would force a layout of the whole new root view.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const measure = () => setMinPageHeight(Math.max(0, scroller.clientHeight - TAB_BAR_HEIGHT));
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(scroller);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    return () => observer.disconnect();
   }, []);
 
   useLayoutEffect(() => {

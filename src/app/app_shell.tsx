@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppPlatform } from '../platform/app_platform';
+import { installAntdRender } from './antd_render';
+import { AppController } from './app_controller';
+import { AppNavigator } from './app_navigator';
+import { installHttpReactions } from './http_reactions';
+import { LaunchScene, launchUi } from './launch_scene';
+import type { LaunchUi, StartUp } from './start_up';
+
+/**
+ * Draws the application around the start-up sequence `startUp` (already
+ * running): the launch page first, then the views. Gives the sequence what
+ * it shows.
+ */
+export function mountApp(startUp: StartUp): LaunchUi {
+  installAntdRender();
+  installHttpReactions();
+  if (AppNavigator.depth === 0) AppNavigator.replaceAll(<LaunchScene startUp={startUp} />);
+  const container = document.getElementById('root');
+  if (container) {
+    createRoot(container).render(
+      <StrictMode>
+        <AppController />
+      </StrictMode>,
+    );
+  }
+  void AppPlatform.styleStatusBar();
+  return launchUi;
+}

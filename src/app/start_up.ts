@@ -1,0 +1,154 @@
+import { ConfigCache } from '../cache/config_cache';
+import { ConfigManager } from '../cache/config_manager';
+import { DataManager } from '../cache/data_manager';
+import type { MyCustom2Dialog } from '../common/my_custom2_dialog';
+import type { Toast } from '../common/toast';
+import type { BaseModel } from '../http/base_model';
+import { getText } from '../l10n/messages';
+import { AppPlatform } from '../platform/app_platform';
+import { NetworkPlatform } from '../platform/network';
+import { ConfigRequest } from '../request/config_request';
+import { LoginRequest } from '../request/login_request';
+import type { ShareManager } from '../utility/share_manager';
+import { Tool } from '../utility/tool';
+import { prefetchFirstBoxList } from '../home/controller/home_first_list';
+import type { AppNavigator } from './app_navigator';
+import type { UserPrivacyDialog } from './user_privacy_dialog';
+
+/**
+ * What the start-up sequence shows and opens. It lives in the app's view code,
+ * which the entry loads beside the sequence: the sequence can send the
+ * configuration request before the views have been parsed, and waits for them
+ * only where it shows something.
+ */
+export interface LaunchUi {
+  privacyDialog: typeof UserPrivacyDialog;
+  dialog: typeof MyCustom2Dialog;
+  toast: typeof Toast;
+  navigator: typeof AppNavigator;
+  share: typeof ShareManager;
+}
+
+/**
+ * The start-up sequence, outside the view so that it can be driven and
+ * tested on its own. `generation` guards the connectivity answers: one that
+ * arrives after the no-network loop has ended is ignored.
+ */
+export class StartUp {
+  private generation = 0;
+  private loopOpen = false;
+  private run: Promise<void> | null = null;
+
+  constructor(private readonly ui: () => Promise<LaunchUi>) {}
+
+  /** Runs the sequence once; a later call gets the same run. */
+  start(): Promise<void> {
+    this.run ??= this.setup();
+    return this.run;
+  }
+
+  async setup(): Promise<void> {
+    const session = DataManager.instance;
+    try {
+      await session.initConfig();
+      if (!session.isAgree) await (await this.ui()).privacyDialog.show();
+      await session.getDeviceInfo();
+      this.loopOpen = true;
+      await this.getNetworkStatus();
+      while (session.networkState === 0) {
+        await (await this.ui()).dialog.show('提示', () => void this.getNetworkStatus(), {
+          content: '没有检查到网络，请开启后再试。',
+          okName: '重试',
+          cancelName: '取消',
+        });
+      }
+      this.loopOpen = false;
+      this.generation++;
+      void this.ui()
+        .then((ui) => ui.share.instance.initSDK())
+        .catch((err) => console.warn('share sdk', err));
+    } catch (err) {
+      this.loopOpen = false;
+      this.generation++;
+      console.warn('start-up', err instanceof Error ? err.message : err);
+      (await this.ui()).toast.show('应用初始化失败');
+    }
+    void this.initConfig();
+  }
+
+  /** One connectivity query; Ethernet, Bluetooth, VPN (unknown) leave the state as it was. */
+  async getNetworkStatus(): Promise<void> {
+    const asked = this.generation;
+    const link = await NetworkPlatform.linkType();
+    if (asked !== this.generation || !this.loopOpen) return;
+    const session = DataManager.instance;
+    if (link === 'wifi') session.networkState = 1;
+    else if (link === 'cellular') session.networkState = 2;
+    else if (link === 'none') session.networkState = 0;
+  }
+
+  initConfig(): Promise<BaseModel | undefined> {
+    return ConfigRequest.getConfig(
+      () => this.initFail(),
+      (reply) => this.handleConfig(reply),
+    );
+  }
+
+  initFail(): void {
+    void this.ui().then((ui) =>
+      ui.dialog.show('提示', () => void this.initConfig(), {
+        content: `${getText('APP_NAME')}初始化失败，请重试！`,
+        onCancel: () => AppPlatform.exitApp(),
+      }),
+    );
+  }
+
+  handleConfig(reply: BaseModel): void {
+    const data = Tool.getMap(reply.data);
+    if (!data) {
+      this.initFail();
+      return;
+    }
+    if (this.versionError(data)) return;
+    const config = ConfigManager.instance;
+    config.take(data);
+    void ConfigCache.writeJson('classify.json', config.classify);
+    void ConfigCache.writeJson('store.json', config.productClassify);
+    void ConfigCache.writeJson('items.json', config.itemsConfig);
+    DataManager.instance.fileUrl = Tool.getString(Tool.getMap(data.file_server)?.url);
+    if (DataManager.instance.token !== '') this.autoLogin();
+    else this.openRoot();
+  }
+
+  private versionError(data: Record<string, unknown>): boolean {
+    if (Tool.getInt(data.version_error) < 1) return false;
+    const url = Tool.getString(data.url);
+    void this.ui().then((ui) =>
+      ui.dialog.show(Tool.getString(data.msg), () => void AppPlatform.openOutside(url), {
+        btnCount: 1,
+        okName: '去下载',
+      }),
+    );
+    return true;
+  }
+
+  private autoLogin(): void {
+    void LoginRequest.login(
+      3,
+      (reply) => {
+        void DataManager.instance.login(reply.data, () => {}).then(() => this.openRoot());
+      },
+      { token: DataManager.instance.token, failure: () => this.openRoot() },
+    );
+  }
+
+  /**
+   * Replaces the page stack by the root view. The home tab's first box list
+   * is asked for just before, so that its reply travels while the root view
+   * is built (and, at a cold start, while its code is still loading) rather than after.
+   */
+  private openRoot(): void {
+    prefetchFirstBoxList();
+    void this.ui().then((ui) => ui.navigator.replaceAll('root'));
+  }
+}
