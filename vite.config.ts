@@ -2,42 +2,63 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/** The chunks the first screen runs: the entry, what it loads at once, and their imports. */
+function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
+  const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+  const entry = [...chunks.values()].find((c) => c.isEntry);
+  const found = new Map<string, Chunk>();
+  const visit = (file: string) => {
+    const chunk = chunks.get(file);
+    if (!chunk || found.has(file)) return;
+    found.set(file, chunk);
+    for (const dep of chunk.imports) visit(dep);
+  };
+  if (entry) {
+    visit(entry.fileName);
+    for (const file of entry.dynamicImports) visit(file);
+  }
+  return found;
+}
+
 /**
- * The entry holds only the start-up sequence and loads the app's views with
- * a dynamic import; index.html names those chunks too, so that the browser
- * fetches them beside the entry instead of after it has run.
+ * The entry holds only the start-up sequence; what it loads at once with
+ * dynamic imports (the app's views, the device services' web code) is named
+ * in index.html too, so that the browser fetches it beside the entry instead
+ * of after the entry has run. Those chunks also ask V8 to compile all their
+ * functions while they stream in (off the main thread), since nearly all of
+ * them run before the first cards show.
  */
-function preloadAppShell(): Plugin {
+function firstScreenLoading(): Plugin {
   return {
-    name: 'preload-app-shell',
+    name: 'first-screen-loading',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of firstScreenChunks(bundle).values()) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-        const shell = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/app/app_shell.tsx'));
-        if (!shell) return;
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
-        };
-        visit(shell.fileName);
-        return [...files].filter((file) => !html.includes(file)).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
+        if (!ctx.bundle) return;
+        const chunks = firstScreenChunks(ctx.bundle);
+        const css = [...chunks.values()].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${file}` }, injectTo: 'head' as const });
+        return [
+          ...[...new Set(css)].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
+          ...[...chunks.keys()].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+        ];
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadAppShell()],
+  plugins: [react(), firstScreenLoading()],
   base: './',
   build: {
     outDir: 'dist',

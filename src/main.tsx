@@ -5,17 +5,18 @@ import './index.css';
 
 /**
  * The entry point. It holds only the start-up sequence and the HTTP client,
- * so that the configuration request leaves as soon as consent is known; the
- * application's views load beside it and are drawn as soon as they are in.
- * Replies wait for the views, so that a refusal shows its message.
+ * so that the configuration request leaves as soon as consent is known. The
+ * application's views load beside it; they are drawn once the request is on
+ * its way (or earlier, when the sequence has something to show), and replies
+ * wait for them, so that a refusal shows its message.
  */
 export function main(): void {
   warmWebPlugins();
+  const shell = import('./app/app_shell');
   let views: Promise<LaunchUi> | null = null;
-  const ui = () => (views ??= import('./app/app_shell').then((shell) => shell.mountApp(startUp)));
+  const ui = () => (views ??= shell.then((s) => s.mountApp(startUp)));
   const startUp = new StartUp(ui);
-  HttpManager.holdReplies(ui());
-  void startUp.start();
+  HttpManager.holdReplies(startUp.start().then(ui, ui));
 }
 
 main();
