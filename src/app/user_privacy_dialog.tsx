@@ -24,20 +24,27 @@ async function openAgreement(title: string, path: string): Promise<void> {
 
 /** The privacy consent dialog; "同意" and "暂不使用" are its only ways out. */
 export const UserPrivacyDialog = {
-  /** Resolves when it has gone, after "同意". */
+  /**
+   * Resolves at "同意", as the dialog starts to go: the start-up goes on
+   * while it fades out (or when it has gone, whatever closed it).
+   */
   show(): Promise<void> {
-    return showSheet(
-      (close) => (
-        <PrivacyCard
-          onAgree={() => {
-            DataManager.instance.setIsAgree();
-            close();
-          }}
-        />
-      ),
-      // No consent, no start: neither a tap outside nor the back key closes it.
-      { position: 'center', closeOnMask: false, closeOnBack: false },
-    ).closed;
+    return new Promise((resolve) => {
+      const sheet = showSheet(
+        (close) => (
+          <PrivacyCard
+            onAgree={() => {
+              DataManager.instance.setIsAgree();
+              close();
+              resolve();
+            }}
+          />
+        ),
+        // No consent, no start: neither a tap outside nor the back key closes it.
+        { position: 'center', closeOnMask: false, closeOnBack: false },
+      );
+      void sheet.closed.then(() => resolve());
+    });
   },
 };
 
