@@ -14,8 +14,8 @@ export function main(): void {
   warmWebPlugins();
   const shell = import('./app/app_shell');
   let views: Promise<LaunchUi> | null = null;
-  const ui = () => (views ??= shell.then((s) => s.mountApp(startUp)));
-  const startUp = new StartUp(ui);
+  const ui = (): Promise<LaunchUi> => (views ??= shell.then((s) => s.mountApp(startUp)));
+  const startUp: StartUp = new StartUp(ui);
   HttpManager.holdReplies(startUp.start().then(ui, ui));
 }
 
