@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { AppNavigator, usePageRoute } from '../../app/app_navigator';
+import { usePageRoute } from '../../app/app_navigator';
+import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { useWholeList, type ListRequest } from '../../depot/depot_list';
@@ -61,9 +62,10 @@ export function MineAddressManageController({ select = false, selectedId = 0, on
       type="button"
       className={frame.filledButton}
       onClick={() =>
-        void import('./mine_add_address_controller').then(({ MineAddAddressController }) =>
-          AppNavigator.push(<MineAddAddressController />),
-        )
+        void pushLazyPage(async () => {
+          const { MineAddAddressController } = await import('./mine_add_address_controller');
+          return <MineAddAddressController />;
+        })
       }
     >
       新增收货地址

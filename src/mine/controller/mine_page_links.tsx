@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { AppNavigator } from '../../app/app_navigator';
+import type { ReactElement } from 'react';
+import { pushLazyPage } from '../../app/lazy_page';
 import { OrderModel } from '../model/order_model';
 
 /**
@@ -19,41 +20,55 @@ interface OpenPageDetail {
   type?: unknown;
 }
 
-async function open(detail: OpenPageDetail): Promise<void> {
-  if (detail.page === 'address-list') {
-    const { MineAddressManageController } = await import('./mine_address_manage_controller');
-    void AppNavigator.push(<MineAddressManageController select={false} selectedId={0} />);
-    return;
-  }
-  if (detail.page === 'points') {
-    const { MineJifenController } = await import('./mine_jifen_controller');
-    void AppNavigator.push(<MineJifenController />);
-    return;
-  }
-  if (detail.page === 'synthesis-record') {
-    const { MineSynthesisRecordController } = await import('./mine_synthesis_record_controller');
-    void AppNavigator.push(<MineSynthesisRecordController />);
-    return;
-  }
-  if (detail.page === 'synthesis-method') {
-    const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
-    void AppNavigator.push(<MineAuthMethodController />);
-    return;
-  }
-  if (detail.page === 'orders') {
-    const { MineOrderController } = await import('./mine_order_controller');
-    void AppNavigator.push(<MineOrderController type={typeof detail.type === 'number' ? detail.type : 1} />);
-    return;
+/** The page `detail` names, or undefined for none. */
+function pageOf(detail: OpenPageDetail): (() => Promise<ReactElement>) | undefined {
+  switch (detail.page) {
+    case 'address-list':
+      return async () => {
+        const { MineAddressManageController } = await import('./mine_address_manage_controller');
+        return <MineAddressManageController select={false} selectedId={0} />;
+      };
+    case 'points':
+      return async () => {
+        const { MineJifenController } = await import('./mine_jifen_controller');
+        return <MineJifenController />;
+      };
+    case 'synthesis-record':
+      return async () => {
+        const { MineSynthesisRecordController } = await import('./mine_synthesis_record_controller');
+        return <MineSynthesisRecordController />;
+      };
+    case 'synthesis-method':
+      return async () => {
+        const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
+        return <MineAuthMethodController />;
+      };
+    case 'orders':
+      return async () => {
+        const { MineOrderController } = await import('./mine_order_controller');
+        return <MineOrderController type={typeof detail.type === 'number' ? detail.type : 1} />;
+      };
   }
   const order = OrderModel.fromJson(detail.order);
   if (typeof detail.state === 'number') order.state = detail.state;
   if (detail.page === 'order-detail') {
-    const { MineOrderDetailController } = await import('./mine_order_detail_controller');
-    void AppNavigator.push(<MineOrderDetailController order={order} />);
-  } else if (detail.page === 'wait-send-detail') {
-    const { MineWaitSendDetailController } = await import('./mine_wait_send_detail_controller');
-    void AppNavigator.push(<MineWaitSendDetailController order={order} />);
+    return async () => {
+      const { MineOrderDetailController } = await import('./mine_order_detail_controller');
+      return <MineOrderDetailController order={order} />;
+    };
   }
+  if (detail.page === 'wait-send-detail') {
+    return async () => {
+      const { MineWaitSendDetailController } = await import('./mine_wait_send_detail_controller');
+      return <MineWaitSendDetailController order={order} />;
+    };
+  }
+  return undefined;
+}
+
+async function open(detail: OpenPageDetail): Promise<void> {
+  const page = pageOf(detail);
+  if (page) await pushLazyPage(page);
 }
 
 /** Listens for the event in the browser; returns the unsubscribe. */

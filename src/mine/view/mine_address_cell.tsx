@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../app/app_navigator';
+import { pushLazyPage } from '../../app/lazy_page';
 import type { ViewModel } from '../../utility/model/view_model';
 import type { AddressModel } from '../model/address_model';
 import { AddressLines } from './mine_address_view';
@@ -8,10 +8,12 @@ import styles from './mine_address_cell.module.css';
 /** One row of the address list; its edit icon opens the address's edit page. */
 export function MineAddressCell({ model }: { model: ViewModel<AddressModel> }): ReactNode {
   const address = model.data;
-  const edit = async (e: React.MouseEvent) => {
+  const edit = (e: React.MouseEvent) => {
     e.stopPropagation();
-    const { MineAddAddressController } = await import('../controller/mine_add_address_controller');
-    void AppNavigator.push(<MineAddAddressController address={address} />);
+    void pushLazyPage(async () => {
+      const { MineAddAddressController } = await import('../controller/mine_add_address_controller');
+      return <MineAddAddressController address={address} />;
+    });
   };
   return (
     <div className={styles.cell} data-address-id={address.id} aria-selected={model.selectable ? model.selected : undefined}>
@@ -25,7 +27,7 @@ export function MineAddressCell({ model }: { model: ViewModel<AddressModel> }): 
         </span>
       )}
       <AddressLines address={address} />
-      <button type="button" className={styles.edit} aria-label="编辑地址" onClick={(e) => void edit(e)}>
+      <button type="button" className={styles.edit} aria-label="编辑地址" onClick={edit}>
         <img src="images/mine/mine_xgdz_btn.webp" width={20} height={20} alt="" />
       </button>
     </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../app/app_navigator';
+import { pushLazyPage } from '../../app/lazy_page';
 import { DefaultView } from '../../common/default_view';
 import { useEvent } from '../../utility/event_bus';
 import type { AddressModel } from '../model/address_model';
@@ -41,15 +41,17 @@ export function MineAddressView({ address, onSelect, editable }: MineAddressView
   const tap = async () => {
     blurActive();
     if (!address) {
-      const { MineAddAddressController } = await import('../controller/mine_add_address_controller');
-      void AppNavigator.push(<MineAddAddressController />);
+      await pushLazyPage(async () => {
+        const { MineAddAddressController } = await import('../controller/mine_add_address_controller');
+        return <MineAddAddressController />;
+      });
       return;
     }
     if (!editable) return;
-    const { MineAddressManageController } = await import('../controller/mine_address_manage_controller');
-    void AppNavigator.push(
-      <MineAddressManageController select selectedId={address.id} onSelect={(chosen) => onSelect?.(chosen)} />,
-    );
+    await pushLazyPage(async () => {
+      const { MineAddressManageController } = await import('../controller/mine_address_manage_controller');
+      return <MineAddressManageController select selectedId={address.id} onSelect={(chosen) => onSelect?.(chosen)} />;
+    });
   };
   if (!address) {
     return (
