@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
+import { WindowedRows } from '../../common/windowed_list';
 import { useWholeList, type ListRequest } from '../../depot/depot_list';
 import { OrderRequest } from '../../request/order_request';
 import { useEvent } from '../../utility/event_bus';
 import { isModelFormatError } from '../../utility/model/model_format_error';
 import { OrderModel } from '../model/order_model';
-import { MineOrderCell, MineWaitPayCell } from '../view/mine_order_cell';
+import { MineOrderCell, MineWaitPayCell, orderRowHeight } from '../view/mine_order_cell';
 import styles from './mine_order_lists.module.css';
 
 export const ORDER_LIST_EMPTY_TEXT = '这里空荡荡的';
@@ -43,6 +44,10 @@ export function readListOrder(state: number, json: Record<string, unknown>): Ord
   if (state === 1 && order.cancelTime !== 0 && order.getRestSeconds() < 1) return undefined;
   return order;
 }
+
+/** The space between two order rows. */
+const ROW_GAP = 8;
+const orderKey = (order: OrderModel) => order.id;
 
 interface OrderListProps {
   /** The list's order state, 1 to 4. */
@@ -95,10 +100,22 @@ function MineOrderList({ state }: OrderListProps): ReactNode {
     setLapsed((old) => new Set(old).add(order.id));
   }, []);
 
+  // Only the rows near the view are drawn, so a pending order out of view has no count-down of its own: one clock drops those.
+  useEffect(() => {
+    if (state !== 1 || !list.rows.some((o) => o.cancelTime !== 0)) return;
+    const timer = setInterval(() => {
+      const ended = list.rows.filter((o) => o.cancelTime !== 0 && o.getRestSeconds() < 1);
+      if (ended.length === 0) return;
+      setLapsed((old) => (ended.every((o) => old.has(o.id)) ? old : new Set([...old, ...ended.map((o) => o.id)])));
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [state, list.rows]);
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = lapsed.size === 0 ? list.rows : list.rows.filter((o) => !lapsed.has(o.id));
   return (
     <div className={styles.page} data-testid={`order-list-${state}`}>
-      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={loaded ? onLoading : undefined} hasMore={list.hasMore}>
+      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={loaded ? onLoading : undefined} hasMore={list.hasMore} scrollRef={setScroller}>
         {rows.length === 0 ? (
           loaded && (
             <div className={styles.empty}>
@@ -106,15 +123,22 @@ function MineOrderList({ state }: OrderListProps): ReactNode {
             </div>
           )
         ) : (
-          <div className={styles.rows}>
-            {rows.map((order) =>
+          <WindowedRows
+            scrollElement={scroller}
+            items={rows}
+            className={styles.rows}
+            estimatedRowHeight={orderRowHeight}
+            rowKey={orderKey}
+            gap={ROW_GAP}
+          >
+            {(order) =>
               state === 1 ? (
                 <MineWaitPayCell key={order.id} order={order} onTap={openOrder} onLapse={onLapse} />
               ) : (
                 <MineOrderCell key={order.id} order={order} onTap={openOrder} />
-              ),
-            )}
-          </div>
+              )
+            }
+          </WindowedRows>
         )}
       </MyRefreshList>
     </div>

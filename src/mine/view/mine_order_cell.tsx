@@ -6,6 +6,11 @@ import type { OrderModel } from '../model/order_model';
 import { goodsRows, orderStateText } from './mine_order_cells';
 import styles from './mine_order_cell.module.css';
 
+/** A row's height as its CSS lays it out: the head, one goods line per good, the foot. */
+export function orderRowHeight(order: OrderModel): number {
+  return 40 + 110 * goodsRows(order).length + 50;
+}
+
 interface OrderRowProps {
   order: OrderModel;
   onTap: (order: OrderModel) => void;
