@@ -3,7 +3,8 @@
 //      the animation players, howler or the user centre is fetched before the first tap;
 //   2. leaks: a box series page opened and closed 100 times (and the depot's exchange sheet),
 //      comparing heap, window/document listeners and live timers before and after;
-//   3. long lists: the depot with 3000 items, scrolled by touch while frame times are recorded;
+//   3. long lists: the depot with 3000 items and the orders page with 3000 completed orders, scrolled by
+//      touch and wheel while frame times are recorded;
 //   4. the launch at 4x CPU with the cache off against a bare page of the same two calls
 //      (scripts/bench_bare.html), alternating, for a returning user and a first start after "同意";
 //   5. the long tasks of the opening stage at 4x CPU, from the tap on "开启" to the turned cards.
@@ -38,6 +39,8 @@ import {
   whenStill,
   type Backend,
 } from '../e2e/harness';
+import { catalogue } from '../backend/catalogue';
+import { createOrder, ORDER_COMPLETE } from '../backend/orders';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -651,101 +654,175 @@ async function longList(browser: Browser, backend: Backend, count: number, runs:
       )}`,
     );
     await page.waitForTimeout(1500);
-
-    // The scrolling element of the pickup list.
-    const scroller = await page.evaluate(() => {
-      const list = document.querySelector('[data-tab="depot"] [data-testid="depot-pickup"]');
-      if (!list) return null;
-      const candidates = [list, ...list.querySelectorAll('*')] as HTMLElement[];
-      const el = candidates.find((e) => e.scrollHeight > e.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(e).overflowY));
-      if (!el) return null;
-      el.setAttribute('data-bench-scroller', '1');
-      const r = el.getBoundingClientRect();
-      const row = el.querySelector('[data-depot-id]') as HTMLElement | null;
-      return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom, height: el.scrollHeight, rowPitch: row?.offsetHeight ?? 0 };
-    });
-    if (!scroller) throw new Error('no scrolling element in the depot list');
-    const sel = '[data-bench-scroller="1"]';
-
-    // Idle frames first: what this machine gives when nothing moves.
-    await startFrames(page);
-    await page.waitForTimeout(1000);
-    const idle = frameFigures(await stopFrames(page, sel));
-
     const openLongest = openTasks.reduce((m, t) => Math.max(m, t.duration), 0);
     table.push({
       part: `long list: ${tag}depot open (${rows} rows)`,
-      figure: `${ms(openMs)} tap to paint, ${openTasks.length} long tasks, longest ${ms(openLongest)}`,
+      figure: `${ms(openMs)} tap to paint, ${openTasks.length} long tasks, longest ${ms(openLongest)}, DOM nodes ${dom.nodes}`,
       budget: 'report',
       verdict: '-',
     });
-    console.log(`idle frames: ${idle.count}, median ${ms(idle.median)}, p95 ${ms(idle.p95)}, max ${ms(idle.max)}`);
 
-    // A finger swiping up again and again, then a mouse wheel that goes much further down the list.
-    const fromY = scroller.bottom - 60;
-    const toY = scroller.top + 60;
-    const rowHeight = scroller.rowPitch || scroller.height / Math.max(1, rows);
-    const marqueeOn = async () => (await page.getByTestId('barrage').count()) > 0;
-    const phase = async (way: 'touch' | 'wheel', run: number) => {
-      const start = await page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, sel);
-      let marquee = await marqueeOn();
-      // The pointer rests over the list: moving it on every step would add hit tests of its own.
-      if (way === 'wheel') await page.mouse.move(scroller.x, (scroller.top + scroller.bottom) / 2);
-      await startFrames(page);
-      const t0 = Date.now();
-      while (Date.now() - t0 < scrollMs) {
-        marquee ||= await marqueeOn();
-        if (way === 'touch') {
-          await touchSwipe(cdp, scroller.x, fromY, toY, 200);
-          await new Promise((r) => setTimeout(r, 60));
-        } else {
-          await page.mouse.wheel(0, 400);
-          await new Promise((r) => setTimeout(r, 16));
-        }
-      }
-      await page.waitForTimeout(300);
-      const rec = await stopFrames(page, sel);
-      const f = frameFigures(rec);
-      const moved = rec.scrolled - start;
-      console.log(
-        `${way} #${run}${marquee ? ' (marquee playing)' : ''}: ${moved} px in ${scrollMs} ms (~${Math.round(moved / rowHeight)} rows of ${Math.round(rowHeight)} px); ` +
-          `frames ${f.count}, median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)}, over 50 ms: ${f.over50}; ` +
-          `long tasks ${f.longTasks} (longest ${ms(f.longestTask)})`,
-      );
-      return { ...f, moved, marquee };
-    };
-    const judge = (label: string, runs: Awaited<ReturnType<typeof phase>>[]) => {
-      // The run with the median p95 stands for all: other processes on the machine make single runs noisy.
-      const r = [...runs].sort((a, b) => a.p95 - b.p95)[Math.floor(runs.length / 2)];
-      const pass = r.moved > 0 && r.median <= BUDGET.medianFrameMs && r.p95 <= BUDGET.p95FrameMs;
-      table.push({
-        part: `long list: ${tag}${label}`,
-        figure:
-          `median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)}, long tasks ${r.longTasks}, ${Math.round(r.moved / rowHeight)} rows ` +
-          `(median of ${runs.length} runs; p95s ${runs.map((x) => x.p95.toFixed(0)).join('/')})`,
-        budget: `median <= ${BUDGET.medianFrameMs}, p95 <= ${BUDGET.p95FrameMs} ms`,
-        verdict: r.moved <= 0 ? 'FAIL (no scroll)' : pass ? 'pass' : 'FAIL',
-      });
-    };
-    const repeat = async (way: 'touch' | 'wheel') => {
-      const out: Awaited<ReturnType<typeof phase>>[] = [];
-      for (let i = 1; i <= runs; i++) out.push(await phase(way, i));
-      return out;
-    };
-    // While the launch's marquee banners still play over the page, then with the page alone.
-    if (control) await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
-    const withMarquee = await marqueeOn();
-    if (withMarquee) {
-      judge('scroll by touch, marquee playing', await repeat('touch'));
-    }
-    const waitFrom = Date.now();
-    await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
-    if (withMarquee) console.log(`marquee over after ${((Date.now() - waitFrom) / 1000).toFixed(1)} s more`);
-    judge('scroll by touch', await repeat('touch'));
-    judge('scroll by wheel', await repeat('wheel'));
+    await scrollRuns(page, cdp, {
+      listSel: '[data-tab="depot"] [data-testid="depot-pickup"]',
+      rowAttr: 'data-depot-id',
+      tag,
+      label: '',
+      runs,
+      waitMarquee: control,
+    });
   } finally {
     await context.close();
   }
+}
+
+/** Gives the user `count` completed depot shipments of one to three products each (rows of three heights), newest first. */
+function giveCompletedOrders(backend: Backend, uid: number, count: number): void {
+  const state = backend.state();
+  const user = state.users.get(uid);
+  if (!user) throw new Error(`no user ${uid} (log in first)`);
+  const products = [...catalogue(state).products.values()];
+  const now = Math.floor(Date.now() / 1000);
+  for (let k = 0; k < count; k++) {
+    const created = now - 3600 - k * 60;
+    createOrder(state, user, {
+      tradeNo: `BENCH${created}${state.nextId()}`,
+      orderType: 3,
+      state: ORDER_COMPLETE,
+      totalCents: 0,
+      payPriceCents: 0,
+      createTime: created,
+      payTime: created + 60,
+      deliverTime: created + 120,
+      completeTime: created + 180,
+      productList: Array.from({ length: (k % 3) + 1 }, (_, j) => {
+        const product = products[(k + j) % products.length];
+        return { id: state.nextId(), product_id: product.id, store_name: product.store_name, image: product.image, quality: product.quality, product_num: 1, express_delivery_no: '' };
+      }),
+    });
+  }
+}
+
+/** The orders page's "已完成" list with `count` completed orders: opening it, then scrolling. */
+async function longOrderList(browser: Browser, backend: Backend, count: number, runs: number): Promise<void> {
+  section(`3c. Long list: the orders page with ${count} completed orders`);
+  await backend.reset();
+  const me = await testLogin(backend, PHONE);
+  giveCompletedOrders(backend, me.uid, count);
+  const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE]);
+  try {
+    await visibleCards(page).first().waitFor({ timeout: 20000 });
+    const listSel = '[data-page="orders"] [data-testid="order-list-4"]';
+    const rowSel = `${listSel} [data-order-id]`;
+    const openAt = await page.evaluate(() => performance.now());
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('appopenpage', { detail: { page: 'orders', type: 4 } })));
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSel, { timeout: 60000 });
+    const openMs = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) - openAt;
+    await page.waitForTimeout(1500);
+    const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSel);
+    const dom = await cdp.send('Memory.getDOMCounters');
+    console.log(`open to ${rows} order rows painted: ${ms(openMs)}; DOM nodes ${dom.nodes}`);
+    table.push({
+      part: `long list: orders open (${rows} of ${count} rows drawn)`,
+      figure: `${ms(openMs)} open to paint, DOM nodes ${dom.nodes}`,
+      budget: 'report',
+      verdict: '-',
+    });
+    await scrollRuns(page, cdp, { listSel, rowAttr: 'data-order-id', tag: '', label: 'orders ', runs, waitMarquee: true });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls the list in `listSel` by touch and by wheel (`runs` runs of each) and reports the frames. */
+async function scrollRuns(
+  page: Page,
+  cdp: CDPSession,
+  { listSel, rowAttr, tag, label, runs, waitMarquee }: { listSel: string; rowAttr: string; tag: string; label: string; runs: number; waitMarquee: boolean },
+): Promise<void> {
+  // The scrolling element of the list.
+  const scroller = await page.evaluate(([listSel, rowAttr]) => {
+    const list = document.querySelector(listSel);
+    if (!list) return null;
+    const candidates = [list, ...list.querySelectorAll('*')] as HTMLElement[];
+    const el = candidates.find((e) => e.scrollHeight > e.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(e).overflowY));
+    if (!el) return null;
+    el.setAttribute('data-bench-scroller', '1');
+    const r = el.getBoundingClientRect();
+    const row = el.querySelector(`[${rowAttr}]`) as HTMLElement | null;
+    return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom, height: el.scrollHeight, rowPitch: row?.offsetHeight ?? 0 };
+  }, [listSel, rowAttr]);
+  if (!scroller) throw new Error(`no scrolling element in ${listSel}`);
+  const sel = '[data-bench-scroller="1"]';
+
+  // Idle frames first: what this machine gives when nothing moves.
+  await startFrames(page);
+  await page.waitForTimeout(1000);
+  const idle = frameFigures(await stopFrames(page, sel));
+
+  console.log(`idle frames: ${idle.count}, median ${ms(idle.median)}, p95 ${ms(idle.p95)}, max ${ms(idle.max)}`);
+
+  // A finger swiping up again and again, then a mouse wheel that goes much further down the list.
+  const fromY = scroller.bottom - 60;
+  const toY = scroller.top + 60;
+  const rowHeight = scroller.rowPitch || 100;
+  const marqueeOn = async () => (await page.getByTestId('barrage').count()) > 0;
+  const phase = async (way: 'touch' | 'wheel', run: number) => {
+    const start = await page.evaluate((s) => document.querySelector(s)?.scrollTop ?? 0, sel);
+    let marquee = await marqueeOn();
+    // The pointer rests over the list: moving it on every step would add hit tests of its own.
+    if (way === 'wheel') await page.mouse.move(scroller.x, (scroller.top + scroller.bottom) / 2);
+    await startFrames(page);
+    const t0 = Date.now();
+    while (Date.now() - t0 < scrollMs) {
+      marquee ||= await marqueeOn();
+      if (way === 'touch') {
+        await touchSwipe(cdp, scroller.x, fromY, toY, 200);
+        await new Promise((r) => setTimeout(r, 60));
+      } else {
+        await page.mouse.wheel(0, 400);
+        await new Promise((r) => setTimeout(r, 16));
+      }
+    }
+    await page.waitForTimeout(300);
+    const rec = await stopFrames(page, sel);
+    const f = frameFigures(rec);
+    const moved = rec.scrolled - start;
+    console.log(
+      `${way} #${run}${marquee ? ' (marquee playing)' : ''}: ${moved} px in ${scrollMs} ms (~${Math.round(moved / rowHeight)} rows of ${Math.round(rowHeight)} px); ` +
+        `frames ${f.count}, median ${ms(f.median)}, p95 ${ms(f.p95)}, max ${ms(f.max)}, over 50 ms: ${f.over50}; ` +
+        `long tasks ${f.longTasks} (longest ${ms(f.longestTask)})`,
+    );
+    return { ...f, moved, marquee };
+  };
+  const judge = (way: string, runs: Awaited<ReturnType<typeof phase>>[]) => {
+    // The run with the median p95 stands for all: other processes on the machine make single runs noisy.
+    const r = [...runs].sort((a, b) => a.p95 - b.p95)[Math.floor(runs.length / 2)];
+    const pass = r.moved > 0 && r.median <= BUDGET.medianFrameMs && r.p95 <= BUDGET.p95FrameMs;
+    table.push({
+      part: `long list: ${tag}${label}${way}`,
+      figure:
+        `median ${ms(r.median)}, p95 ${ms(r.p95)}, max ${ms(r.max)}, long tasks ${r.longTasks}, ${Math.round(r.moved / rowHeight)} rows ` +
+        `(median of ${runs.length} runs; p95s ${runs.map((x) => x.p95.toFixed(0)).join('/')})`,
+      budget: `median <= ${BUDGET.medianFrameMs}, p95 <= ${BUDGET.p95FrameMs} ms`,
+      verdict: r.moved <= 0 ? 'FAIL (no scroll)' : pass ? 'pass' : 'FAIL',
+    });
+  };
+  const repeat = async (way: 'touch' | 'wheel') => {
+    const out: Awaited<ReturnType<typeof phase>>[] = [];
+    for (let i = 1; i <= runs; i++) out.push(await phase(way, i));
+    return out;
+  };
+  // While the launch's marquee banners still play over the page, then with the page alone.
+  if (waitMarquee) await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
+  const withMarquee = await marqueeOn();
+  if (withMarquee) {
+    judge('scroll by touch, marquee playing', await repeat('touch'));
+  }
+  const waitFrom = Date.now();
+  await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
+  if (withMarquee) console.log(`marquee over after ${((Date.now() - waitFrom) / 1000).toFixed(1)} s more`);
+  judge('scroll by touch', await repeat('touch'));
+  judge('scroll by wheel', await repeat('wheel'));
 }
 
 // ---------- 4. launch against its floor ----------
@@ -951,6 +1028,7 @@ async function main(): Promise<void> {
     if (runs('lists')) {
       await longList(browser, backend, itemCount, 3, false);
       if (controlCount > 0) await longList(browser, backend, controlCount, 1, true);
+      await longOrderList(browser, backend, itemCount, 3);
     }
     if (runs('launch')) await launchFloor(browser, backend, launches);
     if (runs('stage')) await openingStage(browser, backend, stageRuns);
