@@ -150,8 +150,8 @@ export interface FixedRowsProps<T> extends CommonProps<T> {
 export interface MeasuredRowsProps<T> extends CommonProps<T> {
   /** The height (gap left out) taken for a row not measured yet, for every row or row by row; a drawn row's measured height replaces it. */
   estimatedRowHeight: number | ((item: T, index: number) => number);
-  /** A row's identity: its measured height stays with it when rows come, go or move. */
-  rowKey: (item: T, index: number) => Key;
+  /** A row's identity: its measured height stays with it when rows come, go or move (default: its index). */
+  rowKey?: (item: T, index: number) => Key;
   /** Space under every row but the last, in pixels (the rows' box must set no gap of its own). */
   gap?: number;
 }
@@ -181,11 +181,14 @@ function FixedRows<T>({ scrollElement, items, rowHeight, overscan = 6, className
   );
 }
 
+const byIndex = (_item: unknown, index: number): Key => index;
+const FLOW_ROOT = { display: 'flow-root' } as const;
+
 function MeasuredRows<T>({
   scrollElement,
   items,
   estimatedRowHeight,
-  rowKey,
+  rowKey = byIndex,
   gap = 0,
   overscan = 4,
   className,
@@ -277,7 +280,8 @@ function MeasuredRows<T>({
       {items.slice(start, end).map((item, k) => {
         const i = start + k;
         return (
-          <div key={keys[i]} ref={measured(keys[i])} style={gap > 0 && i < last ? { paddingBottom: gap } : undefined}>
+          // A block of its own (flow-root), so the row's margins count in its measured height.
+          <div key={keys[i]} ref={measured(keys[i])} style={gap > 0 && i < last ? { display: 'flow-root', paddingBottom: gap } : FLOW_ROOT}>
             {children(item, i)}
           </div>
         );

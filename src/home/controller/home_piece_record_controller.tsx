@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 're
 import { Tabs } from 'antd-mobile';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyRefreshList } from '../../common/my_refresh';
+import { WindowedRows } from '../../common/windowed_list';
 import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
 import { NetImage } from '../../common/net_image';
 import type { Dispatched } from '../../http/http_manager';
@@ -60,6 +61,9 @@ export function HomePieceRecordController(): ReactNode {
   );
 }
 
+/** A record row's usual height (the rows are measured once drawn). */
+const RECORD_HEIGHT = 80;
+
 function RecordList({
   request,
   testId,
@@ -73,12 +77,21 @@ function RecordList({
 }): ReactNode {
   const list = usePagedList(request);
   const { onRefresh } = list;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     void onRefresh();
   }, [onRefresh]);
   return (
-    <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore}>
-      <div data-testid={testId}>{list.rows.length === 0 ? empty : list.rows.map(row)}</div>
+    <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+      <div data-testid={testId}>
+        {list.rows.length === 0 ? (
+          empty
+        ) : (
+          <WindowedRows scrollElement={scroller} items={list.rows} estimatedRowHeight={RECORD_HEIGHT}>
+            {row}
+          </WindowedRows>
+        )}
+      </div>
     </MyRefreshList>
   );
 }

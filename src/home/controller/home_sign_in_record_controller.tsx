@@ -1,6 +1,7 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
+import { WindowedRows } from '../../common/windowed_list';
 import { usePagedList, type PageOf } from '../../common/paged_list';
 import { MinePageFrame } from '../../mine/view/mine_page_frame';
 import { SignInRequest } from '../../request/sign_in_request';
@@ -21,10 +22,14 @@ export function readSignInLogPage(data: unknown): PageOf<ItemModel> {
  * where its kind of reward is seen. A page that fails to load is asked for
  * again by the next pull-up.
  */
+/** A reward row's usual height (the rows are measured once drawn). */
+const RECORD_HEIGHT = 80;
+
 export function HomeSignInRecordController(): ReactNode {
   const request = useCallback((page: number) => SignInRequest.getSignInLog(page, () => {}), []);
   const list = usePagedList(request, readSignInLogPage, { loadAtStart: true });
   const empty = list.rows.length === 0;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <MinePageFrame title="签到奖励记录" page="sign-in-record">
       <MyRefreshList
@@ -32,6 +37,7 @@ export function HomeSignInRecordController(): ReactNode {
         onRefresh={list.onRefresh}
         loadMore={empty ? undefined : list.onLoading}
         hasMore={list.hasMore}
+        scrollRef={setScroller}
       >
         {empty ? (
           <div className={styles.empty}>
@@ -39,9 +45,9 @@ export function HomeSignInRecordController(): ReactNode {
           </div>
         ) : (
           <div className={styles.rows}>
-            {list.rows.map((item, i) => (
-              <RewardRecordCell key={i} item={item} />
-            ))}
+            <WindowedRows scrollElement={scroller} items={list.rows} estimatedRowHeight={RECORD_HEIGHT}>
+              {(item, i) => <RewardRecordCell key={i} item={item} />}
+            </WindowedRows>
           </div>
         )}
       </MyRefreshList>

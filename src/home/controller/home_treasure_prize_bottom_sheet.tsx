@@ -1,6 +1,7 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
+import { WindowedRows } from '../../common/windowed_list';
 import { usePagedList, type PageOf } from '../../common/paged_list';
 import { openRewardPage } from '../../mine/controller/mine_reward_pages';
 import { XunBaoRequest } from '../../request/xun_bao_request';
@@ -54,9 +55,13 @@ export function RewardRecordCell({ item, buttonClass }: { item: ItemModel; butto
   );
 }
 
+/** A prize row's usual height (the rows are measured once drawn). */
+const RECORD_HEIGHT = 80;
+
 function PrizeBody(): ReactNode {
   const request = useCallback((page: number) => XunBaoRequest.getAwardsLog(page, () => {}), []);
   const list = usePagedList(request, readPrizePage, { loadAtStart: true });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (list.rows.length === 0) {
     return (
       <div className={styles.prizeEmpty}>
@@ -65,10 +70,10 @@ function PrizeBody(): ReactNode {
     );
   }
   return (
-    <MyRefreshList className={styles.prizeList} onRefresh={list.onRefresh} loadMore={list.onLoading} hasMore={list.hasMore}>
-      {list.rows.map((item, i) => (
-        <RewardRecordCell key={i} item={item} />
-      ))}
+    <MyRefreshList className={styles.prizeList} onRefresh={list.onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+      <WindowedRows scrollElement={scroller} items={list.rows} estimatedRowHeight={RECORD_HEIGHT}>
+        {(item, i) => <RewardRecordCell key={i} item={item} />}
+      </WindowedRows>
     </MyRefreshList>
   );
 }

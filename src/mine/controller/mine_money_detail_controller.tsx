@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { usePagedList, type PageOf } from '../../common/paged_list';
+import { WindowedRows } from '../../common/windowed_list';
 import { UserRequest } from '../../request/user_request';
 import { Tool } from '../../utility/tool';
 import { DetailModel } from '../model/detail_model';
@@ -35,20 +36,26 @@ export function readMoneyPage(moneyType: number) {
   };
 }
 
+/** A log row's usual height (a one-line title) with the space under it. */
+const MONEY_ROW_HEIGHT = 80;
+
 /** One log list: `moneyType` 1 gold, 2 points; `ctype` 0 all, 1 income, 2 spending. */
 export function MineMoneyDetailController({ moneyType, ctype }: { moneyType: number; ctype: number }): ReactNode {
   const request = useCallback((page: number) => UserRequest.getMoneyLog(ctype, page, moneyType, () => {}), [ctype, moneyType]);
   const read = useRef(readMoneyPage(moneyType)).current;
   const list = usePagedList(request, read, { loadAtStart: true });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   return (
-    <MyRefreshList className={styles.list} onRefresh={list.onRefresh} loadMore={list.onLoading} hasMore={list.hasMore}>
+    <MyRefreshList className={styles.list} onRefresh={list.onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
       {list.rows.length === 0 ? (
         <div className={styles.empty}>
           <EmptyContentView text="暂无数据" />
         </div>
       ) : (
-        list.rows.map((row, i) => <MoneyCell key={i} row={row} />)
+        <WindowedRows scrollElement={scroller} items={list.rows} estimatedRowHeight={MONEY_ROW_HEIGHT}>
+          {(row, i) => <MoneyCell key={i} row={row} />}
+        </WindowedRows>
       )}
     </MyRefreshList>
   );

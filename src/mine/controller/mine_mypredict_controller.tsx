@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
+import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
 import { asItComes, heldTimeText } from '../../utility/prophecy_text';
 import { replyOf } from '../../http/reply';
@@ -63,10 +64,14 @@ function MypredictInfo({ row }: { row: JsonMap }): ReactNode {
 }
 
 /** The user's own record in the prophecy game: totals and one card per term as prophet. */
+/** A record's usual height (the rows are measured once drawn). */
+const RECORD_HEIGHT = 120;
+
 export function MineMypredictController(): ReactNode {
   const isMounted = useMounted();
   const [myInfo, setMyInfo] = useState<JsonMap>(START_INFO);
   const [records, setRecords] = useState<JsonMap[]>([]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [hasMore, setHasMore] = useState(true);
 
   /** Loads the whole record; rejects when the load failed, after setting the footer back to idle. */
@@ -102,10 +107,10 @@ export function MineMypredictController(): ReactNode {
             </div>
           </div>
         ) : (
-          <MyRefreshList onRefresh={fetchData} loadMore={fetchData} hasMore={hasMore}>
-            {records.map((row, i) => (
-              <MypredictInfo key={i} row={row} />
-            ))}
+          <MyRefreshList onRefresh={fetchData} loadMore={fetchData} hasMore={hasMore} scrollRef={setScroller}>
+            <WindowedRows scrollElement={scroller} items={records} estimatedRowHeight={RECORD_HEIGHT}>
+              {(row, i) => <MypredictInfo key={i} row={row} />}
+            </WindowedRows>
             <div className={styles.tail} />
           </MyRefreshList>
         )}

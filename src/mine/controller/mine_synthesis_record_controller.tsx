@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
+import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
 import { useWholeList } from '../../depot/depot_list';
 import { SynthestRequest } from '../../request/synthest_request';
@@ -11,11 +12,14 @@ import styles from './mine_synthesis_sheets.module.css';
 
 const request = () => SynthestRequest.getSyntheseLog(undefined);
 const readRow = (json: JsonMap): JsonMap => json;
+/** A record's usual height, folded (the rows are measured once drawn). */
+const RECORD_HEIGHT = 150;
 
 /** The user's past syntheses, each with the materials it consumed (hidden until asked for). */
 export function MineSynthesisRecordController(): ReactNode {
   // Indexes of the records whose materials show; a reload hides them all again.
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const list = useWholeList(request, readRow, () => setOpen(new Set()));
   const { onRefresh } = list;
   useEffect(() => {
@@ -29,14 +33,16 @@ export function MineSynthesisRecordController(): ReactNode {
     });
   return (
     <MinePageFrame title="合成记录" page="synthesis-record">
-      <MyRefreshList className={styles.recordList} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore}>
+      <MyRefreshList className={styles.recordList} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
         {list.rows.length === 0 ? (
           <div className={styles.recordEmpty}>
             <img src="images/mine/mine_nohave_bj.webp" alt="" />
             <div>这里什么都没有啊</div>
           </div>
         ) : (
-          list.rows.map((r, i) => <SyntheseLog key={i} record={r} isHide={!open.has(i)} onFlip={() => flip(i)} />)
+          <WindowedRows scrollElement={scroller} items={list.rows} estimatedRowHeight={RECORD_HEIGHT}>
+            {(r, i) => <SyntheseLog key={i} record={r} isHide={!open.has(i)} onFlip={() => flip(i)} />}
+          </WindowedRows>
         )}
       </MyRefreshList>
     </MinePageFrame>

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
+import { WindowedRows } from '../../common/windowed_list';
 import { eventBus } from '../../utility/event_bus';
 import { ITEM_TABS, type ItemTabs } from '../controller/mine_item_tabs';
 import styles from './mine_item_tabs_view.module.css';
@@ -26,6 +27,9 @@ export function ItemAction({ tab }: { tab: number }): ReactNode {
   return <img className={styles.stamp} src={stamp} alt={tab === 1 ? '已使用' : '已失效'} />;
 }
 
+/** A card's usual height with the space under it. */
+const CARD_HEIGHT = 104;
+
 /** The tab bar and the selected tab's list of the coupons and props pages. */
 export function MineItemTabsView<T>({
   tabs,
@@ -38,6 +42,7 @@ export function MineItemTabsView<T>({
 }): ReactNode {
   const { tab } = tabs;
   const rows = tabs.lists[tab];
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <>
       <div className={styles.tabBar} role="tablist">
@@ -49,14 +54,16 @@ export function MineItemTabsView<T>({
         ))}
       </div>
       <div className={styles.body}>
-        <MyRefreshList key={tab} className={styles.list} onRefresh={tabs.onRefresh} loadMore={tabs.onLoading} hasMore={tabs.hasMore[tab]}>
+        <MyRefreshList key={tab} className={styles.list} onRefresh={tabs.onRefresh} loadMore={tabs.onLoading} hasMore={tabs.hasMore[tab]} scrollRef={setScroller}>
           {rows.length === 0 ? (
             <div className={styles.empty}>
               <EmptyContentView text={emptyText} />
             </div>
           ) : (
             <div className={tab === 0 ? styles.rows : `${styles.rows} ${styles.grey}`} data-testid="item-rows">
-              {rows.map((row, i) => renderCard(row, tab, i))}
+              <WindowedRows scrollElement={scroller} items={rows} estimatedRowHeight={CARD_HEIGHT}>
+                {(row, i) => renderCard(row, tab, i)}
+              </WindowedRows>
             </div>
           )}
         </MyRefreshList>
