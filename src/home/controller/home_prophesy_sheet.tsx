@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { MyRichSubModel, MyRichText } from '../../common/my_rich_text';
 import { NetImage } from '../../common/net_image';
+import { WindowedRows } from '../../common/windowed_list';
 import { replyOf } from '../../http/reply';
 import { getText } from '../../l10n/messages';
 import { BlindboxRequest } from '../../request/blindbox_request';
@@ -140,8 +141,23 @@ function recordLine(entry: JsonMap, openCard: () => void): ReactNode {
   );
 }
 
-function SecondPart({ data, prophet, openCard }: { data: JsonMap; prophet: UserModel | null; openCard: () => void }): ReactNode {
+/** A record line's usual height (the lines are measured once drawn). */
+const RECORD_HEIGHT = 64;
+
+function SecondPart({
+  data,
+  prophet,
+  openCard,
+  scrollElement,
+}: {
+  data: JsonMap;
+  prophet: UserModel | null;
+  openCard: () => void;
+  /** The element that scrolls the record. */
+  scrollElement: HTMLElement | null;
+}): ReactNode {
   const prophesy = Tool.getMap(data.prophesy) ?? {};
+  const records = useMemo(() => Tool.getList(data.record).map((e) => Tool.getMap(e) ?? {}), [data.record]);
   return (
     <div className={styles.part} data-testid="prophesy-record">
       <div className={styles.strip} data-testid="prophet-strip">
@@ -167,15 +183,14 @@ function SecondPart({ data, prophet, openCard }: { data: JsonMap; prophet: UserM
           </>
         )}
       </div>
-      {Tool.getList(data.record).map((e, i) => {
-        const entry = Tool.getMap(e) ?? {};
-        return (
+      <WindowedRows scrollElement={scrollElement} items={records} estimatedRowHeight={RECORD_HEIGHT}>
+        {(entry, i) => (
           <div key={i} className={styles.recordRow} data-testid="record-row">
             <div className={styles.recordFirst}>{recordLine(entry, openCard)}</div>
             <div className={styles.recordTime}>{MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(entry.create_time)))}</div>
           </div>
-        );
-      })}
+        )}
+      </WindowedRows>
     </div>
   );
 }
@@ -185,6 +200,7 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
   const isMounted = useMounted();
   const [prophesyData, setProphesyData] = useState<JsonMap>({});
   const [selectedTab, setSelectedTab] = useState(0);
+  const [recordScroller, setRecordScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     void replyOf(BlindboxRequest.getProphesyData(model.id)).then((reply) => {
@@ -247,8 +263,8 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
                 <div className={styles.page} aria-hidden={selectedTab !== 0}>
                   <FirstPart data={prophesyData} prophet={prophet} />
                 </div>
-                <div className={styles.page} aria-hidden={selectedTab !== 1}>
-                  <SecondPart data={prophesyData} prophet={prophet} openCard={openCard} />
+                <div ref={setRecordScroller} className={styles.page} aria-hidden={selectedTab !== 1}>
+                  <SecondPart data={prophesyData} prophet={prophet} openCard={openCard} scrollElement={recordScroller} />
                 </div>
               </div>
             </div>
