@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { windowBounds, WindowedRows } from './windowed_list';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { measuredWindowBounds, rowTops, windowBounds, WindowedRows } from './windowed_list';
 
 describe('windowBounds', () => {
   // visibleTop, viewHeight, count, rowHeight, overscan -> [start, end)
@@ -30,7 +30,14 @@ function laidOut(el: HTMLElement, height: number): { scrollTo: (top: number) => 
   let scrollTop = 0;
   let viewHeight = height;
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => viewHeight });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => scrollTop });
+  Object.defineProperty(el, 'scrollTop', {
+    configurable: true,
+    get: () => scrollTop,
+    set: (top: number) => {
+      scrollTop = top;
+      rows().getBoundingClientRect = () => rect(-top) as DOMRect;
+    },
+  });
   // The view's top at 0; the rows' box, its first child, moves up as the view scrolls.
   const rows = () => el.firstElementChild as HTMLElement;
   const rect = (top: number) => ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) });
@@ -121,5 +128,150 @@ describe('WindowedRows', () => {
     // Fewer rows while scrolled far down: the last ones stay drawn until the view scrolls back.
     rerender(<List items={ITEMS.slice(0, 30)} onScroller={() => undefined} />);
     expect(drawn(container)).toEqual([20, 21, 22, 23, 24, 25, 26, 27, 28, 29]);
+  });
+});
+
+describe('measuredWindowBounds', () => {
+  // Rows of 100, 300, 50, 200, 100 (tops 0, 100, 400, 450, 650, end 750).
+  const tops = rowTops([100, 300, 50, 200, 100]);
+  // visibleTop, viewHeight, overscan -> [start, end)
+  it.each([
+    ['at the top: the rows the view meets', 0, 150, 0, [0, 2]],
+    ['a view that ends on a row boundary leaves the next row out', 0, 100, 0, [0, 1]],
+    ['inside a tall row', 150, 100, 0, [1, 2]],
+    ['across short and tall rows, with overscan', 390, 100, 1, [0, 5]],
+    ['scrolled past the end of a list that got shorter: its last screenful', 5000, 200, 0, [3, 5]],
+    ['rows starting below the top of the view', -100, 150, 0, [0, 1]],
+    ['no height (nothing laid out): every row', 0, 0, 0, [0, 5]],
+  ])('%s', (_name, top, height, overscan, [start, end]) => {
+    expect(measuredWindowBounds(top, height, tops, overscan)).toEqual({ start, end });
+  });
+
+  it('draws nothing for no rows and every row while no row has a height', () => {
+    expect(measuredWindowBounds(0, 600, rowTops([]), 2)).toEqual({ start: 0, end: 0 });
+    expect(measuredWindowBounds(0, 600, rowTops([0, 0, 0]), 2)).toEqual({ start: 0, end: 3 });
+  });
+});
+
+describe('WindowedRows of measured rows', () => {
+  /** The stand-in ResizeObservers' rows; `report()` tells them all that their rows have their sizes. */
+  let observed: { cb: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  const report = () =>
+    act(() => {
+      for (const o of observed) o.cb([...o.targets].map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver);
+    });
+
+  beforeEach(() => {
+    observed = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        o = { cb: (() => undefined) as ResizeObserverCallback, targets: new Set<Element>() };
+        constructor(cb: ResizeObserverCallback) {
+          this.o.cb = cb;
+          observed.push(this.o);
+        }
+        observe(el: Element) {
+          this.o.targets.add(el);
+        }
+        unobserve(el: Element) {
+          this.o.targets.delete(el);
+        }
+        disconnect() {
+          this.o.targets.clear();
+        }
+      },
+    );
+    // A row's box is as high as its row's data-h says, with the gap under it.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const h = Number(this.querySelector('[data-h]')?.getAttribute('data-h') ?? 0);
+      return h + (parseFloat(this.style.paddingBottom) || 0);
+    });
+  });
+
+  interface Item {
+    id: number;
+    h: number;
+  }
+  function MeasuredList({ items, overscan = 0, onScroller }: { items: Item[]; overscan?: number; onScroller: (el: HTMLDivElement) => void }) {
+    const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+    return (
+      <div
+        ref={(el) => {
+          setScroller(el);
+          if (el) onScroller(el);
+        }}
+      >
+        <WindowedRows scrollElement={scroller} items={items} estimatedRowHeight={100} rowKey={(item) => item.id} gap={10} overscan={overscan}>
+          {(item, i) => (
+            <div key={item.id} data-row={i} data-h={item.h}>
+              row {item.id}
+            </div>
+          )}
+        </WindowedRows>
+      </div>
+    );
+  }
+
+  it('draws the rows in view by their estimate, then by their measured heights, keeping what is in view still', () => {
+    // 100 rows of 50 px, but row 2 of 300 px; 10 px between rows.
+    const items = Array.from({ length: 100 }, (_, id) => ({ id, h: id === 2 ? 300 : 50 }));
+    let view: ReturnType<typeof laidOut> | undefined;
+    const { container } = render(
+      <MeasuredList
+        items={items}
+        onScroller={(el) => {
+          view ??= laidOut(el, 250);
+        }}
+      />,
+    );
+    view!.scrollTo(0);
+    // By the estimate (110 a row with its gap, 100 the last): rows 0 to 2 meet the view.
+    expect(drawn(container)).toEqual([0, 1, 2]);
+    expect(spacers(container)).toEqual([`${97 * 110 - 10}px`]);
+
+    // Measured 60, 60 and 310: rows 0 to 2 still fill the view; the rest keep their estimate.
+    report();
+    expect(drawn(container)).toEqual([0, 1, 2]);
+    expect(spacers(container)).toEqual([`${97 * 110 - 10}px`]);
+
+    // Scrolled to row 10's top (60 + 60 + 310 + 7 x 110 = 1200): the rows above are space of their known heights.
+    view!.scrollTo(1200);
+    expect(drawn(container)).toEqual([10, 11, 12]);
+    expect(spacers(container)).toEqual(['1200px', `${87 * 110 - 10}px`]);
+
+    // Measured (60 each, not 110): the rows in view stay where they are, and one more row fits in under them.
+    report();
+    expect(drawn(container)).toEqual([10, 11, 12, 13]);
+    expect(spacers(container)).toEqual(['1200px', `${86 * 110 - 10}px`]);
+  });
+
+  it('moves the view with the rows above it that turn out shorter than estimated, and keeps heights by key', () => {
+    const items = Array.from({ length: 100 }, (_, id) => ({ id, h: 50 }));
+    let view: ReturnType<typeof laidOut> | undefined;
+    let scroller: HTMLDivElement | undefined;
+    const { container, rerender } = render(
+      <MeasuredList
+        items={items}
+        overscan={2}
+        onScroller={(el) => {
+          scroller = el;
+          view ??= laidOut(el, 250);
+        }}
+      />,
+    );
+    // Row 10's estimated top: 10 x 110. Rows 8 and 9 are drawn above the view.
+    view!.scrollTo(1100);
+    expect(drawn(container)).toEqual([8, 9, 10, 11, 12, 13, 14]);
+    // They measure 60, not 110: the view moves up by 100, so row 10 stays at the view's top.
+    report();
+    expect(scroller!.scrollTop).toBe(1000);
+    expect(spacers(container)[0]).toBe(`${8 * 110}px`);
+
+    // The same rows in another order: each keeps its own measured height.
+    rerender(<MeasuredList items={[...items].reverse()} overscan={2} onScroller={() => undefined} />);
+    view!.scrollTo(0);
+    expect(drawn(container)).toEqual([0, 1, 2, 3, 4]);
+    expect(spacers(container)).toEqual([`${(100 - 5 - 7) * 110 + 7 * 60 - 10}px`]);
   });
 });

@@ -58,8 +58,8 @@ export function measuredWindowBounds(visibleTop: number, viewHeight: number, top
   if (count <= 0) return { start: 0, end: 0 };
   if (!(viewHeight > 0) || !(tops[count] > 0)) return { start: 0, end: count };
   // Scrolled past the end (the list just got shorter): the last screenful, until the view scrolls back.
-  const top = Math.max(0, Math.min(visibleTop, tops[count] - viewHeight));
-  const first = Math.min(rowAt(tops, top), count - 1);
+  const top = Math.min(visibleTop, tops[count] - viewHeight);
+  const first = Math.min(rowAt(tops, Math.max(0, top)), count - 1);
   const last = Math.max(first + 1, rowAt(tops, top + viewHeight - 0.5) + 1);
   return { start: Math.max(0, first - overscan), end: Math.min(count, last + overscan) };
 }
@@ -220,35 +220,33 @@ function MeasuredRows<T>({
   });
   const { start, end } = measuredWindowBounds(viewport.top, viewport.height, tops, overscan);
 
-  // One observer for the drawn rows; a row that changes height above the view moves the view by as much, so what is in view stays put.
-  const current = useRef({ keys, estimate });
-  current.current = { keys, estimate };
+  // One observer for the drawn rows. A row above the view that turns out taller or shorter than taken moves the view by as much, so what is in view stays put.
+  const current = useRef({ keys, estimate, tops });
+  current.current = { keys, estimate, tops };
   const keyOf = useRef(new WeakMap<Element, Key>());
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
     return new ResizeObserver((entries) => {
-      const { keys: now, estimate: guesses } = current.current;
+      const { keys: now, estimate: guesses, tops: at } = current.current;
+      const viewTop = scrollElement && rowsElement ? scrollElement.getBoundingClientRect().top - rowsElement.getBoundingClientRect().top : 0;
       let shift = 0;
       let changed = false;
-      const viewTop = scrollElement ? scrollElement.getBoundingClientRect().top : 0;
       for (const entry of entries) {
         const key = keyOf.current.get(entry.target);
         if (key === undefined || !entry.target.isConnected) continue;
-        const el = entry.target as HTMLElement;
-        const height = el.offsetHeight;
+        const height = (entry.target as HTMLElement).offsetHeight;
         if (height <= 0) continue;
         const old = heights.current.get(key);
         if (old === height) continue;
-        const i = now.indexOf(key);
         heights.current.set(key, height);
         changed = true;
-        const guess = old ?? (i >= 0 ? guesses[i] : height);
-        if (scrollElement && el.getBoundingClientRect().bottom <= viewTop + 1) shift += height - guess;
+        const i = now.indexOf(key);
+        if (i >= 0 && at[i + 1] <= viewTop) shift += height - (old ?? guesses[i]);
       }
       if (shift !== 0 && scrollElement) scrollElement.scrollTop += shift;
       if (changed) setLayout((n) => n + 1);
     });
-  }, [scrollElement]);
+  }, [scrollElement, rowsElement]);
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
 
   /** One ref callback per row key (per observer), so a redraw does not observe the row again. */
