@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
   closeAnnouncements,
+  countRequests,
   dialog,
   journeys,
   openBox,
@@ -13,6 +14,7 @@ import {
   testLogin,
   waitForFaces,
   waitForStage,
+  whenStill,
   withPhone,
 } from './harness';
 
@@ -121,6 +123,24 @@ describe('short screens', () => {
       });
       // These draws (seed 1) make a new prophet and drop fragments: both dialogs opened, one after the other, and closed.
       assert.ok(announced.includes('成为预言家') && announced.includes('恭喜获得碎片'), `${name}: closed ${JSON.stringify(announced)}`);
+    });
+
+    it(`${name}: a double tap on "一发入魂" opens the payment sheet and orders nothing`, async () => {
+      // The pay button comes up under the finger: the second tap must not press it.
+      const me = await testLogin(env.backend, PHONE, { gold: 100000 });
+      await withPhone(env, { token: me.token, viewport: size }, async ({ page }) => {
+        const box = await openBox(page);
+        const buys = countRequests(page, '/Blindbox/buy');
+        const at = await box.getByRole('button', { name: '一发入魂' }).boundingBox();
+        assert.ok(at, 'no "一发入魂"');
+        await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+        await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+        const sheet = dialog(page, '确认支付');
+        await whenStill(sheet);
+        await sheet.getByTestId('pay-amount').filter({ hasText: /¥0$/ }).waitFor();
+        assert.equal(buys.count, 0, 'the second tap ordered');
+        assert.equal(await sheet.count(), 1);
+      });
     });
 
     it(`${name}: the newcomer trial's card fits whole`, async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView } from '../app/app_navigator';
 import { MyCustom2Dialog } from './my_custom2_dialog';
-import { EXIT_MAX_MS, isDragClose, showSheet, type SheetHandle, type SheetOptions } from './sheet';
+import { EXIT_MAX_MS, isDragClose, showSheet, TAP_GUARD_MS, type SheetHandle, type SheetOptions } from './sheet';
 
 beforeEach(() => {
   render(<NavigatorView />);
@@ -145,6 +145,19 @@ describe('closing', () => {
     act(() => (document.querySelector('.adm-mask') as HTMLElement).click());
     await new Promise((r) => setTimeout(r, 50));
     expect(handle.isOpen()).toBe(true);
+  });
+});
+
+describe('just opened', () => {
+  it.each(['bottom', 'center'] as const)("a %s sheet's content takes no taps until the gap of a double tap has passed", async (position) => {
+    vi.useFakeTimers();
+    open('双击', { position });
+    const wrapper = () => screen.getByRole('dialog', { name: '双击' }).parentElement;
+    expect(wrapper()?.style.pointerEvents).toBe('none');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(TAP_GUARD_MS);
+    });
+    expect(wrapper()?.style.pointerEvents).toBe('');
   });
 });
 

@@ -49,6 +49,12 @@ export interface SheetHandle<T = void> {
 export const EXIT_MAX_MS = 700;
 
 const TRANSPARENT: CSSProperties = { background: 'transparent', boxShadow: 'none' };
+// The content's wrapper draws no box of its own: it only passes `pointer-events` down.
+const SHOWN: CSSProperties = { display: 'contents' };
+const GUARDED: CSSProperties = { display: 'contents', pointerEvents: 'none' };
+
+/** For this long after it opens a sheet's body takes no taps (longer than the gap within a double tap). */
+export const TAP_GUARD_MS = 300;
 
 /** A downward drag of this much closes a bottom sheet; a quick flick needs less. */
 export const DRAG_CLOSE_PX = 120;
@@ -121,6 +127,14 @@ function SheetFrame({
   children: ReactNode;
 }): ReactNode {
   const [visible, setVisible] = useState(true);
+  // Just opened, its content takes no taps (its body swallows them): the second tap of a double tap
+  // on the button that opened it would otherwise press what comes under the finger (a bottom
+  // sheet's pay button) or land on the mask and close it again.
+  const [guarded, setGuarded] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setGuarded(false), TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useLayoutEffect(() => register(() => setVisible(false)), [register]);
   useEffect(() => {
     if (visible) return;
@@ -137,16 +151,19 @@ function SheetFrame({
     maskStyle: options.maskStyle,
     bodyStyle: TRANSPARENT,
   };
+  const content = guarded ? GUARDED : SHOWN;
   if (options.position === 'center') {
     return (
       <CenterPopup {...common} style={{ '--max-width': '100vw', '--min-width': '0' } as CSSProperties}>
-        {children}
+        <div style={content}>{children}</div>
       </CenterPopup>
     );
   }
   return (
     <Popup {...common}>
-      <div {...drag}>{children}</div>
+      <div {...drag} style={guarded ? { pointerEvents: 'none' } : undefined}>
+        {children}
+      </div>
     </Popup>
   );
 }
