@@ -5,6 +5,7 @@ import {
   closeAnnouncements,
   countRequests,
   dialog,
+  eventually,
   journeys,
   openBox,
   PHONE,
@@ -68,13 +69,16 @@ async function assertCardsFit(result: Locator, count: number, what: string): Pro
 async function assertPayButtonInView(page: Page, what: string): Promise<void> {
   const button = dialog(page, '确认支付').getByRole('button', { name: /去支付/ });
   await button.waitFor();
-  const seen = await button.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return { top: r.top, bottom: r.bottom, height: window.innerHeight, hit: hit !== null && el.contains(hit) };
-  });
-  assert.ok(seen.top >= 0 && seen.bottom <= seen.height, `${what}: "去支付" is at ${seen.top}-${seen.bottom} of ${seen.height}`);
-  assert.ok(seen.hit, `${what}: "去支付" is covered`);
+  // Retried: a sheet just opened takes no taps for a moment, and then nothing is its hit.
+  await eventually(async () => {
+    const seen = await button.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { top: r.top, bottom: r.bottom, height: window.innerHeight, hit: hit !== null && el.contains(hit) };
+    });
+    assert.ok(seen.top >= 0 && seen.bottom <= seen.height, `${what}: "去支付" is at ${seen.top}-${seen.bottom} of ${seen.height}`);
+    assert.ok(seen.hit, `${what}: "去支付" is covered`);
+  }, 3000);
 }
 
 /** In the payment sheet, once its coupons have loaded and the gold covers all: "去支付" in view, then tapped. */
