@@ -1,7 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { call, controller, int, oneOf, optional, text, type HttpContext } from '../call';
-import { fail, isEnvelope, ok, requireUser } from '../envelope';
-import { ORDER_BOX, createOrder, expireOrders, findOrder, orderJson, userOrders } from '../orders';
+import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
+import {
+  ORDER_BOX,
+  ORDER_CANCELLED,
+  ORDER_PENDING,
+  cancelOrder,
+  createOrder,
+  expireOrders,
+  findOrder,
+  markOrderPaid,
+  orderJson,
+  prepareOrderPayment,
+  userOrders,
+  yuan,
+  type OrderRecord,
+} from '../orders';
+import { newTradeNo, PAY_ALIPAY, PAY_WECHAT } from '../payments';
 import { findBox } from '../catalogue';
 import { nowSeconds } from '../params';
 import { logisticsOf } from '../shipments';
@@ -13,8 +28,46 @@ import { jsonBody } from './sim';
  * (0 after a paid shipment, 1 the order detail pages, 2 a new unpaid order);
  * the reply is the same for all three.
  */
+/** Why an order cannot be paid or cancelled any more; undefined while it awaits payment. */
+function notPending(order: OrderRecord): Envelope | undefined {
+  if (order.state === ORDER_PENDING) return undefined;
+  if (order.state === ORDER_CANCELLED) return fail('订单已取消或已超时');
+  return fail('订单已支付');
+}
+
 export const order = controller(
   {
+    // Pays a pending order again under a new trade number; the earlier one can no longer be paid.
+    '/Order/orderPay': call(
+      { trade_no: text({ min: 1, message: '缺少订单号' }), pay_type: oneOf([PAY_WECHAT, PAY_ALIPAY], { message: '请选择支付方式' }), remarks: text() },
+      (ctx) => {
+        const user = requireUser(ctx);
+        if (isEnvelope(user)) return user;
+        const { state, params } = ctx;
+        const found = findOrder(state, user, { tradeNo: params.trade_no });
+        if (!found) return fail('订单不存在');
+        const refused = notPending(found);
+        if (refused) return refused;
+        if (params.remarks.length > 200) return fail('留言备注不能超过200个字');
+        if (found.orderType !== ORDER_BOX) found.remarks = params.remarks;
+        if (found.payPriceCents <= 0) {
+          markOrderPaid(state, found);
+          return ok({ trade_no: found.tradeNo, pay_price: 0 }, state.baseData(user));
+        }
+        const payParams = prepareOrderPayment(state, found, params.pay_type, newTradeNo(state));
+        return ok({ trade_no: found.tradeNo, pay_price: yuan(found.payPriceCents), pay_params: payParams });
+      },
+    ),
+    '/Order/cancelOrder': call({ id: int({ message: '订单不存在' }) }, (ctx) => {
+      const user = requireUser(ctx);
+      if (isEnvelope(user)) return user;
+      const found = findOrder(ctx.state, user, { id: ctx.params.id });
+      if (!found) return fail('订单不存在');
+      const refused = notPending(found);
+      if (refused) return refused;
+      cancelOrder(ctx.state, found);
+      return ok({}, ctx.state.baseData(user));
+    }),
     '/Order/getOrderDetail': call({ owl: oneOf([0, 1, 2]), id: optional(int()), trade_no: optional(text()) }, (ctx) => {
       const user = requireUser(ctx);
       if (isEnvelope(user)) return user;

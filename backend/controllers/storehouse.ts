@@ -1,7 +1,10 @@
 import { logMoney, MONEY_GOLD, MONEY_POINTS, SOURCE_GIVE_UP } from '../wallet';
 import { checkGiveUp, readDepotData, depotRowJson, giveUp, logRowJson, newestFirst, type GiveUpEntry, type GiveUpWay } from '../depot';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
-import { call, controller, intList, type CallContext } from '../call';
+import { call, controller, intList, oneOf, text, type CallContext } from '../call';
+import { findProduct } from '../catalogue';
+import { newTradeNo, PAY_ALIPAY, PAY_WECHAT } from '../payments';
+import { destinationProblem, freightOf, ORDER_SHIPMENT, placeDelivery } from '../shop';
 
 /** The depot: its items, exchanging them for points, recycling them for gold, and both logs. */
 
@@ -43,7 +46,74 @@ function logCall(ctx: CallContext, way: GiveUpWay): Envelope {
 // "id": the depot item ids given up.
 const depotIds = { id: intList({ message: '商品参数错误' }) };
 
+/**
+ * Ships depot items: they leave the depot at once (and come back when the
+ * order is cancelled or lapses); the freight is paid with gold and the rest
+ * by WeChat Pay or Alipay, or the order is paid at once when nothing is left.
+ */
+const productSend = call(
+  {
+    product_id: intList({ message: '请选择要发货的商品' }),
+    pay_type: oneOf([PAY_WECHAT, PAY_ALIPAY], { message: '请选择支付方式' }),
+    consignee: text(),
+    phone_number: text(),
+    area: text(),
+    is_gold: oneOf([0, 1]),
+    detailed_address: text(),
+    remarks: text(),
+  },
+  (ctx) => {
+    const user = requireUser(ctx);
+    if (isEnvelope(user)) return user;
+    const { state, params } = ctx;
+    const ids = params.product_id;
+    if (ids.length === 0) return fail('请选择要发货的商品');
+    if (new Set(ids).size !== ids.length) return fail('同一件商品不能重复提交');
+    const destination = { consignee: params.consignee, phoneNumber: params.phone_number, area: params.area, detailedAddress: params.detailed_address };
+    const problem = destinationProblem(destination);
+    if (problem) return fail(problem);
+    if (params.remarks.length > 200) return fail('留言备注不能超过200个字');
+    const byId = new Map(user.depot.map((i) => [i.id, i]));
+    const items = ids.map((id) => byId.get(id));
+    if (items.some((i) => i === undefined)) return fail('仓库中没有该商品，请刷新仓库');
+    const taken = items as NonNullable<(typeof items)[number]>[];
+    const leaving = new Set(ids);
+    user.depot = user.depot.filter((i) => !leaving.has(i.id));
+    const freight = freightOf(params.area, taken.length);
+    const { data } = placeDelivery(
+      state,
+      user,
+      {
+        tradeNo: newTradeNo(state),
+        orderType: ORDER_SHIPMENT,
+        buyNum: taken.length,
+        freight,
+        remarks: params.remarks,
+        ...destination,
+        productList: taken.map((item) => {
+          const product = findProduct(state, item.productId);
+          return {
+            id: item.id,
+            product_id: item.productId,
+            store_name: product?.store_name ?? '未知商品',
+            image: product?.image ?? '',
+            quality: product?.quality ?? 4,
+            product_num: 1,
+            express_delivery_no: '',
+          };
+        }),
+        extra: { items: taken },
+      },
+      freight * 100,
+      params.is_gold === 1,
+      params.pay_type,
+    );
+    return ok(data, state.baseData(user));
+  },
+);
+
 export const storehouse = controller({
+  '/Storehouse/productSend': productSend,
   '/Storehouse/getStorehouse': call({}, (ctx) => {
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;

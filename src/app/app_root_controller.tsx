@@ -10,7 +10,7 @@ import { useBackHandler } from './app_navigator';
 import styles from './app_root_controller.module.css';
 import { requireLogin } from './require_login';
 
-const ShopController = lazy(() => import('../shop/shop_controller'));
+const ShopController = lazy(() => import('../shop/controller/shop_controller'));
 const DepotController = lazy(() => import('../depot/depot_controller'));
 const MineController = lazy(() => import('../mine/controller/mine_controller'));
 

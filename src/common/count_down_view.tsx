@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 export interface CountDownViewProps {
   /** Seconds left when the view is first shown; later changes are not taken. */
   seconds: number;
-  /** 1 shows hours (HH:mm:ss), anything else mm:ss. */
+  /** 1 shows hours (HH:mm:ss), 3 hours only while an hour or more is left, anything else mm:ss. */
   type?: number;
   prefix?: string;
   suffix?: string;
@@ -21,7 +21,7 @@ export function countDownText(left: number, type: number, prefix: string, suffix
   const minutes = Math.floor((left % 3600) / 60);
   const seconds = left % 60;
   const time =
-    type === 1 ? `${pad(Math.floor(left / 3600))}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
+    type === 1 || (type === 3 && left >= 3600) ? `${pad(Math.floor(left / 3600))}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
   return `${prefix}${time}${suffix}`;
 }
 

@@ -1,20 +1,256 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../common/placeholder_page';
+import { useRef, useState, type ReactNode } from 'react';
+import { usePageRoute } from '../../app/app_navigator';
+import { ConfigManager } from '../../cache/config_manager';
+import { DataManager } from '../../cache/data_manager';
+import { CountDownView } from '../../common/count_down_view';
+import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
+import { MyLoading } from '../../common/my_loading';
+import { Toast } from '../../common/toast';
+import { TavrinModel } from '../../utility/model/tavrin_model';
+import { prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
+import { pushStage } from '../../home/stage/home_stage_opener';
+import { replyOf } from '../../http/reply';
+import {
+  OrderFreightRow,
+  OrderGoodsRow,
+  OrderIconRow,
+  OrderPayRows,
+  OrderRemarkCell,
+  orderStyles as styles,
+} from '../../payment/controller/order_blocks';
+import { ORDER_BUSY_TEXT, replyPayModel, toWaitSendPage } from '../../payment/controller/order_hand_over';
+import { BlindboxRequest } from '../../request/blindbox_request';
+import { OrderRequest } from '../../request/order_request';
+import { eventBus, useEvent } from '../../utility/event_bus';
+import { PayType } from '../../utility/model/pay_model';
+import { UserModel } from '../../utility/model/user_model';
+import { Price } from '../../utility/price';
+import { ShareManager } from '../../utility/share_manager';
+import { Tool, type JsonMap } from '../../utility/tool';
 import type { OrderModel } from '../model/order_model';
+import { MineAddressView } from '../view/mine_address_view';
+import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
+import { MinePageFrame } from '../view/mine_page_frame';
 
 export interface MineWaitPayDetailcontrollerProps {
-  /** The order awaiting payment. */
+  /** The order awaiting payment; the page writes its new trade number into it. */
   order: OrderModel;
 }
 
-/** The pending-payment page of one order (built with the orders). */
+/** Ids of orders being paid here (from "/Order/orderPay" until the payment and its hand-over end): they cannot be cancelled meanwhile. */
+const payingOrderIds = new Set<number>();
+
+/** For tests. */
+export function resetPayingOrders(): void {
+  payingOrderIds.clear();
+}
+
+/** Count-down type: hours while an hour or more is left, else minutes and seconds. */
+const COUNT_DOWN_AUTO = 3;
+
+/** "优惠卷": the coupon's value from the item table, or nothing when the table does not know it. */
+function couponValue(itemId: number): string {
+  const entry = Tool.getMap(ConfigManager.instance.itemsConfig[String(itemId)]);
+  if (!entry || entry.effective_value === undefined || entry.effective_value === null) return '';
+  return `-￥${Price.getprice(entry.effective_value)}`;
+}
+
+/** The pending-payment page "待付款订单": pay the order again with WeChat Pay or Alipay before its deadline, or cancel it. */
 export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontrollerProps): ReactNode {
+  const route = usePageRoute();
+  const [payType, setPayType] = useState<number>(PayType.wechat);
+  const [remark, setRemark] = useState(order.remarks);
+  const [address] = useState(() => order.getAddressModel());
+  const [restSeconds] = useState(() => order.getRestSeconds());
+  const closed = useRef(false);
+  // A payment or a cancellation of this page is under way.
+  const busy = useRef(false);
+  const paying = useRef(false);
+  const lapsed = useRef(false);
+  const isBox = order.orderType === 1;
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    route.pop();
+  };
+
+  // Closes once, for its own order only.
+  useEvent('EventUpdateDepot', (value) => {
+    if (value === order.id) close();
+  });
+
+  const countDownEnd = () => {
+    // A payment under way settles first; the page closes after it if it was not paid.
+    if (paying.current) lapsed.current = true;
+    else close();
+  };
+
+  const getBuyProducts = async (tradeNo: string) => {
+    MyLoading.show();
+    const reply = await replyOf(BlindboxRequest.getBuyProducts(tradeNo, 1));
+    MyLoading.dismiss();
+    if (reply.kind !== 'accepted') return;
+    const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+    const user = DataManager.instance.user;
+    user.gold = Tool.getInt(data.gold);
+    const xunBao = Tool.getMap(Tool.getMap(data.activity)?.xun_bao);
+    if (xunBao) user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);
+    eventBus.emit('EVentUpdateXunBao', undefined);
+    const prophet = prophetOfReply(data) ?? new UserModel();
+    const box = TavrinModel.fromJson(data.blindbox);
+    eventBus.emit('EventUpdateDepot', order.id);
+    void pushStage({ isTrial: false, resultData: data, model: box, tradeNo, prophet, cardCounts: sessionCardCounts() });
+  };
+
+  const paid = async (tradeNo: string) => {
+    if (isBox) {
+      await getBuyProducts(tradeNo);
+      return;
+    }
+    eventBus.emit('EventUpdateDepot', order.id);
+    toWaitSendPage(tradeNo);
+  };
+
+  const pay = async () => {
+    if (busy.current) return;
+    if (DataManager.instance.processingOrderIds.includes(order.id)) {
+      Toast.show(ORDER_BUSY_TEXT);
+      return;
+    }
+    busy.current = true;
+    paying.current = true;
+    payingOrderIds.add(order.id);
+    let settled = false;
+    try {
+      MyLoading.show();
+      const reply = await replyOf(OrderRequest.orderPay(order.tradeNo, isBox ? order.remarks : remark, payType));
+      if (reply.kind === 'notSent') MyLoading.dismiss();
+      if (reply.kind !== 'accepted') return;
+      const data = Tool.getMap(reply.data) ?? {};
+      const tradeNo = Tool.getString(data.trade_no);
+      if (tradeNo !== '') order.tradeNo = tradeNo;
+      MyLoading.dismiss();
+      if (Price.toCents(data.pay_price) <= 0 && (data.pay_params === undefined || data.pay_params === null)) {
+        // Nothing is left to pay: the order is paid.
+        settled = true;
+        await paid(order.tradeNo);
+        return;
+      }
+      const model = replyPayModel(data, payType);
+      if (!model) return;
+      const outcome = await ShareManager.instance.payResult(model);
+      if (outcome !== 'paid') return;
+      settled = true;
+      await paid(order.tradeNo);
+    } finally {
+      payingOrderIds.delete(order.id);
+      paying.current = false;
+      busy.current = false;
+      if (lapsed.current && !settled) close();
+    }
+  };
+
+  const cancel = async () => {
+    if (busy.current) return;
+    const processing = DataManager.instance.processingOrderIds;
+    if (processing.includes(order.id) || payingOrderIds.has(order.id)) {
+      Toast.show(ORDER_BUSY_TEXT);
+      return;
+    }
+    busy.current = true;
+    try {
+      const confirmed = await MyCustom2Dialog.ask('确定要取消该订单吗？');
+      if (!confirmed) return;
+      if (processing.includes(order.id) || payingOrderIds.has(order.id)) {
+        Toast.show(ORDER_BUSY_TEXT);
+        return;
+      }
+      MyLoading.show();
+      processing.push(order.id);
+      const reply = await replyOf(OrderRequest.cancelOrder(order.id, undefined));
+      MyLoading.dismiss();
+      const at = processing.indexOf(order.id);
+      if (reply.kind === 'accepted') {
+        eventBus.emit('EventUpdateDepot', order.id);
+        if (at >= 0) processing.splice(at, 1);
+        Toast.show('订单已取消');
+      } else if (at >= 0) {
+        processing.splice(at, 1);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  if (order.tradeNo === '') {
+    return <div data-page="wait-pay-detail" data-trade-no="" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  }
+
+  const bottom = (
+    <div className={styles.bar}>
+      <span className={styles.payLabel}>实付：</span>
+      <span className={styles.yuan}>¥</span>
+      <span className={styles.amount}>{Price.fromCents(order.payPriceCents)}</span>
+      <button type="button" className={styles.outlined} onClick={() => void cancel()}>
+        取消订单
+      </button>
+      <button type="button" className={styles.filled} onClick={() => void pay()} data-testid="pay-button">
+        付款
+        {order.cancelTime !== 0 && (
+          <CountDownView seconds={restSeconds} type={COUNT_DOWN_AUTO} prefix="(" suffix=")" color="#fff" fontSize={13} onEnd={countDownEnd} />
+        )}
+      </button>
+    </div>
+  );
+
+  const rows = goodsRows(order);
   return (
-    <div data-page="wait-pay-detail" data-trade-no={order.tradeNo} style={{ position: 'absolute', inset: 0 }}>
-      <PlaceholderPage title="待付款订单" back />
-      <div style={{ position: 'absolute', top: 72, left: 16, right: 16, fontSize: 14, color: '#666' }} data-testid="wait-pay-trade-no">
-        订单号 {order.tradeNo}
-      </div>
+    <div style={{ display: 'contents' }} data-page="wait-pay-detail" data-trade-no={order.tradeNo}>
+      <MinePageFrame page="wait-pay-detail-frame" title="待付款订单" bottom={bottom}>
+        <div className={styles.strip1} />
+        {!isBox && (
+          <>
+            <MineAddressView address={address} editable={false} />
+            <div className={styles.strip8} />
+          </>
+        )}
+        <div className={styles.block} data-testid="products-cell">
+          {!isSingleGoodsOrder(order) && <div className={styles.header}>商品列表(共{rows.length}件产品)</div>}
+          {rows.map(([image, name, count], i) => (
+            <OrderGoodsRow key={i} image={image} name={name} count={count} />
+          ))}
+        </div>
+        {!isBox && (
+          <>
+            <div className={styles.strip1} />
+            <OrderFreightRow value={Price.getprice(order.freight)} />
+          </>
+        )}
+        <div className={styles.strip8} />
+        {order.couponItemId > 0 && (
+          <>
+            <OrderIconRow
+              icon="images/home/home_quan.png"
+              text="优惠卷"
+              trailing={<span className={`${styles.value} ${styles.red}`}>{couponValue(order.couponItemId)}</span>}
+              testId="coupon-row"
+            />
+            <div className={styles.strip1} />
+          </>
+        )}
+        {order.payGold > 0 && (
+          <>
+            <OrderIconRow icon="images/home/home_gold.png" text={`已用${order.payGold}金币抵扣¥${Price.twoDecimals(order.payGold)}`} testId="gold-row" />
+            <div className={styles.strip1} />
+          </>
+        )}
+        <OrderPayRows payType={payType} onSelect={setPayType} />
+        <div className={styles.strip8} />
+        {!isBox && <OrderRemarkCell value={remark} onChange={setRemark} />}
+      </MinePageFrame>
     </div>
   );
 }
+
+export default MineWaitPayDetailcontroller;

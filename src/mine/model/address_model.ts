@@ -1,15 +1,9 @@
 import { lenientMap } from '../../utility/model/model_format_error';
 import { Tool } from '../../utility/tool';
 import type { AddressFields } from '../../request/address_request';
+import { freightYuan } from '../../utility/freight';
 
 export type { AddressFields };
-
-/** Regions charged a flat freight whatever the count, tested in this order. */
-const REMOTE_FREIGHT: [string[], number][] = [
-  [['新疆'], 20],
-  [['西藏'], 25],
-  [['甘肃', '宁夏', '青海', '内蒙古'], 15],
-];
 
 /** A delivery address. */
 export class AddressModel {
@@ -45,12 +39,6 @@ export class AddressModel {
    * Only shown; the backend's price is what is charged.
    */
   calcFreight(count: number): number {
-    if (this.area !== '') {
-      const province = this.area.split('-')[0];
-      for (const [names, freight] of REMOTE_FREIGHT) {
-        if (names.some((n) => province.includes(n))) return freight;
-      }
-    }
-    return count < 3 ? 15 : 0;
+    return freightYuan(this.area, count);
   }
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
@@ -216,7 +216,7 @@ describe('the purchase', () => {
     expect(detail.params).toMatchObject({ owl: 2, trade_no: 'T3' });
     await detail.answer(ok({ order_info: { id: 8, trade_no: 'T3', order_type: 1, state: 1 } }));
     await settle();
-    expect((await screen.findByTestId('wait-pay-trade-no')).textContent).toContain('T3');
+    await waitFor(() => expect(document.querySelector('[data-page="wait-pay-detail"]')?.getAttribute('data-trade-no')).toBe('T3'));
     expect(onPaid).not.toHaveBeenCalled();
   });
 
@@ -229,7 +229,7 @@ describe('the purchase', () => {
     await sentTo(sent, '/Order/getOrderDetail')[0].answer(ok({ order_info: { id: 8, trade_no: 'T4' } }));
     await settle();
     expect(Toast.show).toHaveBeenCalledWith(PAY_FAILED_TEXT);
-    expect(screen.queryByTestId('wait-pay-trade-no')).toBeNull();
+    expect(document.querySelector('[data-page="wait-pay-detail"]')).toBeNull();
   });
 
   it.each([

@@ -1,0 +1,127 @@
+import { freightYuan } from '../src/utility/freight';
+import { createOrder, markOrderPaid, prepareOrderPayment, registerOrderKind, ORDER_PAID, ORDER_SHOP, yuan, type NewOrder, type OrderRecord } from './orders';
+import { stateSlot } from './slots';
+import { loadSeed, type BackendState, type DepotItem, type UserState } from './state';
+
+/**
+ * The points-and-money shop and shipments from the depot, both orders that
+ * leave for delivery: a shop order (type 2) or a depot shipment (type 3).
+ * Freight follows the same rule as the app's estimate. Gold set against an
+ * order leaves the balance when it is placed and comes back when the order is
+ * cancelled or lapses; so do the points of a purchase with points and the
+ * items of a shipment.
+ */
+
+export const ORDER_SHIPMENT = 3;
+
+export interface ShopProductSeed {
+  id: number;
+  classify_id: number;
+  store_name: string;
+  image: string;
+  price: number;
+  stone_price: number;
+  sales: number;
+  ficti: number;
+  store_desc: string;
+  description: string;
+}
+
+export const shopCatalogue = stateSlot<ShopProductSeed[]>(() => loadSeed<{ products: ShopProductSeed[] }>('shop.json').products);
+
+export function shopProductJson(p: ShopProductSeed): Record<string, unknown> {
+  return {
+    id: p.id,
+    classify_id: p.classify_id,
+    store_name: p.store_name,
+    image: p.image,
+    price: p.price,
+    stone_price: p.stone_price,
+    sales: p.sales,
+    ficti: p.ficti,
+    store_desc: p.store_desc,
+    description: p.description,
+  };
+}
+
+export function findShopProduct(state: BackendState, id: number): ShopProductSeed | undefined {
+  return shopCatalogue(state).find((p) => p.id === id);
+}
+
+export interface Destination {
+  consignee: string;
+  phoneNumber: string;
+  area: string;
+  detailedAddress: string;
+}
+
+/** What is wrong with a delivery address as sent; undefined when it will do. */
+export function destinationProblem(d: Destination): string | undefined {
+  if (d.consignee.trim() === '' || d.phoneNumber.trim() === '' || d.area.trim() === '' || d.detailedAddress.trim() === '') {
+    return '请选择发货地址';
+  }
+  return undefined;
+}
+
+interface DeliveryExtra {
+  /** Points taken for a purchase with points. */
+  stone?: number;
+  /** Depot items a shipment took out of the depot. */
+  items?: DepotItem[];
+  shopProductId?: number;
+}
+
+function deliveryExtra(order: OrderRecord): DeliveryExtra {
+  return order.extra as DeliveryExtra;
+}
+
+function giveBack(_state: BackendState, user: UserState, order: OrderRecord): void {
+  const extra = deliveryExtra(order);
+  if (extra.stone) user.stone += extra.stone;
+  if (extra.items) user.depot.push(...extra.items);
+  extra.stone = 0;
+  extra.items = [];
+}
+
+registerOrderKind(ORDER_SHOP, {
+  paidState: ORDER_PAID,
+  onPaid: (state, _user, order) => {
+    const p = findShopProduct(state, deliveryExtra(order).shopProductId ?? 0);
+    if (p) p.sales += order.buyNum;
+  },
+  onCancelled: giveBack,
+});
+registerOrderKind(ORDER_SHIPMENT, { paidState: ORDER_PAID, onPaid: () => {}, onCancelled: giveBack });
+
+export interface Placed {
+  order: OrderRecord;
+  /** The "data" of the reply. */
+  data: Record<string, unknown>;
+}
+
+/**
+ * Places an order whose money part is `cents` (goods paid with money plus
+ * freight): gold set against it when asked, the rest to pay by `payType`;
+ * with nothing left it is paid at once.
+ */
+export function placeDelivery(
+  state: BackendState,
+  user: UserState,
+  fields: Omit<NewOrder, 'tradeNo' | 'payPriceCents' | 'totalCents'> & { tradeNo: string },
+  cents: number,
+  useGold: boolean,
+  payType: number,
+): Placed {
+  const gold = useGold ? Math.max(0, Math.min(user.gold, cents)) : 0;
+  const due = cents - gold;
+  user.gold -= gold;
+  const order = createOrder(state, user, { ...fields, totalCents: cents, payGold: gold, payPriceCents: due });
+  const data: Record<string, unknown> = { id: order.id, trade_no: order.tradeNo, pay_price: yuan(due), pay_gold: gold };
+  if (due > 0) data.pay_params = prepareOrderPayment(state, order, payType);
+  else markOrderPaid(state, order);
+  return { order, data };
+}
+
+export function freightOf(area: string, count: number): number {
+  return freightYuan(area, count);
+}

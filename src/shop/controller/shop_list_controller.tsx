@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMounted } from '../../app/app_navigator';
+import { MyLoading } from '../../common/my_loading';
+import { MyRefreshList } from '../../common/my_refresh';
+import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { replyOf } from '../../http/reply';
+import { StoreRequest } from '../../request/store_request';
+import { Screen } from '../../utility/screen';
+import { Tool } from '../../utility/tool';
+import { ProductCell } from '../view/product_cell';
+import styles from './shop_controller.module.css';
+
+/**
+ * The products of one shop class in a two-column grid. The backend answers
+ * with the whole class every time, so every successful load replaces the
+ * rows (also a pull-up after a failed load). The first load shows the
+ * loading overlay.
+ */
+export function ShopListController({ classifyId }: { classifyId: number }): ReactNode {
+  const isMounted = useMounted();
+  const [products, setProducts] = useState<TavrinProductModel[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const isFirst = useRef(true);
+
+  const fetchData = useCallback(async (): Promise<boolean> => {
+    const first = isFirst.current;
+    if (first) MyLoading.show();
+    const reply = await replyOf(StoreRequest.getProduct(classifyId, undefined));
+    isFirst.current = false;
+    if (first) MyLoading.dismiss();
+    if (!isMounted()) return reply.kind === 'accepted';
+    if (reply.kind !== 'accepted') {
+      setHasMore(true);
+      return false;
+    }
+    const list = Tool.getList(Tool.getMap(reply.data)?.store_product);
+    setProducts(list.filter((p) => Tool.getMap(p)).map((p) => TavrinProductModel.fromJson(p)));
+    setHasMore(false);
+    return true;
+  }, [classifyId, isMounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchData();
+  }, [fetchData]);
+
+  const onRefresh = useCallback(async () => {
+    await fetchData();
+  }, [fetchData]);
+  const onLoading = useCallback(async () => {
+    if (!(await fetchData())) throw new Error('the class did not load');
+  }, [fetchData]);
+
+  const width = Math.floor((Screen.width - 22) / 2);
+  return (
+    <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={onLoading} hasMore={hasMore}>
+      <div className={styles.grid} data-testid="shop-grid" data-classify={classifyId}>
+        {products.map((p, i) => (
+          <ProductCell key={`${p.id}-${i}`} product={p} width={width} />
+        ))}
+      </div>
+    </MyRefreshList>
+  );
+}

@@ -1,0 +1,87 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppNavigator, useMounted } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { MyBackBtn } from '../../common/my_back_btn';
+import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
+import { MyLoading } from '../../common/my_loading';
+import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { replyOf } from '../../http/reply';
+import { ConfirmOrdercontroller } from '../../payment/controller/confirm_order_controller';
+import { StoreRequest } from '../../request/store_request';
+import { Screen } from '../../utility/screen';
+import { Tool } from '../../utility/tool';
+import { ProductDetailView } from '../view/product_detail_view';
+import { ShopBuySheet } from './shop_buy_sheet';
+import styles from './shop_product_detail_controller.module.css';
+
+function showNotEnoughPoints(): void {
+  void MyCustom2Dialog.show('积分不足', () => {}, { btnCount: 1, content: '开盲盒获得商品兑换，可获得更多积分。', okName: '知道了' });
+}
+
+/** The page of one shop product: its detail, "积分换购" and "立即购买". */
+export function ShopProductDetailController({ product }: { product: TavrinProductModel }): ReactNode {
+  const isMounted = useMounted();
+  const [model, setModel] = useState(product);
+
+  useEffect(() => {
+    MyLoading.show();
+    void replyOf(StoreRequest.getProductDetail(product.id)).then((reply) => {
+      MyLoading.dismiss();
+      if (reply.kind !== 'accepted' || !isMounted()) return;
+      const first = Tool.getList(reply.data)[0];
+      if (Tool.getMap(first)) setModel(TavrinProductModel.fromJson(first));
+    });
+    // The detail is read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const buyWithPoints = () => {
+    const user = DataManager.instance.user;
+    if (user.uid <= 0) {
+      void AppNavigator.pushLogin();
+      return;
+    }
+    if (user.stone < model.stonePrice) {
+      showNotEnoughPoints();
+      return;
+    }
+    void ShopBuySheet.show(1, model, (q) => {
+      if (DataManager.instance.user.stone < model.stonePrice * q) {
+        showNotEnoughPoints();
+        return;
+      }
+      void AppNavigator.push(<ConfirmOrdercontroller products={[model]} orderMode={1} num={q} />);
+    });
+  };
+
+  const buyWithMoney = () => {
+    if (DataManager.instance.user.uid < 1) {
+      void AppNavigator.pushLogin();
+      return;
+    }
+    void ShopBuySheet.show(0, model, (q) => {
+      void AppNavigator.push(<ConfirmOrdercontroller products={[model]} orderMode={0} num={q} />);
+    });
+  };
+
+  return (
+    <div className={styles.page} data-page="shop-product">
+      <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
+        <div className={styles.barRow}>
+          <MyBackBtn color="#000000" />
+        </div>
+      </div>
+      <div className={styles.body}>
+        <ProductDetailView product={model} />
+      </div>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.points} onClick={buyWithPoints}>
+          积分换购
+        </button>
+        <button type="button" className={styles.money} onClick={buyWithMoney}>
+          立即购买
+        </button>
+      </div>
+    </div>
+  );
+}
