@@ -8,7 +8,7 @@ import { OrderModel } from '../model/order_model';
  * the way their callers in the user centre will (journeys and dev tools send
  * it, as they send the back key): `detail.page` is "address-list",
  * "points", "orders" (at the tab `detail.type`, 1 to 4), "order-detail", "wait-send-detail",
- * "synthesis-record" or "synthesis-method"; the order pages take `detail.order`, an order as the
+ * "wait-pay-detail", "synthesis-record" or "synthesis-method"; the order pages take `detail.order`, an order as the
  * order lists read it, and `detail.state`, the list's state.
  */
 export const WEB_OPEN_PAGE_EVENT = 'appopenpage';
@@ -61,6 +61,12 @@ function pageOf(detail: OpenPageDetail): (() => Promise<ReactElement>) | undefin
     return async () => {
       const { MineWaitSendDetailController } = await import('./mine_wait_send_detail_controller');
       return <MineWaitSendDetailController order={order} />;
+    };
+  }
+  if (detail.page === 'wait-pay-detail') {
+    return async () => {
+      const { MineWaitPayDetailcontroller } = await import('./mine_wait_pay_detail_controller');
+      return <MineWaitPayDetailcontroller order={order} />;
     };
   }
   return undefined;

@@ -152,12 +152,12 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   };
 
   const cancel = async () => {
-    if (busy.current) return;
     const processing = DataManager.instance.processingOrderIds;
     if (processing.includes(order.id) || payingOrderIds.has(order.id)) {
       Toast.show(ORDER_BUSY_TEXT);
       return;
     }
+    if (busy.current) return;
     busy.current = true;
     try {
       const confirmed = await MyCustom2Dialog.ask('确定要取消该订单吗？');

@@ -1,0 +1,131 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../app/app_navigator';
+import { DataManager } from '../../cache/data_manager';
+import { countDownText } from '../../common/count_down_view';
+import { MyLoading } from '../../common/my_loading';
+import { Toast } from '../../common/toast';
+import { holdRequests, ok, openPage, sentTo, settle, tap, type Sent } from '../../test_kit';
+import { reckonOrder } from '../../payment/controller/confirm_order_controller';
+import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
+import { EventBus, eventBus } from '../../utility/event_bus';
+import { ShareManager } from '../../utility/share_manager';
+import { OrderModel } from '../model/order_model';
+import { MineWaitPayDetailcontroller, resetPayingOrders } from './mine_wait_pay_detail_controller';
+
+const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };
+
+function order(fields: Record<string, unknown> = {}): OrderModel {
+  const now = Math.floor(Date.now() / 1000);
+  return OrderModel.fromJson({ id: 9, trade_no: 'T1', order_type: 2, pay_price: 15, freight: 15, store_name: '美妆蛋', buy_num: 1, cancel_time: now + 600, consignee: '李四', ...fields });
+}
+
+let sent: Sent[];
+let payCallback: ((paid: boolean) => void) | null;
+
+beforeEach(() => {
+  DataManager.reset();
+  EventBus.reset();
+  AppNavigator.reset();
+  resetPayingOrders();
+  MyLoading.dismiss();
+  DataManager.instance.user.uid = 7;
+  sent = holdRequests();
+  payCallback = null;
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  vi.spyOn(ShareManager.instance, 'isWechatInstalled').mockImplementation(async () => true);
+  vi.spyOn(ShareManager.instance, 'pay').mockImplementation(async (_m, cb) => {
+    payCallback = cb;
+    return true;
+  });
+});
+
+afterEach(() => {
+  act(() => AppNavigator.reset());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const page = () => document.querySelector('[data-page="wait-pay-detail"]');
+const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+/** The page pushed over a page beneath it, as its openers push it. */
+async function open(o: OrderModel): Promise<void> {
+  await act(async () => openPage(<div data-testid="beneath" />));
+  await act(async () => void AppNavigator.push(<MineWaitPayDetailcontroller order={o} />));
+}
+
+async function startPayment(o: OrderModel): Promise<void> {
+  await open(o);
+  await tap(button('付款'));
+  await sentTo(sent, '/Order/orderPay')[0].answer(ok({ trade_no: 'T2', pay_price: 15, pay_params: PAY_PARAMS }));
+  await settle();
+}
+
+describe('pending-payment page during a payment', () => {
+  it('refuses cancelling with "对不起，订单正在处理中。", ignores a second pay tap, and takes the new trade number', async () => {
+    const o = order();
+    await startPayment(o);
+    expect(o.tradeNo).toBe('T2');
+    await tap(button('取消订单'));
+    expect(Toast.show).toHaveBeenCalledWith(ORDER_BUSY_TEXT);
+    await tap(button('付款'));
+    expect(sentTo(sent, '/Order/orderPay')).toHaveLength(1);
+    expect(sentTo(sent, '/Order/cancelOrder')).toHaveLength(0);
+  });
+
+  it('does not close at the deadline while paying; a failed payment then closes it, a paid one goes on to "提货成功"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const now = Math.floor(Date.now() / 1000);
+    for (const paid of [false, true]) {
+      sent.length = 0;
+      const o = order({ cancel_time: now + 2 });
+      await startPayment(o);
+      await act(async () => vi.advanceTimersByTime(3000));
+      expect(page()).not.toBeNull();
+      await act(async () => payCallback!(paid));
+      await settle();
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(page()).toBeNull();
+      expect(screen.queryByRole('dialog', { name: '提货成功' }) !== null).toBe(paid);
+      act(() => AppNavigator.reset());
+      cleanup();
+    }
+  });
+
+  it('a pay reply with nothing left to pay runs the paid path; "EventUpdateDepot" of another order leaves it open', async () => {
+    const o = order();
+    await open(o);
+    act(() => eventBus.emit('EventUpdateDepot', 10));
+    expect(page()).not.toBeNull();
+    await tap(button('付款'));
+    await sentTo(sent, '/Order/orderPay')[0].answer(ok({ trade_no: 'T1', pay_price: 0 }));
+    await settle();
+    expect(ShareManager.instance.pay).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: '提货成功' })).toBeTruthy();
+  });
+});
+
+describe('count-down text', () => {
+  it.each([
+    [75, '(01:15)'],
+    [3900, '(01:05:00)'],
+    [3599, '(59:59)'],
+    [0, ''],
+  ])('%i seconds left shows %s', (left, text) => {
+    expect(countDownText(left, 3, '(', ')')).toBe(text);
+  });
+});
+
+describe('order amounts', () => {
+  it.each([
+    ['money, gold covers all', { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 5000, isGold: true }, 2734, 0],
+    ['money, gold off', { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 5000, isGold: false }, 2734, 2734],
+    ['money, little gold', { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 1000, isGold: true }, 1000, 1734],
+    ['points: goods not in the amount', { orderMode: 1, priceCents: 1234, num: 3, freightYuan: 15, gold: 500, isGold: true }, 500, 1000],
+    ['shipment free of freight', { orderMode: 2, priceCents: 1234, num: 1, freightYuan: 0, gold: 800, isGold: true }, 0, 0],
+    ['0.1 x 3 in cents', { orderMode: 0, priceCents: 10, num: 3, freightYuan: 0, gold: 0, isGold: true }, 0, 30],
+  ])('%s', (_name, input, goldDeduction, amountCents) => {
+    expect(reckonOrder(input)).toEqual({ goldDeduction, amountCents });
+  });
+});
