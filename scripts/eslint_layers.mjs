@@ -25,11 +25,13 @@ export const FEATURE_EDGES = {
   home: ['payment', 'depot', 'mine', 'shop'],
   // a pickup pays its postage
   depot: ['payment'],
-  shop: [],
+  // the product page opens the order confirmation
+  shop: ['payment'],
   // the gift pack payment shows home's purchase success sheet; the payment sheets open the order pages of mine/
   payment: ['home', 'mine'],
-  // the user's pages open the fragment page of home/ and use the depot's address and express sheets
-  mine: ['home', 'depot'],
+  // the user's pages open the fragment page of home/ and use the depot's address and express sheets; the pending-payment
+  // page pays and hands over as the order confirmation does
+  mine: ['home', 'depot', 'payment'],
 };
 
 /**
