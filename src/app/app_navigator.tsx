@@ -223,6 +223,19 @@ export function useMounted(): () => boolean {
 }
 
 /**
+ * Runs `run` once, when the component first mounts; never again, not even when
+ * StrictMode mounts it twice in development. Use it for a page's first load.
+ */
+export function useOnMount(run: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    run();
+  }, [run]);
+}
+
+/**
  * A back-key handler for the page it is used in; return true to consume the key.
  * Handlers of the top page run newest first; unconsumed, the page is popped.
  */

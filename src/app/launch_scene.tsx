@@ -1,10 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { Toast } from '../common/toast';
 import { getText } from '../l10n/messages';
 import { Screen } from '../utility/screen';
 import { ShareManager } from '../utility/share_manager';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, useOnMount } from './app_navigator';
 import { StartUp as StartUpSequence, type LaunchUi } from './start_up';
 import { UserPrivacyDialog } from './user_privacy_dialog';
 import styles from './launch_scene.module.css';
@@ -27,12 +27,9 @@ export class StartUp extends StartUpSequence {
 
 /** The launch page: pictures only; it runs the start-up sequence once. */
 export function LaunchScene({ startUp }: { startUp?: StartUpSequence }): ReactNode {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     void (startUp ?? new StartUp()).start();
-  }, [startUp]);
+  });
   const h = Screen.height;
   return (
     <div className={styles.launch} data-testid="launch">

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../app/app_navigator';
+import { useCallback, useRef, useState } from 'react';
+import { useMounted, useOnMount } from '../app/app_navigator';
 import type { Dispatched } from '../http/http_manager';
 import { replyOf } from '../http/reply';
 
@@ -66,12 +66,9 @@ export function usePagedList<T>(
     if (!(await load(page.current + 1, generation.current))) throw new Error('the page did not load');
   }, [load]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!loadAtStart || started.current) return;
-    started.current = true;
-    void onRefresh();
-  }, [loadAtStart, onRefresh]);
+  useOnMount(() => {
+    if (loadAtStart) void onRefresh();
+  });
 
   return { rows, hasMore, onRefresh, onLoading };
 }

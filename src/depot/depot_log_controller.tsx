@@ -1,4 +1,5 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
+import { useOnMount } from '../app/app_navigator';
 import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';
 import { NetImage } from '../common/net_image';
@@ -30,12 +31,9 @@ export function DepotLogController({ way }: { way: LogWay }): ReactNode {
   const { rows, onRefresh } = list;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     void onRefresh();
-  }, [onRefresh]);
+  });
 
   return (
     <div className={styles.page} data-testid={way.testId}>

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator } from '../app/app_navigator';
+import { memo, useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
+import { AppNavigator, useOnMount } from '../app/app_navigator';
 import { DataManager } from '../cache/data_manager';
 import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';
@@ -43,12 +43,9 @@ export function DepotPickupController(): ReactNode {
   // The recycling switch is read at every redraw.
   const recovery = recyclingOn(DataManager.instance.funcRecovery);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     if (DataManager.instance.user.uid > 0) void onRefresh();
-  }, [onRefresh]);
+  });
 
   useEvent('EventUpdateDepot', () => {
     void fetchData();

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Swiper } from 'antd-mobile';
-import { useMounted, usePageRoute } from '../../app/app_navigator';
+import { useMounted, useOnMount, usePageRoute } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
@@ -203,10 +203,7 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
   contextRef.current.props = props;
   const draws = useHomeBoxDraws(contextRef.current);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     const startTimer = () => {
       if (timerRef.current !== null) clearInterval(timerRef.current);
       timerRef.current = setInterval(() => {
@@ -228,8 +225,7 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
       state.prophetList = Tool.getList(Tool.getMap(reply.data)?.data);
       bump();
     });
-    // The page loads once, when it starts: `state` and `isMounted` keep their identity.
-  }, [isMounted, state]);
+  });
 
   useEffect(
     () => () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { MyRefreshList } from '../../common/my_refresh';
 import { replyOf } from '../../http/reply';
@@ -37,12 +37,9 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
     setBoxes(Tool.getList(reply.data).map((json) => TavrinModel.fromJson(json)));
   }, [id, isMounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     void fetchData();
-  }, [fetchData]);
+  });
 
   return (
     <MyRefreshList className={styles.list} onRefresh={fetchData} loadMore={noMore} hasMore={false}>

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted, useOnMount } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { orderedEntries } from '../../http/ordered_json';
 import { replyOf } from '../../http/reply';
@@ -124,17 +124,14 @@ function ChestSheetBody({ dismiss }: { dismiss: () => void }): ReactNode {
   const isMounted = useMounted();
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [data, setData] = useState<TreasureData | null>(null);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     void replyOf(XunBaoRequest.getData()).then((reply) => {
       if (reply.kind !== 'accepted') return;
       const read = readTreasureData(reply.data);
       DataManager.instance.user.xunBaoOpenNum = read.openNum;
       if (isMounted()) setData(read);
     });
-  }, [isMounted]);
+  });
 
   if (!data || data.chests.length === 0) return null;
   const { chests, openNum } = data;

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AppNavigator, useMounted, useOnMount, usePageRoute } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
@@ -172,18 +172,12 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
 
   const [cardsRef, freeSpace] = useBoxSize();
 
-  const firstShown = useEffectEvent(() => {
+  // Once, when the results first show.
+  useOnMount(() => {
     playGradeSound(bestQualityOf(initial.products));
     // Nothing to turn: the buttons work at once.
     if (!isTrial && initial.products.length === 0) void allTurned();
   });
-  const started = useRef(false);
-  useEffect(() => {
-    // Runs once, when the results first show.
-    if (started.current) return;
-    started.current = true;
-    firstShown();
-  }, []);
 
   async function allTurned(): Promise<void> {
     callback?.({ buff_num: buffNum });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useCallback, useRef, useState } from 'react';
+import { useMounted, useOnMount } from '../../app/app_navigator';
 import { replyOf } from '../../http/reply';
 import { ItemsRequest } from '../../request/items_request';
 import { Tool, type JsonMap } from '../../utility/tool';
@@ -84,12 +84,9 @@ export function useItemTabs<T>(itemTypes: readonly number[], readRow: (row: Json
     [load],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     void load(0);
-  }, [load]);
+  });
 
   return { tab, select, lists, hasMore, onRefresh, onLoading };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useOnMount } from '../../app/app_navigator';
 import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
@@ -85,12 +86,9 @@ function MineOrderList({ state }: OrderListProps): ReactNode {
     [guard, refresh],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     void onRefresh();
-  }, [onRefresh]);
+  });
 
   useEvent('EventUpdateDepot', () => {
     if (state === 1) void guard(async () => void (await fetchData()));
