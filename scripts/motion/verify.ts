@@ -2,11 +2,10 @@
 // (svgaplayerweb, lottie-web's light player, the media element) and screenshots frames of each.
 // Run: npx tsx scripts/motion/verify.ts [svga] [lottie] [mp3]   (default: all)
 // Screenshots go to .e2e-out/motion/.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from '../../e2e/harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(here, '..', '..');
@@ -27,11 +26,6 @@ const types: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.svga': 'application/octet-stream',
 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 interface SvgaCase {
   file: string;
@@ -68,19 +62,7 @@ async function main() {
   const which = new Set(process.argv.slice(2));
   const all = which.size === 0;
   mkdirSync(shotDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   const failures: string[] = [];
   const check = (ok: boolean, what: string) => {
     if (!ok) failures.push(what);
