@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useOnMount } from '../../app/app_navigator';
 import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
