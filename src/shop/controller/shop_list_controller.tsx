@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { MyRefreshList } from '../../common/my_refresh';
 import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
@@ -39,12 +39,9 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
     return true;
   }, [classifyId, isMounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnMount(() => {
     void fetchData();
-  }, [fetchData]);
+  });
 
   const onRefresh = useCallback(async () => {
     await fetchData();
