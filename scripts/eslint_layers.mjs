@@ -96,9 +96,9 @@ const rule = {
     if (!file.startsWith(src + path.sep)) return {};
     const fromRel = path.relative(src, file).split(path.sep).join('/');
     const check = (node) => {
-      const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(path.dirname(file), spec);
+      const importPath = node.source?.value;
+      if (typeof importPath !== 'string' || !importPath.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), importPath);
       if (!target.startsWith(src + path.sep)) return;
       const toRel = path.relative(src, target).split(path.sep).join('/');
       const why = layerBreach(fromRel, toRel);
