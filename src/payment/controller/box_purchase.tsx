@@ -1,17 +1,14 @@
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { pushLazyPage } from '../../app/lazy_page';
-import { OrderModel } from '../../mine/model/order_model';
 import { replyOf, type Reply } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { OrderRequest } from '../../request/order_request';
 import { eventBus } from '../../utility/event_bus';
-import { isModelFormatError } from '../../utility/model/model_format_error';
-import { PayModel } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../utility/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
+import { pushLazyPage } from '../../app/lazy_page';
+import { fetchPendingOrder, replyPayModel } from './order_hand_over';
 
 // One box purchase: "/Blindbox/buy", its payment, and completion. It outlives the sheet that sent it.
 
@@ -46,19 +43,11 @@ export function resetBoxPurchases(): void {
 
 /** Reads the order of a trade number and opens its pending-payment page, while the opener is on screen. */
 async function openPendingOrder(tradeNo: string, openerShown: () => boolean): Promise<void> {
-  const reply = await replyOf(OrderRequest.getOrderDetail(2, undefined, { trade_no: tradeNo }));
-  if (reply.kind !== 'accepted') return;
-  let found: OrderModel;
-  try {
-    found = OrderModel.fromJson(Tool.getMap(reply.data)?.order_info);
-  } catch (err) {
-    if (!isModelFormatError(err)) throw err;
-    return;
-  }
-  if (!openerShown()) return;
+  const order = await fetchPendingOrder(tradeNo);
+  if (!order || !openerShown()) return;
   await pushLazyPage(async () => {
     const { MineWaitPayDetailcontroller } = await import('../../mine/controller/mine_wait_pay_detail_controller');
-    return <MineWaitPayDetailcontroller order={found} />;
+    return <MineWaitPayDetailcontroller order={order} />;
   });
 }
 
@@ -66,17 +55,6 @@ async function openPendingOrder(tradeNo: string, openerShown: () => boolean): Pr
 async function notPaid(message: string, tradeNo: string, purchase: BoxPurchase): Promise<void> {
   Toast.show(message);
   await openPendingOrder(tradeNo, purchase.openerShown);
-}
-
-/** The payment parameters of a reply, or null when it holds none that can be read. */
-function payModelOf(reply: JsonMap): PayModel | null {
-  if (reply.pay_params === undefined || reply.pay_params === null) return null;
-  try {
-    return PayModel.fromJson(reply.pay_params);
-  } catch (err) {
-    if (!isModelFormatError(err)) throw err;
-    return null;
-  }
 }
 
 /**
@@ -115,12 +93,11 @@ export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
   }
   if (Price.toCents(reply.pay_price) > 0) {
     MyLoading.dismiss();
-    const model = payModelOf(reply);
+    const model = replyPayModel(reply, purchase.payType);
     if (!model) {
       await notPaid(NO_PAY_PARAMS_TEXT, tradeNo, purchase);
       return true;
     }
-    model.payType = purchase.payType;
     const outcome = await ShareManager.instance.payResult(model);
     if (outcome === 'notInstalled') return true;
     if (outcome === 'failed') {
