@@ -53,7 +53,9 @@ let links: LinkType[] = [];
 let prefs = memoryPreferences();
 const writes: string[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The copies an earlier test's start-up left for an idle moment are written first.
+  await flush();
   dialogs = [];
   writes.length = 0;
   prefs = memoryPreferences({ isAgree: true });
@@ -163,7 +165,7 @@ describe('start-up sequence', () => {
     expect(config.productClassify).toEqual(CONFIG.productClassify);
     expect(config.funcOn).toBe(1);
     expect(DataManager.instance.fileUrl).toBe('http://files.example');
-    expect(writes).toEqual(['config/classify.json', 'config/store.json', 'config/items.json']);
+    await vi.waitFor(() => expect(writes).toEqual(['config/classify.json', 'config/store.json', 'config/items.json']));
     expect(login).not.toHaveBeenCalled();
     expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
   });

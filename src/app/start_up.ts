@@ -11,6 +11,7 @@ import { ConfigRequest } from '../request/config_request';
 import { LoginRequest } from '../request/login_request';
 import type { ShareManager } from '../utility/share_manager';
 import { Tool } from '../utility/tool';
+import { whenIdle } from '../utility/when_idle';
 import { prefetchFirstBoxList } from '../home/controller/home_first_list';
 import type { AppNavigator } from './app_navigator';
 import type { UserPrivacyDialog } from './user_privacy_dialog';
@@ -112,9 +113,13 @@ export class StartUp {
     if (this.versionError(data)) return;
     const config = ConfigManager.instance;
     config.take(data);
-    void ConfigCache.writeJson('classify.json', config.classify);
-    void ConfigCache.writeJson('store.json', config.productClassify);
-    void ConfigCache.writeJson('items.json', config.itemsConfig);
+    // The copies are for later use only: written once the first screen is up.
+    const { classify, productClassify, itemsConfig } = config;
+    whenIdle(() => {
+      void ConfigCache.writeJson('classify.json', classify);
+      void ConfigCache.writeJson('store.json', productClassify);
+      void ConfigCache.writeJson('items.json', itemsConfig);
+    });
     DataManager.instance.fileUrl = Tool.getString(Tool.getMap(data.file_server)?.url);
     if (DataManager.instance.token !== '') this.autoLogin();
     else this.openRoot();

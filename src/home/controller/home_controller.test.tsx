@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
@@ -26,6 +26,8 @@ beforeEach(() => {
     return { code: 200, msg: '', data: [{ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 }], timestamp: 0 };
   });
 });
+
+const BANNER = { type: 1, image: '/b1.png', boxId: 5, url: '' };
 
 const categoryButtons = () => within(screen.getByTestId('home-categories')).getAllByRole('button');
 
@@ -67,9 +69,11 @@ describe('home page', () => {
     [0, false],
     [1, true],
     [2, false],
-  ])('with "func_on" %i the shortcut row and treasure banner show: %s', (funcOn, shown) => {
-    configure({ funcOn });
+  ])('with "func_on" %i the shortcut row and treasure banner show: %s', async (funcOn, shown) => {
+    configure({ funcOn, banners: [BANNER] });
     render(<HomeController />);
+    // The header is drawn once the first list has shown.
+    await screen.findByTestId('home-banner');
     expect(screen.queryByTestId('home-shortcuts') !== null).toBe(shown);
     expect(screen.queryByTestId('xun-bao-view') !== null).toBe(shown);
     if (shown) {
@@ -83,11 +87,38 @@ describe('home page', () => {
     }
   });
 
+  it.each([
+    ['accepted', async () => ({ code: 200, msg: '', data: [{ id: 41, name: '盒4', price1: 9.9 }], timestamp: 0 })],
+    ['refused', async () => ({ code: 500, msg: '系统繁忙', data: null, timestamp: 0 })],
+    ['not sent', async () => undefined],
+  ] as const)('the header waits for the first list (%s): no banner, shortcut or treasure picture before it', async (_, reply) => {
+    configure({ banners: [BANNER] });
+    let answer: () => void = () => {};
+    vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(
+      () => new Promise((resolve) => (answer = () => void reply().then(resolve))),
+    );
+    const { container } = render(<HomeController />);
+    await new Promise((r) => setTimeout(r, 30));
+    // Only the places are there, at their sizes.
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    expect(screen.getByTestId('home-banners').style.height).not.toBe('');
+    act(() => answer());
+    await screen.findByTestId('home-banner');
+    expect(screen.getByTestId('xun-bao-view')).toBeTruthy();
+    expect(screen.getByText('签到')).toBeTruthy();
+
+    // A home page made later (after a new login, say) draws its header at once.
+    cleanup();
+    render(<HomeController />);
+    expect(screen.getAllByTestId('home-banner')).toHaveLength(1);
+  });
+
   it('a shortcut opens the login page without a user, and its page with one', async () => {
     configure();
     const pushLogin = vi.spyOn(AppNavigator, 'pushLogin').mockResolvedValue(undefined);
     const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
     render(<HomeController />);
+    await screen.findByText('签到');
     for (const label of ['签到', '福利礼包', '预言家', '合成', '碎片商店']) fireEvent.click(screen.getByText(label));
     expect(pushLogin).toHaveBeenCalledTimes(5);
     expect(push).not.toHaveBeenCalled();
@@ -110,7 +141,7 @@ describe('home page', () => {
     });
     const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
     render(<HomeController />);
-    const banners = screen.getAllByTestId('home-banner');
+    const banners = await screen.findAllByTestId('home-banner');
     expect(banners).toHaveLength(4);
     expect(banners[0].querySelector('img')?.getAttribute('src')).toBe('http://files.test/b1.png');
 

@@ -6,8 +6,9 @@ import { NetImage } from '../../common/net_image';
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
 import { BannerModel } from '../model/banner_model';
-import { XunBaoView } from '../view/xun_bao_view';
+import { XunBaoView, xunBaoSize } from '../view/xun_bao_view';
 import { homeCategories } from './home_categories';
+import { useFirstListDone } from './home_first_list';
 import { HomeListboxController } from './home_listbox_controller';
 import { openWebPage, pushLazyPage } from '../../app/lazy_page';
 import { openBoxPage } from './home_page_opener';
@@ -78,11 +79,11 @@ function openShortcut(shortcut: Shortcut): void {
   if (requireLogin()) void shortcut.open();
 }
 
-function HomeBanners({ banners }: { banners: BannerModel[] }): ReactNode {
+function HomeBanners({ banners, drawn }: { banners: BannerModel[]; drawn: boolean }): ReactNode {
   const height = (Screen.width - 16) / 3;
   return (
     <div className={styles.banners} style={{ height }} data-testid="home-banners">
-      {banners.length > 0 && (
+      {drawn && banners.length > 0 && (
         <Swiper
           autoplay
           autoplayInterval={5000}
@@ -109,10 +110,10 @@ function HomeBanners({ banners }: { banners: BannerModel[] }): ReactNode {
   );
 }
 
-function ShortcutRow(): ReactNode {
+function ShortcutRow({ drawn }: { drawn: boolean }): ReactNode {
   return (
     <div className={styles.shortcuts} data-testid="home-shortcuts">
-      {SHORTCUTS.map((s) => (
+      {drawn && SHORTCUTS.map((s) => (
         <button key={s.label} type="button" className={styles.shortcut} onClick={() => openShortcut(s)}>
           <img className={styles.shortcutIcon} src={s.icon} alt="" />
           <span>{s.label}</span>
@@ -135,10 +136,11 @@ export function HomeController(): ReactNode {
   const [categories] = useState(() => homeCategories(ConfigManager.instance.classify));
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const [minPageHeight, setMinPageHeight] = useState(0);
+  const headerDrawn = useFirstListDone();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const tabsRef = useRef<HTMLDivElement | null>(null);
+  const listsRef = useRef<HTMLDivElement | null>(null);
   /** Each list's own offset below the pinned bar, kept while another list is shown. */
   const listOffsets = useRef(new Map<number, number>());
   const pendingRestore = useRef<number | null>(null);
@@ -146,11 +148,15 @@ export function HomeController(): ReactNode {
 
   // The lists' area is at least a screen high, so the header can always scroll away.
   // The observer reports the first size after the browser's own layout: reading
-  // it here at once would force a layout of the whole new root view.
+  // it here at once would force a layout of the whole new root view. The height
+  // is set on the element itself, since nothing else of the page depends on it.
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    if (!scroller) return;
-    const measure = () => setMinPageHeight(Math.max(0, scroller.clientHeight - TAB_BAR_HEIGHT));
+    const lists = listsRef.current;
+    if (!scroller || !lists) return;
+    const measure = () => {
+      lists.style.minHeight = `${Math.max(0, scroller.clientHeight - TAB_BAR_HEIGHT)}px`;
+    };
     if (typeof ResizeObserver === 'undefined') {
       measure();
       return;
@@ -194,9 +200,10 @@ export function HomeController(): ReactNode {
       </div>
       <div className={styles.scroller} ref={scrollerRef} data-testid="home-scroller">
         <div ref={headerRef}>
-          <HomeBanners banners={banners} />
-          {funcOn === 1 && <ShortcutRow />}
-          {funcOn === 1 && <XunBaoView />}
+          {/* The header keeps its place from the start; its pictures follow the first list. */}
+          <HomeBanners banners={banners} drawn={headerDrawn} />
+          {funcOn === 1 && <ShortcutRow drawn={headerDrawn} />}
+          {funcOn === 1 && (headerDrawn ? <XunBaoView /> : <div className={styles.xunBaoPlace} style={xunBaoSize()} />)}
         </div>
         <div className={styles.tabBar} ref={tabsRef} aria-label="分类" data-testid="home-categories">
           {categories.map((c, i) => (
@@ -212,7 +219,7 @@ export function HomeController(): ReactNode {
             </button>
           ))}
         </div>
-        <div style={{ minHeight: minPageHeight }}>
+        <div ref={listsRef}>
           {categories.map((c, i) =>
             visited.has(i) ? (
               <div key={i} hidden={i !== current} data-testid="home-list-page">

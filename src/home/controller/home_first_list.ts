@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
 import type { Dispatched } from '../../http/http_manager';
 import { BlindboxRequest } from '../../request/blindbox_request';
@@ -24,7 +25,53 @@ export function takeEarlyBoxList(id: number): Dispatched | null {
   return reply;
 }
 
-/** Forgets a reply sent early (for tests). */
+/**
+ * Whether the home tab's first list has been drawn (or its load has ended
+ * without one). Until then the header's banners and pictures wait: drawn
+ * beside the list they would hold its reply and its first paint back behind
+ * a dozen picture loads.
+ */
+let firstListDone = false;
+let firstListRun = 0;
+const firstListWaiters = new Set<() => void>();
+
+/** The first list has been drawn or has failed: the header follows after that frame's paint. */
+export function markFirstListDone(): void {
+  if (firstListDone) return;
+  const run = firstListRun;
+  const release = () => {
+    if (run !== firstListRun) return;
+    firstListDone = true;
+    for (const waiter of [...firstListWaiters]) waiter();
+    firstListWaiters.clear();
+  };
+  // A frame callback runs before the frame's paint; a task queued from it runs after.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
+  else setTimeout(release, 0);
+}
+
+/** True once the first list is on screen; a later home page gets true at once. */
+export function useFirstListDone(): boolean {
+  const [done, setDone] = useState(firstListDone);
+  useEffect(() => {
+    if (done) return;
+    if (firstListDone) {
+      setDone(true);
+      return;
+    }
+    const waiter = () => setDone(true);
+    firstListWaiters.add(waiter);
+    return () => {
+      firstListWaiters.delete(waiter);
+    };
+  }, [done]);
+  return done;
+}
+
+/** Forgets a reply sent early and the first list's state (for tests). */
 export function resetEarlyBoxList(): void {
   early = null;
+  firstListDone = false;
+  firstListRun++;
+  firstListWaiters.clear();
 }

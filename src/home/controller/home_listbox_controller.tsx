@@ -7,7 +7,7 @@ import { BlindboxRequest } from '../../request/blindbox_request';
 import { Tool } from '../../utility/tool';
 import { TavrinModel } from '../../utility/model/tavrin_model';
 import { HomeBoxCell } from '../view/home_box_cell';
-import { takeEarlyBoxList } from './home_first_list';
+import { markFirstListDone, takeEarlyBoxList } from './home_first_list';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_listbox_controller.module.css';
 
@@ -27,6 +27,7 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
     const reply = await replyOf(early ?? BlindboxRequest.getBlindboxData(id, undefined));
     const first = isFirstLoad.current;
     isFirstLoad.current = false;
+    if (first) markFirstListDone();
     if (reply.kind !== 'accepted') {
       // A refusal has removed the overlay already, unless it came before the list showed it.
       if (early) MyLoading.dismiss();

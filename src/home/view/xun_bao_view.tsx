@@ -48,6 +48,12 @@ function BannerPage({ width, count }: { width: number; count: number }): ReactNo
   );
 }
 
+/** The banner's size on this screen. */
+export function xunBaoSize(): { width: number; height: number } {
+  const width = Screen.width * 0.93;
+  return { width, height: width * (249 / 1016) };
+}
+
 /**
  * The weekly treasure banner of the home page's header: this week's count
  * (out of 30) beside four fixed chest marks; a tap opens the chest sheet, or
@@ -56,8 +62,7 @@ function BannerPage({ width, count }: { width: number; count: number }): ReactNo
 export function XunBaoView(): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEvent('EVentUpdateXunBao', () => redraw());
-  const width = Screen.width * 0.93;
-  const height = width * (249 / 1016);
+  const { width, height } = xunBaoSize();
   const user = DataManager.instance.user;
   const count = bannerCount(user.uid, user.xunBaoOpenNum);
   const onTap = async () => {
