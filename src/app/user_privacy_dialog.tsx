@@ -30,13 +30,18 @@ export const UserPrivacyDialog = {
    */
   show(): Promise<void> {
     return new Promise((resolve) => {
+      let agreed = false;
       const sheet = showSheet(
         (close) => (
           <PrivacyCard
             onAgree={() => {
+              if (agreed) return;
+              agreed = true;
               DataManager.instance.setIsAgree();
-              close();
+              // The start-up goes on first: its configuration request leaves
+              // before the dialog's fade is drawn, in the next task.
               resolve();
+              setTimeout(close, 0);
             }}
           />
         ),

@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The persistent key-value store of texts and booleans. */
 export interface PreferenceStore {
@@ -9,23 +11,31 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * The native store on a phone. In the browser its web code is part of the
+ * start-up code, which reads the store first: loaded on the first call, it
+ * would hold the start back by a download and a wait for the module.
+ */
+let service: PreferencesPlugin | null = null;
+const preferences = (): PreferencesPlugin => (service ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb());
+
 const capacitorStore: PreferenceStore = {
   async getString(key) {
-    return (await Preferences.get({ key })).value;
+    return (await preferences().get({ key })).value;
   },
   async getBool(key) {
-    const { value } = await Preferences.get({ key });
+    const { value } = await preferences().get({ key });
     if (value === null) return null;
     return value === 'true';
   },
   async setString(key, value) {
-    await Preferences.set({ key, value });
+    await preferences().set({ key, value });
   },
   async setBool(key, value) {
-    await Preferences.set({ key, value: value ? 'true' : 'false' });
+    await preferences().set({ key, value: value ? 'true' : 'false' });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await preferences().remove({ key });
   },
 };
 

@@ -87,15 +87,17 @@ describe('home page', () => {
     }
   });
 
-  it.each([
-    ['accepted', async () => ({ code: 200, msg: '', data: [{ id: 41, name: '盒4', price1: 9.9 }], timestamp: 0 })],
-    ['refused', async () => ({ code: 500, msg: '系统繁忙', data: null, timestamp: 0 })],
-    ['not sent', async () => undefined],
-  ] as const)('the header waits for the first list (%s): no banner, shortcut or treasure picture before it', async (_, reply) => {
+  type ListReply = Awaited<ReturnType<typeof BlindboxRequest.getBlindboxData>>;
+  const replies: [string, ListReply][] = [
+    ['accepted', { code: 200, msg: '', data: [{ id: 41, name: '盒4', price1: 9.9 }], timestamp: 0 }],
+    ['refused', { code: 500, msg: '系统繁忙', data: null, timestamp: 0 }],
+    ['not sent', undefined],
+  ];
+  it.each(replies)('the header waits for the first list (%s): no banner, shortcut or treasure picture before it', async (_, reply) => {
     configure({ banners: [BANNER] });
     let answer: () => void = () => {};
     vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(
-      () => new Promise((resolve) => (answer = () => void reply().then(resolve))),
+      () => new Promise((resolve) => (answer = () => resolve(reply))),
     );
     const { container } = render(<HomeController />);
     await new Promise((r) => setTimeout(r, 30));
