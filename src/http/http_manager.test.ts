@@ -199,3 +199,23 @@ describe('request and envelope side effects', () => {
     expect(heard).toEqual([]);
   });
 });
+
+describe('replies while the views load', () => {
+  it.each([
+    ['accepted: on at once', envelope({ code: 200, msg: '', data: { a: 1 } }), { before: ['success'], after: ['success'] }],
+    ['refused: waits, then shows its text', envelope({ code: 201, msg: '余额不足' }), { before: [], after: ['toast 余额不足', 'failure'] }],
+  ])('%s', async (_, served, { before, after }) => {
+    serve(served);
+    const seen: string[] = [];
+    const shown = recordReactions();
+    shown.toast.mockImplementation((text) => void seen.push(`toast ${text}`));
+    let viewsReady: () => void = () => {};
+    HttpManager.holdReplies(new Promise<void>((resolve) => (viewsReady = resolve)));
+    const sent = HttpManager.requestHttp('/Config/getConfig', () => seen.push('failure'), { version: 7 }, () => seen.push('success'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual(before);
+    viewsReady();
+    await sent;
+    expect(seen).toEqual(after);
+  });
+});

@@ -62,8 +62,10 @@ export class HttpManager {
   }
 
   /**
-   * Replies wait for `until` before they are dispatched: at start the calls
-   * may leave before the code that shows a refusal has loaded.
+   * Refusals wait for `until` before they are dispatched: at start the calls
+   * may leave before the code that shows a refusal has loaded. An accepted
+   * reply goes on at once, so that the start-up's next call does not wait
+   * for the views.
    */
   static holdReplies(until: Promise<unknown>): void {
     const held = until.catch(() => undefined);
@@ -104,7 +106,7 @@ export class HttpManager {
     }
     if (session.sid !== '') params.sid = session.sid;
     const reply = await DioManager.instance.post(path, params);
-    if (HttpManager._held) await HttpManager._held;
+    if (HttpManager._held && reply.code !== ReplyCode.ok) await HttpManager._held;
     applyEnvelope(reply);
     if (reply.code === ReplyCode.ok) {
       success?.(reply);
