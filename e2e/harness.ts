@@ -6,9 +6,11 @@ import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../backend/server';
-import { catalogue, findProduct } from '../backend/catalogue';
+import { catalogue, findBox, findProduct, pieceDrops } from '../backend/catalogue';
 import { decodeWire, encodeWire } from '../backend/codec';
-import type { BackendState } from '../backend/state';
+import { buffLeft, drawFromBox } from '../backend/draws';
+import { prophecyProductId } from '../backend/prophecy';
+import { SeededRandom, type BackendState } from '../backend/state';
 
 /**
  * The one kit of the journeys (and of scripts/bench.ts): the browser, the
@@ -442,6 +444,42 @@ export function countRequests(page: Page, path: string): { readonly count: numbe
 export const PHONE = '13800138000';
 /** The box series on the home tab that the journeys open. */
 export const BOX = '星河萌宠系列';
+
+/** The box series of `BOX`. */
+export const BOX_ID = 1;
+
+/** What a journey wants of the next draw: today's prophecy product among the products, or a fragment. */
+export type DrawWish = 'prophecy' | 'fragment';
+
+/**
+ * Sets the stand-in's random source so that the user's next draw of `count`
+ * of the series gives what `wish` asks: the seed's own draws hit the
+ * prophecy product only on some days (it changes daily), so a journey that
+ * needs it steers the draw. Tried on the stand-in's own draw of the products
+ * and its fragment rolls, which come right after them (a roll below the
+ * fragment's chance drops one).
+ */
+export function steerNextDraw(backend: Backend, uid: number, boxId: number, count: number, wish: DrawWish): void {
+  const state = backend.state();
+  const box = findBox(state, boxId)!;
+  const user = state.users.get(uid)!;
+  const target = prophecyProductId(state, box, Math.floor(Date.now() / 1000));
+  if (wish === 'prophecy') assert.ok(target !== undefined, `series ${boxId} has no prophecy product`);
+  const drops = pieceDrops(state, box.id);
+  for (let seed = 1; seed < 100000; seed++) {
+    state.random = new SeededRandom(seed);
+    const { picks } = drawFromBox(state, box, count, buffLeft(user, box));
+    const granted =
+      wish === 'prophecy'
+        ? picks.some((p) => p.product.id === target)
+        : box.is_piece > 0 && picks.some(() => drops.some(({ probValue }) => state.random.int(100000) < Math.round(probValue * 1000)));
+    if (granted) {
+      state.random = new SeededRandom(seed);
+      return;
+    }
+  }
+  assert.fail(`no seed gives a ${wish} in ${count} draws of series ${boxId}`);
+}
 
 /** A dialog or sheet by its exact name. */
 export const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name, exact: true });

@@ -1,10 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { findBox } from '../backend/catalogue';
-import { buffLeft, drawFromBox } from '../backend/draws';
-import { prophecyProductId } from '../backend/prophecy';
-import { SeededRandom } from '../backend/state';
 import {
   closeAnnouncements,
   dialog,
@@ -14,11 +10,11 @@ import {
   playStage,
   screenshot,
   stage,
+  steerNextDraw,
   testLogin,
   topPage,
   whenStill,
   withPhone,
-  type Backend,
 } from './harness';
 
 const BOX_ID = 2;
@@ -27,27 +23,6 @@ const BOX_NAME = '机甲少女系列';
 const SEED_PROPHET = '盲盒收藏家';
 /** A nickname that looks like markup: it must show as these very characters. */
 const NICKNAME = '<i>新</i>预言家&amp;';
-
-/**
- * Sets the stand-in's random source so that the user's next single draw of
- * the series gives today's prophecy product.
- */
-function nextDrawHitsProphecy(backend: Backend, uid: number): void {
-  const state = backend.state();
-  const box = findBox(state, BOX_ID)!;
-  const user = state.users.get(uid)!;
-  const target = prophecyProductId(state, box, Math.floor(Date.now() / 1000));
-  assert.ok(target !== undefined);
-  for (let seed = 1; seed < 100000; seed++) {
-    state.random = new SeededRandom(seed);
-    const { picks } = drawFromBox(state, box, 1, buffLeft(user, box));
-    if (picks[0]?.product.id === target) {
-      state.random = new SeededRandom(seed);
-      return;
-    }
-  }
-  assert.fail('no seed draws the prophecy product');
-}
 
 const prophecySheet = (page: Page) => dialog(page, '预言');
 
@@ -58,7 +33,7 @@ describe('prophecy', () => {
     const me = await testLogin(env.backend, '13900000017', { gold: 100000, nickname: NICKNAME });
     await withPhone(env, { token: me.token }, async ({ page }) => {
       const box = await openBox(page, BOX_NAME);
-      nextDrawHitsProphecy(env.backend, me.uid);
+      steerNextDraw(env.backend, me.uid, BOX_ID, 1, 'prophecy');
       await box.getByRole('button', { name: '一发入魂' }).tap();
       const pay = page.getByRole('dialog', { name: '确认支付' });
       await pay.getByTestId('pay-amount').filter({ hasText: '¥0' }).waitFor();

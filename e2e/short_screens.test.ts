@@ -10,8 +10,10 @@ import {
   openBox,
   PHONE,
   SCREENS,
+  BOX_ID,
   screenshot,
   stage,
+  steerNextDraw,
   testLogin,
   waitForFaces,
   waitForStage,
@@ -104,6 +106,7 @@ describe('short screens', () => {
       const announced: string[] = [];
       await withPhone(env, { token: me.token, viewport: size }, async ({ page }) => {
         const box = await openBox(page);
+        steerNextDraw(env.backend, me.uid, BOX_ID, 1, 'prophecy');
         await box.getByRole('button', { name: '一发入魂' }).tap();
         await payWithGold(page, `${name} one draw`);
         let result = await openToResults(page, true, announced);
@@ -117,6 +120,7 @@ describe('short screens', () => {
           // Back to the box series page, then the multi-draw sheet.
           await stage(page).getByRole('button', { name: '返回' }).tap();
           await stage(page).waitFor({ state: 'detached' });
+          if (count === 3) steerNextDraw(env.backend, me.uid, BOX_ID, count, 'fragment');
           await box.getByRole('button', { name: '超值连抽' }).tap();
           await dialog(page, '超值连抽').getByRole('button', { name: button }).tap();
           await payWithGold(page, `${name} ${count} draws`);
@@ -125,7 +129,7 @@ describe('short screens', () => {
           await screenshot(page, `short-${name}-${count}`);
         }
       });
-      // These draws (seed 1) make a new prophet and drop fragments: both dialogs opened, one after the other, and closed.
+      // The one-draw was steered to the prophecy product and the three-draw to a fragment: both dialogs opened, one after the other, and closed.
       assert.ok(announced.includes('成为预言家') && announced.includes('恭喜获得碎片'), `${name}: closed ${JSON.stringify(announced)}`);
     });
 
