@@ -5,7 +5,10 @@ import type { Plugin } from 'vite';
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
-/** The chunks the first screen runs: the entry, what it loads at once, and their imports. */
+/** The views' chunk, which the entry loads at once (the other chunks it may load come later). */
+const VIEWS_MODULE = '/src/app/app_shell.tsx';
+
+/** The chunks the first screen runs: the entry, the views' chunk it loads at once, and their imports. */
 function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
   const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
   const entry = [...chunks.values()].find((c) => c.isEntry);
@@ -18,16 +21,16 @@ function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
   };
   if (entry) {
     visit(entry.fileName);
-    for (const file of entry.dynamicImports) visit(file);
+    for (const file of entry.dynamicImports) if (chunks.get(file)?.facadeModuleId?.endsWith(VIEWS_MODULE)) visit(file);
   }
   return found;
 }
 
 /**
- * The entry holds only the start-up sequence; what it loads at once with
- * dynamic imports (the app's views, the device services' web code) is named
- * in index.html too, so that the browser fetches it beside the entry instead
- * of after the entry has run. Those chunks also ask V8 to compile all their
+ * The entry holds only the start-up sequence; what it loads at once with a
+ * dynamic import (the app's views) is named in index.html too, so that the
+ * browser fetches it beside the entry instead of after the entry has run.
+ * Those chunks also ask V8 to compile all their
  * functions while they stream in (off the main thread), since nearly all of
  * them run before the first cards show.
  */

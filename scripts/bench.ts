@@ -830,14 +830,17 @@ async function scrollRuns(
 /**
  * Stamps, in the page's own clock (ms from navigation): the last tap, and the first animation frame
  * in which a price card is in the document (so it is painted in that frame): the app's box prices on
- * the visible home list, or the bare page's prices.
+ * the visible home list, or the bare page's prices. It says so on the console: the bench waits for
+ * that message instead of polling the page, since a poll from Playwright first evaluates Playwright's
+ * own script in the page (some 100 ms at 4x CPU), and it would land in the middle of the launch.
  */
+const LAUNCH_DONE = '__bench_cards_shown';
 const LAUNCH_PROBE = `(() => {
   const marks = { tap: -1, cards: -1 };
   addEventListener('pointerdown', () => { marks.tap = performance.now(); }, true);
   const sel = '[data-testid="home-list-page"]:not([hidden]) [data-testid="box-price"], [data-bare-price]';
   const tick = () => {
-    if (document.querySelector(sel)) { marks.cards = performance.now(); return; }
+    if (document.querySelector(sel)) { marks.cards = performance.now(); console.log('${LAUNCH_DONE}'); return; }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -864,14 +867,14 @@ async function oneLaunch(browser: Browser, backend: Backend, path: string, kind:
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
-    await page.goto(`${backend.url}${path}`);
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === LAUNCH_DONE, timeout: 60000 });
+    await page.goto(`${backend.url}${path}`, { waitUntil: 'commit' });
     if (kind === 'first') {
+      // The tap finds the button through Playwright's script: it is evaluated before the tap, outside the measured time.
       const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
       await consent.getByRole('button', { name: '同意', exact: true }).tap();
     }
-    await page.waitForFunction(() => (window as unknown as { __benchLaunch: { cards: number } }).__benchLaunch.cards >= 0, undefined, {
-      timeout: 60000,
-    });
+    await shown;
     if (trace) await browser.stopTracing();
     const marks = (await page.evaluate('window.__benchLaunch')) as { tap: number; cards: number };
     return kind === 'first' ? marks.cards - marks.tap : marks.cards;

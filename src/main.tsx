@@ -1,22 +1,42 @@
 import { StartUp, type LaunchUi } from './app/start_up';
+import { onFirstListDone } from './home/controller/home_first_list';
 import { HttpManager } from './http/http_manager';
 import { warmWebPlugins } from './platform/web_plugins';
+import { whenIdle } from './utility/when_idle';
 import './index.css';
+
+/**
+ * When the start-up has not opened the root view (or shown a dialog) this
+ * long after the start, the launch page is drawn while it goes on.
+ */
+const LAUNCH_PAGE_AFTER_MS = 300;
 
 /**
  * The entry point. It holds only the start-up sequence and the HTTP client,
  * so that the configuration request leaves as soon as consent is known. The
- * application's views load beside it; they are drawn once the request is on
- * its way (or earlier, when the sequence has something to show), and replies
- * wait for them, so that a refusal shows its message.
+ * application's views are fetched beside it but run only when the sequence
+ * shows something (the consent dialog, a refusal, the root view) or when it
+ * takes longer than `LAUNCH_PAGE_AFTER_MS`: so the configuration's reply and
+ * the first box list do not wait behind them. Refusals wait for the views,
+ * so that they show their message. The device services' web code is fetched
+ * once the first list is on screen: fetched at the start, it would hold the
+ * first screen's own files back.
  */
 export function main(): void {
-  warmWebPlugins();
-  const shell = import('./app/app_shell');
   let views: Promise<LaunchUi> | null = null;
-  const ui = (): Promise<LaunchUi> => (views ??= shell.then((s) => s.mountApp(startUp)));
-  const startUp: StartUp = new StartUp(ui);
-  HttpManager.holdReplies(startUp.start().then(ui, ui));
+  let drawn: (ui: LaunchUi) => void = () => {};
+  const whenDrawn = new Promise<LaunchUi>((resolve) => (drawn = resolve));
+  const ui = (): Promise<LaunchUi> =>
+    (views ??= import('./app/app_shell').then((s) => {
+      const launch = s.mountApp(startUp);
+      drawn(launch);
+      return launch;
+    }));
+  const startUp: StartUp = new StartUp(ui, whenDrawn);
+  HttpManager.holdReplies(ui);
+  void startUp.start();
+  setTimeout(() => void ui(), LAUNCH_PAGE_AFTER_MS);
+  onFirstListDone(() => whenIdle(warmWebPlugins));
 }
 
 main();

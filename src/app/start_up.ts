@@ -40,7 +40,15 @@ export class StartUp {
   private loopOpen = false;
   private run: Promise<void> | null = null;
 
-  constructor(private readonly ui: () => Promise<LaunchUi>) {}
+  /**
+   * `ui` draws the views (once) and answers them; `drawn`, when given, is
+   * answered once something else has drawn them, for a step that needs the
+   * views' code but nothing on screen.
+   */
+  constructor(
+    private readonly ui: () => Promise<LaunchUi>,
+    private readonly drawn?: Promise<LaunchUi>,
+  ) {}
 
   /** Runs the sequence once; a later call gets the same run. */
   start(): Promise<void> {
@@ -65,7 +73,8 @@ export class StartUp {
       }
       this.loopOpen = false;
       this.generation++;
-      void this.ui()
+      // Started here, it runs once the views' code is there: it does not draw them before they are needed.
+      void (this.drawn ?? this.ui())
         .then((ui) => ui.share.instance.initSDK())
         .catch((err) => console.warn('share sdk', err));
     } catch (err) {

@@ -210,10 +210,17 @@ describe('replies while the views load', () => {
     const shown = recordReactions();
     shown.toast.mockImplementation((text) => void seen.push(`toast ${text}`));
     let viewsReady: () => void = () => {};
-    HttpManager.holdReplies(new Promise<void>((resolve) => (viewsReady = resolve)));
+    let asked = 0;
+    const views = new Promise<void>((resolve) => (viewsReady = resolve));
+    HttpManager.holdReplies(() => {
+      asked++;
+      return views;
+    });
     const sent = HttpManager.requestHttp('/Config/getConfig', () => seen.push('failure'), { version: 7 }, () => seen.push('success'));
     await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual(before);
+    // A refusal asks for the views (once); an accepted reply leaves them alone.
+    expect(asked).toBe(before.length === 0 ? 1 : 0);
     viewsReady();
     await sent;
     expect(seen).toEqual(after);

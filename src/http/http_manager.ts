@@ -44,7 +44,7 @@ export function applyEnvelope(reply: BaseModel): void {
 export class HttpManager {
   private static _instance: HttpManager | null = null;
   private static _reactions: DispatchReactions | null = null;
-  private static _held: Promise<unknown> | null = null;
+  private static _held: (() => Promise<void>) | null = null;
 
   static get instance(): HttpManager {
     if (!HttpManager._instance) HttpManager._instance = new HttpManager();
@@ -62,17 +62,20 @@ export class HttpManager {
   }
 
   /**
-   * Refusals wait for `until` before they are dispatched: at start the calls
-   * may leave before the code that shows a refusal has loaded. An accepted
-   * reply goes on at once, so that the start-up's next call does not wait
-   * for the views.
+   * Refusals wait for the views, which `views` loads and draws (once, when
+   * first asked): at start the calls leave before the code that shows a
+   * refusal has run. An accepted reply goes on at once, so that the
+   * start-up's next call does not wait for the views.
    */
-  static holdReplies(until: Promise<unknown>): void {
-    const held = until.catch(() => undefined);
+  static holdReplies(views: () => Promise<unknown>): void {
+    let drawn: Promise<void> | null = null;
+    const held = (): Promise<void> =>
+      (drawn ??= views()
+        .catch(() => undefined)
+        .then(() => {
+          if (HttpManager._held === held) HttpManager._held = null;
+        }));
     HttpManager._held = held;
-    void held.then(() => {
-      if (HttpManager._held === held) HttpManager._held = null;
-    });
   }
 
   static get reactions(): DispatchReactions | null {
@@ -106,7 +109,7 @@ export class HttpManager {
     }
     if (session.sid !== '') params.sid = session.sid;
     const reply = await DioManager.instance.post(path, params);
-    if (HttpManager._held && reply.code !== ReplyCode.ok) await HttpManager._held;
+    if (HttpManager._held && reply.code !== ReplyCode.ok) await HttpManager._held();
     applyEnvelope(reply);
     if (reply.code === ReplyCode.ok) {
       success?.(reply);

@@ -3,8 +3,9 @@ import { Capacitor } from '@capacitor/core';
 /**
  * In the browser a device service loads its web implementation on its first
  * call (the store and the connectivity query, which the start-up asks first,
- * come with the start-up code instead). Asking for the others at once when
- * the app starts lets the downloads run side by side; nothing is called here.
+ * come with the start-up code instead). Asking for the others once the first
+ * screen is up means none of them waits for its download on its first call;
+ * nothing is called here.
  * On a phone the services are native and nothing is loaded.
  */
 export function warmWebPlugins(): void {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
+import { ReplyCode } from '../../http/base_model';
 import type { Dispatched } from '../../http/http_manager';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { homeCategories } from './home_categories';
@@ -9,12 +10,29 @@ import { homeCategories } from './home_categories';
  * built instead of after its first paint: the list then takes this reply for
  * its first load. Only one is held, and only once.
  */
-let early: { id: number; reply: Dispatched } | null = null;
+let early: { id: number; reply: Dispatched; accepted?: unknown } | null = null;
 
 /** Sends the first category's box list now (the configuration is stored, the session is final). */
 export function prefetchFirstBoxList(): void {
   const first = homeCategories(ConfigManager.instance.classify)[0];
-  early = { id: first.id, reply: BlindboxRequest.getBlindboxData(first.id, undefined) };
+  const sent: NonNullable<typeof early> = { id: first.id, reply: BlindboxRequest.getBlindboxData(first.id, undefined) };
+  early = sent;
+  // An accepted reply that is in when the list is built is drawn with it, in the same frame as the root view.
+  void sent.reply.then((envelope) => {
+    if (envelope?.code === ReplyCode.ok) sent.accepted = envelope.data ?? null;
+  });
+}
+
+/**
+ * The "data" of the reply sent early for this category, once, if it has
+ * arrived and was accepted; otherwise nothing (the list then takes the reply
+ * with `takeEarlyBoxList` when it comes).
+ */
+export function takeArrivedBoxList(id: number): unknown {
+  if (!early || early.id !== id || early.accepted === undefined) return undefined;
+  const { accepted } = early;
+  early = null;
+  return accepted;
 }
 
 /** The reply sent early for this category, once; otherwise nothing. */
@@ -50,20 +68,25 @@ export function markFirstListDone(): void {
   else setTimeout(release, 0);
 }
 
+/** Calls `then` once the first list is on screen (at once if it is); answers a function that cancels the call. */
+export function onFirstListDone(then: () => void): () => void {
+  if (firstListDone) {
+    then();
+    return () => {};
+  }
+  const waiter = () => then();
+  firstListWaiters.add(waiter);
+  return () => {
+    firstListWaiters.delete(waiter);
+  };
+}
+
 /** True once the first list is on screen; a later home page gets true at once. */
 export function useFirstListDone(): boolean {
   const [done, setDone] = useState(firstListDone);
   useEffect(() => {
     if (done) return;
-    if (firstListDone) {
-      setDone(true);
-      return;
-    }
-    const waiter = () => setDone(true);
-    firstListWaiters.add(waiter);
-    return () => {
-      firstListWaiters.delete(waiter);
-    };
+    return onFirstListDone(() => setDone(true));
   }, [done]);
   return done;
 }

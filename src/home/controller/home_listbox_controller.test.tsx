@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigManager } from '../../cache/config_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { holdRequests, ok, refused, sentTo, type Sent } from '../../test_kit';
+import { prefetchFirstBoxList } from './home_first_list';
 import { HomeListboxController } from './home_listbox_controller';
 
 let sent: Sent[];
@@ -43,5 +45,41 @@ describe('box list', () => {
     await loads()[0].answer(ok([{ id: 1, name: '甲' }]));
     expect(MyLoading.isShown).toBe(false);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first list, asked for while the root view loads', () => {
+  const cells = () => screen.queryAllByTestId('box-cell').map((c) => c.getAttribute('data-box-id'));
+
+  it.each([
+    ['in before the list is built: drawn in its first frame, without the overlay', true],
+    ['still on its way: the list waits for it under the overlay', false],
+  ])('%s, and it is not asked for again', async (_name, arrivedFirst) => {
+    ConfigManager.instance.take({ classify: [{ id: 4, name: '潮玩' }] });
+    prefetchFirstBoxList();
+    const [early] = loads();
+    if (arrivedFirst) await early.answer(ok([{ id: 3, name: '丙' }]));
+    render(<HomeListboxController id={4} />);
+    if (arrivedFirst) {
+      expect(cells()).toEqual(['3']);
+      expect(MyLoading.isShown).toBe(false);
+    } else {
+      expect(cells()).toEqual([]);
+      expect(MyLoading.isShown).toBe(true);
+      await early.answer(ok([{ id: 3, name: '丙' }]));
+      expect(cells()).toEqual(['3']);
+      expect(MyLoading.isShown).toBe(false);
+    }
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('a refusal that came in first is not drawn: the list is left empty, as after any failed load', async () => {
+    ConfigManager.instance.take({ classify: [{ id: 4, name: '潮玩' }] });
+    prefetchFirstBoxList();
+    await loads()[0].answer(refused('失败'));
+    render(<HomeListboxController id={4} />);
+    await vi.waitFor(() => expect(MyLoading.isShown).toBe(false));
+    expect(cells()).toEqual([]);
+    expect(loads()).toHaveLength(1);
   });
 });

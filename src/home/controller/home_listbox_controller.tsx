@@ -7,7 +7,7 @@ import { BlindboxRequest } from '../../request/blindbox_request';
 import { Tool } from '../../utility/tool';
 import { TavrinModel } from '../../utility/model/tavrin_model';
 import { HomeBoxCell } from '../view/home_box_cell';
-import { markFirstListDone, takeEarlyBoxList } from './home_first_list';
+import { markFirstListDone, takeArrivedBoxList, takeEarlyBoxList } from './home_first_list';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_listbox_controller.module.css';
 
@@ -18,10 +18,17 @@ import styles from './home_listbox_controller.module.css';
  */
 export function HomeListboxController({ id }: { id: number }): ReactNode {
   const isMounted = useMounted();
-  const [boxes, setBoxes] = useState<TavrinModel[]>([]);
+  // The first category's list may have arrived while the root view loaded: then it is drawn at once.
+  const [arrived] = useState(() => takeArrivedBoxList(id));
+  const [boxes, setBoxes] = useState<TavrinModel[]>(() => (arrived === undefined ? [] : boxesOf(arrived)));
   const isFirstLoad = useRef(true);
 
   const fetchData = useCallback(async (): Promise<void> => {
+    if (isFirstLoad.current && arrived !== undefined) {
+      isFirstLoad.current = false;
+      markFirstListDone();
+      return;
+    }
     const early = isFirstLoad.current ? takeEarlyBoxList(id) : null;
     if (isFirstLoad.current) MyLoading.show();
     const reply = await replyOf(early ?? BlindboxRequest.getBlindboxData(id, undefined));
@@ -35,8 +42,8 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
     }
     if (first) MyLoading.dismiss();
     if (!isMounted()) return;
-    setBoxes(Tool.getList(reply.data).map((json) => TavrinModel.fromJson(json)));
-  }, [id, isMounted]);
+    setBoxes(boxesOf(reply.data));
+  }, [id, isMounted, arrived]);
 
   useOnMount(() => {
     void fetchData();
@@ -51,6 +58,10 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
       </div>
     </MyRefreshList>
   );
+}
+
+function boxesOf(data: unknown): TavrinModel[] {
+  return Tool.getList(data).map((json) => TavrinModel.fromJson(json));
 }
 
 /** The list has no pages: a pull-up never loads. */
