@@ -51,6 +51,18 @@ describe('order-keeping JSON reader', () => {
     expect(Object.keys(JSON.parse('{"3":"c","1":"a"}'))).toEqual(['1', '3']);
   });
 
+  it.each([
+    ['no integer-like key', '{"b":1,"a":{"d":[{"f":0,"e":1}],"c":3}}', ['b', 'a'], ['d', 'c']],
+    ['an integer-like key deep inside', '{"b":1,"a":{"9":0,"c":3}}', ['b', 'a'], ['9', 'c']],
+    ['an integer-like key spelt with escapes', '{"b":1,"a":{"\\u0039":0,"c":3}}', ['b', 'a'], ['9', 'c']],
+    ['an integer-like key only inside a text', '{"b":"{\\"1\\":0}","a":{"d":0,"c":3}}', ['b', 'a'], ['d', 'c']],
+  ])('keeps the order of the text with %s', (_name, text, outer, inner) => {
+    const value = parseOrderedJson(text) as Record<string, object>;
+    expect(orderedKeys(value)).toEqual(outer);
+    expect(orderedKeys(value.a)).toEqual(inner);
+    expect(value).toEqual(JSON.parse(text));
+  });
+
   it('reads the same values as JSON.parse', () => {
     const text = '{"a":[1,-2.5,3e2,"\\u76f2\\u76d2",true,false,null],"b":{"c":""},"d":"\\n\\t\\"\\/"}';
     expect(parseOrderedJson(text)).toEqual(JSON.parse(text));

@@ -22,7 +22,21 @@ export function orderedEntries(value: object): [string, unknown][] {
   return orderedKeys(value).map((k) => [k, record[k]]);
 }
 
+/**
+ * An object key that a plain object would move to the front (an array
+ * index), or an escape that could spell one. Where neither occurs, JSON.parse
+ * keeps the order of the text, and it reads a reply many times faster.
+ */
+const MOVED_KEY = /"(?:0|[1-9]\d*)"\s*:|\\u003/;
+
 export function parseOrderedJson(text: string): unknown {
+  if (!MOVED_KEY.test(text)) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (err) {
+      throw new JsonSyntaxError(err instanceof Error ? err.message : String(err));
+    }
+  }
   let i = 0;
   const n = text.length;
 
