@@ -1,4 +1,4 @@
-// Measures the performance budgets on a built app (it builds nothing itself):
+// Measures the performance budgets on a built app (it builds only the React floor page of part 4):
 //   1. the JavaScript the first screen requests, and that no chunk of the box-opening stage,
 //      the animation players, howler or the user centre is fetched before the first tap;
 //   2. leaks: a box series page opened and closed 100 times (and the depot's exchange sheet),
@@ -7,6 +7,8 @@
 //      touch and wheel while frame times are recorded;
 //   4. the launch at 4x CPU with the cache off against a bare page of the same two calls
 //      (scripts/bench_bare.html), alternating, for a returning user and a first start after "同意";
+//      beside them the same work done by React alone (scripts/bench_react/, built here), the
+//      framework's own floor;
 //   5. the long tasks of the opening stage at 4x CPU, from the tap on "开启" to the turned cards.
 // It is a report, not a test: it exits 0 whatever the figures, 1 only when the run itself broke.
 // Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--control 300 (0: none)]
@@ -19,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import {
   depotPage,
@@ -72,6 +75,9 @@ const against = againstOption ? resolve(againstOption) : '';
 const AGAINST_PATH = '/__against/';
 /** The bare page of the launch comparison, served beside the app. */
 const BARE_PAGE = 'bench_bare.html';
+/** The bare page's work done by React alone: its sources, and where its build is served. */
+const REACT_PAGE = 'bench_react';
+const REACT_PATH = `/${REACT_PAGE}/`;
 
 /** Budgets (see the design notes); the frame limits are what reads as smooth on a 60 Hz screen. */
 const BUDGET = {
@@ -893,30 +899,35 @@ async function launchFloor(browser: Browser, backend: Backend, runs: number): Pr
   for (const { kind, label } of cases) {
     const app: number[] = [];
     const bare: number[] = [];
+    const react: number[] = [];
     const other: number[] = [];
     // One of each before counting: the first launch of a browser pays for things neither page does.
     await oneLaunch(browser, backend, '/', kind);
     await oneLaunch(browser, backend, `/${BARE_PAGE}`, kind);
+    await oneLaunch(browser, backend, REACT_PATH, kind);
     if (against) await oneLaunch(browser, backend, AGAINST_PATH, kind);
     for (let i = 0; i < runs; i++) {
       app.push(await oneLaunch(browser, backend, '/', kind));
       bare.push(await oneLaunch(browser, backend, `/${BARE_PAGE}`, kind));
+      react.push(await oneLaunch(browser, backend, REACT_PATH, kind));
       if (against) other.push(await oneLaunch(browser, backend, AGAINST_PATH, kind));
     }
     const a = quantile(app, 0.5);
     const b = quantile(bare, 0.5);
+    const r = quantile(react, 0.5);
     const ratio = a / b;
     console.log(`${label}:`);
     console.log(`  app  ${app.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(a)}`);
     console.log(`  bare ${bare.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(b)}`);
     console.log(`  ratio ${ratio.toFixed(2)}`);
+    console.log(`  react alone ${react.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(r)}, ratio ${(r / b).toFixed(2)} (the framework's floor)`);
     if (against) {
       const o = quantile(other, 0.5);
       console.log(`  against ${other.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(o)}, ratio ${(o / b).toFixed(2)}`);
     }
     table.push({
       part: `launch: ${kind === 'returning' ? 'returning user' : 'first start after "同意"'}`,
-      figure: `app ${ms(a)} / bare ${ms(b)} = ${ratio.toFixed(2)} (medians of ${runs})`,
+      figure: `app ${ms(a)} / bare ${ms(b)} = ${ratio.toFixed(2)}, react alone ${(r / b).toFixed(2)} (medians of ${runs})`,
       budget: `ratio <= ${BUDGET.launchRatio}`,
       verdict: ratio <= BUDGET.launchRatio ? 'pass' : 'FAIL',
     });
@@ -1018,6 +1029,15 @@ async function main(): Promise<void> {
   const served = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   cpSync(dist, served, { recursive: true });
   cpSync(join(here, BARE_PAGE), join(served, BARE_PAGE));
+  if (only === '' || only === 'launch') {
+    await build({
+      root: join(here, REACT_PAGE),
+      base: './',
+      configFile: false,
+      logLevel: 'error',
+      build: { outDir: join(served, REACT_PAGE), emptyOutDir: true },
+    });
+  }
   if (against) cpSync(against, join(served, AGAINST_PATH), { recursive: true });
   process.env.E2E_DIST = served;
   const chunks = readChunks();
