@@ -14,6 +14,7 @@ import { takeEarlyBoxList } from '../home/controller/home_first_list';
 import { LoginRequest } from '../request/login_request';
 import { AppNavigator } from './app_navigator';
 import { StartUp } from './launch_scene';
+import { FIRST_LIST_WAIT_MS } from './start_up';
 import { UserPrivacyDialog } from './user_privacy_dialog';
 
 interface OpenDialog {
@@ -116,7 +117,7 @@ describe('start-up sequence', () => {
     links = ['unknown'];
     await new StartUp().setup();
     expect(DataManager.instance.networkState).toBe(-1);
-    expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
+    await vi.waitFor(() => expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root'));
   });
 
   it('loops on the no-network dialog and ignores an answer that comes after the loop', async () => {
@@ -269,6 +270,24 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     await new StartUp().setup();
     await flush();
     expect(order).toEqual(expected);
+  });
+
+  it.each([
+    ['comes up once the first list is in', true],
+    ['waits for the first list only so long', false],
+  ])('the root view %s', async (_name, answered) => {
+    serveConfig();
+    const list = deferred<undefined>();
+    vi.mocked(BlindboxRequest.getBlindboxData).mockReturnValue(list.promise);
+    const started = Date.now();
+    await new StartUp().setup();
+    await flush();
+    expect(AppNavigator.replaceAll).not.toHaveBeenCalled();
+    if (answered) list.resolve(undefined);
+    await vi.waitFor(() => expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root'), { timeout: FIRST_LIST_WAIT_MS * 3 });
+    const waited = Date.now() - started;
+    if (answered) expect(waited).toBeLessThan(FIRST_LIST_WAIT_MS);
+    else expect(waited).toBeGreaterThanOrEqual(FIRST_LIST_WAIT_MS - 20);
   });
 
   it('hands the early reply to the first category\'s list once, and to no other list', async () => {

@@ -159,10 +159,19 @@ export class StartUp {
   /**
    * Replaces the page stack by the root view. The home tab's first box list
    * is asked for just before, so that its reply travels while the root view
-   * is built (and, at a cold start, while its code is still loading) rather than after.
+   * is built (and, at a cold start, while its code is still loading) rather
+   * than after; the root view waits for that reply up to `FIRST_LIST_WAIT_MS`,
+   * so that it comes up with its cards rather than under a loading overlay
+   * that is taken away a moment later.
    */
   private openRoot(): void {
-    prefetchFirstBoxList();
-    void this.ui().then((ui) => ui.navigator.replaceAll('root'));
+    const list = prefetchFirstBoxList();
+    const listIn = Promise.race([list.then(nothing, nothing), new Promise((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS))]);
+    void Promise.all([this.ui(), listIn]).then(([ui]) => ui.navigator.replaceAll('root'));
   }
 }
+
+/** The longest the root view waits for the first box list's reply. */
+export const FIRST_LIST_WAIT_MS = 300;
+
+function nothing(): void {}

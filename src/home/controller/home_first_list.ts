@@ -12,8 +12,8 @@ import { homeCategories } from './home_categories';
  */
 let early: { id: number; reply: Dispatched; accepted?: unknown } | null = null;
 
-/** Sends the first category's box list now (the configuration is stored, the session is final). */
-export function prefetchFirstBoxList(): void {
+/** Sends the first category's box list now (the configuration is stored, the session is final); answers its reply. */
+export function prefetchFirstBoxList(): Dispatched {
   const first = homeCategories(ConfigManager.instance.classify)[0];
   const sent: NonNullable<typeof early> = { id: first.id, reply: BlindboxRequest.getBlindboxData(first.id, undefined) };
   early = sent;
@@ -21,6 +21,7 @@ export function prefetchFirstBoxList(): void {
   void sent.reply.then((envelope) => {
     if (envelope?.code === ReplyCode.ok) sent.accepted = envelope.data ?? null;
   });
+  return sent.reply;
 }
 
 /**

@@ -56,7 +56,7 @@ describe('the first list, asked for while the root view loads', () => {
     ['still on its way: the list waits for it under the overlay', false],
   ])('%s, and it is not asked for again', async (_name, arrivedFirst) => {
     ConfigManager.instance.take({ classify: [{ id: 4, name: '潮玩' }] });
-    prefetchFirstBoxList();
+    void prefetchFirstBoxList();
     const [early] = loads();
     if (arrivedFirst) await early.answer(ok([{ id: 3, name: '丙' }]));
     render(<HomeListboxController id={4} />);
@@ -75,7 +75,7 @@ describe('the first list, asked for while the root view loads', () => {
 
   it('a refusal that came in first is not drawn: the list is left empty, as after any failed load', async () => {
     ConfigManager.instance.take({ classify: [{ id: 4, name: '潮玩' }] });
-    prefetchFirstBoxList();
+    void prefetchFirstBoxList();
     await loads()[0].answer(refused('失败'));
     render(<HomeListboxController id={4} />);
     await vi.waitFor(() => expect(MyLoading.isShown).toBe(false));
