@@ -56,16 +56,81 @@ export function loadLottiePlayer(): Promise<LottiePlayer> {
   return lottieModule;
 }
 
-/** Movies parsed ahead or on first use, by path; one that failed is tried again next time. */
-const movies = new Map<string, Promise<VideoEntity>>();
+/** A parsed movie's own data, as the player reads it: its pictures are base64 PNG (or JPEG) files, its sounds MP3 files. */
+type MovieData = VideoEntity & { images?: Record<string, string> };
 
-/** The parsed movie at `path`, parsed once. */
-export function svgaMovie(path: string): Promise<VideoEntity> {
+/**
+ * A parsed movie and its pictures, decoded ahead, by the key the movie's
+ * sprites draw them under; `release` says that the player showing them is
+ * done with them.
+ */
+interface PreparedMovie {
+  video: MovieData;
+  pictures: ReadonlyMap<string, ImageBitmap>;
+  release: () => void;
+}
+
+/** A movie's decoded pictures, how many players hold them, and whether one ever did. */
+interface DecodedPictures {
+  pictures: Promise<ReadonlyMap<string, ImageBitmap>>;
+  holders: number;
+  taken: boolean;
+}
+
+/** Movies parsed ahead or on first use, by path; one that failed is tried again next time. */
+const movies = new Map<string, Promise<MovieData>>();
+
+/**
+ * Decoded pictures, by movie path, oldest first. An opening's come to some
+ * 6 MB, so they are kept only while a player shows them: when the last one
+ * lets go, they are closed. Pictures decoded ahead for a player still to
+ * come are kept meanwhile, for a few movies at most.
+ */
+const decoded = new Map<string, DecodedPictures>();
+const SPARE_MOVIES = 4;
+
+function closePictures(entry: DecodedPictures): void {
+  void entry.pictures.then((pictures) => {
+    for (const picture of pictures.values()) picture.close();
+  });
+}
+
+/** The movie's decoded pictures, decoding them on first use; a player that `hold`s them must release them. */
+function decodedPictures(path: string, video: MovieData, hold: boolean): DecodedPictures {
+  let entry = decoded.get(path);
+  if (!entry) {
+    entry = { pictures: decodePictures(video), holders: 0, taken: false };
+    decoded.set(path, entry);
+    let spare = 0;
+    for (const e of decoded.values()) if (e.holders === 0 && !e.taken) spare++;
+    for (const [old, e] of decoded) {
+      if (spare <= SPARE_MOVIES) break;
+      if (e.holders > 0 || e.taken || e === entry) continue;
+      decoded.delete(old);
+      closePictures(e);
+      spare--;
+    }
+  }
+  if (hold) {
+    entry.holders++;
+    entry.taken = true;
+  }
+  return entry;
+}
+
+function releasePictures(path: string, entry: DecodedPictures): void {
+  entry.holders--;
+  if (entry.holders > 0) return;
+  if (decoded.get(path) === entry) decoded.delete(path);
+  closePictures(entry);
+}
+
+function parsedMovie(path: string): Promise<MovieData> {
   let movie = movies.get(path);
   if (!movie) {
     movie = loadSvgaPlayer().then(
       (svga) =>
-        new Promise<VideoEntity>((resolve, reject) => {
+        new Promise<MovieData>((resolve, reject) => {
           new svga.Parser().load(path, resolve, (err) => reject(err instanceof Error ? err : new Error(String(err))));
         }),
     );
@@ -77,17 +142,85 @@ export function svgaMovie(path: string): Promise<VideoEntity> {
   return movie;
 }
 
+/** Whether the player decodes this entry of a movie's images as a picture (its sounds start otherwise). */
+function isPicture(data: string): boolean {
+  return data.startsWith('iVBO') || data.startsWith('/9j/2w');
+}
+
 /**
- * Fetches and parses `paths` one after another, giving the page a turn
- * between two files, so that the movies are ready before they play and no
- * frame of a playing animation waits for a parse. Failures are left to the
- * animation that needs the movie.
+ * The movie's pictures decoded off the page's thread, by the key the player
+ * looks them up under. A picture that cannot be decoded so is left out, and
+ * the player decodes it itself; without createImageBitmap none is.
+ */
+async function decodePictures(video: MovieData): Promise<ReadonlyMap<string, ImageBitmap>> {
+  const pictures = new Map<string, ImageBitmap>();
+  if (typeof createImageBitmap !== 'function' || typeof fetch !== 'function') return pictures;
+  await Promise.all(
+    Object.entries(video.images ?? {}).map(async ([key, data]) => {
+      if (typeof data !== 'string' || !isPicture(data)) return;
+      try {
+        const file = await (await fetch(`data:image/png;base64,${data}`)).blob();
+        pictures.set(key, await createImageBitmap(file));
+      } catch {
+        // the player decodes this one itself
+      }
+    }),
+  );
+  return pictures;
+}
+
+/** The movie at `path`, parsed once, with its pictures decoded, held for one player. */
+async function preparedMovie(path: string): Promise<PreparedMovie> {
+  const video = await parsedMovie(path);
+  const entry = decodedPictures(path, video, true);
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    releasePictures(path, entry);
+  };
+  try {
+    return { video, pictures: await entry.pictures, release };
+  } catch (err) {
+    release();
+    throw err;
+  }
+}
+
+/** Parses the movie at `path` and decodes its pictures, for a player still to come. */
+async function prepareMovie(path: string): Promise<void> {
+  const video = await parsedMovie(path);
+  await decodedPictures(path, video, false).pictures;
+}
+
+/**
+ * Fetches, parses and decodes `paths` one after another, giving the page a
+ * turn between two files, so that the movies are ready before they play and
+ * no frame of a playing animation waits for a parse or a decode. Failures are
+ * left to the animation that needs the movie.
  */
 export async function prepareSvgaMovies(paths: readonly string[]): Promise<void> {
   for (const path of paths) {
-    await svgaMovie(path).catch(() => undefined);
+    await prepareMovie(path).catch(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
   }
+}
+
+/**
+ * Gives the player the movie with its decoded pictures: each under its key
+ * as a dynamic image (the player draws a given image as it is, the way it
+ * draws the ones it decodes itself) and the movie without them, so that the
+ * player has nothing left to decode.
+ */
+function showMovie(player: Player, { video, pictures }: PreparedMovie): void {
+  if (pictures.size === 0) {
+    player.setVideoItem(video);
+    return;
+  }
+  const images: Record<string, string> = {};
+  for (const [key, data] of Object.entries(video.images ?? {})) if (!pictures.has(key)) images[key] = data;
+  for (const [key, picture] of pictures) player.setImage(picture as unknown as string, key.replace('.matte', ''));
+  player.setVideoItem(Object.assign(Object.create(Object.getPrototypeOf(video) as object) as MovieData, video, { images }));
 }
 
 /** For tests. */
@@ -95,6 +228,7 @@ export function resetAnimationPlayers(): void {
   svgaModule = null;
   lottieModule = null;
   movies.clear();
+  decoded.clear();
 }
 
 /** Extra time past a movie's own length before it counts as finished anyway. */
@@ -102,22 +236,53 @@ export const PLAY_GRACE_MS = 1500;
 /** The length assumed for a movie that could not be loaded. */
 export const DEFAULT_LENGTH_MS = 1000;
 
+/** The next animation frame, or a timer standing in for it where there are none. */
+function nextFrame(tick: (now: number) => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(tick);
+  return setTimeout(() => tick(performance.now()), 16) as unknown as number;
+}
+
+function cancelFrame(id: number): void {
+  if (typeof requestAnimationFrame === 'function') cancelAnimationFrame(id);
+  else clearTimeout(id);
+}
+
+/** Whether the movie carries sounds of its own (the player plays them only on its own clock). */
+function hasSounds(video: VideoEntity): boolean {
+  const audios = (video as { audios?: unknown }).audios;
+  return Array.isArray(audios) && audios.length > 0;
+}
+
 /**
  * One SVGA animation on a canvas: loaded from an asset, addressed by its
  * progress (0 to 1), tweened between progress values, or played once.
+ *
+ * Frames are drawn between the page's frames, not inside them: a frame
+ * comes due at an animation frame, is drawn into the canvas in a task of its
+ * own right after it and rasterised there (a snapshot of the canvas makes
+ * the browser paint it at once), and the next frame only shows it. Drawn
+ * inside the animation frame, the canvas would be rasterised while that
+ * frame is committed, adding its cost to everything else the frame does.
  */
 export class SvgaController {
   private container: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
   private player: Player | null = null;
   private video: VideoEntity | null = null;
+  private loadedPath: string | null = null;
+  /** Lets go of the decoded pictures the player shows. */
+  private releaseMovie: (() => void) | null = null;
   private disposed = false;
   private loadId = 0;
   private progressValue = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private frame: number | null = null;
+  private playFrame: number | null = null;
   private settleTween: (() => void) | null = null;
   private settlePlay: (() => void) | null = null;
+  /** The drawing waiting for its task, and whether that task is posted. */
+  private pendingDraw: ((player: Player) => void) | null = null;
+  private drawPosted = false;
 
   /** Length of the loaded movie in milliseconds (frames / fps). */
   durationMs = DEFAULT_LENGTH_MS;
@@ -139,15 +304,24 @@ export class SvgaController {
   /**
    * Loads the asset at `path` and shows its first frame. Resolves true when
    * it is ready, false when it could not be loaded or the controller was
-   * disposed or asked for another asset meanwhile.
+   * disposed or asked for another asset meanwhile. The asset already loaded
+   * is not loaded again: its first frame shows.
    */
   async load(path: string): Promise<boolean> {
     const id = ++this.loadId;
+    if (this.player && this.loadedPath === path && !this.disposed) {
+      this.setProgress(0);
+      return true;
+    }
     try {
       const svga = await loadSvgaPlayer();
-      const video = await svgaMovie(path);
-      if (this.disposed || id !== this.loadId || !this.container) return false;
+      const movie = await preparedMovie(path);
+      if (this.disposed || id !== this.loadId || !this.container) {
+        movie.release();
+        return false;
+      }
       this.stopPlayer();
+      this.releaseMovie = movie.release;
       const box = this.container;
       const canvas = document.createElement('canvas');
       const width = Math.max(1, Math.round(box.clientWidth || box.getBoundingClientRect().width));
@@ -163,10 +337,12 @@ export class SvgaController {
       player.clearsAfterStop = false;
       player.fillMode = 'Forward';
       player.setContentMode('AspectFit');
-      player.setVideoItem(video);
+      showMovie(player, movie);
+      const video = movie.video;
       this.canvas = canvas;
       this.player = player;
       this.video = video;
+      this.loadedPath = path;
       const fps = video.FPS > 0 ? video.FPS : 30;
       this.durationMs = video.frames > 0 ? (video.frames / fps) * 1000 : DEFAULT_LENGTH_MS;
       this.setProgress(0);
@@ -177,15 +353,11 @@ export class SvgaController {
     }
   }
 
-  /** Shows the frame at `p` (0 to 1) at once. */
+  /** Shows the frame at `p` (0 to 1), drawn before the next frame of the page. */
   setProgress(p: number): void {
     this.progressValue = Math.min(1, Math.max(0, p));
-    if (!this.player) return;
-    try {
-      this.player.stepToPercentage(this.progressValue, false);
-    } catch {
-      // a frame that cannot be drawn is skipped
-    }
+    const at = this.progressValue;
+    this.draw((player) => player.stepToPercentage(at, false));
   }
 
   /** Moves the progress to `p` over `ms`; resolves when it has arrived (also when nothing can be drawn). */
@@ -237,6 +409,8 @@ export class SvgaController {
         if (done) return;
         done = true;
         if (this.settlePlay === finish) this.settlePlay = null;
+        if (this.playFrame !== null) cancelFrame(this.playFrame);
+        this.playFrame = null;
         this.clearTimer(guard.timer);
         resolve();
       };
@@ -247,6 +421,11 @@ export class SvgaController {
         return;
       }
       guard.timer = this.later(finish, this.durationMs + PLAY_GRACE_MS);
+      const video = this.video;
+      if (video && !hasSounds(video)) {
+        this.runFrames(video, finish);
+        return;
+      }
       try {
         player.onFinished(finish);
         player.startAnimation();
@@ -257,6 +436,65 @@ export class SvgaController {
     });
   }
 
+  /**
+   * The player's own clock, kept here so that the frames are drawn between
+   * the page's frames: frame floor((frames - 1) × elapsed / length), from the
+   * first at once to the last at the movie's length, which stays shown.
+   */
+  private runFrames(video: VideoEntity, finish: () => void): void {
+    const last = Math.max(0, video.frames - 1);
+    const length = this.durationMs;
+    const start = performance.now();
+    let shown = 0;
+    this.draw((player) => player.stepToFrame(0, false));
+    const tick = (now: number) => {
+      this.playFrame = null;
+      if (this.disposed) return;
+      const elapsed = Math.max(0, now - start);
+      const frame = elapsed >= length ? last : Math.floor((last * elapsed) / length);
+      if (frame !== shown) {
+        shown = frame;
+        this.draw((player) => player.stepToFrame(frame, false));
+      }
+      // What follows the end runs in a task of its own, not inside this frame.
+      if (elapsed >= length) this.later(finish, 0);
+      else this.playFrame = nextFrame(tick);
+    };
+    this.playFrame = nextFrame(tick);
+  }
+
+  /**
+   * Draws with the player in a task of its own, after the current one, and
+   * has the canvas rasterised in that task. Drawings asked for before that
+   * task runs give way to the last one.
+   */
+  private draw(drawing: (player: Player) => void): void {
+    if (!this.player) return;
+    this.pendingDraw = drawing;
+    if (this.drawPosted) return;
+    this.drawPosted = true;
+    this.later(() => {
+      this.drawPosted = false;
+      const next = this.pendingDraw;
+      this.pendingDraw = null;
+      const player = this.player;
+      const canvas = this.canvas;
+      if (!next || !player || this.disposed) return;
+      try {
+        next(player);
+      } catch {
+        // a frame that cannot be drawn is skipped
+        return;
+      }
+      if (canvas && typeof createImageBitmap === 'function') {
+        createImageBitmap(canvas).then(
+          (snapshot) => snapshot.close(),
+          () => undefined,
+        );
+      }
+    }, 0);
+  }
+
   /** Stops everything and releases the player; pending moves and plays resolve. */
   dispose(): void {
     if (this.disposed) return;
@@ -264,6 +502,7 @@ export class SvgaController {
     this.loadId++;
     this.settleTween?.();
     this.settlePlay?.();
+    this.pendingDraw = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.stopPlayer();
@@ -277,6 +516,8 @@ export class SvgaController {
   private stopPlayer(): void {
     const player = this.player;
     this.player = null;
+    this.loadedPath = null;
+    this.pendingDraw = null;
     this.video = null;
     if (player) {
       try {
@@ -288,6 +529,8 @@ export class SvgaController {
     }
     this.canvas?.remove();
     this.canvas = null;
+    this.releaseMovie?.();
+    this.releaseMovie = null;
   }
 
   private later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {

@@ -10,14 +10,19 @@ import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
 import { holdRequests, ok, openPage, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
 
-/** The SVGA player stand-in: 'ok' decodes and plays for one second, 'fail' cannot decode, 'silent' never reports its end. */
+/**
+ * The SVGA player stand-in: 'ok' decodes a movie of one second that the stage plays frame by frame,
+ * 'fail' cannot decode, 'silent' gives a movie with sounds, which plays on the player's own clock and
+ * never reports its end. A movie counts as played once its first frame has been drawn.
+ */
 const svga = vi.hoisted(() => ({ mode: 'ok' as 'ok' | 'fail' | 'silent', loads: [] as string[], played: [] as string[] }));
 
 vi.mock('svgaplayerweb', () => {
   class Parser {
     load(url: string, ok: (v: unknown) => void, fail: (e: Error) => void) {
       svga.loads.push(url);
-      setTimeout(() => (svga.mode === 'fail' ? fail(new Error('cannot decode')) : ok({ url, frames: 30, FPS: 30 })), 10);
+      const audios = svga.mode === 'silent' ? [{ audioKey: 'sound' }] : [];
+      setTimeout(() => (svga.mode === 'fail' ? fail(new Error('cannot decode')) : ok({ url, frames: 30, FPS: 30, audios })), 10);
     }
   }
   class Player {
@@ -31,6 +36,9 @@ vi.mock('svgaplayerweb', () => {
     }
     setContentMode() {}
     stepToPercentage() {}
+    stepToFrame(frame: number) {
+      if (frame === 0) svga.played.push(this.video?.url ?? '');
+    }
     onFinished(cb: () => void) {
       this.done = cb;
     }
@@ -44,7 +52,7 @@ vi.mock('svgaplayerweb', () => {
   return { Parser, Player };
 });
 vi.mock('howler', () => ({ Howl: class {} }));
-vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {}, pause() {}, play() {} }) } }));
 
 const sounds: string[] = [];
 let sent: Sent[];
