@@ -10,20 +10,24 @@ type Phase = 'back' | 'turning' | 'face';
 
 /**
  * A drawn product's card: it shows the card back, turns over by itself
- * after `delay` milliseconds about its vertical axis (the back turns away
- * in the first half, the face turns in during the second) and then reports
- * `onFaceUp`. Touching it does nothing. To turn it over again, give it a
- * new React key: it starts again from the back, without animation.
+ * `delay` milliseconds after it is `started` (at once by default) about its
+ * vertical axis (the back turns away in the first half, the face turns in
+ * during the second) and then reports `onFaceUp`. The face is laid out
+ * behind the back from the start, so the turn only moves what is drawn.
+ * Touching it does nothing. To turn it over again, give it a new React key:
+ * it starts again from the back, without animation.
  */
 export function HomeBoxFlipCard({
   product,
   width,
   delay,
+  started = true,
   onFaceUp,
 }: {
   product: TavrinProductModel;
   width: number;
   delay: number;
+  started?: boolean;
   onFaceUp: () => void;
 }): ReactNode {
   const [phase, setPhase] = useState<Phase>('back');
@@ -32,6 +36,7 @@ export function HomeBoxFlipCard({
     report.current = onFaceUp;
   });
   useEffect(() => {
+    if (!started) return;
     const start = setTimeout(() => setPhase('turning'), Math.max(0, delay));
     const end = setTimeout(() => {
       setPhase('face');
@@ -41,7 +46,7 @@ export function HomeBoxFlipCard({
       clearTimeout(start);
       clearTimeout(end);
     };
-  }, [delay]);
+  }, [delay, started]);
   const height = (width * 4) / 3;
   return (
     <div className={styles.flip} style={{ width, height }} data-testid="box-card" data-phase={phase}>
@@ -53,11 +58,9 @@ export function HomeBoxFlipCard({
           data-testid="box-card-back"
         />
       )}
-      {phase !== 'back' && (
-        <div className={phase === 'turning' ? `${styles.side} ${styles.faceIn}` : styles.side}>
-          <HomeBoxCard model={product} width={width} />
-        </div>
-      )}
+      <div className={phase === 'back' ? `${styles.side} ${styles.waiting}` : phase === 'turning' ? `${styles.side} ${styles.faceIn}` : styles.side}>
+        <HomeBoxCard model={product} width={width} />
+      </div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
@@ -93,6 +94,39 @@ describe('results page', () => {
     expect(p.callback).toHaveBeenCalledWith({ buff_num: 7 });
     await tap(button('再来一次'));
     expect(PaymentBoxSheet.show).toHaveBeenCalledWith(p.model, 1, expect.any(Function));
+  });
+
+  it('waits unseen while the stage plays: out of the tab order, nothing turns, sounds, announces or reports until it shows', async () => {
+    let show = () => {};
+    function Stage(p: HomeBoxResultControllerProps): ReactNode {
+      const [active, setActive] = useState(false);
+      show = () => setActive(true);
+      return <HomeBoxResultController {...p} active={active} />;
+    }
+    const p = props([row(1, 2)]);
+    p.resultData!.prophesy = { uid: 7, nickname: '我' };
+    openPage(<div data-testid="under" />);
+    act(() => void AppNavigator.push(<Stage {...p} />));
+    await wait(3000);
+    const page = document.querySelector('[data-page="box-result"]')!;
+    expect(screen.queryByRole('button', { name: '再来一次' })).toBeNull();
+    const buttons = [...page.querySelectorAll('button')];
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(buttons.filter((b) => b.tabIndex >= 0)).toEqual([]);
+    expect(screen.getByTestId('box-card').getAttribute('data-phase')).toBe('back');
+    expect(sounds).toEqual([]);
+    expect(p.callback).not.toHaveBeenCalled();
+    expect(HomeBecomeProphesySheet.show).not.toHaveBeenCalled();
+
+    act(() => show());
+    expect(buttons.filter((b) => b.tabIndex < 0)).toEqual([]);
+    expect(sounds).toEqual(['playSSAudio']);
+    await wait(1500);
+    expect(screen.getByTestId('box-card').getAttribute('data-phase')).toBe('face');
+    expect(HomeBecomeProphesySheet.show).toHaveBeenCalledTimes(1);
+    await act(async () => prophetDialog!.resolve());
+    expect(p.callback).toHaveBeenCalledWith({ buff_num: 7 });
+    expect(sent).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { AppNavigator, useMounted, useOnMount, usePageRoute } from '../../app/app_navigator';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
@@ -45,6 +45,15 @@ export interface HomeBoxResultControllerProps {
   showDepot?: () => void;
   /** A redraw replaced the first drawn row by this one (the stage's recycle watch follows it). */
   onRedrawn?: (row: unknown) => void;
+  /**
+   * False while the stage lays the page out ahead, out of sight: nothing
+   * turns, sounds or announces until it is true, and the page is out of the
+   * tab order and the accessibility tree; the stage lays it under itself, so
+   * that it takes no tap. Showing it changes nothing the style of the whole
+   * page depends on (`inert` or `visibility` would restyle all of it in the
+   * frame that shows it). Default true.
+   */
+  active?: boolean;
 }
 
 /** One drawn row: the product, its guarantee mark and its prophecy mark (only the number 1 counts). */
@@ -113,17 +122,17 @@ function announcementOf(data: JsonMap | undefined): Announcement {
   return { prophesy: data?.prophesy ?? null, piece: data?.piece ?? null };
 }
 
-function BigButton({ title, picture, onTap }: { title: string; picture: string; onTap: () => void }): ReactNode {
+function BigButton({ title, picture, onTap, tabIndex }: { title: string; picture: string; onTap: () => void; tabIndex?: number }): ReactNode {
   return (
-    <button type="button" className={styles.big} style={{ backgroundImage: `url("${picture}")` }} onClick={onTap}>
+    <button type="button" className={styles.big} style={{ backgroundImage: `url("${picture}")` }} onClick={onTap} tabIndex={tabIndex}>
       {title}
     </button>
   );
 }
 
-function SmallButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
+function SmallButton({ label, icon, onTap, tabIndex }: { label: string; icon: string; onTap: () => void; tabIndex?: number }): ReactNode {
   return (
-    <button type="button" className={styles.small} onClick={onTap} aria-label={label}>
+    <button type="button" className={styles.small} onClick={onTap} aria-label={label} tabIndex={tabIndex}>
       <img className={styles.smallIcon} src={icon} alt="" />
       <span className={styles.smallLabel}>{label}</span>
     </button>
@@ -135,7 +144,7 @@ function SmallButton({ label, icon, onTap }: { label: string; icon: string; onTa
  * over, the best grade's sound plays, then what to do next.
  */
 export function HomeBoxResultController(props: HomeBoxResultControllerProps): ReactNode {
-  const { isTrial = false, resultData, model, tradeNo, callback } = props;
+  const { isTrial = false, resultData, model, tradeNo, callback, active = true } = props;
   const route = usePageRoute();
   const isMounted = useMounted();
 
@@ -173,7 +182,10 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
   const [cardsRef, freeSpace] = useBoxSize();
 
   // Once, when the results first show.
-  useOnMount(() => {
+  const shown = useRef(false);
+  useEffect(() => {
+    if (!active || shown.current) return;
+    shown.current = true;
     playGradeSound(bestQualityOf(initial.products));
     // Nothing to turn: the buttons work at once.
     if (!isTrial && initial.products.length === 0) void allTurned();
@@ -333,6 +345,8 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
   const funcOn = ConfigManager.instance.funcOn;
   const recycle = bestQuality === 4 && DataManager.instance.funcRecovery !== 0;
 
+  // Out of the tab order while the page waits unseen.
+  const tabIndex = active ? undefined : -1;
   let bottom: ReactNode;
   if (isTrial) {
     bottom = (
@@ -342,7 +356,10 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
           type="button"
           className={styles.trialButton}
           style={{ width: width * 0.7, backgroundImage: 'url("images/home/home_button_db.png")' }}
-          onClick={() => route.pop()}
+          onClick={() => {
+            if (active) route.pop();
+          }}
+          tabIndex={tabIndex}
         >
           赶紧来把真的
         </button>
@@ -357,22 +374,22 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
         <div className={styles.bigRow}>
           {recycle ? (
             <>
-              <BigButton title="不喜欢，回收" picture="images/home/home_cj_yellow.png" onTap={whenTurned(showDepot)} />
-              <BigButton title="再来一次" picture="images/home/home_cj_blue.png" onTap={whenTurned(buyOne)} />
+              <BigButton title="不喜欢，回收" picture="images/home/home_cj_yellow.png" onTap={whenTurned(showDepot)} tabIndex={tabIndex} />
+              <BigButton title="再来一次" picture="images/home/home_cj_blue.png" onTap={whenTurned(buyOne)} tabIndex={tabIndex} />
             </>
           ) : (
             <>
-              <BigButton title="超值连抽" picture="images/home/home_cj_blue.png" onTap={whenTurned(multiDraw)} />
-              <BigButton title="再来一次" picture="images/home/home_cj_yellow.png" onTap={whenTurned(buyOne)} />
+              <BigButton title="超值连抽" picture="images/home/home_cj_blue.png" onTap={whenTurned(multiDraw)} tabIndex={tabIndex} />
+              <BigButton title="再来一次" picture="images/home/home_cj_yellow.png" onTap={whenTurned(buyOne)} tabIndex={tabIndex} />
             </>
           )}
         </div>
         {funcOn !== 0 && (
           <div className={styles.smallRow}>
-            <SmallButton label="兑换" icon="images/home/home_dh_button.png" onTap={whenTurned(openPiece)} />
-            <SmallButton label="合成" icon="images/home/home_hc_button.png" onTap={whenTurned(openSynthesis)} />
-            <SmallButton label="重抽" icon="images/home/home_cc_button.png" onTap={whenTurned(redrawCard)} />
-            {(!model || model.isProphesy !== 0) && <SmallButton label="预言" icon="images/home/home_yy_button.png" onTap={whenTurned(prophecyCard)} />}
+            <SmallButton label="兑换" icon="images/home/home_dh_button.png" onTap={whenTurned(openPiece)} tabIndex={tabIndex} />
+            <SmallButton label="合成" icon="images/home/home_hc_button.png" onTap={whenTurned(openSynthesis)} tabIndex={tabIndex} />
+            <SmallButton label="重抽" icon="images/home/home_cc_button.png" onTap={whenTurned(redrawCard)} tabIndex={tabIndex} />
+            {(!model || model.isProphesy !== 0) && <SmallButton label="预言" icon="images/home/home_yy_button.png" onTap={whenTurned(prophecyCard)} tabIndex={tabIndex} />}
           </div>
         )}
       </div>
@@ -381,8 +398,9 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
 
   return (
     <div
-      className={styles.page}
+      className={active ? styles.page : `${styles.page} ${styles.waiting}`}
       style={{ paddingTop: Screen.navigationBarHeight, paddingBottom: Screen.bottomSafeHeight }}
+      aria-hidden={active ? undefined : true}
       data-page="box-result"
       data-all-flipped={allFlipped ? 'true' : 'false'}
     >
@@ -395,6 +413,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
               product={product}
               width={cardWidth}
               delay={turns[i] ? 0 : (delays[i] ?? 0)}
+              started={active}
               onFaceUp={onFaceUp}
             />
           ))}

@@ -2,17 +2,22 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { loadLottiePlayer } from './home_box_animations';
 
-/** A JSON vector animation playing in a loop; nothing is drawn when it cannot be loaded. */
-export function HomeLottieLoop({ path, className, style }: { path: string; className?: string; style?: CSSProperties }): ReactNode {
+/**
+ * A JSON vector animation playing in a loop; nothing is drawn when it cannot
+ * be loaded. While `paused` (its page hidden), it stands still and costs no frames.
+ */
+export function HomeLottieLoop({ path, className, style, paused = false }: { path: string; className?: string; style?: CSSProperties; paused?: boolean }): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
+  const item = useRef<AnimationItem | null>(null);
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
   useEffect(() => {
     let over = false;
-    let item: AnimationItem | null = null;
     loadLottiePlayer().then(
       (lottie) => {
         if (over || !box.current) return;
         try {
-          item = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: true, path });
+          item.current = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: !pausedNow.current, path });
         } catch (err) {
           console.warn('animation failed to load', path, err instanceof Error ? err.message : err);
         }
@@ -21,9 +26,13 @@ export function HomeLottieLoop({ path, className, style }: { path: string; class
     );
     return () => {
       over = true;
-      item?.destroy();
-      item = null;
+      item.current?.destroy();
+      item.current = null;
     };
   }, [path]);
+  useEffect(() => {
+    if (paused) item.current?.pause();
+    else item.current?.play();
+  }, [paused]);
   return <div ref={box} className={className} style={style} aria-hidden="true" />;
 }
