@@ -17,6 +17,7 @@ import {
   testLogin,
   topPage,
   waitForFaces,
+  waitForStage,
   closeAnnouncements,
   whenStill,
   withPhone,
@@ -58,6 +59,18 @@ describe('box draws', () => {
       await whenStill(stage(page));
       assert.equal(await stage(page).count(), 1);
       assert.equal(await stage(page).locator('xpath=ancestor::*[@data-top="true"]').count(), 1, 'the stage stays on top');
+      // The results are laid out ahead, unseen, under the stage: a touch where their buttons lie reaches the stage.
+      await waitForStage(page, 'States.clickcomplete');
+      const ahead = stage(page).locator('[data-page="box-result"]');
+      await ahead.waitFor({ state: 'attached' });
+      const reached = await ahead.evaluate((root) =>
+        [...root.querySelectorAll('button')].map((b) => {
+          const r = b.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return hit !== null && root.contains(hit);
+        }),
+      );
+      assert.ok(reached.length > 0 && !reached.includes(true), `result buttons reached before the results show: ${JSON.stringify(reached)}`);
       const names = await playStage(page, 'draw-paid');
       const drawn = depotNames(env.backend, me.uid);
       assert.equal(drawn.length, 3);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { AppNavigator, useBackHandler, useMounted, usePageRoute } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { tintedPicture } from '../../common/empty_content_view';
@@ -76,6 +76,9 @@ export function showsAnyOf(resultData: Record<string, unknown> | undefined, ids:
   return false;
 }
 
+/** The results page under the stage: drawn again only when its own inputs change, not on every move of the stage. */
+const StageResults = memo(HomeBoxResultController);
+
 function Pill({ children, onTap, label }: { children: ReactNode; onTap: () => void; label: string }): ReactNode {
   return (
     <button type="button" className={styles.pill} onClick={onTap} aria-label={label}>
@@ -98,12 +101,17 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const [currentState, setCurrentState] = useState<States>(States.start);
   const stateRef = useRef<States>(States.start);
   const [flashing, setFlashing] = useState(false);
-  const [trialList, setTrialList] = useState<TavrinProductModel[] | null>(null);
+  const [trialList] = useState<TavrinProductModel[] | null>(() => (isTrial ? pickTrialProduct(props.trialProducts ?? []) : null));
+  // The results page is built, laid out and drawn out of sight while the box waits, not when it shows.
+  const [resultsBuilt, setResultsBuilt] = useState(false);
 
   const fallBox = useRef<HTMLDivElement | null>(null);
-  const openBox = useRef<HTMLDivElement | null>(null);
+  const openButtonBox = useRef<HTMLDivElement | null>(null);
+  const openRuneBox = useRef<HTMLDivElement | null>(null);
   const slideBox = useRef<HTMLDivElement | null>(null);
-  const controllers = useRef<{ fall: SvgaController; open: SvgaController; slide: SvgaController } | null>(null);
+  /** The openings are loaded while the box waits, each in a layer of its own: the button's, and the box's of the rune chosen. */
+  const controllers = useRef<{ fall: SvgaController; openButton: SvgaController; openRune: SvgaController; slide: SvgaController } | null>(null);
+  const [opening, setOpening] = useState<'button' | 'rune'>('button');
   const selector = useRef<RuneSelector | null>(null);
   const depotOpen = useRef(false);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -119,12 +127,14 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
 
   useEffect(() => {
     const fall = new SvgaController();
-    const open = new SvgaController();
+    const openButton = new SvgaController();
+    const openRune = new SvgaController();
     const slide = new SvgaController();
     fall.attach(fallBox.current);
-    open.attach(openBox.current);
+    openButton.attach(openButtonBox.current);
+    openRune.attach(openRuneBox.current);
     slide.attach(slideBox.current);
-    controllers.current = { fall, open, slide };
+    controllers.current = { fall, openButton, openRune, slide };
     selector.current = new RuneSelector(
       {
         jumpTo: (p) => slide.setProgress(p),
@@ -136,6 +146,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       () => bump(),
       () => {
         if (stateRef.current === States.click) setState(States.clickcomplete);
+        // The box's own opening for the rune now chosen is made ready while the user decides.
+        void openRune.load(BOX_LIST[selector.current?.currentIndex ?? 0].animation);
       },
     );
     void slide.load(SLIDE_ANIMATION);
@@ -145,15 +157,20 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
         if (!alive) return;
         await fall.play();
       }
-      // The fall is over, or could not be shown: the box waits to be opened.
+      // The fall is over, or could not be shown: the box waits to be opened, its openings and results made ready meanwhile.
       if (alive && stateRef.current === States.start) setState(States.clickcomplete);
+      if (!alive) return;
+      void openButton.load(OPEN_BUTTON_ANIMATION);
+      void openRune.load(BOX_LIST[selector.current?.currentIndex ?? 0].animation);
+      startTransition(() => setResultsBuilt(true));
     })();
     return () => {
       alive = false;
       selector.current?.dispose();
       selector.current = null;
       fall.dispose();
-      open.dispose();
+      openButton.dispose();
+      openRune.dispose();
       slide.dispose();
       controllers.current = null;
       if (flashTimer.current !== null) clearTimeout(flashTimer.current);
@@ -175,11 +192,11 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
 
   // The drawn rows the recycle watch looks at; a redraw replaces the first.
   const drawn = useRef<Record<string, unknown> | undefined>(resultData);
-  const onRedrawn = (row: unknown) => {
+  const onRedrawn = useCallback((row: unknown) => {
     const current = drawn.current;
     if (!current) return;
     drawn.current = { ...current, product_list: [row, ...Tool.getList(current.product_list).slice(1)] };
-  };
+  }, []);
 
   useEvent('EventProductRecycle', (ids) => {
     if (showsAnyOf(drawn.current, ids)) closeStage();
@@ -194,17 +211,23 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     flashTimer.current = setTimeout(() => {
       flashTimer.current = null;
       if (!isMounted()) return;
-      if (isTrial) setTrialList((list) => list ?? pickTrialProduct(props.trialProducts ?? []));
       setFlashing(false);
       setState(States.opencomplete);
     }, FLASH_MS);
   };
 
-  const openWith = (animation: string) => {
+  /** Opens the box with the button's opening (yellow, whatever the rune) or the box's own, of the rune chosen. */
+  const openWith = (by: 'button' | 'rune') => {
     if (stateRef.current !== States.clickcomplete) return;
-    setState(States.openbox);
+    const animation = by === 'button' ? OPEN_BUTTON_ANIMATION : BOX_LIST[selector.current?.currentIndex ?? 0].animation;
+    // Taps from now on are refused at once; the page follows after the tap's own frame, not inside it.
+    stateRef.current = States.openbox;
+    startTransition(() => {
+      setOpening(by);
+      setState(States.openbox);
+    });
     void MyAudioPlayer.playDKAudio();
-    const open = controllers.current?.open;
+    const open = by === 'button' ? controllers.current?.openButton : controllers.current?.openRune;
     void (async () => {
       if (open && (await open.load(animation)) && isMounted()) await open.play();
       // Played, or failed to load or play: the opening is over either way.
@@ -235,13 +258,13 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     selector.current.swipe(dx < 0);
   };
 
-  const showDepot = () => {
+  const showDepot = useCallback(() => {
     if (depotOpen.current) return;
     depotOpen.current = true;
     void DepotSheet.show().then(() => {
       depotOpen.current = false;
     });
-  };
+  }, []);
 
   const openGold = () =>
     void pushLazyPage(async () => {
@@ -257,6 +280,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const zoneA = (20 / 27) * W;
   const index = selector.current?.currentIndex ?? 0;
   const done = currentState === States.opencomplete;
+  // The box waits to be opened: the band with its pictures shows, bobbing.
+  const boxShown = currentState === States.click || currentState === States.clickcomplete;
   const showBack = isTrial || done;
   const user = DataManager.instance.user;
 
@@ -282,6 +307,23 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       data-rune={index}
       onTouchStart={holdEdgeSwipe}
     >
+      {/* Under the stage, which takes every tap until it hides when the results show. */}
+      {(done || resultsBuilt) && (
+        <StageResults
+          active={done}
+          isTrial={isTrial}
+          resultData={resultData}
+          model={props.model}
+          tradeNo={props.tradeNo ?? ''}
+          prophet={props.prophet}
+          callback={props.callback}
+          cardCounts={props.cardCounts}
+          trialProducts={trialList ?? undefined}
+          showDepot={showDepot}
+          onRedrawn={onRedrawn}
+        />
+      )}
+
       {/* Every still picture is in the page from the start, so a change of colour shows no blank frame. */}
       <div className={styles.stage} hidden={done}>
         <img className={styles.title} src="images/box/box_mfhy.png" alt="" style={{ top: 0.15 * H, width: 0.8 * W }} />
@@ -299,21 +341,31 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
             height: bh + 30,
             top: H / 2 - (bh + 30) / 2,
             // The pictures stay in the page (loaded) while another state shows.
-            ...(currentState === States.click || currentState === States.clickcomplete ? {} : { opacity: 0, pointerEvents: 'none' }),
+            ...(boxShown ? {} : { opacity: 0, pointerEvents: 'none' }),
           }}
         >
-          <button type="button" className={styles.box} style={{ width: b, height: bh }} onClick={() => openWith(BOX_LIST[index].animation)} aria-label="打开盲盒" data-testid="stage-box">
+          <button
+            type="button"
+            className={styles.box}
+            // Unseen, it does not bob: that would cost every frame.
+            style={{ width: b, height: bh, ...(boxShown ? {} : { animation: 'none' }) }}
+            onClick={() => openWith('rune')}
+            aria-label="打开盲盒"
+            data-testid="stage-box"
+          >
             {BOX_LIST.map((row, k) => (
               <img key={k} className={styles.boxPicture} src={row.boximage} alt="" style={{ visibility: k === index ? 'visible' : 'hidden' }} data-current={k === index ? 'true' : undefined} />
             ))}
           </button>
         </div>
         <div
-          ref={openBox}
           className={styles.open}
-          style={{ width: W, height: W, '--drop': `${(H - W) / 2}px`, visibility: currentState === States.openbox ? 'visible' : 'hidden' } as CSSProperties}
+          style={{ width: W, height: W, '--drop': `${(H - W) / 2}px`, opacity: currentState === States.openbox ? 1 : 0 } as CSSProperties}
           data-testid="stage-open"
-        />
+        >
+          <div ref={openButtonBox} className={styles.openLayer} style={opening === 'button' ? undefined : { visibility: 'hidden' }} />
+          <div ref={openRuneBox} className={styles.openLayer} style={opening === 'rune' ? undefined : { visibility: 'hidden' }} />
+        </div>
         <div className={styles.lower} style={{ bottom: 0.03 * H, width: W }}>
           <div className={styles.selector} style={{ height: A }} onPointerDown={onSwipeStart} onPointerUp={onSwipeEnd} onPointerCancel={() => (swipeStart.current = null)} data-testid="stage-selector">
             <div ref={slideBox} className={styles.slide} />
@@ -328,8 +380,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
                 data-testid={`stage-zone-${zone.name}`}
               />
             ))}
-            <button type="button" className={styles.openButton} style={{ top: 80, left: (W - 100) / 2 }} onClick={() => openWith(OPEN_BUTTON_ANIMATION)} aria-label="开启" data-testid="stage-open-button">
-              <HomeLottieLoop path="images/json/open_box.json" className={styles.openLottie} />
+            <button type="button" className={styles.openButton} style={{ top: 80, left: (W - 100) / 2 }} onClick={() => openWith('button')} aria-label="开启" data-testid="stage-open-button">
+              <HomeLottieLoop path="images/json/open_box.json" className={styles.openLottie} paused={done} />
             </button>
           </div>
           <div className={styles.caption}>
@@ -337,21 +389,6 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
           </div>
         </div>
       </div>
-
-      {done && (
-        <HomeBoxResultController
-          isTrial={isTrial}
-          resultData={resultData}
-          model={props.model}
-          tradeNo={props.tradeNo ?? ''}
-          prophet={props.prophet}
-          callback={props.callback}
-          cardCounts={props.cardCounts}
-          trialProducts={isTrial ? (trialList ?? []) : undefined}
-          showDepot={showDepot}
-          onRedrawn={onRedrawn}
-        />
-      )}
 
       <div className={styles.topBar} style={{ paddingTop: Screen.topSafeHeight, height: Screen.navigationBarHeight }}>
         {showBack ? <MyBackBtn color="#FFFFFF" /> : <span />}
