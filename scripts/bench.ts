@@ -12,9 +12,10 @@
 //   5. the long tasks of the opening stage at 4x CPU, from the tap on "开启" to the turned cards.
 // It is a report, not a test: it exits 0 whatever the figures, 1 only when the run itself broke.
 // Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--control 300 (0: none)]
-//      [--scroll-ms 3000] [--launches 7] [--stage-runs 3] [--trace DIR (Chrome traces of one launch each)]
+//      [--scroll-ms 3000] [--launches 7] [--stage-runs 3] [--trace DIR (Chrome traces of one launch each and of one stage run)]
 //      [--verbose] [--only lists|launch|stage (run that part alone)]
 //      [--against OTHER_DIST (a second build launched in the same rounds, to compare two builds)]
+//      BENCH_ALL_TASKS=1 prints every long task of each stage run, from the tap on (ms:duration).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -947,14 +948,38 @@ async function launchFloor(browser: Browser, backend: Backend, runs: number): Pr
 
 // ---------- 5. the opening stage ----------
 
-/** Long tasks from `start` on (page clock), and whether the results have turned every card. */
-const STAGE_READ = `(() => {
-  const cards = [...document.querySelectorAll('[data-page="box-result"] [data-testid="box-card"]')];
-  return { turned: cards.length > 0 && cards.every((c) => c.getAttribute('data-phase') === 'face'), now: performance.now(), tasks: window.__benchLongTasks() };
-})()`;
+/** The page's clock and its long tasks so far. */
+const STAGE_READ = `({ now: performance.now(), tasks: window.__benchLongTasks() })`;
+
+/**
+ * Resolves in the page once every card has turned. It looks again on each change of the page's
+ * nodes or of a card's phase, not on every frame: a check run in each frame would add its own cost
+ * to the frames measured.
+ */
+const STAGE_TURNED = `new Promise((resolve, reject) => {
+  const turned = () => {
+    const cards = [...document.querySelectorAll('[data-page="box-result"] [data-testid="box-card"]')];
+    return cards.length > 0 && cards.every((c) => c.getAttribute('data-phase') === 'face');
+  };
+  if (turned()) return resolve(true);
+  const timer = setTimeout(() => { watch.disconnect(); reject(new Error('the cards did not turn')); }, 60000);
+  const watch = new MutationObserver(() => {
+    if (!turned()) return;
+    watch.disconnect();
+    clearTimeout(timer);
+    resolve(true);
+  });
+  watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-phase'] });
+})`;
+
+/**
+ * The timeline with the JavaScript samples, so that a long task shows what ran in it. The sampler
+ * slows the run it records: its tasks are longer than those of the runs measured.
+ */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
 
 /** A three-draw paid through the stand-in's cashier, from the tap on "开启" to the turned cards, at 4x CPU. */
-async function stageRun(browser: Browser, backend: Backend): Promise<{ tasks: { start: number; duration: number }[]; ms: number }> {
+async function stageRun(browser: Browser, backend: Backend, trace?: string): Promise<{ tasks: { start: number; duration: number }[]; ms: number }> {
   await backend.reset();
   const me = await testLogin(backend, PHONE, { gold: 0 });
   const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE]);
@@ -973,10 +998,13 @@ async function stageRun(browser: Browser, backend: Backend): Promise<{ tasks: { 
     await stage(page).getByTestId('stage-zone-outer-right').tap();
     await waitForStage(page, 'States.click', 5000).catch(() => {});
     await waitForStage(page, 'States.clickcomplete', 30000);
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACE_CATEGORIES });
     const tapAt = (await page.evaluate('performance.now()')) as number;
     await stage(page).getByTestId('stage-open-button').tap();
-    await page.waitForFunction(`(${STAGE_READ}).turned`, undefined, { timeout: 60000, polling: 'raf' });
+    await page.evaluate(STAGE_TURNED);
+    if (trace) await browser.stopTracing();
     const read = (await page.evaluate(STAGE_READ)) as { now: number; tasks: { start: number; duration: number }[] };
+    if (process.env.BENCH_ALL_TASKS) console.log('all tasks', read.tasks.map((t) => `${(t.start - tapAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '));
     // A long task that began before the tap but ran into it counts too.
     return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt };
   } finally {
@@ -1005,6 +1033,12 @@ async function openingStage(browser: Browser, backend: Backend, runs: number): P
     budget: `none over ${BUDGET.longTaskMs} ms`,
     verdict: worstLongest <= BUDGET.longTaskMs ? 'pass' : 'FAIL',
   });
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    const file = join(traceDir, 'stage.json');
+    const r = await stageRun(browser, backend, file);
+    console.log(`trace of one more run (long tasks ${r.tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}): ${file}`);
+  }
 }
 
 // ---------- main ----------
