@@ -373,7 +373,7 @@ export class SvgaController {
         if (done) return;
         done = true;
         this.settleTween = null;
-        if (this.frame !== null) cancelAnimationFrame(this.frame);
+        if (this.frame !== null) cancelFrame(this.frame);
         this.frame = null;
         this.clearTimer(guard.timer);
         if (!this.disposed) this.setProgress(to);
@@ -389,9 +389,9 @@ export class SvgaController {
         const t = Math.min(1, (now - start) / length);
         this.setProgress(from + (to - from) * t);
         if (t >= 1) finish();
-        else this.frame = requestAnimationFrame(tick);
+        else this.frame = nextFrame(tick);
       };
-      this.frame = requestAnimationFrame(tick);
+      this.frame = nextFrame(tick);
     });
   }
 

@@ -113,6 +113,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const controllers = useRef<{ fall: SvgaController; openButton: SvgaController; openRune: SvgaController; slide: SvgaController } | null>(null);
   const [opening, setOpening] = useState<'button' | 'rune'>('button');
   const selector = useRef<RuneSelector | null>(null);
+  /** The box's own opening, of the rune chosen now. */
+  const runeOpening = () => BOX_LIST[selector.current?.currentIndex ?? 0].animation;
   const depotOpen = useRef(false);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swipeStart = useRef<number | null>(null);
@@ -147,7 +149,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       () => {
         if (stateRef.current === States.click) setState(States.clickcomplete);
         // The box's own opening for the rune now chosen is made ready while the user decides.
-        void openRune.load(BOX_LIST[selector.current?.currentIndex ?? 0].animation);
+        void openRune.load(runeOpening());
       },
     );
     void slide.load(SLIDE_ANIMATION);
@@ -161,7 +163,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       if (alive && stateRef.current === States.start) setState(States.clickcomplete);
       if (!alive) return;
       void openButton.load(OPEN_BUTTON_ANIMATION);
-      void openRune.load(BOX_LIST[selector.current?.currentIndex ?? 0].animation);
+      void openRune.load(runeOpening());
       startTransition(() => setResultsBuilt(true));
     })();
     return () => {
@@ -219,7 +221,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   /** Opens the box with the button's opening (yellow, whatever the rune) or the box's own, of the rune chosen. */
   const openWith = (by: 'button' | 'rune') => {
     if (stateRef.current !== States.clickcomplete) return;
-    const animation = by === 'button' ? OPEN_BUTTON_ANIMATION : BOX_LIST[selector.current?.currentIndex ?? 0].animation;
+    const animation = by === 'button' ? OPEN_BUTTON_ANIMATION : runeOpening();
     // Taps from now on are refused at once; the page follows after the tap's own frame, not inside it.
     stateRef.current = States.openbox;
     startTransition(() => {
