@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { decodeWire, encodeWire } from '../../backend/codec';
-import { decodeBody, encodeBody } from './codec';
+import { decodeBody, encodeBody, gzipStored } from './codec';
 import { DioManager } from './dio_manager';
 import { orderedEntries, orderedKeys, parseOrderedJson } from './ordered_json';
 
@@ -34,6 +34,24 @@ describe('body encoding', () => {
     ['JSON but no object', encodeBody([1, 2])],
   ])('refuses a reply that is %s', (_name, text) => {
     expect(() => DioManager.uncompressed(text)).toThrow();
+  });
+});
+
+describe('stored gzip', () => {
+  const text = (n: number) => new TextEncoder().encode('盲盒'.repeat(n));
+  it.each([
+    ['nothing', new Uint8Array(0)],
+    ['a short body', text(10)],
+    ['exactly one full block', new Uint8Array(0xffff).fill(7)],
+    ['more than one block', text(40000)],
+  ])('zlib reads back %s', (_name, data) => {
+    expect(gunzipSync(gzipStored(data)).toString('hex')).toBe(Buffer.from(data).toString('hex'));
+  });
+
+  it('has the checksum zlib checks', () => {
+    const member = gzipStored(text(3));
+    member[member.length - 8] ^= 1;
+    expect(() => gunzipSync(member)).toThrow();
   });
 });
 
