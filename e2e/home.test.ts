@@ -9,6 +9,7 @@ import {
   journeys,
   nextFrames,
   openBox,
+  pressBack,
   screenshot,
   testLogin,
   topPage,
@@ -88,6 +89,38 @@ describe('home tab and box series page', () => {
         () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Api/Blindbox/getBlindboxData')).length,
       );
       assert.equal(loads, 3);
+    });
+  });
+
+  it('a covered page rests, and comes back drawn where it was', async () => {
+    await withPhone(env, {}, async ({ page }) => {
+      await visibleCards(page).first().waitFor();
+      await page.getByTestId('home-categories').getByRole('button', { name: '全部' }).tap();
+      await expectCount(visibleCards(page), 9);
+      await scroller(page).evaluate((el) => el.scrollTo(0, 500));
+      await eventually(async () => assert.equal(await scrollTop(page), 500));
+      const cardAt = () =>
+        page.evaluate(() => {
+          const bar = document.querySelector('[data-testid="home-categories"]')!.getBoundingClientRect();
+          const el = document.elementFromPoint(200, bar.bottom + 30)?.closest('[data-testid="box-cell"]');
+          return el?.getAttribute('data-box-id') ?? null;
+        });
+      const before = await cardAt();
+      assert.ok(before);
+      const root = page.locator('[data-page-id]').first();
+      const rendering = () => root.evaluate((el) => getComputedStyle(el).contentVisibility);
+      assert.equal(await rendering(), 'visible');
+
+      // tapped where it is, so that nothing scrolls it into view first
+      const bar = await page.getByTestId('home-categories').boundingBox();
+      await page.touchscreen.tap(200, bar!.y + bar!.height + 30);
+      await topPage(page).getByTestId('box-pool').filter({ hasText: /共[1-9]\d*款/ }).waitFor();
+      await eventually(async () => assert.equal(await rendering(), 'hidden'));
+
+      await pressBack(page);
+      await eventually(async () => assert.equal(await rendering(), 'visible'));
+      assert.equal(await scrollTop(page), 500);
+      assert.equal(await cardAt(), before);
     });
   });
 

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -275,12 +276,19 @@ function pageClass(first: boolean, leaving: boolean, isTop: boolean): string {
 
 function Page({ entry, zIndex, isTop, first }: { entry: PageEntry; zIndex: number; isTop: boolean; first: boolean }): ReactNode {
   const swipe = useEdgeSwipe(!first && isTop && !entry.leaving, () => entry.route.pop());
+  const covered = !isTop && !entry.leaving;
+  // Once hidden under the page slid over it, a covered page rests: it is kept, but not styled, laid out or painted.
+  const [resting, setResting] = useState(false);
+  if (resting && !covered) setResting(false);
   return (
     <div
-      className={pageClass(first, entry.leaving, isTop)}
+      className={pageClass(first, entry.leaving, isTop) + (covered && resting ? ` ${styles.resting}` : '')}
       style={{ zIndex }}
       data-page-id={entry.id}
       data-top={isTop ? 'true' : 'false'}
+      onTransitionEnd={(e) => {
+        if (covered && e.target === e.currentTarget && e.propertyName === 'visibility') setResting(true);
+      }}
       {...swipe}
     >
       <PageRouteContext.Provider value={entry.route}>{entry.element}</PageRouteContext.Provider>
