@@ -31,6 +31,13 @@ async function makeProphet(backend: Backend): Promise<string> {
 const categoryNames = (page: Page) => page.getByTestId('home-categories').getByRole('button').allTextContents();
 const scroller = (page: Page) => page.getByTestId('home-scroller');
 const scrollTop = (page: Page) => scroller(page).evaluate((el) => el.scrollTop);
+/** The box id of the card just under the category bar. */
+const cardUnderBar = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('[data-testid="home-categories"]')!.getBoundingClientRect();
+    const el = document.elementFromPoint(200, bar.bottom + 30)?.closest('[data-testid="box-cell"]');
+    return el?.getAttribute('data-box-id') ?? null;
+  });
 
 describe('home tab and box series page', () => {
   const env = journeys();
@@ -58,13 +65,7 @@ describe('home tab and box series page', () => {
       await scroller(page).evaluate((el) => el.scrollTo(0, 700));
       await eventually(async () => assert.equal(await scrollTop(page), 700));
       const allTop = await scrollTop(page);
-      const topCard = async () =>
-        page.evaluate(() => {
-          const bar = document.querySelector('[data-testid="home-categories"]')!.getBoundingClientRect();
-          const el = document.elementFromPoint(200, bar.bottom + 30)?.closest('[data-testid="box-cell"]');
-          return el?.getAttribute('data-box-id') ?? null;
-        });
-      const allTopCard = await topCard();
+      const allTopCard = await cardUnderBar(page);
       assert.ok(allTopCard);
       await screenshot(page, 'home-all-scrolled');
 
@@ -79,7 +80,7 @@ describe('home tab and box series page', () => {
       await expectCount(visibleCards(page), 9);
       await eventually(async () => {
         assert.equal(await scrollTop(page), allTop);
-        assert.equal(await topCard(), allTopCard);
+        assert.equal(await cardUnderBar(page), allTopCard);
       });
       await page.getByTestId('home-categories').getByRole('button', { name: '数码好物' }).tap();
       await expectCount(visibleCards(page), 3);
@@ -99,13 +100,7 @@ describe('home tab and box series page', () => {
       await expectCount(visibleCards(page), 9);
       await scroller(page).evaluate((el) => el.scrollTo(0, 500));
       await eventually(async () => assert.equal(await scrollTop(page), 500));
-      const cardAt = () =>
-        page.evaluate(() => {
-          const bar = document.querySelector('[data-testid="home-categories"]')!.getBoundingClientRect();
-          const el = document.elementFromPoint(200, bar.bottom + 30)?.closest('[data-testid="box-cell"]');
-          return el?.getAttribute('data-box-id') ?? null;
-        });
-      const before = await cardAt();
+      const before = await cardUnderBar(page);
       assert.ok(before);
       const root = page.locator('[data-page-id]').first();
       const rendering = () => root.evaluate((el) => getComputedStyle(el).contentVisibility);
@@ -120,7 +115,7 @@ describe('home tab and box series page', () => {
       await pressBack(page);
       await eventually(async () => assert.equal(await rendering(), 'visible'));
       assert.equal(await scrollTop(page), 500);
-      assert.equal(await cardAt(), before);
+      assert.equal(await cardUnderBar(page), before);
     });
   });
 
