@@ -10,7 +10,8 @@ import { memoryPreferences, setPreferencesOpener } from '../platform/preferences
 import { DocumentsPlatform } from '../platform/files';
 import { BlindboxRequest } from '../request/blindbox_request';
 import { ConfigRequest } from '../request/config_request';
-import { takeEarlyBoxList } from '../home/controller/home_first_list';
+import { markFirstListDone, takeEarlyBoxList } from '../home/controller/home_first_list';
+import { ShareManager } from '../utility/share_manager';
 import { LoginRequest } from '../request/login_request';
 import { AppNavigator } from './app_navigator';
 import { StartUp } from './launch_scene';
@@ -288,6 +289,17 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     const waited = Date.now() - started;
     if (answered) expect(waited).toBeLessThan(FIRST_LIST_WAIT_MS);
     else expect(waited).toBeGreaterThanOrEqual(FIRST_LIST_WAIT_MS - 20);
+  });
+
+  it('starts the share SDK only once the first list is on screen', async () => {
+    serveConfig();
+    const init = vi.spyOn(ShareManager.instance, 'initSDK').mockResolvedValue(undefined);
+    await new StartUp().setup();
+    await flush();
+    expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root');
+    expect(init).not.toHaveBeenCalled();
+    markFirstListDone();
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
   });
 
   it('hands the early reply to the first category\'s list once, and to no other list', async () => {

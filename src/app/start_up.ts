@@ -12,7 +12,7 @@ import { LoginRequest } from '../request/login_request';
 import type { ShareManager } from '../utility/share_manager';
 import { Tool } from '../utility/tool';
 import { whenIdle } from '../utility/when_idle';
-import { prefetchFirstBoxList } from '../home/controller/home_first_list';
+import { onFirstListDone, prefetchFirstBoxList } from '../home/controller/home_first_list';
 import type { AppNavigator } from './app_navigator';
 import type { UserPrivacyDialog } from './user_privacy_dialog';
 
@@ -73,10 +73,13 @@ export class StartUp {
       }
       this.loopOpen = false;
       this.generation++;
-      // Started here, it runs once the views' code is there: it does not draw them before they are needed.
-      void (this.drawn ?? this.ui())
-        .then((ui) => ui.share.instance.initSDK())
-        .catch((err) => console.warn('share sdk', err));
+      // Started here, it runs once the first screen is up: nothing can pay or log in through WeChat before,
+      // and in the browser its stand-ins' code would otherwise load between the configuration and the first list.
+      onFirstListDone(() => {
+        void (this.drawn ?? this.ui())
+          .then((ui) => ui.share.instance.initSDK())
+          .catch((err) => console.warn('share sdk', err));
+      });
     } catch (err) {
       this.loopOpen = false;
       this.generation++;

@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 describe('privacy consent dialog', () => {
-  it('"同意" lets the start-up go on before the dialog starts to fade, once for a double tap', async () => {
+  it('"同意" lets the start-up go on first, then the dialog goes at once; once for a double tap', async () => {
     vi.useFakeTimers();
     mountHost();
     const agree = vi.spyOn(DataManager.instance, 'setIsAgree');
@@ -32,7 +32,8 @@ describe('privacy consent dialog', () => {
     await shown;
     expect(events).toEqual(['agreed, dialog up']);
     expect(agree).toHaveBeenCalledTimes(1);
-    await wait(1000);
+    // gone in the next task, without a fade
+    await wait(0);
     expect(screen.queryByRole('dialog', { name: '用户协议和隐私政策' })).toBeNull();
   });
 });

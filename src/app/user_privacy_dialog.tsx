@@ -25,8 +25,10 @@ async function openAgreement(title: string, path: string): Promise<void> {
 /** The privacy consent dialog; "同意" and "暂不使用" are its only ways out. */
 export const UserPrivacyDialog = {
   /**
-   * Resolves at "同意", as the dialog starts to go: the start-up goes on
-   * while it fades out (or when it has gone, whatever closed it).
+   * Resolves at "同意", just before the dialog goes (or when it has gone,
+   * whatever closed it). It goes at once, without the fade of other dialogs:
+   * the fade's frames would hold back the start-up's replies and the first
+   * screen's drawing behind them.
    */
   show(): Promise<void> {
     return new Promise((resolve) => {
@@ -39,14 +41,14 @@ export const UserPrivacyDialog = {
               agreed = true;
               DataManager.instance.setIsAgree();
               // The start-up goes on first: its configuration request leaves
-              // before the dialog's fade is drawn, in the next task.
+              // before the dialog is taken away, in the next task.
               resolve();
               setTimeout(close, 0);
             }}
           />
         ),
         // No consent, no start: neither a tap outside nor the back key closes it.
-        { position: 'center', closeOnMask: false, closeOnBack: false },
+        { position: 'center', closeOnMask: false, closeOnBack: false, goesAtOnce: true },
       );
       void sheet.closed.then(() => resolve());
     });

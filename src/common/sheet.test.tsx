@@ -112,6 +112,14 @@ describe('closing', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
+  it('told to go at once, is gone in the tap that closes it, with what the finish gave', async () => {
+    const handle = open<string>('同意框', { goesAtOnce: true });
+    act(() => screen.getByRole('button', { name: '第一' }).click());
+    expect(screen.queryByRole('dialog', { name: '同意框' })).toBeNull();
+    expect(handle.isOpen()).toBe(false);
+    expect(await settled(handle.closed)).toBe('第一');
+  });
+
   it('goes within its longest exit even when the animation never reports its end', async () => {
     vi.useFakeTimers();
     const handle = open('卡住');

@@ -24,6 +24,8 @@ export interface SheetOptions {
   closeOnSwipe?: boolean;
   /** The back key closes it (default true); otherwise the back key is swallowed while it is on top. */
   closeOnBack?: boolean;
+  /** Closed, it goes at once, without its fade (default false). */
+  goesAtOnce?: boolean;
   /** Style of the mask; default a dim layer. */
   maskStyle?: CSSProperties;
 }
@@ -183,8 +185,8 @@ export function showSheet<T = void>(render: (close: () => void, finish: (result:
     shown = false;
     result = value;
     overlay.markClosing();
-    // Not drawn yet: nothing to animate.
-    if (animate) animate();
+    // Not drawn yet, or told to go at once: nothing to animate.
+    if (animate && !options.goesAtOnce) animate();
     else remove();
   };
   const register = (hide: () => void) => {
