@@ -10,13 +10,13 @@ import type { LaunchUi, StartUp } from './start_up';
 
 /**
  * Draws the application around the start-up sequence `startUp` (already
- * running): the launch page first, then the views. Gives the sequence what
- * it shows.
+ * running): the launch page first, unless the root view is already on its
+ * way, then the views. Gives the sequence what it shows.
  */
 export function mountApp(startUp: StartUp): LaunchUi {
   installAntdRender();
   installHttpReactions();
-  if (AppNavigator.depth === 0) AppNavigator.replaceAll(<LaunchScene startUp={startUp} />);
+  if (AppNavigator.depth === 0 && !startUp.opensRoot) AppNavigator.replaceAll(<LaunchScene startUp={startUp} />);
   const container = document.getElementById('root');
   if (container) {
     createRoot(container).render(

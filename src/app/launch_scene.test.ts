@@ -281,9 +281,13 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     const list = deferred<undefined>();
     vi.mocked(BlindboxRequest.getBlindboxData).mockReturnValue(list.promise);
     const started = Date.now();
-    await new StartUp().setup();
+    const startUp = new StartUp();
+    expect(startUp.opensRoot).toBe(false);
+    await startUp.setup();
     await flush();
     expect(AppNavigator.replaceAll).not.toHaveBeenCalled();
+    // on its way: a launch page drawn now would be replaced a moment later
+    expect(startUp.opensRoot).toBe(true);
     if (answered) list.resolve(undefined);
     await vi.waitFor(() => expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root'), { timeout: FIRST_LIST_WAIT_MS * 3 });
     const waited = Date.now() - started;

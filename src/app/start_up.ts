@@ -39,6 +39,16 @@ export class StartUp {
   private generation = 0;
   private loopOpen = false;
   private run: Promise<void> | null = null;
+  private rootAsked = false;
+
+  /**
+   * True once the root view is on its way (it comes with the first list, or
+   * after `FIRST_LIST_WAIT_MS`): the launch page would be drawn only to be
+   * replaced a moment later.
+   */
+  get opensRoot(): boolean {
+    return this.rootAsked;
+  }
 
   /**
    * `ui` draws the views (once) and answers them; `drawn`, when given, is
@@ -168,6 +178,7 @@ export class StartUp {
    * that is taken away a moment later.
    */
   private openRoot(): void {
+    this.rootAsked = true;
     const list = prefetchFirstBoxList();
     const listIn = Promise.race([list.then(nothing, nothing), new Promise((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS))]);
     void Promise.all([this.ui(), listIn]).then(([ui]) => ui.navigator.replaceAll('root'));
