@@ -100,6 +100,11 @@ describe('start-up and root view', () => {
     await withPhone(env, { token }, async ({ page }) => {
       await openDepot(page);
       assert.notEqual(await storedPreference(page, 'session'), null);
+      // one start-up: the configuration and the login asked for once
+      const calls = (path: string) =>
+        page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(p)).length, path);
+      assert.equal(await calls('/Api/Config/getConfig'), 1);
+      assert.equal(await calls('/Api/Login/login'), 1);
     });
 
     await withPhone(env, { token: 'no-such-token' }, async ({ page }) => {

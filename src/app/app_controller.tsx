@@ -7,6 +7,7 @@ import { AppRootController } from './app_root_controller';
 import { GlobelBarrageLayer } from './globel_barrage_view';
 import { LaunchScene } from './launch_scene';
 import { OverlayHost } from './overlay_host';
+import type { StartUp } from './start_up';
 
 AppNavigator.registerRoute('root', () => <AppRootController />);
 AppNavigator.setLoginPage(async () => {
@@ -14,13 +15,25 @@ AppNavigator.setLoginPage(async () => {
   return <LoginController />;
 });
 
-/** The application object: the launch page first, the one route "root", the overlays. */
-export function AppController(): ReactNode {
+/**
+ * Puts the launch page on an empty page stack, for `startUp` (or for a
+ * start-up of its own), unless the root view is already on its way: it would
+ * be drawn, with its pictures, only to be replaced a moment later.
+ */
+export function placeLaunchPage(startUp?: StartUp): void {
+  if (AppNavigator.depth === 0 && !startUp?.opensRoot) AppNavigator.replaceAll(<LaunchScene startUp={startUp} />);
+}
+
+/**
+ * The application object: the launch page first, the one route "root", the
+ * overlays. Drawn around a start-up already running (`startUp`), it draws the
+ * launch page for it unless its root view is on its way; drawn alone, the
+ * launch page runs a start-up of its own.
+ */
+export function AppController({ startUp }: { startUp?: StartUp }): ReactNode {
   const [exited, setExited] = useState(false);
 
-  useEffect(() => {
-    if (AppNavigator.depth === 0) AppNavigator.replaceAll(<LaunchScene />);
-  }, []);
+  useEffect(() => placeLaunchPage(startUp), [startUp]);
 
   useEffect(
     () =>

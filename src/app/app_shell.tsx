@@ -2,10 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppPlatform } from '../platform/app_platform';
 import { installAntdRender } from './antd_render';
-import { AppController } from './app_controller';
-import { AppNavigator } from './app_navigator';
+import { AppController, placeLaunchPage } from './app_controller';
 import { installHttpReactions } from './http_reactions';
-import { LaunchScene, launchUi } from './launch_scene';
+import { launchUi } from './launch_scene';
 import type { LaunchUi, StartUp } from './start_up';
 
 /**
@@ -16,12 +15,12 @@ import type { LaunchUi, StartUp } from './start_up';
 export function mountApp(startUp: StartUp): LaunchUi {
   installAntdRender();
   installHttpReactions();
-  if (AppNavigator.depth === 0 && !startUp.opensRoot) AppNavigator.replaceAll(<LaunchScene startUp={startUp} />);
+  placeLaunchPage(startUp);
   const container = document.getElementById('root');
   if (container) {
     createRoot(container).render(
       <StrictMode>
-        <AppController />
+        <AppController startUp={startUp} />
       </StrictMode>,
     );
   }
