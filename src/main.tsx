@@ -24,15 +24,8 @@ const LAUNCH_PAGE_AFTER_MS = 300;
  */
 export function main(): void {
   let views: Promise<LaunchUi> | null = null;
-  let drawn: (ui: LaunchUi) => void = () => {};
-  const whenDrawn = new Promise<LaunchUi>((resolve) => (drawn = resolve));
-  const ui = (): Promise<LaunchUi> =>
-    (views ??= import('./app/app_shell').then((s) => {
-      const launch = s.mountApp(startUp);
-      drawn(launch);
-      return launch;
-    }));
-  const startUp: StartUp = new StartUp(ui, whenDrawn);
+  const ui = (): Promise<LaunchUi> => (views ??= import('./app/app_shell').then((s) => s.mountApp(startUp)));
+  const startUp: StartUp = new StartUp(ui);
   HttpManager.holdReplies(ui);
   void startUp.start();
   setTimeout(() => void ui(), LAUNCH_PAGE_AFTER_MS);

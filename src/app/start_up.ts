@@ -50,15 +50,8 @@ export class StartUp {
     return this.rootAsked;
   }
 
-  /**
-   * `ui` draws the views (once) and answers them; `drawn`, when given, is
-   * answered once something else has drawn them, for a step that needs the
-   * views' code but nothing on screen.
-   */
-  constructor(
-    private readonly ui: () => Promise<LaunchUi>,
-    private readonly drawn?: Promise<LaunchUi>,
-  ) {}
+  /** `ui` draws the views (once) and answers them. */
+  constructor(private readonly ui: () => Promise<LaunchUi>) {}
 
   /** Runs the sequence once; a later call gets the same run. */
   start(): Promise<void> {
@@ -83,10 +76,11 @@ export class StartUp {
       }
       this.loopOpen = false;
       this.generation++;
-      // Started here, it runs once the first screen is up: nothing can pay or log in through WeChat before,
-      // and in the browser its stand-ins' code would otherwise load between the configuration and the first list.
+      // Started here, it runs once the first screen is up (the views are drawn by then): nothing can pay or log
+      // in through WeChat before, and in the browser its stand-ins' code would otherwise load between the
+      // configuration and the first list.
       onFirstListDone(() => {
-        void (this.drawn ?? this.ui())
+        void this.ui()
           .then((ui) => ui.share.instance.initSDK())
           .catch((err) => console.warn('share sdk', err));
       });
