@@ -1,4 +1,6 @@
 import { consumeSmsCode, endUserSessions, findUserByPhone, findUserByUnionId, isValidPhone } from './accounts';
+import { cancelOrder, userOrders } from './orders';
+import { isAvatarUrl, isPlainText, isVisibleText } from './texts';
 import type { BackendState, UserState } from './state';
 import { consumeWechatProof } from './wechat';
 
@@ -6,18 +8,14 @@ import { consumeWechatProof } from './wechat';
 
 export type Outcome = { ok: true } | { ok: false; msg: string };
 
-const NICKNAME_MAX = 32;
+export const NICKNAME_MAX = 32;
 const REAL_NAME_MAX = 30;
 /** "code_type" of an SMS code sent for binding a phone. */
 export const SMS_BIND = 2;
 
-function httpUrl(v: string): boolean {
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+/** A nickname shows something, on one line, within its length. */
+export function isNickname(nickname: string): boolean {
+  return nickname.length <= NICKNAME_MAX && isPlainText(nickname) && isVisibleText(nickname);
 }
 
 export function bindPhone(state: BackendState, user: UserState, rawPhone: string, rawCode: string): Outcome {
@@ -39,12 +37,12 @@ export interface ProfileFields {
   avatar?: string;
 }
 
-/** Takes a nickname and an avatar address; an avatar that is no http(s) address is refused. */
+/** Takes a nickname and an avatar address ("" for none); an avatar that is no http(s) address of reasonable length is refused. */
 export function updateProfile(user: UserState, fields: ProfileFields): Outcome {
   const nickname = fields.nickName?.trim();
   const avatar = fields.avatar?.trim();
-  if (nickname !== undefined && (nickname === '' || nickname.length > NICKNAME_MAX)) return { ok: false, msg: '昵称格式不正确' };
-  if (avatar !== undefined && avatar !== '' && !httpUrl(avatar)) return { ok: false, msg: '头像地址不正确' };
+  if (nickname !== undefined && !isNickname(nickname)) return { ok: false, msg: '昵称格式不正确' };
+  if (avatar !== undefined && avatar !== '' && !isAvatarUrl(avatar)) return { ok: false, msg: '头像地址不正确' };
   if (nickname !== undefined) user.nickname = nickname;
   if (avatar !== undefined) user.avatar = avatar;
   return { ok: true };
@@ -82,14 +80,20 @@ export function verifyRealName(user: UserState, rawName: string, rawId: string):
   const id = rawId.trim();
   if (user.isRealName === 1) return { ok: false, msg: '已完成实名认证' };
   if (!name || !id) return { ok: false, msg: '您的姓名或身份证还未输入' };
-  if (name.length > REAL_NAME_MAX) return { ok: false, msg: '姓名格式不正确' };
+  if (name.length > REAL_NAME_MAX || !isPlainText(name)) return { ok: false, msg: '姓名格式不正确' };
   if (!isIdNumber(id)) return { ok: false, msg: '身份证号码不正确' };
   user.isRealName = 1;
   return { ok: true };
 }
 
-/** Removes the account: every session and the login token end, and the user is gone (a new login starts afresh). */
+/**
+ * Removes the account: its pending orders are called off (giving back what
+ * they held, as a cancel does), no payment of it can be made any more, every
+ * session and the login token end, and the user is gone (a new login starts afresh).
+ */
 export function cancelAccount(state: BackendState, user: UserState): void {
+  for (const order of userOrders(user)) cancelOrder(state, order);
+  for (const payment of state.payments.values()) if (payment.uid === user.uid && payment.status === 'pending') payment.status = 'cancelled';
   endUserSessions(state, user.uid);
   state.users.delete(user.uid);
 }

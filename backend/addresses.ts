@@ -1,5 +1,6 @@
 import { isValidPhone } from './accounts';
 import { userSlot } from './slots';
+import { isPlainText } from './texts';
 import type { UserState } from './state';
 
 /** The delivery addresses of a user of the stand-in, kept in the user's slot `userAddresses`. */
@@ -42,11 +43,16 @@ export interface AddressEdit {
   isDefault?: number;
 }
 
-/** Why an edit cannot be made, or null. */
+/**
+ * Why an edit (texts trimmed) cannot be made, or null. A new address needs
+ * every text; an edit sends some, and none it sends may be blank. The order
+ * calls check their destination with this too.
+ */
 export function addressEditProblem(edit: AddressEdit, isNew: boolean): string | null {
   const texts = [edit.consignee, edit.phoneNumber, edit.area, edit.detailedAddress];
-  if (isNew && texts.some((t) => t === undefined || t === '')) return '请填写完整的收货信息';
+  if (texts.some((t) => (isNew && t === undefined) || t === '')) return '请填写完整的收货信息';
   if (texts.some((t) => t !== undefined && t.length > ADDRESS_FIELD_MAX)) return '收货信息过长';
+  if (texts.some((t) => t !== undefined && !isPlainText(t))) return '收货信息含有无效字符';
   if (edit.phoneNumber !== undefined && !isValidPhone(edit.phoneNumber)) return '请输入正确的手机号';
   return null;
 }

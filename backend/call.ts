@@ -37,13 +37,32 @@ function field<T>(schema: Record<string, unknown>, expected: string, options: Fi
   return { schema, expected, message: options.message, optional: false };
 }
 
-/** A whole number, within `min` and `max` when they are given. */
+/**
+ * The bounds of what a call takes, all here. Every whole number stays within
+ * the exact range of a double, so sums and prices made of it stay exact; the
+ * counts are bounded by what a shop sells.
+ */
+export const BOUNDS = {
+  /** Any whole number: an id, a threshold. */
+  int: Number.MAX_SAFE_INTEGER,
+  /** Items of one shop order (the buy sheet's stepper starts at 1). */
+  shopNum: 99,
+  /** Pages of a log or list. */
+  page: 10000,
+  /** Ids in one list (a depot given up or shipped at once). */
+  list: 10000,
+} as const;
+
+/** A whole number, within `min` and `max` when they are given (and always within `BOUNDS.int`). */
 export function int(options: FieldOptions & { min?: number; max?: number } = {}): Field<number> {
-  const schema: Record<string, unknown> = { type: 'integer' };
-  if (options.min !== undefined) schema.minimum = options.min;
-  if (options.max !== undefined) schema.maximum = options.max;
+  const schema: Record<string, unknown> = { type: 'integer', minimum: options.min ?? -BOUNDS.int, maximum: options.max ?? BOUNDS.int };
   const words = options.min !== undefined ? (options.max !== undefined ? `${options.min} 到 ${options.max} 的整数` : `不小于 ${options.min} 的整数`) : '整数';
   return field(schema, words, options);
+}
+
+/** A page number of a paged list, from 1. */
+export function page(options: FieldOptions = {}): Field<number> {
+  return int({ ...options, min: 1, max: BOUNDS.page });
 }
 
 /** One of a few whole numbers. */
@@ -61,7 +80,7 @@ export function text(options: FieldOptions & { min?: number } = {}): Field<strin
 
 /** A list of whole numbers. */
 export function intList(options: FieldOptions = {}): Field<number[]> {
-  return field({ type: 'array', items: { type: 'integer' } }, '整数列表', options);
+  return field({ type: 'array', maxItems: BOUNDS.list, items: { type: 'integer', minimum: -BOUNDS.int, maximum: BOUNDS.int } }, '整数列表', options);
 }
 
 /** A parameter the app sends only when it has a value. */
@@ -85,7 +104,8 @@ export interface CallContext<P = Readonly<Record<string, unknown>>> {
   origin: string;
 }
 
-export type Handler<P> = (ctx: CallContext<P>) => Envelope | Promise<Envelope>;
+/** Synchronous, so that a call runs whole before the next one and can be undone whole (`atomically`). */
+export type Handler<P> = (ctx: CallContext<P>) => Envelope;
 
 /** A call as the server serves it. */
 export interface Call {

@@ -118,6 +118,9 @@ export const BOX_PRICE_KEYS: Record<number, 'price1' | 'price3' | 'price5' | 'pr
   10: 'price10',
 };
 
+/** The draw counts a series is sold in. */
+export const BOX_COUNTS = Object.keys(BOX_PRICE_KEYS).map(Number);
+
 /** The price of a number of draws in whole cents, or undefined for a count that is not sold. */
 export function boxPriceCents(box: BoxSeed, count: number): number | undefined {
   const key = BOX_PRICE_KEYS[count];

@@ -1,5 +1,6 @@
 import { isValidPhone, nowSeconds } from './accounts';
 import { userSlot } from './slots';
+import { isPlainText } from './texts';
 import type { UserState } from './state';
 
 /** Problem reports and the service's replies. The stand-in's service answers every report at once. */
@@ -26,6 +27,7 @@ export function reportQuestion(user: UserState, question: string, phone: string,
   if (question.length > QUESTION_MAX) return { ok: false, msg: `反馈内容不能超过${QUESTION_MAX}个字` };
   if (!isValidPhone(phone)) return { ok: false, msg: '输入的电话号码格式不正确！' };
   if (name.length > NAME_MAX) return { ok: false, msg: '姓名过长' };
+  if (!isPlainText(question, { lines: true }) || !isPlainText(name)) return { ok: false, msg: '反馈内容含有无效字符' };
   const time = nowSeconds();
   reports(user).push({ question, phone, name, createTime: time, feedback: SERVICE_REPLY, fbTime: time });
   return { ok: true };

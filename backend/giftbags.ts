@@ -1,4 +1,4 @@
-import { logMoney, MONEY_GOLD, SOURCE_GIFT_PACK } from './wallet';
+import { moveMoney, MONEY_GOLD, SOURCE_GIFT_PACK } from './wallet';
 import { newUserItem, nowSeconds } from './accounts';
 import { yuan } from './orders';
 import { stateSlot } from './slots';
@@ -113,8 +113,7 @@ export function grantRewards(state: BackendState, user: UserState, items: readon
   const couponDays = giftConfig(state).couponDays;
   for (const [type, num] of items) {
     if (type === 'gold') {
-      user.gold += num;
-      logMoney(user, MONEY_GOLD, goldSource, num);
+      moveMoney(user, MONEY_GOLD, goldSource, num);
       continue;
     }
     const itemId = Number(type);

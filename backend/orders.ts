@@ -1,4 +1,4 @@
-import { logMoney, MONEY_GOLD, SOURCE_ORDER_CANCEL } from './wallet';
+import { moveMoney, MONEY_GOLD, SOURCE_ORDER_CANCEL } from './wallet';
 import { preparePayment, type PayParams } from './payments';
 import { nowSeconds } from './params';
 import type { BackendState, UserState } from './state';
@@ -186,6 +186,11 @@ export function prepareOrderPayment(state: BackendState, order: OrderRecord, pay
     onPaid: () => {
       markOrderPaid(state, order);
     },
+    isDue: () => {
+      const user = state.users.get(order.uid);
+      if (user) expireOrders(state, user);
+      return order.state === ORDER_PENDING;
+    },
   });
 }
 
@@ -220,8 +225,7 @@ export function cancelOrder(state: BackendState, order: OrderRecord): boolean {
   }
   const user = state.users.get(order.uid);
   if (user) {
-    user.gold += order.payGold;
-    logMoney(user, MONEY_GOLD, SOURCE_ORDER_CANCEL, order.payGold);
+    moveMoney(user, MONEY_GOLD, SOURCE_ORDER_CANCEL, order.payGold);
     kinds.get(order.orderType)?.onCancelled?.(state, user, order);
   }
   return true;

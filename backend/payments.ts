@@ -37,6 +37,8 @@ export interface PrepareOptions {
   tradeNo?: string;
   /** Runs exactly once, when the payment is marked paid. */
   onPaid: () => void;
+  /** Whether the payment may still be made; asked when the cashier is paid. */
+  isDue?: () => boolean;
 }
 
 /** Signs the parameters this process hands out; made at start, never stored or shown. */
@@ -96,7 +98,7 @@ function alipayOrder(tradeNo: string, amountCents: number): string {
  * record; a paid trade number is never prepared again.
  */
 export function preparePayment(state: BackendState, options: PrepareOptions): PayParams {
-  const { uid, amountCents, payType, onPaid } = options;
+  const { uid, amountCents, payType, onPaid, isDue } = options;
   if (!Number.isSafeInteger(amountCents) || amountCents <= 0) {
     throw new Error(`payment amount must be a positive number of cents, got ${amountCents}`);
   }
@@ -104,7 +106,7 @@ export function preparePayment(state: BackendState, options: PrepareOptions): Pa
   const tradeNo = options.tradeNo ?? newTradeNo(state);
   const existing = state.payments.get(tradeNo);
   if (existing?.status === 'paid') throw new Error(`trade ${tradeNo} is already paid`);
-  const record: PaymentRecord = { tradeNo, uid, amountCents, payType, status: 'pending', onPaid };
+  const record: PaymentRecord = { tradeNo, uid, amountCents, payType, status: 'pending', onPaid, isDue };
   state.payments.set(tradeNo, record);
   if (payType === PAY_WECHAT) {
     const prepayId = `wx${randomBytes(14).toString('hex')}`;
@@ -128,13 +130,15 @@ export type SettleResult =
 
 /**
  * Settles a pending payment: "paid" runs its `onPaid` exactly once,
- * "cancelled" leaves the order unpaid. A payment settles only once. The
+ * "cancelled" leaves the order unpaid. A payment settles only once, and one
+ * whose order has ended meanwhile is refused as cancelled. The
  * status turns to paid before `onPaid` runs, so an error there cannot lead
  * to a second delivery; such an error is passed on to the caller.
  */
 export function settlePayment(state: BackendState, key: string, result: 'paid' | 'cancelled'): SettleResult {
   const record = findPayment(state, key);
   if (!record) return { ok: false, reason: 'unknown' };
+  if (record.status === 'pending' && result === 'paid' && record.isDue?.() === false) record.status = 'cancelled';
   if (record.status !== 'pending') return { ok: false, reason: 'settled', record };
   record.status = result;
   if (result === 'paid') record.onPaid();

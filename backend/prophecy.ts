@@ -1,4 +1,4 @@
-import { logMoney, MONEY_GOLD, SOURCE_PROPHECY } from './wallet';
+import { moveMoney, MONEY_GOLD, SOURCE_PROPHECY } from './wallet';
 import type { BoxSeed } from './catalogue';
 import { boxJson, boxProducts, catalogue, findBox, findProduct } from './catalogue';
 import { stateSlot } from './slots';
@@ -158,8 +158,7 @@ export function payProphet(state: BackendState, term: ProphetTerm | undefined, b
   const won = Math.min(draws * PROPHET_GOLD_PER_DRAW, PROPHET_GOLD_CAP - term.gold);
   if (won <= 0) return;
   term.gold += won;
-  prophet.gold += won;
-  logMoney(prophet, MONEY_GOLD, SOURCE_PROPHECY, won);
+  moveMoney(prophet, MONEY_GOLD, SOURCE_PROPHECY, won);
 }
 
 /** Newest first. */

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { atomically } from './atomic';
 import { refusalOf, type Call } from './call';
 import { MAX_BODY_BYTES, WireError, WireTooLarge, decodeWireBody, encodeWire } from './codec';
 import { controllers } from './controllers';
@@ -83,7 +84,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       const sid = typeof params.sid === 'string' ? params.sid : '';
       const uid = sid ? state.sessions.get(sid) : undefined;
       const user = uid !== undefined ? state.users.get(uid) : undefined;
-      return answer(reply, await c.run({ state, params, sid, user, origin: originOf(req) }));
+      // A call that fails inside leaves nothing changed; the error handler answers it.
+      return answer(reply, atomically(state, () => c.run({ state, params, sid, user, origin: originOf(req) })));
     });
   const served = new Set<string>();
   for (const c of controllers) {

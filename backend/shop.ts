@@ -2,6 +2,9 @@ import { freightYuan } from '../src/utility/freight';
 import { createOrder, markOrderPaid, prepareOrderPayment, registerOrderKind, ORDER_PAID, ORDER_SHOP, yuan, type NewOrder, type OrderRecord } from './orders';
 import { stateSlot } from './slots';
 import { loadSeed, type BackendState, type DepotItem, type UserState } from './state';
+import { addressEditProblem } from './addresses';
+import { isPlainText } from './texts';
+import { moveMoney, MONEY_GOLD, MONEY_POINTS, SOURCE_ORDER_CANCEL, SOURCE_SHIPMENT, SOURCE_SHOP } from './wallet';
 
 /**
  * The points-and-money shop and shipments from the depot, both orders that
@@ -55,12 +58,28 @@ export interface Destination {
   detailedAddress: string;
 }
 
-/** What is wrong with a delivery address as sent; undefined when it will do. */
-export function destinationProblem(d: Destination): string | undefined {
-  if (d.consignee.trim() === '' || d.phoneNumber.trim() === '' || d.area.trim() === '' || d.detailedAddress.trim() === '') {
-    return '请选择发货地址';
-  }
+/** Longest remark of an order, as the order pages bound it. */
+export const REMARK_MAX = 200;
+
+/** What is wrong with an order's remark; undefined when it will do. */
+export function remarkProblem(remarks: string): string | undefined {
+  if (remarks.length > REMARK_MAX) return `留言备注不能超过${REMARK_MAX}个字`;
+  if (!isPlainText(remarks, { lines: true })) return '留言备注含有无效字符';
   return undefined;
+}
+
+/** The destination and remark of an order call, checked as the address book checks an address; or what is wrong with them. */
+export function destinationOf(params: {
+  readonly consignee: string;
+  readonly phone_number: string;
+  readonly area: string;
+  readonly detailed_address: string;
+  readonly remarks: string;
+}): Destination | { problem: string } {
+  const d = { consignee: params.consignee.trim(), phoneNumber: params.phone_number.trim(), area: params.area.trim(), detailedAddress: params.detailed_address.trim() };
+  if (d.consignee === '' || d.phoneNumber === '' || d.area === '' || d.detailedAddress === '') return { problem: '请选择发货地址' };
+  const problem = addressEditProblem(d, true) ?? remarkProblem(params.remarks);
+  return problem ? { problem } : d;
 }
 
 interface DeliveryExtra {
@@ -77,7 +96,7 @@ function deliveryExtra(order: OrderRecord): DeliveryExtra {
 
 function giveBack(_state: BackendState, user: UserState, order: OrderRecord): void {
   const extra = deliveryExtra(order);
-  if (extra.stone) user.stone += extra.stone;
+  moveMoney(user, MONEY_POINTS, SOURCE_ORDER_CANCEL, extra.stone ?? 0);
   if (extra.items) user.depot.push(...extra.items);
   extra.stone = 0;
   extra.items = [];
@@ -114,7 +133,7 @@ export function placeDelivery(
 ): Placed {
   const gold = useGold ? Math.max(0, Math.min(user.gold, cents)) : 0;
   const due = cents - gold;
-  user.gold -= gold;
+  moveMoney(user, MONEY_GOLD, fields.orderType === ORDER_SHOP ? SOURCE_SHOP : SOURCE_SHIPMENT, -gold);
   const order = createOrder(state, user, { ...fields, totalCents: cents, payGold: gold, payPriceCents: due });
   const data: Record<string, unknown> = { id: order.id, trade_no: order.tradeNo, pay_price: yuan(due), pay_gold: gold };
   if (due > 0) data.pay_params = prepareOrderPayment(state, order, payType);

@@ -75,6 +75,8 @@ export interface PaymentRecord {
   status: 'pending' | 'paid' | 'cancelled';
   /** Runs once when the simulator marks the payment paid. */
   onPaid: () => void;
+  /** Whether what is paid for still awaits this payment (an order may have lapsed meanwhile); always when absent. */
+  isDue?: () => boolean;
 }
 
 /** A user of the stand-in. Balances are whole gold units, whole points, counts. */

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { decodeWire, encodeWire } from './codec';
 import { buildServer } from './server';
+import { noteSlots } from './slots';
 import { newUserState, type BackendState, type UserState } from './state';
 
 /** Helpers of the backend's own tests: a server, encoded calls and logged-in users. */
@@ -42,4 +43,27 @@ export function loginUser(state: BackendState, fields: Partial<UserState> = {}):
 export function dataOf(env: Env): Record<string, unknown> {
   if (env.code !== 200) throw new Error(`call failed: ${env.code} ${env.msg}`);
   return env.data as Record<string, unknown>;
+}
+
+/**
+ * Everything the stand-in holds, as plain data: the state with its maps and
+ * users and the slots of the state and of every user. Two dumps are equal
+ * exactly when nothing was changed in between.
+ */
+export function dumpState(state: BackendState): unknown {
+  const owners = [state, ...state.users.values()];
+  const plain = (value: unknown, path: Set<object>): unknown => {
+    if (typeof value === 'function') return '[function]';
+    if (value === null || typeof value !== 'object') return value;
+    if (path.has(value)) return '[cycle]';
+    path.add(value);
+    let out: unknown;
+    if (Array.isArray(value)) out = value.map((v) => plain(v, path));
+    else if (value instanceof Map) out = { map: [...value.entries()].map(([k, v]) => [plain(k, path), plain(v, path)]) };
+    else if (value instanceof Set) out = { set: [...value.values()].map((v) => plain(v, path)) };
+    else out = Object.fromEntries(Reflect.ownKeys(value).map((k) => [String(k), plain((value as Record<PropertyKey, unknown>)[k], path)]));
+    path.delete(value);
+    return out;
+  };
+  return plain({ state, slots: noteSlots(owners).values }, new Set());
 }

@@ -14,7 +14,9 @@ export const MONEY_POINTS = 2;
 
 export const SOURCE_PROPHECY = 1;
 export const SOURCE_GIVE_UP = 2;
+export const SOURCE_SHIPMENT = 3;
 export const SOURCE_ORDER_CANCEL = 4;
+export const SOURCE_SHOP = 6;
 export const SOURCE_BOX_BUY = 7;
 export const SOURCE_GIFT_PACK = 11;
 export const SOURCE_SIGN_IN = 12;
@@ -32,9 +34,15 @@ interface MoneyRow {
 
 const moneyLog = userSlot<MoneyRow[]>(() => []);
 
-/** Notes a movement of the user's gold or points; nothing for an amount of 0. */
-export function logMoney(user: UserState, moneyType: number, sourceModel: number, num: number): void {
+/**
+ * Moves the user's gold or points by `num` (income above 0, spending below)
+ * and writes its row: the one way a balance changes, so the rows of a user
+ * always add up to the balance's change. Nothing for an amount of 0.
+ */
+export function moveMoney(user: UserState, moneyType: number, sourceModel: number, num: number): void {
   if (num === 0) return;
+  if (moneyType === MONEY_GOLD) user.gold += num;
+  else user.stone += num;
   moneyLog(user).push({ moneyType, sourceModel, num, createTime: nowSeconds() });
 }
 

@@ -1,7 +1,7 @@
-import { logMoney, MONEY_GOLD, SOURCE_BOX_BUY } from '../wallet';
+import { moveMoney, MONEY_GOLD, SOURCE_BOX_BUY } from '../wallet';
 import { boxOrderExtra, drawReplyData } from '../box_orders';
 import { call, controller, int, oneOf, text, type CallContext } from '../call';
-import { boxJson, boxPriceCents, boxProducts, boxesOfClass, findBox, productJson, type BoxSeed } from '../catalogue';
+import { BOX_COUNTS, boxJson, boxPriceCents, boxProducts, boxesOfClass, findBox, productJson, type BoxSeed } from '../catalogue';
 import { announceProphet, blindboxUser, drawnProductJson, luckBar, prophetOf, recentProphets, redraw, type DrawOutcome } from '../draws';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
 import { ORDER_BOX, ORDER_CANCELLED, ORDER_PENDING, createOrder, findOrder, markOrderPaid, prepareOrderPayment, yuan, type OrderRecord } from '../orders';
@@ -40,7 +40,7 @@ function paidBoxOrder(ctx: CallContext<{ readonly trade_no: string }>, user: Use
 const buy = call(
   {
     id: boxId(),
-    buy_num: int({ message: '购买数量错误' }),
+    buy_num: oneOf(BOX_COUNTS, { message: '购买数量错误' }),
     is_gold: oneOf([0, 1]),
     pay_type: oneOf([PAY_WECHAT, PAY_ALIPAY], { message: '请选择支付方式' }),
     coupon_id: int({ min: 0 }),
@@ -69,8 +69,7 @@ const buy = call(
     due -= gold;
 
     const tradeNo = newTradeNo(state);
-    user.gold -= gold;
-    logMoney(user, MONEY_GOLD, SOURCE_BOX_BUY, -gold);
+    moveMoney(user, MONEY_GOLD, SOURCE_BOX_BUY, -gold);
     const order = createOrder(state, user, {
       tradeNo,
       orderType: ORDER_BOX,

@@ -1,4 +1,4 @@
-import { call, controller, int } from '../call';
+import { call, controller, int, page } from '../call';
 import { fail, isEnvelope, ok, requireUser } from '../envelope';
 import { exchangePieces, pieceData, pieceDropBoxes, pieceExchangeLog, pieceLog } from '../pieces';
 
@@ -9,7 +9,6 @@ import { exchangePieces, pieceData, pieceDropBoxes, pieceExchangeLog, pieceLog }
  */
 
 const productId = () => int({ message: '商品不存在' });
-const page = () => int({ min: 1 });
 
 export const blindboxPiece = controller({
   '/Blindbox/get_piece_data': call({}, ({ state, user }) => ok(pieceData(state, user))),

@@ -21,6 +21,8 @@ import { fail, ok, type Envelope } from '../envelope';
 import { call, controller, oneOf, optional, text, type CallContext, type HttpContext } from '../call';
 import type { BackendState, UserState } from '../state';
 import { consumeWechatProof } from '../wechat';
+import { isNickname, NICKNAME_MAX } from '../account_profile';
+import { isAvatarUrl } from '../texts';
 import { jsonBody } from './sim';
 
 function trimmed(v: unknown): string {
@@ -35,14 +37,6 @@ function int(v: unknown, fallback: number): number {
   return fallback;
 }
 
-function httpUrlOrEmpty(v: string): string {
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? v : '';
-  } catch {
-    return '';
-  }
-}
 
 function loggedIn(ctx: CallContext, user: UserState, session: Session): Envelope {
   const { state } = ctx;
@@ -72,9 +66,11 @@ function loginByWechat(ctx: CallContext): Envelope {
   if (!consumeWechatProof(state, openid, unionid)) return fail('微信授权已失效，请重新授权');
   let user = findUserByUnionId(state, unionid);
   if (!user) {
-    const nickname = trimmed(params.nickname).slice(0, 32);
-    user = createUser(state, { weChat: unionid, avatar: httpUrlOrEmpty(trimmed(params.avatar)) });
-    if (nickname) user.nickname = nickname;
+    // WeChat's profile is taken as far as it is good.
+    const nickname = trimmed(params.nickname).slice(0, NICKNAME_MAX);
+    const avatar = trimmed(params.avatar);
+    user = createUser(state, { weChat: unionid, avatar: isAvatarUrl(avatar) ? avatar : '' });
+    if (isNickname(nickname)) user.nickname = nickname;
   }
   return loggedIn(ctx, user, startSession(state, user));
 }

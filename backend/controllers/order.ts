@@ -20,6 +20,7 @@ import { newTradeNo, PAY_ALIPAY, PAY_WECHAT } from '../payments';
 import { findBox } from '../catalogue';
 import { nowSeconds } from '../params';
 import { logisticsOf } from '../shipments';
+import { remarkProblem } from '../shop';
 import { jsonBody } from './sim';
 
 /**
@@ -48,7 +49,8 @@ export const order = controller(
         if (!found) return fail('订单不存在');
         const refused = notPending(found);
         if (refused) return refused;
-        if (params.remarks.length > 200) return fail('留言备注不能超过200个字');
+        const badRemark = remarkProblem(params.remarks);
+        if (badRemark) return fail(badRemark);
         if (found.orderType !== ORDER_BOX) found.remarks = params.remarks;
         if (found.payPriceCents <= 0) {
           markOrderPaid(state, found);

@@ -1,4 +1,4 @@
-import { call, controller, int } from '../call';
+import { call, controller, page } from '../call';
 import { fail, isEnvelope, ok, requireUser } from '../envelope';
 import { signInConfig, signInLogPage, signInToday, streak } from '../sign_in';
 
@@ -19,7 +19,7 @@ export const signIn = controller({
     return ok({ items }, ctx.state.baseData(user));
   }),
 
-  '/SignIn/getSignInLog': call({ page: int({ min: 1 }) }, (ctx) => {
+  '/SignIn/getSignInLog': call({ page: page() }, (ctx) => {
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
     return ok(signInLogPage(user, ctx.params.page));

@@ -1,8 +1,9 @@
-import { call, controller, int, oneOf, text } from '../call';
+import { BOUNDS, call, controller, int, oneOf, text } from '../call';
 import { fail, isEnvelope, ok, requireUser } from '../envelope';
 import { ORDER_SHOP } from '../orders';
+import { moveMoney, MONEY_POINTS, SOURCE_SHOP } from '../wallet';
 import { newTradeNo, PAY_ALIPAY, PAY_WECHAT } from '../payments';
-import { destinationProblem, findShopProduct, freightOf, placeDelivery, shopCatalogue, shopProductJson } from '../shop';
+import { destinationOf, findShopProduct, freightOf, placeDelivery, shopCatalogue, shopProductJson } from '../shop';
 
 /** Pay type of a purchase with points: the goods take points, the freight is paid by "pay_freight_type". */
 const PAY_POINTS = 4;
@@ -23,7 +24,7 @@ export const store = controller({
 
   '/Store/buy': call(
     {
-      num: int({ min: 1, message: '购买数量错误' }),
+      num: int({ min: 1, max: BOUNDS.shopNum, message: '购买数量错误' }),
       product_id: int({ message: '商品不存在或已下架' }),
       pay_type: oneOf([PAY_WECHAT, PAY_ALIPAY, PAY_POINTS], { message: '请选择支付方式' }),
       is_gold: oneOf([0, 1]),
@@ -40,10 +41,8 @@ export const store = controller({
       const { state, params } = ctx;
       const product = findShopProduct(state, params.product_id);
       if (!product) return fail('商品不存在或已下架');
-      const destination = { consignee: params.consignee, phoneNumber: params.phone_number, area: params.area, detailedAddress: params.detailed_address };
-      const problem = destinationProblem(destination);
-      if (problem) return fail(problem);
-      if (params.remarks.length > 200) return fail('留言备注不能超过200个字');
+      const destination = destinationOf(params);
+      if ('problem' in destination) return fail(destination.problem);
       const num = params.num;
       const freight = freightOf(params.area, num);
       const withPoints = params.pay_type === PAY_POINTS;
@@ -58,7 +57,7 @@ export const store = controller({
       }
       const gold = params.is_gold === 1 ? Math.min(user.gold, cents) : 0;
       if (cents - gold > 0 && payType !== PAY_WECHAT && payType !== PAY_ALIPAY) return fail('请选择支付方式');
-      user.stone -= stone;
+      moveMoney(user, MONEY_POINTS, SOURCE_SHOP, -stone);
       const { data } = placeDelivery(
         state,
         user,

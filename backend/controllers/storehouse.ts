@@ -1,10 +1,10 @@
-import { logMoney, MONEY_GOLD, MONEY_POINTS, SOURCE_GIVE_UP } from '../wallet';
+import { moveMoney, MONEY_GOLD, MONEY_POINTS, SOURCE_GIVE_UP } from '../wallet';
 import { checkGiveUp, readDepotData, depotRowJson, giveUp, logRowJson, newestFirst, type GiveUpEntry, type GiveUpWay } from '../depot';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
 import { call, controller, intList, oneOf, text, type CallContext } from '../call';
 import { findProduct } from '../catalogue';
 import { newTradeNo, PAY_ALIPAY, PAY_WECHAT } from '../payments';
-import { destinationProblem, freightOf, ORDER_SHIPMENT, placeDelivery } from '../shop';
+import { destinationOf, freightOf, ORDER_SHIPMENT, placeDelivery } from '../shop';
 
 /** The depot: its items, exchanging them for points, recycling them for gold, and both logs. */
 
@@ -22,12 +22,10 @@ function giveUpCall(ctx: CallContext<{ readonly id: readonly number[] }>, way: G
   const total = amounts.reduce((a, b) => a + b, 0);
   giveUp(user, checked.items, amounts, way);
   if (way === 'exchange') {
-    user.stone += total;
-    logMoney(user, MONEY_POINTS, SOURCE_GIVE_UP, total);
+    moveMoney(user, MONEY_POINTS, SOURCE_GIVE_UP, total);
     return ok({ stone: user.stone, num: total }, ctx.state.baseData(user));
   }
-  user.gold += total;
-  logMoney(user, MONEY_GOLD, SOURCE_GIVE_UP, total);
+  moveMoney(user, MONEY_GOLD, SOURCE_GIVE_UP, total);
   return ok({ gold: user.gold, num: total }, ctx.state.baseData(user));
 }
 
@@ -69,10 +67,8 @@ const productSend = call(
     const ids = params.product_id;
     if (ids.length === 0) return fail('请选择要发货的商品');
     if (new Set(ids).size !== ids.length) return fail('同一件商品不能重复提交');
-    const destination = { consignee: params.consignee, phoneNumber: params.phone_number, area: params.area, detailedAddress: params.detailed_address };
-    const problem = destinationProblem(destination);
-    if (problem) return fail(problem);
-    if (params.remarks.length > 200) return fail('留言备注不能超过200个字');
+    const destination = destinationOf(params);
+    if ('problem' in destination) return fail(destination.problem);
     const byId = new Map(user.depot.map((i) => [i.id, i]));
     const items = ids.map((id) => byId.get(id));
     if (items.some((i) => i === undefined)) return fail('仓库中没有该商品，请刷新仓库');

@@ -1,5 +1,5 @@
 import { drawReplyData } from '../box_orders';
-import { call, controller, int, type CallContext } from '../call';
+import { call, controller, int, page, type CallContext } from '../call';
 import { findBox } from '../catalogue';
 import { runDraw } from '../draws';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
@@ -40,7 +40,7 @@ export const xunbao = controller({
     return ok({ awards: chest.items, xunbao_data: xunbaoData(state, user) }, state.baseData(user));
   }),
 
-  '/XunBao/getAwardsLog': call({ page: int({ min: 1 }) }, (ctx) => {
+  '/XunBao/getAwardsLog': call({ page: page() }, (ctx) => {
     const user = requireUser(ctx);
     if (isEnvelope(user)) return user;
     return ok(awardsPage(user, ctx.params.page));
