@@ -79,3 +79,15 @@ describe('seeded coupons', () => {
     }
   });
 });
+
+describe('the item table', () => {
+  it('gives every recycle card the share of the box price it returns, a percentage above 0', () => {
+    const items = Object.values(loadSeed<ConfigSeed>('config.json').itemsConfig as Record<string, ItemConfig>).filter((i) => i.item_type === 3);
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      expect(Number.isInteger(item.effective_value), item.name).toBe(true);
+      expect(item.effective_value, item.name).toBeGreaterThan(0);
+      expect(item.effective_value, item.name).toBeLessThanOrEqual(100);
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { issueSmsCode } from '../accounts';
+import { giftConfig } from '../giftbags';
 import type { BackendState, UserState } from '../state';
 import { api, dataOf, loginUser, testServer } from '../test_kit';
 import { simulateWechatLogin } from '../wechat';
@@ -12,6 +13,11 @@ function giveItems(state: BackendState, user: UserState, productIds: number[]): 
     user.depot.push({ id, productId, sourceType: 1, createTime: 0 });
     return id;
   });
+}
+
+/** The key of the first gift pack on sale. */
+function firstPackKey(): string {
+  return giftConfig(state).groups[0].packs[0].key;
 }
 
 let app: FastifyInstance;
@@ -62,6 +68,21 @@ describe('the account calls', () => {
     expect((await api(app, '/User/account_cancellation', { sid })).code).toBe(200);
     expect(state.users.has(user.uid)).toBe(false);
     expect((await api(app, '/User/getPlayerInfo', { sid })).code).toBe(206);
+  });
+
+  it('cancelling the account ends its pending orders: the cashier refuses them, and nothing is delivered', async () => {
+    const { user, sid } = loginUser(state, { gold: 0 });
+    const [item] = giveItems(state, user, [101]);
+    const to = { consignee: '李四', phone_number: '13900139000', area: '广东省-深圳市-南山区', detailed_address: '科技园 1 号', remarks: '' };
+    const shipment = dataOf(await api(app, '/Storehouse/productSend', { product_id: [item], pay_type: 2, is_gold: 0, ...to, sid }));
+    const box = dataOf(await api(app, '/Blindbox/buy', { id: 1, buy_num: 1, is_gold: 0, pay_type: 3, coupon_id: 0, sid }));
+    const gift = dataOf(await api(app, '/GiftBag/createOrder', { pay_type: 2, id: firstPackKey(), sid }));
+    expect((await api(app, '/User/account_cancellation', { sid })).code).toBe(200);
+    for (const tradeNo of [shipment.trade_no, box.trade_no, gift.trade_no]) {
+      const res = await app.inject({ method: 'POST', url: '/__sim/pay', payload: { trade_no: tradeNo, result: 'paid' } });
+      expect([res.statusCode, res.json().status], String(tradeNo)).toEqual([409, 'cancelled']);
+    }
+    expect(user.depot.map((d) => d.id)).toEqual([item]);
   });
 });
 

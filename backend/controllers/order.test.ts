@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ensureAccounts } from '../accounts';
+import { userOrders } from '../orders';
 import { api, loginUser, testServer } from '../test_kit';
 import type { BackendState } from '../state';
 
@@ -63,5 +64,20 @@ describe('"/Order/getOrderList"', () => {
   it('refuses a state outside 1 to 4 and a caller without a session', async () => {
     expect((await api(app, '/Order/getOrderList', { state: 0, sid: 'sid-demo' })).code).toBe(201);
     expect((await api(app, '/Order/getOrderList', { state: 1 })).code).toBe(206);
+  });
+});
+
+describe('the cashier', () => {
+  it('refuses the payment of an order that has lapsed, also before any list noticed, and gives its gold back', async () => {
+    const { user, sid } = loginUser(state, { gold: 100 });
+    const placed = (await api(app, '/Blindbox/buy', { id: 1, buy_num: 1, is_gold: 1, pay_type: 2, coupon_id: 0, sid })).data as { trade_no: string };
+    expect(user.gold).toBe(0);
+    expect(state.payments.get(placed.trade_no)?.status).toBe('pending');
+    // The payment window closes.
+    userOrders(user)[0].cancelTime = Math.floor(Date.now() / 1000) - 1;
+    const res = await app.inject({ method: 'POST', url: '/__sim/pay', payload: { trade_no: placed.trade_no, result: 'paid' } });
+    expect([res.statusCode, res.json().status]).toEqual([409, 'cancelled']);
+    expect(user.gold).toBe(100);
+    expect(user.depot).toEqual([]);
   });
 });
