@@ -24,7 +24,7 @@ import { setPreferencesOpener } from './platform/preferences';
 import { WechatPlatform } from './platform/wechat_sdk';
 import { EventBus } from './utility/event_bus';
 import { MyAudioPlayer } from './utility/my_audio_player';
-import { ShareManager } from './utility/share_manager';
+import { ShareManager } from './platform/share_manager';
 
 /**
  * Every singleton and every module's state back to where a fresh start has them. src/test_setup.ts runs it
