@@ -10,6 +10,7 @@ import { DataManager } from './cache/data_manager';
 import { MyLoading } from './common/my_loading';
 import { resetEarlyBoxList } from './home/controller/home_first_list';
 import { resetAnimationPlayers } from './home/stage/home_box_animations';
+import { resetSvgaMovies } from './home/stage/home_svga_movies';
 import { DioManager } from './http/dio_manager';
 import { HttpManager } from './http/http_manager';
 import { resetAddressChanges } from './mine/view/mine_address_view';
@@ -53,6 +54,7 @@ export function resetAll(): void {
   MyAudioPlayer.reset();
   resetLazyPages();
   resetAnimationPlayers();
+  resetSvgaMovies();
   resetEarlyBoxList();
   resetBoxPurchases();
   resetAddressChanges();

@@ -11,7 +11,7 @@ import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import type { TavrinModel } from '../../utility/model/tavrin_model';
 import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import { SvgaController } from './home_box_animations';
+import { SvgaController } from './home_svga_controller';
 import { HomeLottieLoop } from './home_lottie_loop';
 import { RuneSelector, TAP_ZONES } from './home_rune_selector';
 import { HomeBoxResultController } from './home_box_result_controller';
