@@ -230,7 +230,7 @@ function TickIcon({ checked }: { checked: boolean }): ReactNode {
   if (checked) {
     return (
       <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-        <circle cx="8" cy="8" r="8" fill="#FF7D48" />
+        <circle cx="8" cy="8" r="8" style={{ fill: 'var(--color-primary)' }} />
         <path d="M4.2 8.3l2.6 2.6 5-5.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     );

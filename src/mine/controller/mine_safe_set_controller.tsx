@@ -18,7 +18,7 @@ import { MineBindingPhoneController } from './mine_binding_phone_controller';
 import { endSession } from './mine_set_controller';
 
 const DONE_COLOR = '#00c2c2';
-const UNDONE_COLOR = '#fa243f';
+const UNDONE_COLOR = 'var(--color-red)';
 
 /** A profile value to send; one WeChat did not give is left out. */
 function profileText(value: unknown): string | undefined {
@@ -139,7 +139,7 @@ export function MineSafeSetController(): ReactNode {
         }}
       />
       <div className={itemStyles.gap30} />
-      <MineSetButton text="注销账户" height={50} color="#999999" onTap={() => void cancelAccount()} />
+      <MineSetButton text="注销账户" height={50} color="var(--color-text-tertiary)" onTap={() => void cancelAccount()} />
     </MinePageFrame>
   );
 }
