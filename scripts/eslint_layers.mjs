@@ -45,8 +45,6 @@ export const EXCEPTIONS = [
   ['utility/model/tavrin_model.ts', 'cache/data_manager.ts', "a box series' picture address starts with the session's file host"],
   ['utility/model/tavrin_product_model.ts', 'cache/data_manager.ts', "a product's picture address starts with the session's file host"],
   ['utility/model/item_model.ts', 'cache/config_manager.ts', "an item's name and face value come from the configured item table"],
-  ['utility/share_manager.ts', 'platform/', 'ShareManager is the service over the WeChat / Alipay SDK layers'],
-  ['utility/share_manager.ts', 'common/toast.ts', 'ShareManager toasts a missing app'],
   ['platform/sim_sheets.tsx', 'common/sheet.tsx', 'the browser stand-ins of the SDKs draw their own sheets'],
   ['platform/sim_contacts_sheet.tsx', 'common/sheet.tsx', 'the browser stand-in of the contacts picker draws a sheet'],
   ['common/', 'app/app_navigator.tsx', 'shared views close their page and check it is still mounted'],

@@ -10,6 +10,7 @@ import { DataManager } from './cache/data_manager';
 import { MyLoading } from './common/my_loading';
 import { resetEarlyBoxList } from './home/controller/home_first_list';
 import { resetAnimationPlayers } from './home/stage/home_box_animations';
+import { resetSvgaMovies } from './home/stage/home_svga_movies';
 import { DioManager } from './http/dio_manager';
 import { HttpManager } from './http/http_manager';
 import { resetAddressChanges } from './mine/view/mine_address_view';
@@ -24,7 +25,7 @@ import { setPreferencesOpener } from './platform/preferences';
 import { WechatPlatform } from './platform/wechat_sdk';
 import { EventBus } from './utility/event_bus';
 import { MyAudioPlayer } from './utility/my_audio_player';
-import { ShareManager } from './utility/share_manager';
+import { ShareManager } from './platform/share_manager';
 
 /**
  * Every singleton and every module's state back to where a fresh start has them. src/test_setup.ts runs it
@@ -53,6 +54,7 @@ export function resetAll(): void {
   MyAudioPlayer.reset();
   resetLazyPages();
   resetAnimationPlayers();
+  resetSvgaMovies();
   resetEarlyBoxList();
   resetBoxPurchases();
   resetAddressChanges();

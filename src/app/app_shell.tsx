@@ -5,6 +5,7 @@ import { installAntdRender } from './antd_render';
 import { AppController, placeLaunchPage } from './app_controller';
 import { installHttpReactions } from './http_reactions';
 import { launchUi } from './launch_scene';
+import { installShareReactions } from './share_reactions';
 import type { LaunchUi, StartUp } from './start_up';
 
 /**
@@ -15,6 +16,7 @@ import type { LaunchUi, StartUp } from './start_up';
 export function mountApp(startUp: StartUp): LaunchUi {
   installAntdRender();
   installHttpReactions();
+  installShareReactions();
   placeLaunchPage(startUp);
   const container = document.getElementById('root');
   if (container) {

@@ -11,7 +11,7 @@ import { DocumentsPlatform } from '../platform/files';
 import { BlindboxRequest } from '../request/blindbox_request';
 import { ConfigRequest } from '../request/config_request';
 import { markFirstListDone, takeEarlyBoxList } from '../home/controller/home_first_list';
-import { ShareManager } from '../utility/share_manager';
+import { ShareManager } from '../platform/share_manager';
 import { LoginRequest } from '../request/login_request';
 import { AppNavigator } from './app_navigator';
 import { StartUp } from './launch_scene';

@@ -3,7 +3,7 @@ import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { Toast } from '../common/toast';
 import { getText } from '../l10n/messages';
 import { Screen } from '../utility/screen';
-import { ShareManager } from '../utility/share_manager';
+import { ShareManager } from '../platform/share_manager';
 import { AppNavigator, useOnMount } from './app_navigator';
 import { StartUp as StartUpSequence, type LaunchUi } from './start_up';
 import { UserPrivacyDialog } from './user_privacy_dialog';

@@ -9,7 +9,7 @@ import { AppPlatform } from '../platform/app_platform';
 import { NetworkPlatform } from '../platform/network';
 import { ConfigRequest } from '../request/config_request';
 import { LoginRequest } from '../request/login_request';
-import type { ShareManager } from '../utility/share_manager';
+import type { ShareManager } from '../platform/share_manager';
 import { Tool } from '../utility/tool';
 import { whenIdle } from '../utility/when_idle';
 import { onFirstListDone, prefetchFirstBoxList } from '../home/controller/home_first_list';

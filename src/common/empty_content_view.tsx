@@ -5,7 +5,7 @@ import styles from './small_views.module.css';
 export function EmptyContentView({ text }: { text: string }): ReactNode {
   return (
     <div className={styles.empty} data-testid="empty-content">
-      <div className={styles.emptyPicture} style={tintedPicture('images/emptyBox.png', '#E0E0E0')} aria-hidden="true" />
+      <div className={styles.emptyPicture} style={tintedPicture('images/emptyBox.png', 'var(--color-line)')} aria-hidden="true" />
       <div className={styles.emptyText}>{text}</div>
     </div>
   );

@@ -51,7 +51,7 @@ export function MyRefreshFooter({ state, onRetry }: { state: LoadState; onRetry?
         role={state === LoadState.failed && onRetry ? 'button' : undefined}
       >
         {state === LoadState.loading ? (
-          <SpinLoading style={{ '--size': '20px' }} color="#888888" aria-label="加载中" />
+          <SpinLoading style={{ '--size': '20px' }} color="var(--color-text-secondary)" aria-label="加载中" />
         ) : (
           <span className={styles.footerText}>{FOOTER_TEXT[state]}</span>
         )}

@@ -25,7 +25,7 @@ describe('MyRichText.rich', () => {
   it('styles every occurrence of a sub and leaves the rest grey', () => {
     const { container } = render(<>{MyRichText.rich('满3件再送3件', [red])}</>);
     const outer = container.firstElementChild as HTMLElement;
-    expect(outer.style.color).toBe('rgb(136, 136, 136)');
+    expect(outer.style.color).toBe('var(--color-text-secondary)');
     expect(outer.textContent).toBe('满3件再送3件');
     const styled = [...outer.querySelectorAll('span')].filter((s) => s.style.color === 'red');
     expect(styled.map((s) => s.textContent)).toEqual(['3', '3']);

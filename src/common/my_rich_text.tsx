@@ -40,7 +40,7 @@ export class MyRichText {
   static rich(text: string, subs: readonly MyRichSubModel[], style?: CSSProperties, className?: string): ReactNode {
     const parts = MyRichText.split(text, subs);
     return (
-      <span className={className} style={{ color: '#888888', ...style }}>
+      <span className={className} style={{ color: 'var(--color-text-secondary)', ...style }}>
         {parts.map((part, i) => {
           if (part === '') return null;
           const sub = subs.find((s) => s.text !== '' && s.text === part);

@@ -22,7 +22,7 @@ export interface Rect {
 const ZERO: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The tab underline every tab bar uses: 3 thick, accent colour, 20 long. */
-export const DEFAULT_BORDER_SIDE: BorderSide = { color: '#FF7D48', width: 3 };
+export const DEFAULT_BORDER_SIDE: BorderSide = { color: 'var(--color-primary)', width: 3 };
 
 /** Where the underline of one tab lies. */
 export class MyUnderlinePainter {

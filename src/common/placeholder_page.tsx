@@ -5,7 +5,7 @@ import { usePageRoute } from '../app/app_navigator';
 export function PlaceholderPage({ title, back = false }: { title: string; back?: boolean }): ReactNode {
   const route = usePageRoute();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-background-grey)' }}>
       <div
         style={{
           height: 56,

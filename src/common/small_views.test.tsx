@@ -27,7 +27,7 @@ describe('small views', () => {
     expect(view.textContent).toBe('暂无数据');
     const picture = view.firstElementChild as HTMLElement;
     expect(picture.style.maskImage).toContain('images/emptyBox.png');
-    expect(picture.style.backgroundColor).toBe('rgb(224, 224, 224)');
+    expect(picture.style.backgroundColor).toBe('var(--color-line)');
   });
 
   it('DefaultView reads 默认', () => {
@@ -67,7 +67,7 @@ describe('MyUnderlinePainter', () => {
     expect(props.style).toMatchObject({
       '--fixed-active-line-width': '20px',
       '--active-line-height': '3px',
-      '--active-line-color': '#FF7D48',
+      '--active-line-color': 'var(--color-primary)',
     });
   });
 });

@@ -5,7 +5,7 @@ import { DEPOT_EMPTY_TEXT } from './depot_views';
 /** The "待开箱" tab: nothing waits to be opened, so it always shows the empty depot. */
 export function DepotUnpackController(): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#f6f7fa' }} data-testid="depot-unpack">
+    <div style={{ position: 'absolute', inset: 0, background: 'var(--color-background)' }} data-testid="depot-unpack">
       <EmptyContentView text={DEPOT_EMPTY_TEXT} />
     </div>
   );

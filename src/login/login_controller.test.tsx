@@ -6,7 +6,8 @@ import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
 import { BaseModel } from '../http/base_model';
 import { DioManager } from '../http/dio_manager';
-import { ShareManager, type AuthCallback } from '../utility/share_manager';
+import { ShareManager } from '../platform/share_manager';
+import type { AuthCallback } from '../platform/share_login';
 import { LoginController } from './login_controller';
 
 type Params = Record<string, unknown>;

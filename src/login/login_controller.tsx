@@ -10,7 +10,8 @@ import type { Dispatched } from '../http/http_manager';
 import { replyOf } from '../http/reply';
 import { LoginRequest } from '../request/login_request';
 import { Screen } from '../utility/screen';
-import { ShareManager, type WechatProfile } from '../utility/share_manager';
+import { ShareManager } from '../platform/share_manager';
+import type { WechatProfile } from '../platform/share_login';
 import { Tool } from '../utility/tool';
 import { checkedPhone } from '../common/checked_phone';
 import { CodeButton } from '../common/code_button';
@@ -229,7 +230,7 @@ function TickIcon({ checked }: { checked: boolean }): ReactNode {
   if (checked) {
     return (
       <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-        <circle cx="8" cy="8" r="8" fill="#FF7D48" />
+        <circle cx="8" cy="8" r="8" style={{ fill: 'var(--color-primary)' }} />
         <path d="M4.2 8.3l2.6 2.6 5-5.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     );

@@ -26,7 +26,7 @@ interface SheetInputs {
   onPaid: (tradeNo: string) => void;
 }
 
-const BLACK = { color: '#333333' };
+const BLACK = { color: 'var(--color-text)' };
 const MEDALS = ['images/home/home_1st.webp', 'images/home/home_2nd.webp', 'images/home/home_3rd.webp'];
 
 /** A holder of the title: present with a user id of 1 or more. */

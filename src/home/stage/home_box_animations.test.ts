@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { prepareSvgaMovies, SvgaController } from './home_box_animations';
+import { SvgaController } from './home_svga_controller';
+import { prepareSvgaMovies } from './home_svga_movies';
 
 /**
  * The SVGA player stand-in: every movie has two pictures (one drawn through a matte), a sound and

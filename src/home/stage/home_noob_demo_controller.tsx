@@ -1,24 +1,21 @@
-import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { AppNavigator, useBackHandler, useMounted, usePageRoute } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
-import { tintedPicture } from '../../common/empty_content_view';
-import { MyBackBtn } from '../../common/my_back_btn';
 import { DepotSheet } from '../../depot/depot_sheet';
 import { useEvent } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import type { UserModel } from '../../utility/model/user_model';
-import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import type { TavrinModel } from '../../utility/model/tavrin_model';
 import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import { SvgaController } from './home_box_animations';
-import { HomeLottieLoop } from './home_lottie_loop';
-import { RuneSelector, TAP_ZONES } from './home_rune_selector';
+import { SvgaController } from './home_svga_controller';
+import { RuneSelector } from './home_rune_selector';
 import { HomeBoxResultController } from './home_box_result_controller';
+import { States, useStageState, type Opening } from './home_noob_demo_state';
+import { BOX_LIST, HomeNoobDemoView } from './home_noob_demo_view';
 import { FALL_ANIMATION, OPEN_BUTTON_ANIMATION, SLIDE_ANIMATION } from './home_stage_movies';
 import { pushLazyPage } from '../../app/lazy_page';
 import type { StageCallback } from './home_stage_opener';
-import styles from './home_noob_demo_controller.module.css';
 
 export interface HomeNoobDemoControllerProps {
   isTrial?: boolean;
@@ -31,25 +28,6 @@ export interface HomeNoobDemoControllerProps {
   /** Prophecy, redraw and recycle cards of the session user. */
   cardCounts?: readonly number[];
 }
-
-/** The stage's states, in the order a draw goes through them. */
-export enum States {
-  start = 'start',
-  click = 'click',
-  clickcomplete = 'clickcomplete',
-  openbox = 'openbox',
-  opencomplete = 'opencomplete',
-}
-
-/** The colour table: the still picture of the box and its opening animation, by rune row. */
-export const BOX_LIST = [
-  { boximage: 'images/box/box_yellow_box.png', animation: 'images/svga/huang_baidong.svga' },
-  { boximage: 'images/box/box_blue_box.png', animation: 'images/svga/lan_baidong.svga' },
-  { boximage: 'images/box/box_green_box.png', animation: 'images/svga/lv_baidong.svga' },
-  { boximage: 'images/box/box_purple_box.png', animation: 'images/svga/zi_baidong.svga' },
-  { boximage: 'images/box/box_red_box.png', animation: 'images/svga/hong_baidong.svga' },
-  { boximage: 'images/box/huang.png', animation: 'images/svga/huang_baidong.svga' },
-] as const;
 
 const FLASH_MS = 1000;
 /** A horizontal move of at least this much over the selector is a swipe. */
@@ -79,14 +57,6 @@ export function showsAnyOf(resultData: Record<string, unknown> | undefined, ids:
 /** The results page under the stage: drawn again only when its own inputs change, not on every move of the stage. */
 const StageResults = memo(HomeBoxResultController);
 
-function Pill({ children, onTap, label }: { children: ReactNode; onTap: () => void; label: string }): ReactNode {
-  return (
-    <button type="button" className={styles.pill} onClick={onTap} aria-label={label}>
-      {children}
-    </button>
-  );
-}
-
 /**
  * The box-opening stage: a box falls, the user turns the rune selector and
  * opens the box, the opening animation of the chosen colour plays, the page
@@ -98,8 +68,9 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const route = usePageRoute();
   const isMounted = useMounted();
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  const [currentState, setCurrentState] = useState<States>(States.start);
-  const stateRef = useRef<States>(States.start);
+  const stage = useStageState(isMounted);
+  const { send } = stage;
+  const stateRef = stage.current;
   const [flashing, setFlashing] = useState(false);
   const [trialList] = useState<TavrinProductModel[] | null>(() => (isTrial ? pickTrialProduct(props.trialProducts ?? []) : null));
   // The results page is built, laid out and drawn out of sight while the box waits, not when it shows.
@@ -111,21 +82,12 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const slideBox = useRef<HTMLDivElement | null>(null);
   /** The openings are loaded while the box waits, each in a layer of its own: the button's, and the box's of the rune chosen. */
   const controllers = useRef<{ fall: SvgaController; openButton: SvgaController; openRune: SvgaController; slide: SvgaController } | null>(null);
-  const [opening, setOpening] = useState<'button' | 'rune'>('button');
   const selector = useRef<RuneSelector | null>(null);
   /** The box's own opening, of the rune chosen now. */
   const runeOpening = () => BOX_LIST[selector.current?.currentIndex ?? 0].animation;
   const depotOpen = useRef(false);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swipeStart = useRef<number | null>(null);
-
-  const setState = useCallback(
-    (next: States) => {
-      stateRef.current = next;
-      if (isMounted()) setCurrentState(next);
-    },
-    [isMounted],
-  );
 
   useEffect(() => {
     const fall = new SvgaController();
@@ -147,7 +109,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       },
       () => bump(),
       () => {
-        if (stateRef.current === States.click) setState(States.clickcomplete);
+        send({ type: 'settled' });
         // The box's own opening for the rune now chosen is made ready while the user decides.
         void openRune.load(runeOpening());
       },
@@ -160,7 +122,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
         await fall.play();
       }
       // The fall is over, or could not be shown: the box waits to be opened, its openings and results made ready meanwhile.
-      if (alive && stateRef.current === States.start) setState(States.clickcomplete);
+      if (alive) send({ type: 'fallen' });
       if (!alive) return;
       void openButton.load(OPEN_BUTTON_ANIMATION);
       void openRune.load(runeOpening());
@@ -178,8 +140,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       if (flashTimer.current !== null) clearTimeout(flashTimer.current);
       flashTimer.current = null;
     };
-    // The stage starts once: `setState` keeps its identity.
-  }, [setState]);
+    // The stage starts once: `send` keeps its identity.
+  }, [send]);
 
   // The gold pill follows the session user.
   useEvent('EventUpdateUser', () => {
@@ -204,7 +166,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     if (showsAnyOf(drawn.current, ids)) closeStage();
   });
 
-  const backAllowed = () => isTrial || stateRef.current === States.opencomplete;
+  const backAllowed = () => isTrial || stateRef.current.state === States.opencomplete;
   useBackHandler(() => !backAllowed());
 
   const startFlash = () => {
@@ -214,20 +176,15 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       flashTimer.current = null;
       if (!isMounted()) return;
       setFlashing(false);
-      setState(States.opencomplete);
+      send({ type: 'flashed' });
     }, FLASH_MS);
   };
 
   /** Opens the box with the button's opening (yellow, whatever the rune) or the box's own, of the rune chosen. */
-  const openWith = (by: 'button' | 'rune') => {
-    if (stateRef.current !== States.clickcomplete) return;
+  const openWith = (by: Opening) => {
     const animation = by === 'button' ? OPEN_BUTTON_ANIMATION : runeOpening();
     // Taps from now on are refused at once; the page follows after the tap's own frame, not inside it.
-    stateRef.current = States.openbox;
-    startTransition(() => {
-      setOpening(by);
-      setState(States.openbox);
-    });
+    if (!send({ type: 'open', by }, true)) return;
     void MyAudioPlayer.playDKAudio();
     const open = by === 'button' ? controllers.current?.openButton : controllers.current?.openRune;
     void (async () => {
@@ -238,9 +195,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   };
 
   const tapZone = (steps: number, forward: boolean) => {
-    if (stateRef.current !== States.clickcomplete || !selector.current) return;
+    if (!selector.current || !send({ type: 'turn' })) return;
     void MyAudioPlayer.playQHAudio();
-    setState(States.click);
     selector.current.tap(steps, forward);
   };
 
@@ -253,9 +209,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     if (start === null) return;
     const dx = e.clientX - start;
     if (Math.abs(dx) < SWIPE_MIN) return;
-    if (stateRef.current !== States.clickcomplete || !selector.current) return;
+    if (!selector.current || !send({ type: 'turn' })) return;
     void MyAudioPlayer.playQHAudio();
-    setState(States.click);
     // A swipe to the left brings the next rune in: forward.
     selector.current.swipe(dx < 0);
   };
@@ -274,17 +229,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       return <MineGoldController />;
     });
 
-  const W = Screen.width;
-  const H = Screen.height;
-  const b = W / 2 + 13;
-  const bh = (b * 421) / 419;
-  const A = Math.min((20 / 27) * W, H / 2 - 100);
-  const zoneA = (20 / 27) * W;
-  const index = selector.current?.currentIndex ?? 0;
-  const done = currentState === States.opencomplete;
-  // The box waits to be opened: the band with its pictures shows, bobbing.
-  const boxShown = currentState === States.click || currentState === States.clickcomplete;
-  const showBack = isTrial || done;
+  const { state, opening } = stage.shown;
+  const done = state === States.opencomplete;
   const user = DataManager.instance.user;
 
   // While a real draw is under way, the edge swipe back is refused like the back key.
@@ -292,126 +238,43 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     if (!backAllowed()) e.stopPropagation();
   };
 
-  const zoneStyle = (k: number): CSSProperties => {
-    const outer = k === 0 || k === 3;
-    const inset = outer ? 0.0175 * W : 0.192 * W;
-    const width = outer ? 0.14 * W : 0.167 * W;
-    const side = k < 2 ? { left: inset } : { right: inset };
-    return { ...side, width, height: (outer ? 0.19 : 0.225) * zoneA, top: (outer ? 0.357 : 0.46) * zoneA };
-  };
-
   return (
-    <div
-      className={styles.page}
-      style={{ backgroundImage: 'url("images/box/box_yj_bj.png")' }}
-      data-page="box-stage"
-      data-state={`States.${currentState}`}
-      data-rune={index}
+    <HomeNoobDemoView
+      state={state}
+      opening={opening}
+      index={selector.current?.currentIndex ?? 0}
+      isTrial={isTrial}
+      flashing={flashing}
+      gold={user.uid > 0 ? user.getGoldStr : '0'}
+      results={
+        (done || resultsBuilt) && (
+          <StageResults
+            active={done}
+            isTrial={isTrial}
+            resultData={resultData}
+            model={props.model}
+            tradeNo={props.tradeNo ?? ''}
+            prophet={props.prophet}
+            callback={props.callback}
+            cardCounts={props.cardCounts}
+            trialProducts={trialList ?? undefined}
+            showDepot={showDepot}
+            onRedrawn={onRedrawn}
+          />
+        )
+      }
+      fallBox={fallBox}
+      openButtonBox={openButtonBox}
+      openRuneBox={openRuneBox}
+      slideBox={slideBox}
+      onOpen={openWith}
+      onZone={tapZone}
+      onSwipeStart={onSwipeStart}
+      onSwipeEnd={onSwipeEnd}
+      onSwipeCancel={() => (swipeStart.current = null)}
       onTouchStart={holdEdgeSwipe}
-    >
-      {/* Under the stage, which takes every tap until it hides when the results show. */}
-      {(done || resultsBuilt) && (
-        <StageResults
-          active={done}
-          isTrial={isTrial}
-          resultData={resultData}
-          model={props.model}
-          tradeNo={props.tradeNo ?? ''}
-          prophet={props.prophet}
-          callback={props.callback}
-          cardCounts={props.cardCounts}
-          trialProducts={trialList ?? undefined}
-          showDepot={showDepot}
-          onRedrawn={onRedrawn}
-        />
-      )}
-
-      {/* Every still picture is in the page from the start, so a change of colour shows no blank frame. */}
-      <div className={styles.stage} hidden={done}>
-        <img className={styles.title} src="images/box/box_mfhy.png" alt="" style={{ top: 0.15 * H, width: 0.8 * W }} />
-        <img className={styles.halo} src="images/home/home_guangquan_bj.png" alt="" style={{ width: 0.8 * W, bottom: H / 2 - bh * 0.8 }} />
-        <div
-          ref={fallBox}
-          className={styles.fall}
-          style={{ width: W, height: 1.5 * W, top: H / 2 - 1.5 * W + bh / 2, visibility: currentState === States.start ? 'visible' : 'hidden' }}
-          data-testid="stage-fall"
-        />
-        <div
-          className={styles.band}
-          style={{
-            width: b,
-            height: bh + 30,
-            top: H / 2 - (bh + 30) / 2,
-            // The pictures stay in the page (loaded) while another state shows.
-            ...(boxShown ? {} : { opacity: 0, pointerEvents: 'none' }),
-          }}
-        >
-          <button
-            type="button"
-            className={styles.box}
-            // Unseen, it does not bob: that would cost every frame.
-            style={{ width: b, height: bh, ...(boxShown ? {} : { animation: 'none' }) }}
-            onClick={() => openWith('rune')}
-            aria-label="打开盲盒"
-            data-testid="stage-box"
-          >
-            {BOX_LIST.map((row, k) => (
-              <img key={k} className={styles.boxPicture} src={row.boximage} alt="" style={{ visibility: k === index ? 'visible' : 'hidden' }} data-current={k === index ? 'true' : undefined} />
-            ))}
-          </button>
-        </div>
-        <div
-          className={styles.open}
-          style={{ width: W, height: W, '--drop': `${(H - W) / 2}px`, opacity: currentState === States.openbox ? 1 : 0 } as CSSProperties}
-          data-testid="stage-open"
-        >
-          <div ref={openButtonBox} className={styles.openLayer} style={opening === 'button' ? undefined : { visibility: 'hidden' }} />
-          <div ref={openRuneBox} className={styles.openLayer} style={opening === 'rune' ? undefined : { visibility: 'hidden' }} />
-        </div>
-        <div className={styles.lower} style={{ bottom: 0.03 * H, width: W }}>
-          <div className={styles.selector} style={{ height: A }} onPointerDown={onSwipeStart} onPointerUp={onSwipeEnd} onPointerCancel={() => (swipeStart.current = null)} data-testid="stage-selector">
-            <div ref={slideBox} className={styles.slide} />
-            {TAP_ZONES.map((zone, k) => (
-              <button
-                key={zone.name}
-                type="button"
-                className={styles.zone}
-                style={zoneStyle(k)}
-                onClick={() => tapZone(zone.steps, zone.forward)}
-                aria-label={zone.forward ? '下一个符文' : '上一个符文'}
-                data-testid={`stage-zone-${zone.name}`}
-              />
-            ))}
-            <button type="button" className={styles.openButton} style={{ top: 80, left: (W - 100) / 2 }} onClick={() => openWith('button')} aria-label="开启" data-testid="stage-open-button">
-              <HomeLottieLoop path="images/json/open_box.json" className={styles.openLottie} paused={done} />
-            </button>
-          </div>
-          <div className={styles.caption}>
-            左右滑动选择<span className={styles.captionGold}> 转运 </span>符文
-          </div>
-        </div>
-      </div>
-
-      <div className={styles.topBar} style={{ paddingTop: Screen.topSafeHeight, height: Screen.navigationBarHeight }}>
-        {showBack ? <MyBackBtn color="#FFFFFF" /> : <span />}
-        <span className={styles.space} />
-        {done && !isTrial && (
-          <>
-            <Pill onTap={openGold} label="金币">
-              <img src="images/home/home_gold.png" alt="" style={{ width: 20 }} />
-              <span className={styles.pillGap} />
-              <span data-testid="stage-gold">{user.uid > 0 ? user.getGoldStr : '0'}</span>
-            </Pill>
-            <Pill onTap={showDepot} label="仓库">
-              <span className={styles.depotIcon} style={tintedPicture('images/tabbar/tabbar_depot_grey.png', '#FFFFFF')} />
-              <span className={styles.pillGap} />
-              <span>仓库</span>
-            </Pill>
-          </>
-        )}
-      </div>
-
-      {flashing && <div className={styles.flash} data-testid="stage-flash" />}
-    </div>
+      openGold={openGold}
+      showDepot={showDepot}
+    />
   );
 }

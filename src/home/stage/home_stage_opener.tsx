@@ -18,7 +18,7 @@ export type StageCallback = (values: { userModel?: UserModel; buff_num?: number 
  */
 export async function pushStage(props: HomeNoobDemoControllerProps): Promise<void> {
   // The movies are parsed while the stage's code loads and it slides in, before any of them plays.
-  void import('./home_box_animations')
+  void import('./home_svga_movies')
     .then((m) => m.prepareSvgaMovies([FALL_ANIMATION, SLIDE_ANIMATION, OPEN_BUTTON_ANIMATION]))
     .catch(() => undefined);
   await pushLazyPage(

@@ -78,7 +78,7 @@ describe('guarantee text', () => {
   it('draws the count in the number colour and size, the words in the given colour', () => {
     render(<HomeBoxDescView quality={2} num={7} color="#FFFFFF" />);
     const num = screen.getByText('7');
-    expect(num.style.color).toBe('rgb(250, 36, 63)');
+    expect(num.style.color).toBe('var(--color-red)');
     expect(num.style.fontSize).toBe('32px');
     expect(screen.getByText('仅需').style.color).toBe('rgb(255, 255, 255)');
   });

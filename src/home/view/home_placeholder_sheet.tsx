@@ -12,7 +12,7 @@ function PlaceholderSheetBody({ title, close }: { title: string; close: () => vo
       <button
         type="button"
         onClick={close}
-        style={{ marginTop: 20, border: 'none', borderRadius: 20, background: '#FF7D48', color: '#fff', padding: '8px 32px', fontSize: 15 }}
+        style={{ marginTop: 20, border: 'none', borderRadius: 20, background: 'var(--color-primary)', color: '#fff', padding: '8px 32px', fontSize: 15 }}
       >
         关闭
       </button>

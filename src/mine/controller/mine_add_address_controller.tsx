@@ -235,7 +235,7 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
             checked={isDefault}
             onChange={setIsDefault}
             aria-label="设置默认地址"
-            style={{ '--checked-color': '#FF7D48' } as React.CSSProperties}
+            style={{ '--checked-color': 'var(--color-primary)' } as React.CSSProperties}
           />
         </div>
       </div>

@@ -14,7 +14,7 @@ export function MinePropExplain(): ReactNode {
     <div className={styles.page} data-page="prop-explain">
       <MineTopBar title="道具卡说明" />
       <div style={{ margin: 12, padding: 16, borderRadius: 8, background: '#fff' }}>
-        <div style={{ fontSize: 16, fontWeight: 600, color: '#333', marginBottom: 10 }}>包邮卡规则</div>
+        <div style={{ fontSize: 16, fontWeight: 600, color: 'var(--color-text)', marginBottom: 10 }}>包邮卡规则</div>
         <div style={{ fontSize: 14, lineHeight: 1.7, color: '#555', whiteSpace: 'pre-wrap' }}>{FREE_SHIPPING_RULES}</div>
       </div>
     </div>

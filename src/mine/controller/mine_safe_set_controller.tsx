@@ -7,7 +7,8 @@ import { replyOf } from '../../http/reply';
 import { UserRequest } from '../../request/user_request';
 import { CricleAvatar } from '../../utility/model/user_avatar';
 import { eventBus } from '../../utility/event_bus';
-import { ShareManager, type WechatProfile } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
+import type { WechatProfile } from '../../platform/share_login';
 import { Tool } from '../../utility/tool';
 import { MinePageFrame } from '../view/mine_page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
@@ -17,7 +18,7 @@ import { MineBindingPhoneController } from './mine_binding_phone_controller';
 import { endSession } from './mine_set_controller';
 
 const DONE_COLOR = '#00c2c2';
-const UNDONE_COLOR = '#fa243f';
+const UNDONE_COLOR = 'var(--color-red)';
 
 /** A profile value to send; one WeChat did not give is left out. */
 function profileText(value: unknown): string | undefined {
@@ -138,7 +139,7 @@ export function MineSafeSetController(): ReactNode {
         }}
       />
       <div className={itemStyles.gap30} />
-      <MineSetButton text="注销账户" height={50} color="#999999" onTap={() => void cancelAccount()} />
+      <MineSetButton text="注销账户" height={50} color="var(--color-text-tertiary)" onTap={() => void cancelAccount()} />
     </MinePageFrame>
   );
 }

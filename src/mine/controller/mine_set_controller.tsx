@@ -52,7 +52,7 @@ export function MineSetController(): ReactNode {
       <div className={itemStyles.gap10} />
       <MineSetItem label="关于我们" onTap={() => void openMinePage('about')} />
       <div className={itemStyles.gap30} />
-      <MineSetButton text={loggedIn ? '退出登录' : '立即登录'} height={45} color="#333333" onTap={() => void logOut()} />
+      <MineSetButton text={loggedIn ? '退出登录' : '立即登录'} height={45} color="var(--color-text)" onTap={() => void logOut()} />
     </MinePageFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdRequests, ok, openPage, sentTo, tap, type Sent } from '../../test_kit';
 import { mountHost, setUpSheets } from '../../test_kit';
@@ -38,20 +38,16 @@ describe('the goods sheet', () => {
     expect(cards.map((c) => c.textContent)).toEqual(['目标2¥9.90', '目标3¥12', '目标1¥30']);
     await tap(cards[1]);
     expect(onSelect).toHaveBeenCalledWith(3);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 800));
-    });
-    expect(screen.queryByRole('dialog', { name: '合成商品库' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '合成商品库' })).toBeNull());
   });
 
   it('the success dialog closes on a tap on the name, like anywhere else', async () => {
-    let closed = false;
-    act(() => void MineSynthesisSuccessSheet.show('独角兽', '/p.png').then(() => (closed = true)));
-    await tap(screen.getByTestId('synthesis-success-name'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 800));
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = MineSynthesisSuccessSheet.show('独角兽', '/p.png');
     });
-    expect(closed).toBe(true);
+    await tap(screen.getByTestId('synthesis-success-name'));
+    await act(() => closed);
   });
 });
 

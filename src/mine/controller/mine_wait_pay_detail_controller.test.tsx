@@ -9,7 +9,7 @@ import { holdRequests, ok, openPage, sentTo, settle, tap, type Sent } from '../.
 import { reckonOrder } from '../../payment/controller/confirm_order_controller';
 import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
 import { EventBus, eventBus } from '../../utility/event_bus';
-import { ShareManager } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
 import { OrderModel } from '../model/order_model';
 import { MineWaitPayDetailcontroller, resetPayingOrders } from './mine_wait_pay_detail_controller';
 

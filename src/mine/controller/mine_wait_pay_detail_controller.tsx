@@ -25,7 +25,7 @@ import { eventBus, useEvent } from '../../utility/event_bus';
 import { PayType } from '../../utility/model/pay_model';
 import { UserModel } from '../../utility/model/user_model';
 import { Price } from '../../utility/price';
-import { ShareManager } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
 import type { OrderModel } from '../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';

@@ -88,7 +88,7 @@ export const MineWaitPayCell = memo(function MineWaitPayCell({ order, onTap, onL
               className={styles.countDown}
               seconds={order.getRestSeconds()}
               type={2}
-              color="#FA243F"
+              color="var(--color-red)"
               fontSize={13}
               onEnd={() => onLapse(order)}
             />

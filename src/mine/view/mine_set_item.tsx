@@ -12,7 +12,7 @@ export interface MineSetItemProps {
 }
 
 /** One white row of the settings pages: the label, the value at the right, and a forward arrow. */
-export function MineSetItem({ label, onTap, sub = '', subColor = '#999999', subWidget, isShowArrow = true }: MineSetItemProps): ReactNode {
+export function MineSetItem({ label, onTap, sub = '', subColor = 'var(--color-text-tertiary)', subWidget, isShowArrow = true }: MineSetItemProps): ReactNode {
   return (
     <div className={styles.item} role="button" tabIndex={0} onClick={onTap} data-row={label}>
       <span className={styles.label}>{label}</span>

@@ -5,7 +5,7 @@ import { replyOf, type Reply } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { eventBus } from '../../utility/event_bus';
 import { Price } from '../../utility/price';
-import { ShareManager } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { pushLazyPage } from '../../app/lazy_page';
 import { fetchPendingOrder, replyPayModel } from './order_hand_over';

@@ -15,7 +15,7 @@ import { StoreRequest } from '../../request/store_request';
 import { eventBus, useEvent } from '../../utility/event_bus';
 import { PayType } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';
-import { ShareManager } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { NO_PAY_PARAMS_TEXT, PAY_FAILED_TEXT } from './box_purchase';
 import { OrderFreightRow, OrderGoodsRow, OrderIconRow, OrderPayRows, OrderRemarkCell, orderStyles as styles } from './order_blocks';

@@ -8,7 +8,7 @@ import { Toast } from '../../common/toast';
 import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { TavrinModel } from '../../utility/model/tavrin_model';
 import { eventBus } from '../../utility/event_bus';
-import { ShareManager } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
 import { NO_PAY_PARAMS_TEXT, NO_TRADE_NO_TEXT, PAY_FAILED_TEXT, resetBoxPurchases } from './box_purchase';
 import { PaymentBoxSheet } from './payment_box_sheet';
 import { amountDueCents, goldDeduction, isGoldUsed, proposeCoupon, usableCoupons } from './payment_box_reckoning';

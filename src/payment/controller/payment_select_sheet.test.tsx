@@ -8,7 +8,8 @@ import { GiftModel } from '../../utility/model/gift_model';
 import { answer, refused, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
 import type { PayModel } from '../../utility/model/pay_model';
-import { ShareManager, type PayCallback } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
+import type { PayCallback } from '../../platform/share_payment';
 import { PaymentSelectSheet, readAwards } from './payment_select_sheet';
 
 let sent: Sent[];

@@ -15,7 +15,7 @@ import { eventBus } from '../../utility/event_bus';
 import { ModelFormatError } from '../../utility/model/model_format_error';
 import { PayModel, PayType } from '../../utility/model/pay_model';
 import { Price } from '../../utility/price';
-import { ShareManager } from '../../utility/share_manager';
+import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
 import parts from '../../common/sheet_parts.module.css';
 import { PayCheck, PayMethodRows } from './pay_method_rows';
