@@ -1,5 +1,5 @@
 import { MessageRequest } from '../request/message_request';
-import { MessageModel } from '../utility/model/message_model';
+import { MessageModel } from '../model/message_model';
 import { Tool } from '../utility/tool';
 
 /**

@@ -5,7 +5,7 @@ import { MyLoading } from '../common/my_loading';
 import { NetImage } from '../common/net_image';
 import { showSheet } from '../common/sheet';
 import { Toast } from '../common/toast';
-import type { TavrinProductModel } from '../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../model/tavrin_product_model';
 import type { Dispatched } from '../http/http_manager';
 import { replyOf, type Reply } from '../http/reply';
 import { eventBus } from '../utility/event_bus';

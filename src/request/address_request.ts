@@ -1,20 +1,5 @@
 import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
-
-/** The fields of a delivery address (an `AddressModel`) that the backend is sent. */
-export interface AddressFields {
-  /** 0 for an address not yet saved. */
-  id: number;
-  consignee: string;
-  phoneNumber: string;
-  /** Province, city and county joined by "-". */
-  area: string;
-  detailedAddress: string;
-  /** 1 default, 0 not, -1 unknown. */
-  isDefault: number;
-}
-
-/** What a shipment or a purchase sends of its delivery address. */
-export type ShippingAddress = Pick<AddressFields, 'consignee' | 'phoneNumber' | 'area' | 'detailedAddress'>;
+import type { AddressFields } from '../model/address_model';
 
 /** Calls of the backend's User controller that manage delivery addresses. */
 export class AddressRequest {

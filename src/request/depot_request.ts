@@ -1,5 +1,5 @@
 import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
-import type { ShippingAddress } from './address_request';
+import type { ShippingAddress } from '../model/address_model';
 
 /** Calls of the backend's Storehouse (depot) controller. Ids are depot item ids. */
 export class DepotRequest {

@@ -10,7 +10,7 @@ import {
   type WechatPayResult,
   type WechatSdkPlugin,
 } from '../platform/wechat_sdk';
-import { PayModel } from './model/pay_model';
+import { PayModel } from '../model/pay_model';
 import { ShareManager } from './share_manager';
 
 type Listener = (value: never) => void;

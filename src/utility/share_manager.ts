@@ -3,7 +3,7 @@ import { Settings } from './settings';
 import { Toast } from '../common/toast';
 import { AlipayPlatform, type AlipayPayResult } from '../platform/alipay_sdk';
 import { WechatPlatform, type WechatAuthResult, type WechatPayResult } from '../platform/wechat_sdk';
-import { PayType, type PayModel } from './model/pay_model';
+import { PayType, type PayModel } from '../model/pay_model';
 import { Tool } from './tool';
 
 /** The WeChat profile handed to the caller of `wechatAuth`; values as WeChat sent them. */

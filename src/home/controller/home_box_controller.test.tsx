@@ -5,7 +5,7 @@ import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { BaseModel } from '../../http/base_model';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { luckTarget } from '../view/home_luck_bar';
 import { HomeBoxController } from './home_box_controller';
 

@@ -5,7 +5,7 @@ import { MyRefreshList } from '../../common/my_refresh';
 import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Tool } from '../../utility/tool';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { HomeBoxCell } from '../view/home_box_cell';
 import { markFirstListDone, takeArrivedBoxList, takeEarlyBoxList } from './home_first_list';
 import { openBoxPage } from './home_page_opener';

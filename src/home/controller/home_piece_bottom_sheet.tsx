@@ -6,8 +6,8 @@ import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { TavrinModel } from '../../utility/model/tavrin_model';
-import { mapsOf } from '../model/piece_model';
+import { TavrinModel } from '../../model/tavrin_model';
+import { mapsOf } from '../../model/piece_model';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_piece_sheets.module.css';
 

@@ -12,7 +12,7 @@ import { MineSynthesisSuccessSheet } from '../../mine/controller/mine_synthesis_
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { afterExchange, canAssemble, heldCount, mapsOf, productKey, realignIndex } from '../model/piece_model';
+import { afterExchange, canAssemble, heldCount, mapsOf, productKey, realignIndex } from '../../model/piece_model';
 import { PiecePeriodHeader } from '../view/home_piece_views';
 import { HomePieceBottomSheet } from './home_piece_bottom_sheet';
 import { HomePieceNextBottomSheet } from './home_piece_next_bottom_sheet';

@@ -3,7 +3,7 @@ import { useMounted } from '../../app/app_navigator';
 import type { Dispatched } from '../../http/http_manager';
 import { replyOf } from '../../http/reply';
 import type { JsonMap } from '../../utility/tool';
-import { mapsOf } from '../model/piece_model';
+import { mapsOf } from '../../model/piece_model';
 
 /** Rows of a full page of the fragment records: a shorter page is the last. */
 export const RECORD_PAGE_SIZE = 50;

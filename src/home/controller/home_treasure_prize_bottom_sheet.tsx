@@ -7,7 +7,7 @@ import { openRewardPage } from '../../mine/controller/mine_reward_pages';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool } from '../../utility/tool';
-import { ItemModel } from '../../utility/model/item_model';
+import { ItemModel } from '../../model/item_model';
 import { HomeXunBaoSheetHead } from '../view/home_xunbao_sheet_head';
 import { showSheet } from '../../common/sheet';
 import styles from './home_treasure_sheets.module.css';

@@ -2,9 +2,9 @@ import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { eventBus } from '../../utility/event_bus';
-import { UserModel } from '../../utility/model/user_model';
+import { UserModel } from '../../model/user_model';
 import { Tool, type JsonMap } from '../../utility/tool';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
+import type { TavrinModel } from '../../model/tavrin_model';
 import { pushStage, type StageCallback } from './home_stage_opener';
 
 /** The session user's prophecy, redraw and recycle cards, read now. */

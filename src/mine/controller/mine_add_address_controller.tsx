@@ -10,7 +10,7 @@ import { AddressRequest } from '../../request/address_request';
 import { eventBus } from '../../utility/event_bus';
 import { Tool } from '../../utility/tool';
 import { Verify } from '../../utility/verify';
-import { AddressModel } from '../model/address_model';
+import { AddressModel } from '../../model/address_model';
 import { noteAddressChange } from '../view/mine_address_view';
 import { MinePageFrame } from '../view/mine_page_frame';
 import frame from '../view/mine_page_frame.module.css';

@@ -5,7 +5,7 @@ import { usePagedList, type PageOf } from '../../common/paged_list';
 import { WindowedRows } from '../../common/windowed_list';
 import { UserRequest } from '../../request/user_request';
 import { Tool } from '../../utility/tool';
-import { DetailModel } from '../model/detail_model';
+import { DetailModel } from '../../model/detail_model';
 import { MineTopBar } from '../view/mine_top_bar';
 import styles from './mine_money_detail_controller.module.css';
 

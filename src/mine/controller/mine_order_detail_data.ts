@@ -1,10 +1,10 @@
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import type { BaseModel } from '../../http/base_model';
 import { OrderRequest } from '../../request/order_request';
-import { ModelFormatError } from '../../utility/model/model_format_error';
+import { ModelFormatError } from '../../model/model_format_error';
 import { Tool } from '../../utility/tool';
-import { ExpressModel } from '../model/express_model';
-import type { OrderModel } from '../model/order_model';
+import { ExpressModel } from '../../model/express_model';
+import type { OrderModel } from '../../model/order_model';
 import { isSingleGoodsOrder } from '../view/mine_order_cells';
 
 /**

@@ -5,7 +5,7 @@ import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { Toast } from '../../common/toast';
 import { replyOf } from '../../http/reply';
 import { UserRequest } from '../../request/user_request';
-import { CricleAvatar } from '../../utility/model/user_avatar';
+import { CricleAvatar } from '../../common/user_avatar';
 import { eventBus } from '../../utility/event_bus';
 import { ShareManager, type WechatProfile } from '../../utility/share_manager';
 import { Tool } from '../../utility/tool';

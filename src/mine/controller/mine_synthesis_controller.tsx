@@ -12,7 +12,7 @@ import { eventBus } from '../../utility/event_bus';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../model/synthesis_model';
+import { progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../../model/synthesis_model';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MineGoodsStorehouseSheet } from './mine_goods_storehouse_sheet';
 import { MineSynthesisSuccessSheet } from './mine_synthesis_success_sheet';

@@ -4,7 +4,7 @@ import { showSheet } from '../../common/sheet';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { configValueText, itemEntry } from '../../utility/model/item_model';
+import { configValueText, itemEntry } from '../../model/item_model';
 import { couponValueCents } from './payment_box_reckoning';
 import parts from '../../common/sheet_parts.module.css';
 import styles from './home_coupon_select_sheet.module.css';

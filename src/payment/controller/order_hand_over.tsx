@@ -3,11 +3,11 @@ import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { replyOf } from '../../http/reply';
-import { ExpressModel } from '../../mine/model/express_model';
-import { OrderModel } from '../../mine/model/order_model';
+import { ExpressModel } from '../../model/express_model';
+import { OrderModel } from '../../model/order_model';
 import { OrderRequest } from '../../request/order_request';
-import { isModelFormatError } from '../../utility/model/model_format_error';
-import { PayModel } from '../../utility/model/pay_model';
+import { isModelFormatError } from '../../model/model_format_error';
+import { PayModel } from '../../model/pay_model';
 import { Tool, type JsonMap } from '../../utility/tool';
 
 // What follows an order that leaves for delivery: its pending-payment page while something is to pay, the

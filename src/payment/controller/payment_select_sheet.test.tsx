@@ -4,10 +4,10 @@ import { AppNavigator } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
-import { GiftModel } from '../../utility/model/gift_model';
+import { GiftModel } from '../../model/gift_model';
 import { answer, refused, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
-import type { PayModel } from '../../utility/model/pay_model';
+import type { PayModel } from '../../model/pay_model';
 import { ShareManager, type PayCallback } from '../../utility/share_manager';
 import { PaymentSelectSheet, readAwards } from './payment_select_sheet';
 

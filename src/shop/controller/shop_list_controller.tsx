@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted, useOnMount } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { MyRefreshList } from '../../common/my_refresh';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { replyOf } from '../../http/reply';
 import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';

@@ -4,7 +4,7 @@ import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { replyOf } from '../../http/reply';
 import { ConfirmOrdercontroller } from '../../payment/controller/confirm_order_controller';
 import { StoreRequest } from '../../request/store_request';
