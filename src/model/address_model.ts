@@ -1,4 +1,3 @@
-import { lenientMap } from './model_format_error';
 import { Tool } from '../utility/tool';
 import { freightYuan } from '../utility/freight';
 
@@ -35,7 +34,7 @@ export class AddressModel {
   }
 
   static fromJson(json: unknown): AddressModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     return new AddressModel({
       id: Tool.getInt(map.id),
       consignee: Tool.getString(map.consignee),

@@ -1,4 +1,3 @@
-import { lenientMap } from './model_format_error';
 import { Tool } from '../utility/tool';
 
 /** A home banner of the configuration's "bannerConfig". */
@@ -11,7 +10,7 @@ export class BannerModel {
   url = '';
 
   static fromJson(json: unknown): BannerModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new BannerModel();
     m.type = Tool.getInt(map.type);
     m.image = Tool.getString(map.image);

@@ -1,4 +1,3 @@
-import { lenientMap } from './model_format_error';
 import { MyTimeFormat } from '../utility/my_time_format';
 import { Tool } from '../utility/tool';
 
@@ -30,7 +29,7 @@ export class DetailModel {
   createTime = 0;
 
   static fromJson(json: unknown): DetailModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new DetailModel();
     m.sourceModel = Tool.getInt(map.source_model);
     m.num = Math.trunc(Tool.getDouble(map.num)) || 0;

@@ -1,4 +1,3 @@
-import { lenientMap } from './model_format_error';
 import { Tool } from '../utility/tool';
 
 const ICONS: [string[], string, string][] = [
@@ -21,7 +20,7 @@ export class ExpressStepModel {
   opCode = '';
 
   static fromJson(json: unknown): ExpressStepModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new ExpressStepModel();
     m.opMessage = Tool.getString(map.opMessage);
     m.opTime = Tool.getString(map.opTime);

@@ -1,6 +1,5 @@
 import { DataManager } from '../cache/data_manager';
 import { Tool } from '../utility/tool';
-import { lenientMap } from './model_format_error';
 import { DEFAULT_AVATAR } from './user_model';
 
 /** A message of the announcement marquee. */
@@ -18,7 +17,7 @@ export class MessageModel {
   quality = 0;
 
   static fromJson(json: unknown): MessageModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new MessageModel();
     m.id = Tool.getInt(map.id);
     m.msgType = Tool.getInt(map.msg_type);

@@ -17,11 +17,6 @@ export function isModelFormatError(err: unknown): err is ModelFormatError {
   return err instanceof ModelFormatError;
 }
 
-/** The value as a JSON object; a missing map or one of another kind reads as an empty object. */
-export function lenientMap(json: unknown): JsonMap {
-  return Tool.getMap(json) ?? {};
-}
-
 /** The value as a JSON object, or a ModelFormatError. */
 export function strictMap(value: unknown, what: string): JsonMap {
   const map = Tool.getMap(value);

@@ -1,6 +1,6 @@
 import { DataManager } from '../cache/data_manager';
 import { TavrinProductModel } from './tavrin_product_model';
-import { lenientMap, strictMapList } from './model_format_error';
+import { strictMapList } from './model_format_error';
 import { MyTimeFormat } from '../utility/my_time_format';
 import { Price } from '../utility/price';
 import { Tool } from '../utility/tool';
@@ -43,7 +43,7 @@ export class OrderModel {
 
   /** Reads an order; throws ModelFormatError when "product_list" is present but not a list of objects. */
   static fromJson(json: unknown): OrderModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new OrderModel();
     m.id = Tool.getInt(map.id);
     m.tradeNo = Tool.getString(map.trade_no);

@@ -1,5 +1,4 @@
 import { configValueText, itemEntry } from './item_model';
-import { lenientMap } from './model_format_error';
 import { MyTimeFormat } from '../utility/my_time_format';
 import { Tool } from '../utility/tool';
 
@@ -21,7 +20,7 @@ export class PropModel {
   expiresTime = 0;
 
   static fromJson(json: unknown): PropModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new PropModel();
     m.id = Tool.getString(map.item_id);
     m.type = Tool.getInt(map.item_type);

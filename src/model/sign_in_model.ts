@@ -58,7 +58,7 @@ export interface SignInData {
  */
 export function readSignInData(data: unknown): SignInData {
   const map = strictMap(data, 'sign-in data');
-  const calendar = Tool.getMap(map.signInConfig) ?? {};
+  const calendar = Tool.asMap(map.signInConfig);
   return {
     signDay: Tool.getInt(map.sign_day),
     todaySign: Tool.getInt(map.today_sign),

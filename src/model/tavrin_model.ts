@@ -1,5 +1,4 @@
 import { DataManager } from '../cache/data_manager';
-import { lenientMap } from './model_format_error';
 import { Price } from '../utility/price';
 import { Tool } from '../utility/tool';
 import { salesText } from './sales_text';
@@ -33,7 +32,7 @@ export class TavrinModel {
   ficti = 0;
 
   static fromJson(json: unknown): TavrinModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new TavrinModel();
     m.id = Tool.getInt(map.id);
     m.image = Tool.getString(map.image);

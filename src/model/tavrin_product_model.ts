@@ -1,5 +1,4 @@
 import { DataManager } from '../cache/data_manager';
-import { lenientMap } from './model_format_error';
 import { MyTimeFormat } from '../utility/my_time_format';
 import { Price } from '../utility/price';
 import { Tool } from '../utility/tool';
@@ -37,7 +36,7 @@ export class TavrinProductModel {
   isProphesyProduct = 0;
 
   static fromJson(json: unknown): TavrinProductModel {
-    const map = lenientMap(json);
+    const map = Tool.asMap(json);
     const m = new TavrinProductModel();
     m.id = Tool.getInt(map.id);
     m.storeName = Tool.getString(map.store_name);

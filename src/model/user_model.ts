@@ -56,7 +56,7 @@ export class UserModel {
    * touches them.
    */
   static fromJson(json: unknown, { counters }: { counters?: UserModel } = {}): UserModel {
-    const map = Tool.getMap(json) ?? {};
+    const map = Tool.asMap(json);
     const m = new UserModel();
     m.uid = Tool.getInt(map.uid);
     m.nickname = Tool.getString(map.nickname);

@@ -1,17 +1,19 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import { asSent, send } from './send';
 
 /** Calls of the backend's SignIn controller. */
 export class SignInRequest {
-  static getData(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/SignIn/getData', undefined, {}, success);
+  /** The calendar as sent (the sign-in page reads it strictly). */
+  static getData(): Promise<Reply<unknown>> {
+    return send('/SignIn/getData', {}, asSent);
   }
 
-  static signIn(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/SignIn/signIn', undefined, {}, success);
+  static signIn(): Promise<Reply<unknown>> {
+    return send('/SignIn/signIn', {}, asSent);
   }
 
   /** `page` counts from 1. */
-  static getSignInLog(page: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/SignIn/getSignInLog', failure, { page }, success);
+  static getSignInLog(page: number): Promise<Reply<unknown>> {
+    return send('/SignIn/getSignInLog', { page }, asSent);
   }
 }

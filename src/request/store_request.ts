@@ -1,16 +1,25 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
 import type { ShippingAddress } from '../model/address_model';
+import type { JsonMap } from '../utility/tool';
+import { asList, asMap, send } from './send';
+
+/** What a shop purchase answers: the order, and whether the reply set the gold balance itself. */
+export interface StorePurchase {
+  order: JsonMap;
+  /** The reply's "base_data" carried the gold balance (key 7). */
+  goldFromServer: boolean;
+}
 
 /** Calls of the backend's Store (shop) controller. */
 export class StoreRequest {
   /** `id`: the shop class. */
-  static getProduct(id: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Store/getProduct', failure, { id }, success);
+  static getProduct(id: number): Promise<Reply<JsonMap>> {
+    return send('/Store/getProduct', { id }, asMap);
   }
 
   /** `id`: the product. */
-  static getProductDetail(id: number, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Store/getProductDetail', undefined, { id }, success);
+  static getProductDetail(id: number): Promise<Reply<unknown[]>> {
+    return send('/Store/getProductDetail', { id }, asList);
   }
 
   /** Buys `num` of `product` (a `TavrinProductModel`; its id is sent). */
@@ -22,11 +31,9 @@ export class StoreRequest {
     payFreightType: number,
     address: ShippingAddress,
     remarks: string,
-    success?: ReplyCallback,
-  ): Dispatched {
-    return HttpManager.requestHttp(
+  ): Promise<Reply<StorePurchase>> {
+    return send(
       '/Store/buy',
-      undefined,
       {
         num,
         product_id: product.id,
@@ -39,7 +46,10 @@ export class StoreRequest {
         remarks,
         pay_freight_type: payFreightType,
       },
-      success,
+      (data, envelope) => ({
+        order: asMap(data, envelope),
+        goldFromServer: envelope.baseData !== undefined && Object.hasOwn(envelope.baseData, '7'),
+      }),
     );
   }
 }

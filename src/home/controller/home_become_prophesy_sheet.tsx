@@ -7,7 +7,7 @@ import { showSheet } from '../../common/sheet';
 import styles from './home_become_prophesy_sheet.module.css';
 
 function HomeBecomeProphesyBody({ prophesy, dismiss }: { prophesy: unknown; dismiss: () => void }): ReactNode {
-  const map = Tool.getMap(prophesy) ?? {};
+  const map = Tool.asMap(prophesy);
   const w = Screen.width;
   const h = Screen.height;
   return (

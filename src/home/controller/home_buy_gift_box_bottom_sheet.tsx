@@ -79,7 +79,8 @@ function HomeBuyGiftBoxBody({ callback, dismiss }: { callback?: () => void; dism
     // the second tab's background is fetched ahead, so switching shows it at once
     const img = new Image();
     img.src = TAB2_BACKGROUND;
-    void GiftBagRequest.getConfig((reply) => {
+    void GiftBagRequest.getConfig().then((reply) => {
+      if (reply.kind !== 'accepted') return;
       let read: { first: GiftModel[]; later: GiftModel[] };
       try {
         read = readGiftGroups(reply.data);

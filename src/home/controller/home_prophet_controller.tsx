@@ -4,7 +4,6 @@ import { pushLazyPage } from '../../app/lazy_page';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { NetImage } from '../../common/net_image';
-import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { UserModel } from '../../model/user_model';
 import { Screen } from '../../utility/screen';
@@ -103,9 +102,9 @@ export function HomeProphetController(): ReactNode {
   const [boxes, setBoxes] = useState<TavrinModel[]>([]);
 
   useEffect(() => {
-    void replyOf(BlindboxRequest.getProphesyBox()).then((reply) => {
+    void BlindboxRequest.getProphesyBox().then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      const sorted = sortProphetRows(Tool.getList(reply.data).map((r) => Tool.getMap(r) ?? {}));
+      const sorted = sortProphetRows(reply.data.map((r) => Tool.asMap(r)));
       setRows(sorted);
       setBoxes(sorted.map((r) => TavrinModel.fromJson(r)));
     });

@@ -3,7 +3,6 @@ import { useMounted } from '../../app/app_navigator';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { Toast } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { SignInRequest } from '../../request/sign_in_request';
 import { ModelFormatError } from '../../model/model_format_error';
 import { Screen } from '../../utility/screen';
@@ -90,7 +89,7 @@ export function HomeSignInController(): ReactNode {
   const signing = useRef(false);
 
   useEffect(() => {
-    void replyOf(SignInRequest.getData()).then((reply) => {
+    void SignInRequest.getData().then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
       try {
         const data = readSignInData(reply.data);
@@ -115,7 +114,7 @@ export function HomeSignInController(): ReactNode {
     if (signing.current) return;
     signing.current = true;
     try {
-      const reply = await replyOf(SignInRequest.signIn());
+      const reply = await SignInRequest.signIn();
       if (reply.kind !== 'accepted' || !isMounted()) return;
       const items = rewardsOf(reply.data);
       if (items) void HomeGiftBuySuccessSheet.show('签到成功', items);

@@ -26,7 +26,7 @@ export function readSignInLogPage(data: unknown): PageOf<ItemModel> {
 const RECORD_HEIGHT = 80;
 
 export function HomeSignInRecordController(): ReactNode {
-  const request = useCallback((page: number) => SignInRequest.getSignInLog(page, () => {}), []);
+  const request = useCallback((page: number) => SignInRequest.getSignInLog(page), []);
   const list = usePagedList(request, readSignInLogPage, { loadAtStart: true });
   const empty = list.rows.length === 0;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

@@ -58,7 +58,7 @@ export interface HomeBoxResultControllerProps {
 
 /** One drawn row: the product, its guarantee mark and its prophecy mark (only the number 1 counts). */
 export function readDrawnRow(json: unknown, redrawn = false): TavrinProductModel {
-  const map = Tool.getMap(json) ?? {};
+  const map = Tool.asMap(json);
   const product = TavrinProductModel.fromJson(map);
   if (map.is_luck === 1) product.isLuck = 1;
   // A redraw's rows may mark the prophecy product under either key.
@@ -150,7 +150,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
 
   const [initial] = useState(() => {
     if (isTrial) return { products: [...(props.trialProducts ?? [])], buffQuality: 0, buffNum: 0 };
-    const user = Tool.getMap(resultData?.blindbox_user) ?? {};
+    const user = Tool.asMap(resultData?.blindbox_user);
     return {
       products: Tool.getList(resultData?.product_list).map((row) => readDrawnRow(row)),
       buffQuality: Tool.getInt(user.bd_buff_quality),
@@ -272,8 +272,9 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
     }
     confirm('chongChou', '使用重抽卡', '是否使用重抽卡', () => {
       MyLoading.show();
-      void BlindboxRequest.chongChou(tradeNo, (reply) => {
-        const data = Tool.getMap(reply.data) ?? {};
+      void BlindboxRequest.chongChou(tradeNo).then((reply) => {
+        if (reply.kind !== 'accepted') return;
+        const data = reply.data;
         const newProphet = prophetOfReply(data);
         callback?.(newProphet ? { userModel: newProphet } : {});
         const rows = Tool.getList(data.product_list);
@@ -314,8 +315,9 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
       return;
     }
     confirm('prophesyCard', '使用预言卡', '是否使用预言卡', () => {
-      void BlindboxRequest.prophesyCard(tradeNo, (reply) => {
-        const data = Tool.getMap(reply.data) ?? {};
+      void BlindboxRequest.prophesyCard(tradeNo).then((reply) => {
+        if (reply.kind !== 'accepted') return;
+        const data = reply.data;
         prophesyCardUsed.current = true;
         const newProphet = prophetOfReply(data);
         if (!newProphet) return;

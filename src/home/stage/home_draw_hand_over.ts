@@ -49,9 +49,10 @@ export function handOverDraw(tradeNo: string, handOver: DrawHandOver): void {
   if (tradeNo === '' || fetching.has(tradeNo)) return;
   fetching.add(tradeNo);
   if (handOver.showLoading) MyLoading.show();
-  void BlindboxRequest.getBuyProducts(tradeNo, 0, (reply) => {
+  void BlindboxRequest.getBuyProducts(tradeNo, 0).then((reply) => {
+    if (reply.kind !== 'accepted') return;
     MyLoading.dismiss();
-    const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+    const data: JsonMap = { ...reply.data };
     DataManager.instance.user.gold = Tool.getInt(data.gold);
     handOver.onReply?.(data);
     eventBus.emit('EventUpdateDepot', undefined);

@@ -41,7 +41,7 @@ const MONEY_ROW_HEIGHT = 80;
 
 /** One log list: `moneyType` 1 gold, 2 points; `ctype` 0 all, 1 income, 2 spending. */
 export function MineMoneyDetailController({ moneyType, ctype }: { moneyType: number; ctype: number }): ReactNode {
-  const request = useCallback((page: number) => UserRequest.getMoneyLog(ctype, page, moneyType, () => {}), [ctype, moneyType]);
+  const request = useCallback((page: number) => UserRequest.getMoneyLog(ctype, page, moneyType), [ctype, moneyType]);
   const read = useRef(readMoneyPage(moneyType)).current;
   const list = usePagedList(request, read, { loadAtStart: true });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

@@ -63,7 +63,7 @@ interface OrderListProps {
  */
 function MineOrderList({ state }: OrderListProps): ReactNode {
   const [lapsed, setLapsed] = useState<ReadonlySet<number>>(() => new Set());
-  const request = useCallback<ListRequest>(() => OrderRequest.getOrderList(state, () => {}), [state]);
+  const request = useCallback<ListRequest>(() => OrderRequest.getOrderList(state), [state]);
   const read = useCallback((json: Record<string, unknown>) => readListOrder(state, json), [state]);
   const list = useWholeList(request, read, () => setLapsed(new Set()));
   const [loaded, setLoaded] = useState(false);

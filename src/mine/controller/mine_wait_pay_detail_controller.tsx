@@ -9,7 +9,6 @@ import { Toast } from '../../common/toast';
 import { TavrinModel } from '../../model/tavrin_model';
 import { prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
 import { pushStage } from '../../home/stage/home_stage_opener';
-import { replyOf } from '../../http/reply';
 import {
   OrderFreightRow,
   OrderGoodsRow,
@@ -88,10 +87,10 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
 
   const getBuyProducts = async (tradeNo: string) => {
     MyLoading.show();
-    const reply = await replyOf(BlindboxRequest.getBuyProducts(tradeNo, 1));
+    const reply = await BlindboxRequest.getBuyProducts(tradeNo, 1);
     MyLoading.dismiss();
     if (reply.kind !== 'accepted') return;
-    const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+    const data: JsonMap = { ...reply.data };
     const user = DataManager.instance.user;
     user.gold = Tool.getInt(data.gold);
     const xunBao = Tool.getMap(Tool.getMap(data.activity)?.xun_bao);
@@ -124,10 +123,10 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     let settled = false;
     try {
       MyLoading.show();
-      const reply = await replyOf(OrderRequest.orderPay(order.tradeNo, isBox ? order.remarks : remark, payType));
+      const reply = await OrderRequest.orderPay(order.tradeNo, isBox ? order.remarks : remark, payType);
       if (reply.kind === 'notSent') MyLoading.dismiss();
       if (reply.kind !== 'accepted') return;
-      const data = Tool.getMap(reply.data) ?? {};
+      const data = reply.data;
       const tradeNo = Tool.getString(data.trade_no);
       if (tradeNo !== '') order.tradeNo = tradeNo;
       MyLoading.dismiss();
@@ -168,7 +167,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
       }
       MyLoading.show();
       processing.push(order.id);
-      const reply = await replyOf(OrderRequest.cancelOrder(order.id, undefined));
+      const reply = await OrderRequest.cancelOrder(order.id);
       MyLoading.dismiss();
       const at = processing.indexOf(order.id);
       if (reply.kind === 'accepted') {

@@ -14,7 +14,7 @@ export type CouponChosen = (index: number, value: number) => void;
 
 /** What a card shows of one coupon; a coupon the item table lacks shows as a plain coupon of 0. */
 function couponLook(coupon: unknown): { name: string; value: string; valueCents: number; threshold: string; expires: string } {
-  const map = Tool.getMap(coupon) ?? {};
+  const map = Tool.asMap(coupon);
   const entry = itemEntry(Tool.getString(map.item_id));
   const extra = Tool.getInt(entry?.extra_num);
   return {

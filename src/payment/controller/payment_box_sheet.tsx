@@ -63,7 +63,8 @@ function PaymentBoxBody({
   });
   useEffect(() => {
     // The coupons load once, when the sheet opens.
-    void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0, (reply) => {
+    void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0).then((reply) => {
+      if (reply.kind !== 'accepted') return;
       if (!Array.isArray(reply.data) || !isMounted()) return;
       takeCoupons(reply.data);
     });

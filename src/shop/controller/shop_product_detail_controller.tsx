@@ -5,7 +5,6 @@ import { MyBackBtn } from '../../common/my_back_btn';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { TavrinProductModel } from '../../model/tavrin_product_model';
-import { replyOf } from '../../http/reply';
 import { ConfirmOrdercontroller } from '../../payment/controller/confirm_order_controller';
 import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';
@@ -25,10 +24,10 @@ export function ShopProductDetailController({ product }: { product: TavrinProduc
 
   useEffect(() => {
     MyLoading.show();
-    void replyOf(StoreRequest.getProductDetail(product.id)).then((reply) => {
+    void StoreRequest.getProductDetail(product.id).then((reply) => {
       MyLoading.dismiss();
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      const first = Tool.getList(reply.data)[0];
+      const first = reply.data[0];
       if (Tool.getMap(first)) setModel(TavrinProductModel.fromJson(first));
     });
     // The detail is read once, when the page opens.
