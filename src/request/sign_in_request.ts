@@ -1,11 +1,12 @@
 import type { Reply } from '../http/reply';
+import { readSignInData, type SignInData } from '../model/sign_in_model';
 import { asSent, send } from './send';
 
 /** Calls of the backend's SignIn controller. */
 export class SignInRequest {
-  /** The calendar as sent (the sign-in page reads it strictly). */
-  static getData(): Promise<Reply<unknown>> {
-    return send('/SignIn/getData', {}, asSent);
+  /** The calendar, read strictly: one that cannot be read answers `malformed`. */
+  static getData(): Promise<Reply<SignInData>> {
+    return send('/SignIn/getData', {}, readSignInData);
   }
 
   static signIn(): Promise<Reply<unknown>> {

@@ -1,7 +1,8 @@
 import type { Reply } from '../http/reply';
 import type { ShippingAddress } from '../model/address_model';
-import type { JsonMap } from '../utility/tool';
-import { asList, asMap, send } from './send';
+import { TavrinProductModel } from '../model/tavrin_product_model';
+import { Tool, type JsonMap } from '../utility/tool';
+import { asMap, send } from './send';
 
 /** What a shop purchase answers: the order, and whether the reply set the gold balance itself. */
 export interface StorePurchase {
@@ -17,9 +18,12 @@ export class StoreRequest {
     return send('/Store/getProduct', { id }, asMap);
   }
 
-  /** `id`: the product. */
-  static getProductDetail(id: number): Promise<Reply<unknown[]>> {
-    return send('/Store/getProductDetail', { id }, asList);
+  /** `id`: the product; the reply's first entry, when it is a map. */
+  static getProductDetail(id: number): Promise<Reply<TavrinProductModel | undefined>> {
+    return send('/Store/getProductDetail', { id }, (data) => {
+      const first = Tool.getList(data)[0];
+      return Tool.getMap(first) ? TavrinProductModel.fromJson(first) : undefined;
+    });
   }
 
   /** Buys `num` of `product` (a `TavrinProductModel`; its id is sent). */

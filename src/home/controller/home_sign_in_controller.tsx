@@ -8,7 +8,7 @@ import { ModelFormatError } from '../../model/model_format_error';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { readRewardPairs, type ItemModel } from '../../model/item_model';
-import { readSignInData, type SignInModel } from '../../model/sign_in_model';
+import type { SignInModel } from '../../model/sign_in_model';
 import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
 import { HomeRewardSheet } from './home_reward_sheet';
 import styles from './home_sign_in_controller.module.css';
@@ -90,16 +90,11 @@ export function HomeSignInController(): ReactNode {
 
   useEffect(() => {
     void SignInRequest.getData().then((reply) => {
+      // A calendar that cannot be read (malformed) is left out: the page keeps its background.
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      try {
-        const data = readSignInData(reply.data);
-        setSignDay(data.signDay);
-        setTodaySign(data.todaySign);
-        setDays(data.days);
-      } catch (e) {
-        // A calendar that cannot be read is left out: the page keeps its background.
-        if (!(e instanceof ModelFormatError)) throw e;
-      }
+      setSignDay(reply.data.signDay);
+      setTodaySign(reply.data.todaySign);
+      setDays(reply.data.days);
     });
     // Each opening loads once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

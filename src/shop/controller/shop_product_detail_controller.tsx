@@ -8,7 +8,6 @@ import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { ConfirmOrdercontroller } from '../../payment/controller/confirm_order_controller';
 import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';
-import { Tool } from '../../utility/tool';
 import { ProductDetailView } from '../view/product_detail_view';
 import { ShopBuySheet } from './shop_buy_sheet';
 import styles from './shop_product_detail_controller.module.css';
@@ -27,8 +26,7 @@ export function ShopProductDetailController({ product }: { product: TavrinProduc
     void StoreRequest.getProductDetail(product.id).then((reply) => {
       MyLoading.dismiss();
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      const first = reply.data[0];
-      if (Tool.getMap(first)) setModel(TavrinProductModel.fromJson(first));
+      if (reply.data) setModel(reply.data);
     });
     // The detail is read once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
