@@ -64,8 +64,7 @@ function PaymentBoxBody({
   useEffect(() => {
     // The coupons load once, when the sheet opens.
     void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0).then((reply) => {
-      if (reply.kind !== 'accepted') return;
-      if (!Array.isArray(reply.data) || !isMounted()) return;
+      if (reply.kind !== 'accepted' || !isMounted()) return;
       takeCoupons(reply.data);
     });
   }, [isMounted]);
