@@ -12,6 +12,7 @@ export const LAYERS = [
   ['platform'],
   ['cache'],
   ['http'],
+  ['model'],
   ['request'],
   ['common'],
   ['app'],
@@ -39,12 +40,10 @@ export const FEATURE_EDGES = {
  * A folder entry (ending in '/') covers every file in it.
  */
 export const EXCEPTIONS = [
-  ['utility/model/user_model.ts', 'cache/data_manager.ts', 'the user model reads the server clock offset of the session store'],
-  ['utility/model/user_model.ts', 'http/ordered_json.ts', 'the user model reads key-ordered maps'],
-  ['utility/model/message_model.ts', 'cache/data_manager.ts', 'a message reads the session store for its sender'],
-  ['utility/model/tavrin_model.ts', 'cache/data_manager.ts', "a box series' picture address starts with the session's file host"],
-  ['utility/model/tavrin_product_model.ts', 'cache/data_manager.ts', "a product's picture address starts with the session's file host"],
-  ['utility/model/item_model.ts', 'cache/config_manager.ts', "an item's name and face value come from the configured item table"],
+  ['cache/data_manager.ts', 'model/user_model.ts', 'the session store holds the session user (the model reads the server values of utility/, not the store)'],
+  ['http/base_model.ts', 'model/user_model.ts', 'the envelope\'s "base_data" counters go into the session user'],
+  ['platform/share_payment.ts', 'model/pay_model.ts', 'ShareManager pays the payment parameters of a pay model'],
+  ['platform/share_manager.ts', 'model/pay_model.ts', 'ShareManager pays the payment parameters of a pay model'],
   ['platform/sim_sheets.tsx', 'common/sheet.tsx', 'the browser stand-ins of the SDKs draw their own sheets'],
   ['platform/sim_contacts_sheet.tsx', 'common/sheet.tsx', 'the browser stand-in of the contacts picker draws a sheet'],
   ['common/', 'app/app_navigator.tsx', 'shared views close their page and check it is still mounted'],

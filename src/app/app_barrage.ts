@@ -1,6 +1,5 @@
 import { MessageRequest } from '../request/message_request';
-import { MessageModel } from '../utility/model/message_model';
-import { Tool } from '../utility/tool';
+import { MessageModel } from '../model/message_model';
 
 /**
  * The announcement marquee: fetches the latest messages every five minutes
@@ -96,10 +95,9 @@ export class AppBarrageService {
   }
 
   private fetch(): void {
-    MessageRequest.getOverallMsg((reply) => {
-      for (const element of Tool.getList(reply.data)) {
-        if (Tool.getMap(element)) this.queue.push(MessageModel.fromJson(element));
-      }
+    MessageRequest.getOverallMsg().then((reply) => {
+      if (reply.kind !== 'accepted') return;
+      this.queue.push(...reply.data);
       this.showNext();
     }).catch((err: unknown) => console.warn('marquee fetch failed', err instanceof Error ? err.message : err));
   }

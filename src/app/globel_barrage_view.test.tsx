@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { BaseModel } from '../http/base_model';
 import { DioManager } from '../http/dio_manager';
-import { MessageModel } from '../utility/model/message_model';
+import { MessageModel } from '../model/message_model';
 import { AppBarrage } from './app_barrage';
 import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { showSheet } from '../common/sheet';

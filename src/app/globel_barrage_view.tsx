@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { gradeOf } from '../utility/grade';
-import { MessageCricleAvatar, MessageProductImage } from '../utility/model/message_pictures';
-import type { MessageModel } from '../utility/model/message_model';
+import { MessageCricleAvatar, MessageProductImage } from '../common/message_pictures';
+import type { MessageModel } from '../model/message_model';
 import { Screen } from '../utility/screen';
 import { AppBarrage } from './app_barrage';
 import { showOverlay } from './overlay_host';

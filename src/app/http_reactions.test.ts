@@ -6,8 +6,7 @@ import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
 import { BaseModel } from '../http/base_model';
 import { DioManager } from '../http/dio_manager';
-import { HttpManager } from '../http/http_manager';
-import { replyOf } from '../http/reply';
+import { ConfigRequest } from '../request/config_request';
 import { AppNavigator } from './app_navigator';
 import { installHttpReactions } from './http_reactions';
 
@@ -28,7 +27,7 @@ async function answer(code: number, msg: string) {
   const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
   const dialog = vi.spyOn(MyCustom2Dialog, 'show').mockResolvedValue(undefined);
   MyLoading.show();
-  const reply = await replyOf(HttpManager.requestHttp('/Config/getConfig', undefined, { version: 7 }));
+  const reply = await ConfigRequest.getConfig();
   return { toast, dialog, reply };
 }
 

@@ -3,7 +3,9 @@ import { DataManager } from '../cache/data_manager';
 import { ConfigManager } from '../cache/config_manager';
 import { MyCustom2Dialog, type MyCustom2DialogOptions } from '../common/my_custom2_dialog';
 import { Toast } from '../common/toast';
-import { BaseModel } from '../http/base_model';
+import type { Reply } from '../http/reply';
+import type { TavrinModel } from '../model/tavrin_model';
+import { Tool, type JsonMap } from '../utility/tool';
 import { DevicePlatform } from '../platform/device';
 import { NetworkPlatform, type LinkType } from '../platform/network';
 import { memoryPreferences, setPreferencesOpener } from '../platform/preferences';
@@ -35,11 +37,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function configReply(data: unknown): BaseModel {
-  const m = BaseModel.of(200, '');
-  m.data = data;
-  return m;
+function configReply(data: unknown): Reply<JsonMap | undefined> {
+  return { kind: 'accepted', data: Tool.getMap(data), msg: '' };
 }
+
+const NOT_SENT = { kind: 'notSent' } as const;
 
 const CONFIG = {
   version_error: 0,
@@ -88,16 +90,13 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
   vi.spyOn(AppNavigator, 'replaceAll').mockImplementation(() => {});
   vi.spyOn(UserPrivacyDialog, 'show').mockResolvedValue(undefined);
-  vi.spyOn(BlindboxRequest, 'getBlindboxData').mockResolvedValue(undefined);
+  vi.spyOn(BlindboxRequest, 'getBlindboxData').mockResolvedValue(NOT_SENT);
 });
 
 afterEach(() => vi.restoreAllMocks());
 
 function serveConfig(data: unknown = CONFIG) {
-  return vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (_failure, success) => {
-    success?.(configReply(data));
-    return undefined;
-  });
+  return vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async () => configReply(data));
 }
 
 describe('start-up sequence', () => {
@@ -184,6 +183,7 @@ describe('start-up sequence', () => {
   it('stops on the version dialog', async () => {
     serveConfig({ version_error: 1, msg: '请升级', url: 'https://example.com/app' });
     await new StartUp().setup();
+    await flush();
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatchObject({ title: '请升级', options: { btnCount: 1, okName: '去下载' } });
     expect(AppNavigator.replaceAll).not.toHaveBeenCalled();
@@ -192,13 +192,12 @@ describe('start-up sequence', () => {
 
   it('offers a retry when the configuration fails, any number of times', async () => {
     let calls = 0;
-    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (failure, success) => {
+    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async () => {
       calls++;
-      if (calls < 3) failure?.(BaseModel.of(500, ''));
-      else success?.(configReply(CONFIG));
-      return undefined;
+      return calls < 3 ? { kind: 'refused', code: 500, msg: '' } : configReply(CONFIG);
     });
     await new StartUp().setup();
+    await flush();
     expect(dialogs[0].options.content).toBe('QuilloZentel初始化失败，请重试！');
     await dialogs[0].ok();
     await dialogs[1].ok();
@@ -212,17 +211,11 @@ describe('start-up sequence', () => {
   ])('logs in with the stored token (%s) and then opens the root view', async (_name, accepted) => {
     serveConfig();
     prefs = memoryPreferences({ isAgree: true, token: 'tok', session: 'old-sid' });
-    const login = vi.spyOn(LoginRequest, 'login').mockImplementation(async (type, success, options) => {
+    const login = vi.spyOn(LoginRequest, 'login').mockImplementation(async (type, options) => {
       expect(type).toBe(3);
       expect(options?.token).toBe('tok');
-      if (accepted) {
-        const reply = BaseModel.of(200, '');
-        reply.data = { sid: 'new-sid', token: 'new-tok', user: { uid: 7, nickname: '小明' }, func_recovery: 1 };
-        success?.(reply);
-      } else {
-        options?.failure?.(BaseModel.of(201, '登录已过期'));
-      }
-      return undefined;
+      if (!accepted) return { kind: 'refused', code: 201, msg: '登录已过期' };
+      return { kind: 'accepted', data: { sid: 'new-sid', token: 'new-tok', user: { uid: 7, nickname: '小明' }, func_recovery: 1 }, msg: '' };
     });
     await new StartUp().setup();
     await flush();
@@ -251,21 +244,17 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     vi.mocked(UserPrivacyDialog.show).mockImplementation(async () => {
       order.push('consent');
     });
-    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async (_failure, success) => {
+    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async () => {
       order.push('config');
-      success?.(configReply(CONFIG));
-      return undefined;
+      return configReply(CONFIG);
     });
-    vi.spyOn(LoginRequest, 'login').mockImplementation(async (_type, success) => {
+    vi.spyOn(LoginRequest, 'login').mockImplementation(async () => {
       order.push('login');
-      const reply = BaseModel.of(200, '');
-      reply.data = { sid: 'new-sid', token: 'new-tok', user: { uid: 7 } };
-      success?.(reply);
-      return undefined;
+      return { kind: 'accepted', data: { sid: 'new-sid', token: 'new-tok', user: { uid: 7 } }, msg: '' };
     });
     vi.mocked(BlindboxRequest.getBlindboxData).mockImplementation(async (id) => {
       order.push(`list ${id} sid=${DataManager.instance.sid}`);
-      return undefined;
+      return NOT_SENT;
     });
     vi.mocked(AppNavigator.replaceAll).mockImplementation(() => void order.push('root'));
     await new StartUp().setup();
@@ -278,7 +267,7 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     ['waits for the first list only so long', false],
   ])('the root view %s', async (_name, answered) => {
     serveConfig();
-    const list = deferred<undefined>();
+    const list = deferred<Reply<TavrinModel[]>>();
     vi.mocked(BlindboxRequest.getBlindboxData).mockReturnValue(list.promise);
     const started = Date.now();
     const startUp = new StartUp();
@@ -288,7 +277,7 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     expect(AppNavigator.replaceAll).not.toHaveBeenCalled();
     // on its way: a launch page drawn now would be replaced a moment later
     expect(startUp.opensRoot).toBe(true);
-    if (answered) list.resolve(undefined);
+    if (answered) list.resolve(NOT_SENT);
     await vi.waitFor(() => expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root'), { timeout: FIRST_LIST_WAIT_MS * 3 });
     const waited = Date.now() - started;
     if (answered) expect(waited).toBeLessThan(FIRST_LIST_WAIT_MS);

@@ -3,14 +3,13 @@ import { ConfigManager } from '../cache/config_manager';
 import { DataManager } from '../cache/data_manager';
 import type { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import type { Toast } from '../common/toast';
-import type { BaseModel } from '../http/base_model';
 import { getText } from '../l10n/messages';
 import { AppPlatform } from '../platform/app_platform';
 import { NetworkPlatform } from '../platform/network';
 import { ConfigRequest } from '../request/config_request';
 import { LoginRequest } from '../request/login_request';
 import type { ShareManager } from '../platform/share_manager';
-import { Tool } from '../utility/tool';
+import { Tool, type JsonMap } from '../utility/tool';
 import { whenIdle } from '../utility/when_idle';
 import { onFirstListDone, prefetchFirstBoxList } from '../home/controller/home_first_list';
 import type { AppNavigator } from './app_navigator';
@@ -104,11 +103,10 @@ export class StartUp {
     else if (link === 'none') session.networkState = 0;
   }
 
-  initConfig(): Promise<BaseModel | undefined> {
-    return ConfigRequest.getConfig(
-      () => this.initFail(),
-      (reply) => this.handleConfig(reply),
-    );
+  async initConfig(): Promise<void> {
+    const reply = await ConfigRequest.getConfig();
+    if (reply.kind === 'accepted') this.handleConfig(reply.data);
+    else this.initFail();
   }
 
   initFail(): void {
@@ -120,8 +118,7 @@ export class StartUp {
     );
   }
 
-  handleConfig(reply: BaseModel): void {
-    const data = Tool.getMap(reply.data);
+  handleConfig(data: JsonMap | undefined): void {
     if (!data) {
       this.initFail();
       return;
@@ -154,13 +151,10 @@ export class StartUp {
   }
 
   private autoLogin(): void {
-    void LoginRequest.login(
-      3,
-      (reply) => {
-        void DataManager.instance.login(reply.data, () => {}).then(() => this.openRoot());
-      },
-      { token: DataManager.instance.token, failure: () => this.openRoot() },
-    );
+    void LoginRequest.login(3, { token: DataManager.instance.token }).then(async (reply) => {
+      if (reply.kind === 'accepted') await DataManager.instance.login(reply.data, () => {});
+      this.openRoot();
+    });
   }
 
   /**

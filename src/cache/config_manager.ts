@@ -24,8 +24,8 @@ export class ConfigManager {
   /** Fills the fields from the "data" of the configuration reply. */
   take(data: JsonMap): void {
     this.classify = { classify: Tool.getList(data.classify) };
-    this.productClassify = Tool.getMap(data.productClassify) ?? {};
-    this.itemsConfig = Tool.getMap(data.itemsConfig) ?? {};
+    this.productClassify = Tool.asMap(data.productClassify);
+    this.itemsConfig = Tool.asMap(data.itemsConfig);
     this.bannerConfig = Tool.getList(data.bannerConfig);
     this.funcOn = Tool.getInt(data.func_on);
   }

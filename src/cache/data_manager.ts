@@ -1,6 +1,7 @@
 import { DevicePlatform, randomUuid } from '../platform/device';
 import { openPreferences, type PreferenceStore } from '../platform/preferences';
-import { UserModel } from '../utility/model/user_model';
+import { UserModel } from '../model/user_model';
+import { resetServerValues, serverValues } from '../utility/server_values';
 import { Tool } from '../utility/tool';
 
 /** The session: what the whole app shares about the current user and device. */
@@ -15,6 +16,7 @@ export class DataManager {
   /** For tests: a fresh session. */
   static reset(): void {
     DataManager._instance = null;
+    resetServerValues();
   }
 
   prefs: PreferenceStore | null = null;
@@ -22,12 +24,27 @@ export class DataManager {
   sid = '';
   token = '';
   uuid = '';
-  fileUrl = '';
+  /** Scheme and host that picture paths are joined to. */
+  get fileUrl(): string {
+    return serverValues.fileUrl;
+  }
+
+  set fileUrl(url: string) {
+    serverValues.fileUrl = url;
+  }
+
   user = new UserModel();
   /** -1 undetermined, 0 no connection, 1 Wi-Fi, 2 mobile data. */
   networkState = -1;
   /** Local clock minus server clock, in whole seconds. */
-  timeOffset = 0;
+  get timeOffset(): number {
+    return serverValues.timeOffset;
+  }
+
+  set timeOffset(seconds: number) {
+    serverValues.timeOffset = seconds;
+  }
+
   funcRecovery = 0;
   processingOrderIds: number[] = [];
 
@@ -79,7 +96,7 @@ export class DataManager {
     if (!map || typeof map.sid !== 'string' || typeof map.token !== 'string' || !userMap) return false;
     this.setSession(map.sid);
     this.setToken(map.token);
-    const record = UserModel.fromJson(userMap, { sessionUser: true });
+    const record = UserModel.fromJson(userMap, { counters: this.user });
     this.user.clone(record);
     const xunBao = Tool.getMap(Tool.getMap(map.activity)?.xun_bao);
     if (xunBao && 'open_num' in xunBao) this.user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);

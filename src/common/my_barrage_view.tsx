@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { UserModel } from '../utility/model/user_model';
+import { UserModel } from '../model/user_model';
 import { Screen } from '../utility/screen';
 import { NetImage } from './net_image';
 import styles from './my_barrage_view.module.css';

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpManager } from '../http/http_manager';
+import { replyOf } from '../http/reply';
 import { holdRequests, ok, refused, settle, sentTo, type Sent } from '../test_kit';
 import { usePagedList, type PageOf } from './paged_list';
 
@@ -15,7 +16,7 @@ beforeEach(() => {
   sent = holdRequests();
 });
 function mount() {
-  return renderHook(() => usePagedList((page) => HttpManager.requestHttp(PATH, () => {}, { page }), read));
+  return renderHook(() => usePagedList((page) => replyOf(HttpManager.requestHttp(PATH, { page }), (data) => data), read));
 }
 
 /** Starts a load and lets its request go out; answers the load's promise. */

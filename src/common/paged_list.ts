@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMounted, useOnMount } from '../app/app_navigator';
-import type { Dispatched } from '../http/http_manager';
-import { replyOf } from '../http/reply';
+import type { Reply } from '../http/reply';
 
 /** One page of a reply: its rows, and whether it was a full page (so another may follow). */
 export interface PageOf<T> {
@@ -26,7 +25,7 @@ export interface PagedList<T> {
  * page never lands on, or wipes, the list of a newer pull-down.
  */
 export function usePagedList<T>(
-  request: (page: number) => Dispatched,
+  request: (page: number) => Promise<Reply>,
   readPage: (data: unknown) => PageOf<T>,
   { loadAtStart = false }: { loadAtStart?: boolean } = {},
 ): PagedList<T> {
@@ -42,7 +41,7 @@ export function usePagedList<T>(
 
   const load = useCallback(
     async (next: number, gen: number): Promise<boolean> => {
-      const reply = await replyOf(deps.current.request(next));
+      const reply = await deps.current.request(next);
       if (gen !== generation.current || !isMounted()) return true;
       if (reply.kind !== 'accepted') {
         setHasMore(true);

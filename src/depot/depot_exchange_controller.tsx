@@ -3,7 +3,7 @@ import { DepotRequest } from '../request/depot_request';
 import { DepotLogController, type LogWay } from './depot_log_controller';
 
 const WAY: LogWay = {
-  request: () => DepotRequest.getExchangeLog(undefined),
+  request: () => DepotRequest.getExchangeLog(),
   timeLabel: '兑换时间：',
   amountLabel: '已兑换：',
   amount: (p) => p.stone,

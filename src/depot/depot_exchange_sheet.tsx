@@ -1,4 +1,4 @@
-import type { TavrinProductModel } from '../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../model/tavrin_product_model';
 import { DepotRequest } from '../request/depot_request';
 import { showGiveUpSheet, type GiveUpWay } from './depot_give_up_sheet';
 

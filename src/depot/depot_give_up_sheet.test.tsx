@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DataManager } from '../cache/data_manager';
 import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
-import { TavrinProductModel } from '../utility/model/tavrin_product_model';
+import { TavrinProductModel } from '../model/tavrin_product_model';
 import { eventBus } from '../utility/event_bus';
 import { DepotExchangeSheet } from './depot_exchange_sheet';
 import { DepotRecycleSheet } from './depot_recycle_sheet';

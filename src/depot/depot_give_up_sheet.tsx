@@ -5,11 +5,10 @@ import { MyLoading } from '../common/my_loading';
 import { NetImage } from '../common/net_image';
 import { showSheet } from '../common/sheet';
 import { Toast } from '../common/toast';
-import type { TavrinProductModel } from '../utility/model/tavrin_product_model';
-import type { Dispatched } from '../http/http_manager';
-import { replyOf, type Reply } from '../http/reply';
+import type { TavrinProductModel } from '../model/tavrin_product_model';
+import type { Reply } from '../http/reply';
 import { eventBus } from '../utility/event_bus';
-import { Tool } from '../utility/tool';
+import { Tool, type JsonMap } from '../utility/tool';
 import { CloseIcon } from './depot_views';
 import styles from './depot_give_up_sheet.module.css';
 
@@ -26,7 +25,7 @@ export interface GiveUpWay {
   dialogTitle: string;
   dialogText: string;
   dialogOk: string;
-  request: (ids: number[]) => Dispatched;
+  request: (ids: number[]) => Promise<Reply<JsonMap>>;
   /** The reply's "data" field that becomes the session user's balance. */
   balanceKey: 'stone' | 'gold';
   done: string;
@@ -39,16 +38,16 @@ function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: r
 
   const send = async () => {
     const ids = products.map((p) => p.id);
-    let reply: Reply;
+    let reply: Reply<JsonMap>;
     MyLoading.show();
     try {
-      reply = await replyOf(way.request(ids));
+      reply = await way.request(ids);
     } finally {
       MyLoading.dismiss();
     }
     // A refusal has been shown by the dispatcher; without a connection nothing was sent.
     if (reply.kind !== 'accepted') return false;
-    DataManager.instance.user[way.balanceKey] = Tool.getInt(Tool.getMap(reply.data)?.[way.balanceKey]);
+    DataManager.instance.user[way.balanceKey] = Tool.getInt(reply.data[way.balanceKey]);
     close();
     Toast.show(way.done);
     eventBus.emit('EventUpdateDepot', undefined);

@@ -1,10 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMounted } from '../app/app_navigator';
-import type { Dispatched } from '../http/http_manager';
-import { replyOf } from '../http/reply';
+import type { Reply } from '../http/reply';
 import { Tool } from '../utility/tool';
 
-export type ListRequest = () => Dispatched;
+export type ListRequest = () => Promise<Reply>;
 
 export interface WholeList<T> {
   rows: T[];
@@ -38,7 +37,7 @@ export function useWholeList<T>(
   deps.current = { request, readRow, onReplaced };
 
   const fetchData = useCallback(async (): Promise<boolean> => {
-    const reply = await replyOf(deps.current.request());
+    const reply = await deps.current.request();
     if (reply.kind !== 'accepted') {
       if (isMounted()) setHasMore(true);
       return false;

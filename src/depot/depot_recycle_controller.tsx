@@ -3,7 +3,7 @@ import { DepotRequest } from '../request/depot_request';
 import { DepotLogController, type LogWay } from './depot_log_controller';
 
 const WAY: LogWay = {
-  request: () => DepotRequest.getRecycledLog(undefined),
+  request: () => DepotRequest.getRecycledLog(),
   timeLabel: '回收时间：',
   amountLabel: '已回收：',
   amount: (p) => p.gold,

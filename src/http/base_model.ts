@@ -1,6 +1,6 @@
 import { DataManager } from '../cache/data_manager';
 import { eventBus } from '../utility/event_bus';
-import { applyItemCounter } from '../utility/model/user_model';
+import { applyItemCounter } from '../model/user_model';
 import { Tool } from '../utility/tool';
 import { orderedEntries } from './ordered_json';
 

@@ -39,12 +39,11 @@ beforeEach(() => {
   lastRequest = null;
 });
 
-async function dispatch(withFailure = true) {
-  const success = vi.fn<(m: BaseModel) => void>();
-  const failure = vi.fn<(m: BaseModel) => void>();
-  const envelopeP = HttpManager.requestHttp('/Config/getConfig', withFailure ? failure : undefined, { version: 7 }, success);
-  const [result, reply] = await Promise.all([envelopeP, replyOf(envelopeP)]);
-  return { success, failure, result, reply };
+/** One call: the dispatcher's answer (the envelope) and the tagged reply read from it. */
+async function dispatch() {
+  const sent = HttpManager.requestHttp('/Config/getConfig', { version: 7 });
+  const [result, reply] = await Promise.all([sent, replyOf(sent, (data) => data)]);
+  return { result, reply };
 }
 
 describe('request dispatcher failure table', () => {
@@ -68,13 +67,10 @@ describe('request dispatcher failure table', () => {
   ])('%s', async (_name, served, want) => {
     const shown = recordReactions(want.page ?? true);
     serve(served);
-    const { success, failure, result, reply } = await dispatch();
+    const { result, reply } = await dispatch();
     const ok = want.reply.kind === 'accepted';
     expect(reply).toEqual(want.reply);
     expect(result?.code).toBe(want.reply.kind === 'refused' ? want.reply.code : 200);
-    expect(success).toHaveBeenCalledTimes(ok ? 1 : 0);
-    expect(failure).toHaveBeenCalledTimes(ok ? 0 : 1);
-    if (!ok) expect(failure).toHaveBeenCalledWith(result);
     if (want.toast !== undefined) expect(shown.toast.mock.calls).toEqual([[want.toast]]);
     else expect(shown.toast).not.toHaveBeenCalled();
     if (want.dialog !== undefined) expect(shown.sessionDialog.mock.calls).toEqual([[want.dialog]]);
@@ -87,41 +83,29 @@ describe('request dispatcher failure table', () => {
     const shown = recordReactions();
     DataManager.instance.networkState = 0;
     serve(envelope({ code: 200 }));
-    const { success, failure, result, reply } = await dispatch();
+    const { result, reply } = await dispatch();
     expect(fetch).not.toHaveBeenCalled();
     expect(result).toBeUndefined();
     expect(reply).toEqual({ kind: 'notSent' });
-    expect(success).not.toHaveBeenCalled();
-    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: -1, msg: '' }));
     expect(shown.toast).not.toHaveBeenCalled();
     expect(shown.dismissLoading).not.toHaveBeenCalled();
-  });
-
-  it('ends a failed call without a failure callback after its message', async () => {
-    const shown = recordReactions();
-    serve(envelope({ code: 201, msg: '不行' }));
-    const { success, reply } = await dispatch(false);
-    expect(shown.toast).toHaveBeenCalledWith('不行');
-    expect(success).not.toHaveBeenCalled();
-    expect(reply).toEqual({ kind: 'refused', code: 201, msg: '不行' });
   });
 
   it('without installed reactions a refusal shows nothing and still reaches the caller', async () => {
     HttpManager.installReactions(null);
     serve(envelope({ code: 206, msg: '登录已失效' }));
-    const { failure, reply } = await dispatch();
-    expect(failure).toHaveBeenCalledTimes(1);
+    const { reply } = await dispatch();
     expect(reply).toEqual({ kind: 'refused', code: 206, msg: '登录已失效' });
   });
 
-  it('the promise form needs no callbacks', async () => {
+  it('reads an accepted reply\'s "data" with the reader it is given; a refusal is not read', async () => {
     recordReactions();
+    const read = vi.fn((data: unknown) => (Array.isArray(data) ? data.length : -1));
     serve(envelope({ code: 200, data: [1, 2] }));
-    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', undefined, { version: 7 }))).resolves.toEqual({
-      kind: 'accepted',
-      data: [1, 2],
-      msg: '',
-    });
+    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', { version: 7 }), read)).resolves.toEqual({ kind: 'accepted', data: 2, msg: '' });
+    serve(envelope({ code: 201, msg: '不行', data: [1] }));
+    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', { version: 7 }), read)).resolves.toEqual({ kind: 'refused', code: 201, msg: '不行' });
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -176,13 +160,13 @@ describe('request and envelope side effects', () => {
     expect(heard).toEqual(emits ? [false] : []);
   });
 
-  it('applies the envelope once per reply, before the callback runs', async () => {
+  it('applies the envelope once per reply, before the reply is read', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_100_000);
     const heard: unknown[] = [];
     eventBus.on('EventUpdateUser', (v) => heard.push(v));
     serve(envelope({ code: 200, timestamp: 1_700_000_040_000, base_data: { '7': 300 } }));
     let seen: { gold: number; offset: number; heard: number } | null = null;
-    await HttpManager.requestHttp('/Config/getConfig', undefined, { version: 7 }, () => {
+    await replyOf(HttpManager.requestHttp('/Config/getConfig', { version: 7 }), () => {
       seen = { gold: DataManager.instance.user.gold, offset: DataManager.instance.timeOffset, heard: heard.length };
     });
     expect(seen).toEqual({ gold: 300, offset: 60, heard: 1 });
@@ -211,13 +195,17 @@ describe('replies while the views load', () => {
     shown.toast.mockImplementation((text) => void seen.push(`toast ${text}`));
     let viewsReady: () => void = () => {};
     let asked = 0;
+    let onAsked: () => void = () => {};
     const views = new Promise<void>((resolve) => (viewsReady = resolve));
+    const askedForViews = new Promise<void>((resolve) => (onAsked = resolve));
     HttpManager.holdReplies(() => {
       asked++;
+      onAsked();
       return views;
     });
-    const sent = HttpManager.requestHttp('/Config/getConfig', () => seen.push('failure'), { version: 7 }, () => seen.push('success'));
-    await new Promise((r) => setTimeout(r, 20));
+    const sent = HttpManager.requestHttp('/Config/getConfig', { version: 7 }).then((reply) => void seen.push(reply?.code === 200 ? 'success' : 'failure'));
+    // An accepted reply comes through by itself; a refusal asks for the views and waits for them.
+    await Promise.race([sent, askedForViews]);
     expect(seen).toEqual(before);
     // A refusal asks for the views (once); an accepted reply leaves them alone.
     expect(asked).toBe(before.length === 0 ? 1 : 0);

@@ -2,9 +2,7 @@ import { DataManager } from '../cache/data_manager';
 import { BaseModel, ReplyCode } from './base_model';
 import { DioManager, type RequestParams } from './dio_manager';
 
-export type ReplyCallback = (reply: BaseModel) => void;
-
-/** What every request wrapper returns: the envelope, or nothing when the call was not sent. */
+/** What the dispatcher answers: the envelope, or nothing when the call was not sent. */
 export type Dispatched = Promise<BaseModel | undefined>;
 
 /**
@@ -30,7 +28,7 @@ function fallbackText(code: number): string {
 
 /**
  * What every reply tells the session, whatever its code, before any callback
- * runs: the server clock offset and the user's item counters (which announce
+ * is read: the server clock offset and the user's item counters (which announce
  * "EventUpdateUser").
  */
 export function applyEnvelope(reply: BaseModel): void {
@@ -82,39 +80,24 @@ export class HttpManager {
     return HttpManager._reactions;
   }
 
-  static requestHttp(
-    path: string,
-    failure: ReplyCallback | undefined | null,
-    params: RequestParams,
-    success?: ReplyCallback,
-  ): Dispatched {
-    return HttpManager.instance.requestHttp(path, failure, params, success);
+  static requestHttp(path: string, params: RequestParams): Dispatched {
+    return HttpManager.instance.requestHttp(path, params);
   }
 
   /**
-   * Sends one call. `success` runs on code 200, `failure` on every other
-   * outcome (also when nothing was sent); callers that await the result can
-   * leave both out and read it with `replyOf`.
+   * Sends one call and answers its envelope once the envelope's side effects
+   * are applied and a refusal has been shown; nothing is sent (and nothing
+   * shown) without a connection. The request wrappers read the answer with
+   * `replyOf`.
    */
-  async requestHttp(
-    path: string,
-    failure: ReplyCallback | undefined | null,
-    params: RequestParams,
-    success?: ReplyCallback,
-  ): Dispatched {
+  async requestHttp(path: string, params: RequestParams): Dispatched {
     const session = DataManager.instance;
-    if (session.networkState === 0) {
-      failure?.(BaseModel.of(ReplyCode.networkError, ''));
-      return undefined;
-    }
+    if (session.networkState === 0) return undefined;
     if (session.sid !== '') params.sid = session.sid;
     const reply = await DioManager.instance.post(path, params);
     if (HttpManager._held && reply.code !== ReplyCode.ok) await HttpManager._held();
     applyEnvelope(reply);
-    if (reply.code === ReplyCode.ok) {
-      success?.(reply);
-      return reply;
-    }
+    if (reply.code === ReplyCode.ok) return reply;
     const show = HttpManager._reactions;
     if (show) {
       show.dismissLoading();
@@ -124,7 +107,6 @@ export class HttpManager {
         show.toast(reply.msg !== '' ? reply.msg : fallbackText(reply.code));
       }
     }
-    failure?.(reply);
     return reply;
   }
 }

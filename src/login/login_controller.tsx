@@ -6,8 +6,7 @@ import { MyBackBtn } from '../common/my_back_btn';
 import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';
 import { WebController } from '../common/web_controller';
-import type { Dispatched } from '../http/http_manager';
-import { replyOf } from '../http/reply';
+import type { Reply } from '../http/reply';
 import { LoginRequest } from '../request/login_request';
 import { Screen } from '../utility/screen';
 import { ShareManager } from '../platform/share_manager';
@@ -86,7 +85,7 @@ export function LoginController(): ReactNode {
     sendingCode.current = true;
     MyLoading.show();
     try {
-      const reply = await replyOf(LoginRequest.getSMSCode(value));
+      const reply = await LoginRequest.getSMSCode(value);
       // A refusal has removed the overlay already.
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind === 'accepted' && isMounted()) startTimer();
@@ -96,12 +95,12 @@ export function LoginController(): ReactNode {
   };
 
   /** Sends one login; while it is in flight further taps are ignored. */
-  const sendLogin = async (send: () => Dispatched) => {
+  const sendLogin = async (send: () => Promise<Reply>) => {
     if (loggingIn.current) return;
     loggingIn.current = true;
     MyLoading.show();
     try {
-      const reply = await replyOf(send());
+      const reply = await send();
       // A refusal has removed the overlay already.
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind !== 'accepted') return;
@@ -125,13 +124,13 @@ export function LoginController(): ReactNode {
       Toast.show('请输入验证码');
       return;
     }
-    void sendLogin(() => LoginRequest.login(1, undefined, { phone: value, code: smsCode }));
+    void sendLogin(() => LoginRequest.login(1, { phone: value, code: smsCode }));
   };
 
   const wxlogin = (profile: WechatProfile) => {
     if (!isMounted()) return;
     void sendLogin(() =>
-      LoginRequest.login(2, undefined, {
+      LoginRequest.login(2, {
         nickname: profileText(profile.nickname),
         openid: profileText(profile.openid),
         unionid: profileText(profile.unionid),

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PayModel } from '../utility/model/pay_model';
+import type { PayModel } from '../model/pay_model';
 import { Settings } from '../utility/settings';
 import { AlipayPlatform } from './alipay_sdk';
 import type { ShareHost } from './share_host';

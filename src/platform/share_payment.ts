@@ -1,4 +1,4 @@
-import { PayType, type PayModel } from '../utility/model/pay_model';
+import { PayType, type PayModel } from '../model/pay_model';
 import { AlipayPlatform, type AlipayPayResult } from './alipay_sdk';
 import { newReqId, type ShareHost } from './share_host';
 import { WechatPlatform, type WechatPayResult } from './wechat_sdk';

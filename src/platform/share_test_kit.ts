@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Settings } from '../utility/settings';
-import { PayModel } from '../utility/model/pay_model';
+import { PayModel } from '../model/pay_model';
 import { AlipayPlatform, type AlipayPayOptions, type AlipayPayResult, type AlipaySdkPlugin } from './alipay_sdk';
 import { ShareManager } from './share_manager';
 import {

@@ -1,25 +1,11 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
-
-/** The fields of a delivery address (an `AddressModel`) that the backend is sent. */
-export interface AddressFields {
-  /** 0 for an address not yet saved. */
-  id: number;
-  consignee: string;
-  phoneNumber: string;
-  /** Province, city and county joined by "-". */
-  area: string;
-  detailedAddress: string;
-  /** 1 default, 0 not, -1 unknown. */
-  isDefault: number;
-}
-
-/** What a shipment or a purchase sends of its delivery address. */
-export type ShippingAddress = Pick<AddressFields, 'consignee' | 'phoneNumber' | 'area' | 'detailedAddress'>;
+import type { Reply } from '../http/reply';
+import type { AddressFields } from '../model/address_model';
+import { asList, send, unread } from './send';
 
 /** Calls of the backend's User controller that manage delivery addresses. */
 export class AddressRequest {
   /** Saves an address: a new one when its id is 0; only the fields it holds are sent. */
-  static editAddress(address: AddressFields, success?: ReplyCallback): Dispatched {
+  static editAddress(address: AddressFields): Promise<Reply<undefined>> {
     const params: Record<string, unknown> = {};
     if (address.id !== 0) params.id = address.id;
     if (address.consignee !== '') params.consignee = address.consignee;
@@ -27,14 +13,15 @@ export class AddressRequest {
     if (address.area !== '') params.area = address.area;
     if (address.detailedAddress !== '') params.detailed_address = address.detailedAddress;
     if (address.isDefault >= 0) params.is_default = address.isDefault;
-    return HttpManager.requestHttp('/User/editAddress', undefined, params, success);
+    return send('/User/editAddress', params, unread);
   }
 
-  static deleteAddress(id: number, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/User/deleteAddress', undefined, { id }, success);
+  static deleteAddress(id: number): Promise<Reply<undefined>> {
+    return send('/User/deleteAddress', { id }, unread);
   }
 
-  static getUserAddress(success?: ReplyCallback, options: { failure?: ReplyCallback } = {}): Dispatched {
-    return HttpManager.requestHttp('/User/getUserAddress', options.failure, {}, success);
+  /** The user's addresses, as sent (the address list and the order page read them into `AddressModel`s). */
+  static getUserAddress(): Promise<Reply<unknown[]>> {
+    return send('/User/getUserAddress', {}, asList);
   }
 }

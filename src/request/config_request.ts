@@ -1,11 +1,13 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import type { JsonMap } from '../utility/tool';
+import { asMapOrNone, send } from './send';
 
 /** The version of the configuration this app understands. */
 const CONFIG_VERSION = 7;
 
 /** Calls of the backend's Config controller. */
 export class ConfigRequest {
-  static getConfig(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Config/getConfig', failure, { version: CONFIG_VERSION }, success);
+  static getConfig(): Promise<Reply<JsonMap | undefined>> {
+    return send('/Config/getConfig', { version: CONFIG_VERSION }, asMapOrNone);
   }
 }

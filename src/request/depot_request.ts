@@ -1,43 +1,36 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
-import type { ShippingAddress } from './address_request';
+import type { Reply } from '../http/reply';
+import type { ShippingAddress } from '../model/address_model';
+import type { JsonMap } from '../utility/tool';
+import { asList, asMap, send } from './send';
 
 /** Calls of the backend's Storehouse (depot) controller. Ids are depot item ids. */
 export class DepotRequest {
-  static getPickupProduct(success?: ReplyCallback, options: { failure?: ReplyCallback } = {}): Dispatched {
-    return HttpManager.requestHttp('/Storehouse/getStorehouse', options.failure, {}, success);
+  static getPickupProduct(): Promise<Reply<unknown[]>> {
+    return send('/Storehouse/getStorehouse', {}, asList);
   }
 
   /** Exchanges the depot items `ids` for points. */
-  static exchange(ids: readonly number[], success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Storehouse/exchange', undefined, { id: [...ids] }, success);
+  static exchange(ids: readonly number[]): Promise<Reply<JsonMap>> {
+    return send('/Storehouse/exchange', { id: [...ids] }, asMap);
   }
 
   /** Recycles the depot items `ids` for gold. */
-  static recycled(ids: readonly number[], success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Storehouse/recycled', undefined, { id: [...ids] }, success);
+  static recycled(ids: readonly number[]): Promise<Reply<JsonMap>> {
+    return send('/Storehouse/recycled', { id: [...ids] }, asMap);
   }
 
-  static getExchangeLog(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Storehouse/getExchangeLog', failure, {}, success);
+  static getExchangeLog(): Promise<Reply<unknown[]>> {
+    return send('/Storehouse/getExchangeLog', {}, asList);
   }
 
-  static getRecycledLog(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Storehouse/getRecycledLog', failure, {}, success);
+  static getRecycledLog(): Promise<Reply<unknown[]>> {
+    return send('/Storehouse/getRecycledLog', {}, asList);
   }
 
   /** Ships the depot items `ids` to `address`; the freight is paid by `payType` or with gold. */
-  static productSend(
-    ids: readonly number[],
-    address: ShippingAddress,
-    isGold: boolean,
-    payType: number,
-    remarks: string,
-    failure: ReplyCallback | undefined,
-    success?: ReplyCallback,
-  ): Dispatched {
-    return HttpManager.requestHttp(
+  static productSend(ids: readonly number[], address: ShippingAddress, isGold: boolean, payType: number, remarks: string): Promise<Reply<JsonMap>> {
+    return send(
       '/Storehouse/productSend',
-      failure,
       {
         product_id: [...ids],
         pay_type: payType,
@@ -48,7 +41,7 @@ export class DepotRequest {
         detailed_address: address.detailedAddress,
         remarks,
       },
-      success,
+      asMap,
     );
   }
 }

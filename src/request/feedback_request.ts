@@ -1,12 +1,13 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import { asList, send, unread } from './send';
 
 /** Calls of the backend's QuestionsFeedback controller. */
 export class FeedbackRequest {
-  static reportQuestion(question: string, phone: string, name: string, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/QuestionsFeedback/reportQuestion', undefined, { question, phone, name }, success);
+  static reportQuestion(question: string, phone: string, name: string): Promise<Reply<undefined>> {
+    return send('/QuestionsFeedback/reportQuestion', { question, phone, name }, unread);
   }
 
-  static getMyQuestion(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/QuestionsFeedback/getMyQuestion', failure, {}, success);
+  static getMyQuestion(): Promise<Reply<unknown[]>> {
+    return send('/QuestionsFeedback/getMyQuestion', {}, asList);
   }
 }

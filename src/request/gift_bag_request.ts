@@ -1,17 +1,20 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import type { JsonMap } from '../utility/tool';
+import { asMap, asSent, send } from './send';
 
 /** Calls of the backend's GiftBag controller. */
 export class GiftBagRequest {
-  static getConfig(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/GiftBag/getConfig', undefined, {}, success);
+  /** The gift pack configuration as sent (the gift sheet reads it strictly). */
+  static getConfig(): Promise<Reply<unknown>> {
+    return send('/GiftBag/getConfig', {}, asSent);
   }
 
   /** `id`: the key under which the gift pack stood in the gift pack configuration. */
-  static createOrder(payType: number, id: string, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/GiftBag/createOrder', undefined, { pay_type: payType, id }, success);
+  static createOrder(payType: number, id: string): Promise<Reply<JsonMap>> {
+    return send('/GiftBag/createOrder', { pay_type: payType, id }, asMap);
   }
 
-  static getOrder(tradeNo: string, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/GiftBag/getOrder', undefined, { trade_no: tradeNo }, success);
+  static getOrder(tradeNo: string): Promise<Reply<JsonMap>> {
+    return send('/GiftBag/getOrder', { trade_no: tradeNo }, asMap);
   }
 }

@@ -1,6 +1,7 @@
 import { DataManager } from '../cache/data_manager';
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
 import { DevicePlatform } from '../platform/device';
+import { asSent, send, unread } from './send';
 
 /** Login types: 1 SMS code, 2 WeChat, 3 stored token. */
 export type LoginType = 1 | 2 | 3;
@@ -13,7 +14,6 @@ export interface LoginOptions {
   nickname?: string;
   openid?: string;
   unionid?: string;
-  failure?: ReplyCallback;
 }
 
 /** The "os" value of a login: 1 on iOS, 2 on Android, none elsewhere. */
@@ -26,7 +26,8 @@ export function loginOs(): number | undefined {
 
 /** Calls of the backend's Login controller. */
 export class LoginRequest {
-  static login(loginType: LoginType, success?: ReplyCallback, options: LoginOptions = {}): Dispatched {
+  /** The login's "data" as sent: `DataManager.login` takes it into the session. */
+  static login(loginType: LoginType, options: LoginOptions = {}): Promise<Reply<unknown>> {
     const params: Record<string, unknown> = {};
     params.login_type = loginType;
     const texts = ['phone', 'code', 'token', 'avatar', 'nickname', 'openid', 'unionid'] as const;
@@ -37,22 +38,15 @@ export class LoginRequest {
     params.uuid = DataManager.instance.uuid;
     const os = loginOs();
     if (os !== undefined) params.os = os;
-    return HttpManager.requestHttp('/Login/login', options.failure, params, success);
+    return send('/Login/login', params, asSent);
   }
 
   /** `code_type` 1 for logging in (the default), 2 for binding a phone. */
-  static getSMSCode(
-    phone: string,
-    success?: ReplyCallback,
-    options: { code_type?: number } = {},
-  ): Dispatched {
-    const params: Record<string, unknown> = {};
-    params.phone = phone;
-    params.code_type = options.code_type ?? 1;
-    return HttpManager.requestHttp('/Login/getSMSCode', undefined, params, success);
+  static getSMSCode(phone: string, options: { code_type?: number } = {}): Promise<Reply<undefined>> {
+    return send('/Login/getSMSCode', { phone, code_type: options.code_type ?? 1 }, unread);
   }
 
-  static logOut(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Login/logOut', undefined, {}, success);
+  static logOut(): Promise<Reply<undefined>> {
+    return send('/Login/logOut', {}, unread);
   }
 }

@@ -1,8 +1,14 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import { MessageModel } from '../model/message_model';
+import { Tool } from '../utility/tool';
+import { send } from './send';
 
 /** Calls of the backend's Message controller. */
 export class MessageRequest {
-  static getOverallMsg(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Message/getOverallMsg', undefined, {}, success);
+  /** The marquee's messages; entries that are not maps are left out. */
+  static getOverallMsg(): Promise<Reply<MessageModel[]>> {
+    return send('/Message/getOverallMsg', {}, (data) =>
+      Tool.getList(data).flatMap((element) => (Tool.getMap(element) ? [MessageModel.fromJson(element)] : [])),
+    );
   }
 }

@@ -1,35 +1,28 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import type { JsonMap } from '../utility/tool';
+import { asList, asMap, asMapOrNone, send, unread } from './send';
 
 /** Calls of the backend's Order controller. */
 export class OrderRequest {
   /** `state`: the order state of the list, 1 to 4. */
-  static getOrderList(state: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Order/getOrderList', failure, { state }, success);
+  static getOrderList(state: number): Promise<Reply<unknown[]>> {
+    return send('/Order/getOrderList', { state }, asList);
   }
 
   /** Sends `id` when one is given, otherwise `trade_no`. */
-  static getOrderDetail(
-    owl: number,
-    success: ReplyCallback | undefined,
-    options: { id?: number; trade_no?: string },
-  ): Dispatched {
+  static getOrderDetail(owl: number, options: { id?: number; trade_no?: string }): Promise<Reply<JsonMap | undefined>> {
     const params: Record<string, unknown> = { owl };
     if (options.id !== undefined) params.id = options.id;
     else if (options.trade_no !== undefined) params.trade_no = options.trade_no;
-    return HttpManager.requestHttp('/Order/getOrderDetail', undefined, params, success);
+    return send('/Order/getOrderDetail', params, asMapOrNone);
   }
 
-  static orderPay(tradeNo: string, remarks: string, payType: number, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp(
-      '/Order/orderPay',
-      undefined,
-      { trade_no: tradeNo, pay_type: payType, remarks },
-      success,
-    );
+  static orderPay(tradeNo: string, remarks: string, payType: number): Promise<Reply<JsonMap>> {
+    return send('/Order/orderPay', { trade_no: tradeNo, pay_type: payType, remarks }, asMap);
   }
 
   /** `id`: the order. */
-  static cancelOrder(id: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Order/cancelOrder', failure, { id }, success);
+  static cancelOrder(id: number): Promise<Reply<undefined>> {
+    return send('/Order/cancelOrder', { id }, unread);
   }
 }

@@ -1,16 +1,29 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
-import type { ShippingAddress } from './address_request';
+import type { Reply } from '../http/reply';
+import type { ShippingAddress } from '../model/address_model';
+import { TavrinProductModel } from '../model/tavrin_product_model';
+import { Tool, type JsonMap } from '../utility/tool';
+import { asMap, send } from './send';
+
+/** What a shop purchase answers: the order, and whether the reply set the gold balance itself. */
+export interface StorePurchase {
+  order: JsonMap;
+  /** The reply's "base_data" carried the gold balance (key 7). */
+  goldFromServer: boolean;
+}
 
 /** Calls of the backend's Store (shop) controller. */
 export class StoreRequest {
   /** `id`: the shop class. */
-  static getProduct(id: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Store/getProduct', failure, { id }, success);
+  static getProduct(id: number): Promise<Reply<JsonMap>> {
+    return send('/Store/getProduct', { id }, asMap);
   }
 
-  /** `id`: the product. */
-  static getProductDetail(id: number, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Store/getProductDetail', undefined, { id }, success);
+  /** `id`: the product; the reply's first entry, when it is a map. */
+  static getProductDetail(id: number): Promise<Reply<TavrinProductModel | undefined>> {
+    return send('/Store/getProductDetail', { id }, (data) => {
+      const first = Tool.getList(data)[0];
+      return Tool.getMap(first) ? TavrinProductModel.fromJson(first) : undefined;
+    });
   }
 
   /** Buys `num` of `product` (a `TavrinProductModel`; its id is sent). */
@@ -22,11 +35,9 @@ export class StoreRequest {
     payFreightType: number,
     address: ShippingAddress,
     remarks: string,
-    success?: ReplyCallback,
-  ): Dispatched {
-    return HttpManager.requestHttp(
+  ): Promise<Reply<StorePurchase>> {
+    return send(
       '/Store/buy',
-      undefined,
       {
         num,
         product_id: product.id,
@@ -39,7 +50,10 @@ export class StoreRequest {
         remarks,
         pay_freight_type: payFreightType,
       },
-      success,
+      (data, envelope) => ({
+        order: asMap(data, envelope),
+        goldFromServer: envelope.baseData !== undefined && Object.hasOwn(envelope.baseData, '7'),
+      }),
     );
   }
 }

@@ -1,17 +1,18 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import { asList, send, unread } from './send';
 
 /** Calls of the backend's Synthese (synthesis) controller. */
 export class SynthestRequest {
   /** Makes the product `id` from the depot items `material`, which are given up. */
-  static synthese(id: number, material: readonly number[], success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Synthese/synthese', undefined, { id, material: [...material] }, success);
+  static synthese(id: number, material: readonly number[]): Promise<Reply<undefined>> {
+    return send('/Synthese/synthese', { id, material: [...material] }, unread);
   }
 
-  static getSyntheseLog(failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Synthese/getSyntheseLog', failure, {}, success);
+  static getSyntheseLog(): Promise<Reply<unknown[]>> {
+    return send('/Synthese/getSyntheseLog', {}, asList);
   }
 
-  static getSyntheseProduct(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/Synthese/getSyntheseProduct', undefined, {}, success);
+  static getSyntheseProduct(): Promise<Reply<unknown[]>> {
+    return send('/Synthese/getSyntheseProduct', {}, asList);
   }
 }

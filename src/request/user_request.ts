@@ -1,4 +1,5 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import { asSent, send, unread } from './send';
 
 function profileParams(params: Record<string, unknown>, avatar?: string, nickname?: string): Record<string, unknown> {
   if (nickname !== undefined) params.nickName = nickname;
@@ -8,45 +9,33 @@ function profileParams(params: Record<string, unknown>, avatar?: string, nicknam
 
 /** Calls of the backend's User controller (addresses: `AddressRequest`). */
 export class UserRequest {
-  static bindPhone(phone: string, code: string, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/User/bindPhone', undefined, { phone, code }, success);
+  static bindPhone(phone: string, code: string): Promise<Reply<undefined>> {
+    return send('/User/bindPhone', { phone, code }, unread);
   }
 
-  static bindWeChat(
-    avatar: string | undefined,
-    nickname: string | undefined,
-    openid: string,
-    success: ReplyCallback | undefined,
-    unionid: string,
-  ): Dispatched {
-    const params = profileParams({ openid, unionid }, avatar, nickname);
-    return HttpManager.requestHttp('/User/bindWeChat', undefined, params, success);
+  static bindWeChat(avatar: string | undefined, nickname: string | undefined, openid: string, unionid: string): Promise<Reply<undefined>> {
+    return send('/User/bindWeChat', profileParams({ openid, unionid }, avatar, nickname), unread);
   }
 
-  static updateUserInfo(avatar: string | undefined, nickname: string | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/User/updateUserInfo', undefined, profileParams({}, avatar, nickname), success);
+  static updateUserInfo(avatar: string | undefined, nickname: string | undefined): Promise<Reply<undefined>> {
+    return send('/User/updateUserInfo', profileParams({}, avatar, nickname), unread);
   }
 
   /** `page` counts from 1. */
-  static getMoneyLog(
-    ctype: number,
-    page: number,
-    moneyType: number,
-    failure: ReplyCallback | undefined,
-    success?: ReplyCallback,
-  ): Dispatched {
-    return HttpManager.requestHttp('/User/getMoneyLog', failure, { ctype, page, money_type: moneyType }, success);
+  static getMoneyLog(ctype: number, page: number, moneyType: number): Promise<Reply<unknown>> {
+    return send('/User/getMoneyLog', { ctype, page, money_type: moneyType }, asSent);
   }
 
-  static accountCancel(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/User/account_cancellation', undefined, {}, success);
+  static accountCancel(): Promise<Reply<undefined>> {
+    return send('/User/account_cancellation', {}, unread);
   }
 
-  static getPlayerInfo(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/User/getPlayerInfo', undefined, {}, success);
+  /** The session user's record as sent (read with the session user's counters by the user centre). */
+  static getPlayerInfo(): Promise<Reply<unknown>> {
+    return send('/User/getPlayerInfo', {}, asSent);
   }
 
-  static realName(realName: string, idNumber: string, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/User/realName', undefined, { real_name: realName, id_number: idNumber }, success);
+  static realName(realName: string, idNumber: string): Promise<Reply<undefined>> {
+    return send('/User/realName', { real_name: realName, id_number: idNumber }, unread);
   }
 }

@@ -1,23 +1,26 @@
-import { HttpManager, type Dispatched, type ReplyCallback } from '../http/http_manager';
+import type { Reply } from '../http/reply';
+import type { JsonMap } from '../utility/tool';
+import { asMap, asSent, send } from './send';
 
 /** Calls of the backend's XunBao (treasure hunt) controller. */
 export class XunBaoRequest {
-  static getData(success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/XunBao/getData', undefined, {}, success);
+  /** The chests as sent (the treasure sheet reads them strictly). */
+  static getData(): Promise<Reply<unknown>> {
+    return send('/XunBao/getData', {}, asSent);
   }
 
   /** `num`: the chest's box-open count. */
-  static openBox(num: number, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/XunBao/openBox', undefined, { num }, success);
+  static openBox(num: number): Promise<Reply<unknown>> {
+    return send('/XunBao/openBox', { num }, asSent);
   }
 
   /** `num`: the chest's box-open count. */
-  static freeBlindbox(num: number, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/XunBao/freeBlindbox', undefined, { num }, success);
+  static freeBlindbox(num: number): Promise<Reply<JsonMap>> {
+    return send('/XunBao/freeBlindbox', { num }, asMap);
   }
 
   /** `page` counts from 1. */
-  static getAwardsLog(page: number, failure: ReplyCallback | undefined, success?: ReplyCallback): Dispatched {
-    return HttpManager.requestHttp('/XunBao/getAwardsLog', failure, { page }, success);
+  static getAwardsLog(page: number): Promise<Reply<unknown>> {
+    return send('/XunBao/getAwardsLog', { page }, asSent);
   }
 }

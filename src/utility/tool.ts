@@ -60,6 +60,11 @@ export class Tool {
     return undefined;
   }
 
+  /** The value as a JSON object; anything that is not one (missing, a list, a text) reads as an empty object. */
+  static asMap(value: unknown): JsonMap {
+    return Tool.getMap(value) ?? {};
+  }
+
   /** The value as a JSON list, or an empty list when it is none. */
   static getList(value: unknown): unknown[] {
     return Array.isArray(value) ? value : [];

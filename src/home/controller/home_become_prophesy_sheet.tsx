@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { Tool } from '../../utility/tool';
-import { DEFAULT_AVATAR, UserModel } from '../../utility/model/user_model';
+import { DEFAULT_AVATAR, UserModel } from '../../model/user_model';
 import { Screen } from '../../utility/screen';
 import { showSheet } from '../../common/sheet';
 import styles from './home_become_prophesy_sheet.module.css';
 
 function HomeBecomeProphesyBody({ prophesy, dismiss }: { prophesy: unknown; dismiss: () => void }): ReactNode {
-  const map = Tool.getMap(prophesy) ?? {};
+  const map = Tool.asMap(prophesy);
   const w = Screen.width;
   const h = Screen.height;
   return (

@@ -3,17 +3,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
-import { BaseModel } from '../../http/base_model';
+import type { Reply } from '../../http/reply';
+import { Tool, type JsonMap } from '../../utility/tool';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { luckTarget } from '../view/home_luck_bar';
 import { HomeBoxController } from './home_box_controller';
 
-type Success = (reply: BaseModel) => void;
-let detail: Success | null;
-let prophets: Success | null;
+type Answer = (reply: Reply<JsonMap>) => void;
+let detail: Answer | null;
+let prophets: Answer | null;
 
-const reply = (data: unknown) => Object.assign(new BaseModel(), { code: 200, data });
+const reply = (data: unknown): Reply<JsonMap> => ({ kind: 'accepted', data: Tool.asMap(data), msg: '' });
 
 const product = (id: number, quality: number) => ({ id, store_name: `商品${id}`, image: `/p/${id}.png`, quality });
 
@@ -34,14 +35,8 @@ beforeEach(() => {
   ConfigManager.instance.funcOn = 1;
   detail = null;
   prophets = null;
-  vi.spyOn(BlindboxRequest, 'getBlindboxDetail').mockImplementation(async (_id, success) => {
-    detail = success!;
-    return undefined;
-  });
-  vi.spyOn(BlindboxRequest, 'getPmdMsg').mockImplementation(async (_id, success) => {
-    prophets = success!;
-    return undefined;
-  });
+  vi.spyOn(BlindboxRequest, 'getBlindboxDetail').mockImplementation(() => new Promise((resolve) => (detail = resolve)));
+  vi.spyOn(BlindboxRequest, 'getPmdMsg').mockImplementation(() => new Promise((resolve) => (prophets = resolve)));
 });
 
 function open(model = idOnly()) {
@@ -49,19 +44,19 @@ function open(model = idOnly()) {
 }
 
 describe('box series page', () => {
-  it('asks for the detail and the prophets of its box under the overlay, and shows the empty page meanwhile', () => {
+  it('asks for the detail and the prophets of its box under the overlay, and shows the empty page meanwhile', async () => {
     open();
-    expect(BlindboxRequest.getBlindboxDetail).toHaveBeenCalledWith(3, expect.any(Function));
-    expect(BlindboxRequest.getPmdMsg).toHaveBeenCalledWith(3, expect.any(Function));
+    expect(BlindboxRequest.getBlindboxDetail).toHaveBeenCalledWith(3);
+    expect(BlindboxRequest.getPmdMsg).toHaveBeenCalledWith(3);
     expect(MyLoading.isShown).toBe(true);
     expect(screen.getByTestId('box-page-price').textContent).toBe('¥0');
     expect(screen.getByTestId('box-desc').textContent).toBe('仅需0抽必中传说款');
     expect(screen.getByTestId('box-pool').textContent).toContain('共0款(0个传说款/史诗款/稀有款)');
   });
 
-  it('shows the detail: price, name, guarantee, pool counts and the pager pictures', () => {
+  it('shows the detail: price, name, guarantee, pool counts and the pager pictures', async () => {
     open();
-    act(() => detail!(reply(detailData())));
+    await act(async () => detail!(reply(detailData())));
     expect(MyLoading.isShown).toBe(false);
     expect(screen.getByTestId('box-page-price').textContent).toBe('¥29.90');
     expect(screen.getByText('星河系列')).toBeTruthy();
@@ -77,15 +72,15 @@ describe('box series page', () => {
     [4, '抽得越多中稀有款或以上概率越大'],
     ['x', '抽得越多中稀有款或以上概率越大'],
     [3, '仅需17抽必中稀有款或以上'],
-  ])('"bd_buff_quality" %o shows "%s"', (quality, text) => {
+  ])('"bd_buff_quality" %o shows "%s"', async (quality, text) => {
     open();
-    act(() => detail!(reply(detailData({ buffQuality: quality }))));
+    await act(async () => detail!(reply(detailData({ buffQuality: quality }))));
     expect(screen.getByTestId('box-desc').textContent).toBe(text);
   });
 
-  it('counts no rarer products in a pool of grade 4 only', () => {
+  it('counts no rarer products in a pool of grade 4 only', async () => {
     open();
-    act(() => detail!(reply(detailData({ products: [product(1, 4), product(2, 4)] }))));
+    await act(async () => detail!(reply(detailData({ products: [product(1, 4), product(2, 4)] }))));
     expect(screen.getByTestId('box-pool').textContent).toContain('共2款(0个传说款/史诗款/稀有款)');
   });
 
@@ -94,11 +89,11 @@ describe('box series page', () => {
     [1, { uid: 0, nickname: '空' }, false, true],
     [2, { uid: 12, nickname: '小鹿', gold: 30, begin_time: 0 }, false, false],
     [0, { uid: 12, nickname: '小鹿', gold: 30, begin_time: 0 }, false, false],
-  ])('with "func_on" %i and prophet %o: prophet row %s, strip of new prophets %s', (funcOn, prophesy, row, strip) => {
+  ])('with "func_on" %i and prophet %o: prophet row %s, strip of new prophets %s', async (funcOn, prophesy, row, strip) => {
     ConfigManager.instance.funcOn = funcOn;
     open();
-    act(() => detail!(reply(detailData({ prophesy }))));
-    act(() => prophets!(reply({ data: [{ uid: 5, nickname: '新预言家' }] })));
+    await act(async () => detail!(reply(detailData({ prophesy }))));
+    await act(async () => prophets!(reply({ data: [{ uid: 5, nickname: '新预言家' }] })));
     expect(screen.queryByTestId('box-prophet') !== null).toBe(row);
     if (row) expect(screen.getByTestId('box-prophet').textContent).toMatch(/^预言家 小鹿已占领\d+分钟，赢得30金币$/);
     expect(screen.queryByTestId('barrage') !== null).toBe(strip);
@@ -108,19 +103,19 @@ describe('box series page', () => {
     [0, [], ['新手试玩']],
     [1, ['预言卡', '重抽卡'], ['预言', '碎片', '新手试玩']],
     [2, ['预言卡', '重抽卡'], ['预言', '碎片', '新手试玩']],
-  ])('with "func_on" %i the prop cards are %o and the side buttons %o', (funcOn, cards, buttons) => {
+  ])('with "func_on" %i the prop cards are %o and the side buttons %o', async (funcOn, cards, buttons) => {
     ConfigManager.instance.funcOn = funcOn;
     DataManager.instance.user.prophesyCardNum = 2;
     DataManager.instance.user.chongChouCardNum = 5;
     open();
-    act(() => detail!(reply(detailData())));
+    await act(async () => detail!(reply(detailData())));
     expect(screen.queryAllByTestId('box-prop-card').map((c) => c.textContent)).toEqual(
       cards.map((c) => (c === '预言卡' ? '2预言卡' : '5重抽卡')),
     );
     for (const b of ['预言', '碎片', '新手试玩']) expect(screen.queryByText(b) !== null).toBe(buttons.includes(b));
   });
 
-  it('the top bar shows gold and help only with a logged-in user', () => {
+  it('the top bar shows gold and help only with a logged-in user', async () => {
     const view = open();
     expect(screen.queryByTestId('box-gold')).toBeNull();
     expect(screen.queryByLabelText('常见问题')).toBeNull();
@@ -132,9 +127,9 @@ describe('box series page', () => {
     expect(screen.getByLabelText('常见问题')).toBeTruthy();
   });
 
-  it('moves the pool strip 20 a second from the detail on, and stops its timer when closed', () => {
+  it('moves the pool strip 20 a second from the detail on, and stops its timer when closed', async () => {
     const view = open();
-    act(() => detail!(reply(detailData())));
+    await act(async () => detail!(reply(detailData())));
     const strip = screen.getByTestId('box-strip');
     expect(strip.getAttribute('data-offset')).toBe('0');
     act(() => {
@@ -147,9 +142,9 @@ describe('box series page', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps an empty strip still', () => {
+  it('keeps an empty strip still', async () => {
     open();
-    act(() => detail!(reply(detailData({ products: [] }))));
+    await act(async () => detail!(reply(detailData({ products: [] }))));
     act(() => {
       vi.advanceTimersByTime(3000);
     });
@@ -157,21 +152,21 @@ describe('box series page', () => {
     expect(screen.getByTestId('box-strip').getAttribute('data-offset')).toBeNull();
   });
 
-  it('replies after the page closed only remove the overlay: nothing is drawn and no timer starts', () => {
+  it('replies after the page closed only remove the overlay: nothing is drawn and no timer starts', async () => {
     const errors = vi.spyOn(console, 'error');
     const view = open(Object.assign(new TavrinModel(), { id: 3, image: '/box/3.png' }));
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
-    act(() => detail!(reply(detailData())));
-    act(() => prophets!(reply({ data: [{ uid: 5 }] })));
+    await act(async () => detail!(reply(detailData())));
+    await act(async () => prophets!(reply({ data: [{ uid: 5 }] })));
     expect(MyLoading.isShown).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('fills the luck bar to its share in as many tenths of a second', () => {
+  it('fills the luck bar to its share in as many tenths of a second', async () => {
     open();
-    act(() => detail!(reply(detailData())));
+    await act(async () => detail!(reply(detailData())));
     const bar = screen.getByTestId('luck-bar');
     act(() => {
       vi.advanceTimersByTime(150);
@@ -193,7 +188,7 @@ describe('luck bar target', () => {
     [30, 100, 0.3],
     [150, 100, 1],
     [5, 0, 1],
-  ])('"luck_buff" %i of %i fills %f', (luck, max, target) => {
+  ])('"luck_buff" %i of %i fills %f', async (luck, max, target) => {
     expect(luckTarget(luck, max)).toBeCloseTo(target);
   });
 });

@@ -9,12 +9,12 @@ import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';
 import { RedPointView } from '../../common/red_point_view';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { UserModel } from '../../utility/model/user_model';
+import { UserModel } from '../../model/user_model';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
-import { TavrinModel } from '../../utility/model/tavrin_model';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { TavrinModel } from '../../model/tavrin_model';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { HomeBoxBottomBar } from '../view/home_box_bottom_bar';
 import { MemberTag } from '../view/home_box_cell';
 import { HomeBoxDescView } from '../view/home_box_desc_view';
@@ -40,8 +40,8 @@ const STRIP_STEP = 20;
 
 /** Takes the detail reply into the page state. */
 export function takeBoxDetail(state: HomeBoxPageState, data: unknown): void {
-  const map = Tool.getMap(data) ?? {};
-  const box = Tool.getMap(map.blindbox) ?? {};
+  const map = Tool.asMap(data);
+  const box = Tool.asMap(map.blindbox);
   state.images = [];
   state.model = TavrinModel.fromJson(box);
   state.images.push(state.model.getImage);
@@ -64,7 +64,7 @@ export function takeBoxDetail(state: HomeBoxPageState, data: unknown): void {
   state.luckBuff = Tool.getInt(box.luck_buff);
   state.maxLuckBuff = Tool.getInt(box.max_luck_buff);
   state.luckVersion += 1;
-  const user = Tool.getMap(map.blindbox_user) ?? {};
+  const user = Tool.asMap(map.blindbox_user);
   state.buffNum = Tool.getInt(user.bd_buff_num);
   state.buffQuality = Tool.getInt(user.bd_buff_quality);
 }
@@ -213,16 +213,17 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
     };
     const id = state.model.id;
     MyLoading.show();
-    void BlindboxRequest.getBlindboxDetail(id, (reply) => {
+    void BlindboxRequest.getBlindboxDetail(id).then((reply) => {
+      if (reply.kind !== 'accepted') return;
       MyLoading.dismiss();
       if (!isMounted()) return;
       takeBoxDetail(state, reply.data);
       bump();
       startTimer();
     });
-    void BlindboxRequest.getPmdMsg(id, (reply) => {
-      if (!isMounted()) return;
-      state.prophetList = Tool.getList(Tool.getMap(reply.data)?.data);
+    void BlindboxRequest.getPmdMsg(id).then((reply) => {
+      if (reply.kind !== 'accepted' || !isMounted()) return;
+      state.prophetList = Tool.getList(reply.data.data);
       bump();
     });
   });

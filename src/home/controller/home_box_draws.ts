@@ -84,9 +84,10 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
     }
     freeDrawing = true;
     MyLoading.show();
-    void XunBaoRequest.freeBlindbox(props.chestNum, (reply) => {
+    void XunBaoRequest.freeBlindbox(props.chestNum).then((reply) => {
+      if (reply.kind !== 'accepted') return;
       MyLoading.dismiss();
-      const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+      const data: JsonMap = { ...reply.data };
       const chest = props.xunBaoModel;
       if (chest) chest.freeUsed = Tool.getInt(Tool.getMap(data.xunbao_data)?.[`free_num${chest.openNum}`]);
       props.onFreeDrawn?.();

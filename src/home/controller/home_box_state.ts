@@ -1,8 +1,8 @@
 import { Screen } from '../../utility/screen';
-import type { UserModel } from '../../utility/model/user_model';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import type { XunBaoModel } from '../model/xun_bao_model';
+import type { UserModel } from '../../model/user_model';
+import type { TavrinModel } from '../../model/tavrin_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
+import type { XunBaoModel } from '../../model/xun_bao_model';
 
 /** Inputs of the box series page; all but `model` optional. */
 export interface HomeBoxControllerProps {

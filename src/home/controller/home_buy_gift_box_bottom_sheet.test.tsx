@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentSelectSheet } from '../../payment/controller/payment_select_sheet';
-import { ModelFormatError } from '../../utility/model/model_format_error';
+import { ModelFormatError } from '../../model/model_format_error';
 import { answer, refused, mountHost, ok, ordered, setUpSheets, type Sent } from '../../test_kit';
 import { HomeBuyGiftBoxBottomSheet, readGiftGroups } from './home_buy_gift_box_bottom_sheet';
 

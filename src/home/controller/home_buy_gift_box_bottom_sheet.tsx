@@ -3,11 +3,11 @@ import { useMounted } from '../../app/app_navigator';
 import { orderedEntries } from '../../http/ordered_json';
 import { GiftBagRequest } from '../../request/gift_bag_request';
 import { PaymentSelectSheet } from '../../payment/controller/payment_select_sheet';
-import { ModelFormatError } from '../../utility/model/model_format_error';
+import { ModelFormatError } from '../../model/model_format_error';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
-import { GiftModel } from '../../utility/model/gift_model';
+import { GiftModel } from '../../model/gift_model';
 import { HomeRewardItem } from '../view/home_reward_item';
 import { showSheet } from '../../common/sheet';
 import styles from './home_buy_gift_box_bottom_sheet.module.css';
@@ -79,7 +79,8 @@ function HomeBuyGiftBoxBody({ callback, dismiss }: { callback?: () => void; dism
     // the second tab's background is fetched ahead, so switching shows it at once
     const img = new Image();
     img.src = TAB2_BACKGROUND;
-    void GiftBagRequest.getConfig((reply) => {
+    void GiftBagRequest.getConfig().then((reply) => {
+      if (reply.kind !== 'accepted') return;
       let read: { first: GiftModel[]; later: GiftModel[] };
       try {
         read = readGiftGroups(reply.data);

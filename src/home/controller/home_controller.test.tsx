@@ -4,6 +4,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { WebController } from '../../common/web_controller';
+import { TavrinModel } from '../../model/tavrin_model';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { HomeBoxController } from './home_box_controller';
 import { HomeController } from './home_controller';
@@ -23,7 +24,7 @@ beforeEach(() => {
   listLoads = [];
   vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId) => {
     listLoads.push(classifyId);
-    return { code: 200, msg: '', data: [{ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 }], timestamp: 0 };
+    return { kind: 'accepted', data: [TavrinModel.fromJson({ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 })], msg: '' };
   });
 });
 
@@ -89,9 +90,9 @@ describe('home page', () => {
 
   type ListReply = Awaited<ReturnType<typeof BlindboxRequest.getBlindboxData>>;
   const replies: [string, ListReply][] = [
-    ['accepted', { code: 200, msg: '', data: [{ id: 41, name: '盒4', price1: 9.9 }], timestamp: 0 }],
-    ['refused', { code: 500, msg: '系统繁忙', data: null, timestamp: 0 }],
-    ['not sent', undefined],
+    ['accepted', { kind: 'accepted', data: [TavrinModel.fromJson({ id: 41, name: '盒4', price1: 9.9 })], msg: '' }],
+    ['refused', { kind: 'refused', code: 500, msg: '系统繁忙' }],
+    ['not sent', { kind: 'notSent' }],
   ];
   it.each(replies)('the header waits for the first list (%s): no banner, shortcut or treasure picture before it', async (_, reply) => {
     configure({ banners: [BANNER] });

@@ -5,7 +5,7 @@ import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator
 import { NetImage } from '../../common/net_image';
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
-import { BannerModel } from '../model/banner_model';
+import { BannerModel } from '../../model/banner_model';
 import { XunBaoView, xunBaoSize } from '../view/xun_bao_view';
 import { homeCategories } from './home_categories';
 import { useFirstListDone } from './home_first_list';

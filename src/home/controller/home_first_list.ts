@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
-import { ReplyCode } from '../../http/base_model';
-import type { Dispatched } from '../../http/http_manager';
+import type { Reply } from '../../http/reply';
+import type { TavrinModel } from '../../model/tavrin_model';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { homeCategories } from './home_categories';
 
@@ -10,26 +10,26 @@ import { homeCategories } from './home_categories';
  * built instead of after its first paint: the list then takes this reply for
  * its first load. Only one is held, and only once.
  */
-let early: { id: number; reply: Dispatched; accepted?: unknown } | null = null;
+let early: { id: number; reply: Promise<Reply<TavrinModel[]>>; accepted?: TavrinModel[] } | null = null;
 
 /** Sends the first category's box list now (the configuration is stored, the session is final); answers its reply. */
-export function prefetchFirstBoxList(): Dispatched {
+export function prefetchFirstBoxList(): Promise<Reply<TavrinModel[]>> {
   const first = homeCategories(ConfigManager.instance.classify)[0];
-  const sent: NonNullable<typeof early> = { id: first.id, reply: BlindboxRequest.getBlindboxData(first.id, undefined) };
+  const sent: NonNullable<typeof early> = { id: first.id, reply: BlindboxRequest.getBlindboxData(first.id) };
   early = sent;
   // An accepted reply that is in when the list is built is drawn with it, in the same frame as the root view.
-  void sent.reply.then((envelope) => {
-    if (envelope?.code === ReplyCode.ok) sent.accepted = envelope.data ?? null;
+  void sent.reply.then((reply) => {
+    if (reply.kind === 'accepted') sent.accepted = reply.data;
   });
   return sent.reply;
 }
 
 /**
- * The "data" of the reply sent early for this category, once, if it has
+ * The box series of the reply sent early for this category, once, if it has
  * arrived and was accepted; otherwise nothing (the list then takes the reply
  * with `takeEarlyBoxList` when it comes).
  */
-export function takeArrivedBoxList(id: number): unknown {
+export function takeArrivedBoxList(id: number): TavrinModel[] | undefined {
   if (!early || early.id !== id || early.accepted === undefined) return undefined;
   const { accepted } = early;
   early = null;
@@ -37,7 +37,7 @@ export function takeArrivedBoxList(id: number): unknown {
 }
 
 /** The reply sent early for this category, once; otherwise nothing. */
-export function takeEarlyBoxList(id: number): Dispatched | null {
+export function takeEarlyBoxList(id: number): Promise<Reply<TavrinModel[]>> | null {
   if (!early || early.id !== id) return null;
   const { reply } = early;
   early = null;

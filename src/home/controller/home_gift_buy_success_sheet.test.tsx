@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
-import { ItemModel } from '../../utility/model/item_model';
+import { ItemModel } from '../../model/item_model';
 import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
 

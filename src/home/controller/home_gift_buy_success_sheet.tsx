@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Screen } from '../../utility/screen';
-import type { ItemModel } from '../../utility/model/item_model';
+import type { ItemModel } from '../../model/item_model';
 import { HomeRewardItem } from '../view/home_reward_item';
 import { showSheet } from '../../common/sheet';
 import styles from './home_gift_buy_success_sheet.module.css';

@@ -4,7 +4,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { Toast } from '../../common/toast';
 import { PaymentBoxSheet } from '../../payment/controller/payment_box_sheet';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
 

@@ -2,10 +2,8 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted, useOnMount } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { MyRefreshList } from '../../common/my_refresh';
-import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { Tool } from '../../utility/tool';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { HomeBoxCell } from '../view/home_box_cell';
 import { markFirstListDone, takeArrivedBoxList, takeEarlyBoxList } from './home_first_list';
 import { openBoxPage } from './home_page_opener';
@@ -20,7 +18,7 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
   const isMounted = useMounted();
   // The first category's list may have arrived while the root view loaded: then it is drawn at once.
   const [arrived] = useState(() => takeArrivedBoxList(id));
-  const [boxes, setBoxes] = useState<TavrinModel[]>(() => (arrived === undefined ? [] : boxesOf(arrived)));
+  const [boxes, setBoxes] = useState<TavrinModel[]>(() => arrived ?? []);
   const isFirstLoad = useRef(true);
 
   const fetchData = useCallback(async (): Promise<void> => {
@@ -31,7 +29,7 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
     }
     const early = isFirstLoad.current ? takeEarlyBoxList(id) : null;
     if (isFirstLoad.current) MyLoading.show();
-    const reply = await replyOf(early ?? BlindboxRequest.getBlindboxData(id, undefined));
+    const reply = await (early ?? BlindboxRequest.getBlindboxData(id));
     const first = isFirstLoad.current;
     isFirstLoad.current = false;
     if (first) markFirstListDone();
@@ -42,7 +40,7 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
     }
     if (first) MyLoading.dismiss();
     if (!isMounted()) return;
-    setBoxes(boxesOf(reply.data));
+    setBoxes(reply.data);
   }, [id, isMounted, arrived]);
 
   useOnMount(() => {
@@ -58,10 +56,6 @@ export function HomeListboxController({ id }: { id: number }): ReactNode {
       </div>
     </MyRefreshList>
   );
-}
-
-function boxesOf(data: unknown): TavrinModel[] {
-  return Tool.getList(data).map((json) => TavrinModel.fromJson(json));
 }
 
 /** The list has no pages: a pull-up never loads. */

@@ -1,5 +1,5 @@
 import { pushLazyPage } from '../../app/lazy_page';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import type { HomeBoxControllerProps } from './home_box_state';
 
 /** The box series page of `model`, or of a box known only by its id. */

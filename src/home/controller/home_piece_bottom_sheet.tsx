@@ -2,12 +2,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { NetImage } from '../../common/net_image';
 import { showSheet } from '../../common/sheet';
-import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { TavrinModel } from '../../utility/model/tavrin_model';
-import { mapsOf } from '../model/piece_model';
+import { TavrinModel } from '../../model/tavrin_model';
+import { mapsOf } from '../../model/piece_model';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_piece_sheets.module.css';
 
@@ -33,7 +32,7 @@ function HomePieceBottomBody({
   const opening = useRef(false);
 
   useEffect(() => {
-    void replyOf(BlindboxRequest.getPieceDrop(Tool.getInt(data.product_id))).then((reply) => {
+    void BlindboxRequest.getPieceDrop(Tool.getInt(data.product_id)).then((reply) => {
       if (reply.kind === 'accepted' && isMounted()) setBoxes(mapsOf(reply.data));
     });
   }, [data, isMounted]);
@@ -41,10 +40,10 @@ function HomePieceBottomBody({
   const open = async (box: JsonMap) => {
     if (opening.current) return;
     opening.current = true;
-    const reply = await replyOf(BlindboxRequest.getBlindboxDetail(Tool.getInt(box.box_id)));
+    const reply = await BlindboxRequest.getBlindboxDetail(Tool.getInt(box.box_id));
     opening.current = false;
     if (reply.kind !== 'accepted') return;
-    const model = TavrinModel.fromJson(Tool.getMap(reply.data)?.blindbox);
+    const model = TavrinModel.fromJson(reply.data.blindbox);
     let fromPiece = true;
     if (backResult) {
       fromPiece = false;

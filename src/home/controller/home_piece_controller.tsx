@@ -7,12 +7,11 @@ import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';
 import { RedPointView } from '../../common/red_point_view';
 import { Toast, ToastPlace } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { MineSynthesisSuccessSheet } from '../../mine/controller/mine_synthesis_success_sheet';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { afterExchange, canAssemble, heldCount, mapsOf, productKey, realignIndex } from '../model/piece_model';
+import { afterExchange, canAssemble, heldCount, mapsOf, productKey, realignIndex } from '../../model/piece_model';
 import { PiecePeriodHeader } from '../view/home_piece_views';
 import { HomePieceBottomSheet } from './home_piece_bottom_sheet';
 import { HomePieceNextBottomSheet } from './home_piece_next_bottom_sheet';
@@ -49,9 +48,9 @@ export function HomePieceController({ backResult }: HomePieceControllerProps): R
   const exchanging = useRef(false);
 
   const fetchData = useCallback(async () => {
-    const reply = await replyOf(BlindboxRequest.getPieceData());
+    const reply = await BlindboxRequest.getPieceData();
     if (reply.kind !== 'accepted' || !isMounted()) return;
-    const merged = { ...viewRef.current.data, ...(Tool.getMap(reply.data) ?? {}) };
+    const merged = { ...viewRef.current.data, ...reply.data };
     const before = mapsOf(viewRef.current.data.piece_data);
     const index = realignIndex(before, mapsOf(merged.piece_data), viewRef.current.index);
     setView({ data: merged, index });
@@ -92,11 +91,11 @@ export function HomePieceController({ backResult }: HomePieceControllerProps): R
     const productId = Tool.getInt(product.product_id);
     exchanging.current = true;
     MyLoading.show();
-    const reply = await replyOf(BlindboxRequest.pieceExchange(productId));
+    const reply = await BlindboxRequest.pieceExchange(productId);
     exchanging.current = false;
     MyLoading.dismiss();
     if (reply.kind !== 'accepted' || !isMounted()) return;
-    const productPiece = mapsOf(Tool.getMap(reply.data)?.product_piece);
+    const productPiece = mapsOf(reply.data.product_piece);
     setView((v) => ({ ...v, data: { ...v.data, user_piece: afterExchange(mapsOf(v.data.user_piece), productId, productPiece) } }));
     Toast.show('碎片合成成功', { place: ToastPlace.bottom });
     void MineSynthesisSuccessSheet.show(Tool.getString(product.store_name), Tool.getString(product.image));

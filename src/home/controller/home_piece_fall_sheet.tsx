@@ -53,7 +53,7 @@ function PieceAnimation({ onComplete }: { onComplete: () => void }): ReactNode {
 }
 
 function PieceRow({ row }: { row: unknown }): ReactNode {
-  const map = Tool.getMap(row) ?? {};
+  const map = Tool.asMap(row);
   return (
     <div className={styles.row} data-testid="piece-row">
       <NetImage className={styles.picture} src={`${DataManager.instance.fileUrl}${Tool.getString(map.image)}`} width={120} height={120} fit="contain" />

@@ -52,7 +52,7 @@ describe('the fragment records', () => {
   });
 
   it('a refresh after several pages starts again from page 1 and replaces the rows', async () => {
-    const { result } = renderHook(() => usePagedList((page) => BlindboxRequest.getPieceLog(undefined, page)));
+    const { result } = renderHook(() => usePagedList((page) => BlindboxRequest.getPieceLog(page)));
     const run = async (step: Promise<void>, answer: Parameters<Sent['answer']>[0]) => {
       await sent.at(-1)!.answer(answer);
       await act(() => step);

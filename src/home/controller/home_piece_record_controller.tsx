@@ -5,7 +5,7 @@ import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
 import { NetImage } from '../../common/net_image';
-import type { Dispatched } from '../../http/http_manager';
+import type { Reply } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
@@ -70,7 +70,7 @@ function RecordList({
   empty,
   row,
 }: {
-  request: (page: number) => Dispatched;
+  request: (page: number) => Promise<Reply>;
   testId: string;
   empty: ReactNode;
   row: (r: JsonMap, i: number) => ReactNode;
@@ -96,8 +96,8 @@ function RecordList({
   );
 }
 
-const dropRequest = (page: number) => BlindboxRequest.getPieceLog(undefined, page);
-const exchangeRequest = (page: number) => BlindboxRequest.getPieceExchangeLog(undefined, page);
+const dropRequest = (page: number) => BlindboxRequest.getPieceLog(page);
+const exchangeRequest = (page: number) => BlindboxRequest.getPieceExchangeLog(page);
 
 /** The fragments the user's box openings dropped. */
 function HomePieceDropRecord(): ReactNode {

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMounted } from '../../app/app_navigator';
-import type { Dispatched } from '../../http/http_manager';
-import { replyOf } from '../../http/reply';
+import type { Reply } from '../../http/reply';
 import type { JsonMap } from '../../utility/tool';
-import { mapsOf } from '../model/piece_model';
+import { mapsOf } from '../../model/piece_model';
 
 /** Rows of a full page of the fragment records: a shorter page is the last. */
 export const RECORD_PAGE_SIZE = 50;
@@ -24,7 +23,7 @@ export interface PagedList {
  * skipped; a failed load keeps the rows. When two loads overlap, the later
  * one wins.
  */
-export function usePagedList(request: (page: number) => Dispatched): PagedList {
+export function usePagedList(request: (page: number) => Promise<Reply>): PagedList {
   const isMounted = useMounted();
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [hasMore, setHasMore] = useState(false);
@@ -36,7 +35,7 @@ export function usePagedList(request: (page: number) => Dispatched): PagedList {
   const load = useCallback(
     async (page: number): Promise<boolean> => {
       const ticket = ++latest.current;
-      const reply = await replyOf(requestRef.current(page));
+      const reply = await requestRef.current(page);
       if (reply.kind !== 'accepted') return false;
       if (!isMounted() || ticket !== latest.current) return true;
       const list = mapsOf(reply.data);

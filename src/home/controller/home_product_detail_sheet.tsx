@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ProductDetailView } from '../../shop/view/product_detail_view';
 import { Screen } from '../../utility/screen';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { showSheet } from '../../common/sheet';
 import styles from './home_product_detail_sheet.module.css';
 

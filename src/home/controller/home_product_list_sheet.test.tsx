@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TavrinModel } from '../../utility/model/tavrin_model';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { TavrinModel } from '../../model/tavrin_model';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeProductListSheet } from './home_product_list_sheet';
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
-import { UserModel } from '../../utility/model/user_model';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { UserModel } from '../../model/user_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { answer, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { HomeBecomeProphesySheet } from './home_become_prophesy_sheet';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';

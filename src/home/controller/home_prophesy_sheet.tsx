@@ -4,15 +4,14 @@ import { DataManager } from '../../cache/data_manager';
 import { MyRichSubModel, MyRichText } from '../../common/my_rich_text';
 import { NetImage } from '../../common/net_image';
 import { WindowedRows } from '../../common/windowed_list';
-import { replyOf } from '../../http/reply';
 import { getText } from '../../l10n/messages';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { DEFAULT_AVATAR, UserModel } from '../../utility/model/user_model';
+import { DEFAULT_AVATAR, UserModel } from '../../model/user_model';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { heldTimeText } from '../../utility/prophecy_text';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
+import type { TavrinModel } from '../../model/tavrin_model';
 import { showSheet } from '../../common/sheet';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
 import { HomePropSheet } from './home_prop_sheet';
@@ -54,9 +53,9 @@ function PredictorInfo({ ranking, prophet, index = -1 }: { ranking: unknown[]; p
   const user = DataManager.instance.user;
   const own = index < 0;
   let position = index;
-  if (own) position = ranking.findIndex((e) => sameSuid(Tool.getMap(e) ?? {}, user.suid));
+  if (own) position = ranking.findIndex((e) => sameSuid(Tool.asMap(e), user.suid));
   const ranked = position >= 0;
-  const entry = ranked ? (Tool.getMap(ranking[position]) ?? {}) : {};
+  const entry = ranked ? Tool.asMap(ranking[position]) : {};
   const isProphet = ranked && heldBy(prophet) && sameSuid(entry, prophet.suid);
 
   let rank: ReactNode;
@@ -156,8 +155,8 @@ function SecondPart({
   /** The element that scrolls the record. */
   scrollElement: HTMLElement | null;
 }): ReactNode {
-  const prophesy = Tool.getMap(data.prophesy) ?? {};
-  const records = useMemo(() => Tool.getList(data.record).map((e) => Tool.getMap(e) ?? {}), [data.record]);
+  const prophesy = Tool.asMap(data.prophesy);
+  const records = useMemo(() => Tool.getList(data.record).map((e) => Tool.asMap(e)), [data.record]);
   return (
     <div className={styles.part} data-testid="prophesy-record">
       <div className={styles.strip} data-testid="prophet-strip">
@@ -203,9 +202,9 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
   const [recordScroller, setRecordScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    void replyOf(BlindboxRequest.getProphesyData(model.id)).then((reply) => {
+    void BlindboxRequest.getProphesyData(model.id).then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      setProphesyData(Tool.getMap(reply.data) ?? {});
+      setProphesyData(reply.data);
     });
     // One request when the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,13 +4,12 @@ import { pushLazyPage } from '../../app/lazy_page';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { NetImage } from '../../common/net_image';
-import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { UserModel } from '../../utility/model/user_model';
+import { UserModel } from '../../model/user_model';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { asItComes } from '../../utility/prophecy_text';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { openBoxPage } from './home_page_opener';
 import { HomeProphesyMethodSheet } from './home_prophesy_method_sheet';
 import styles from './home_prophet_controller.module.css';
@@ -103,9 +102,9 @@ export function HomeProphetController(): ReactNode {
   const [boxes, setBoxes] = useState<TavrinModel[]>([]);
 
   useEffect(() => {
-    void replyOf(BlindboxRequest.getProphesyBox()).then((reply) => {
+    void BlindboxRequest.getProphesyBox().then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      const sorted = sortProphetRows(Tool.getList(reply.data).map((r) => Tool.getMap(r) ?? {}));
+      const sorted = sortProphetRows(reply.data.map((r) => Tool.asMap(r)));
       setRows(sorted);
       setBoxes(sorted.map((r) => TavrinModel.fromJson(r)));
     });

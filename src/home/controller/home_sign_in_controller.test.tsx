@@ -7,7 +7,7 @@ import { Toast } from '../../common/toast';
 import { parseOrderedJson } from '../../http/ordered_json';
 import { holdRequests, ok, openPage, pullUp, refused, sentTo, settle, tap, wait, type Sent } from '../../test_kit';
 import { ITEMS_CONFIG } from '../../test_kit';
-import { readSignInData } from '../model/sign_in_model';
+import { readSignInData } from '../../model/sign_in_model';
 import { HomeRewardSheet, SIGN_IN_RULES } from './home_reward_sheet';
 import { HomeSignInController } from './home_sign_in_controller';
 import { HomeSignInRecordController } from './home_sign_in_record_controller';

@@ -3,13 +3,12 @@ import { useMounted } from '../../app/app_navigator';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { Toast } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { SignInRequest } from '../../request/sign_in_request';
-import { ModelFormatError } from '../../utility/model/model_format_error';
+import { ModelFormatError } from '../../model/model_format_error';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
-import { readRewardPairs, type ItemModel } from '../../utility/model/item_model';
-import { readSignInData, type SignInModel } from '../model/sign_in_model';
+import { readRewardPairs, type ItemModel } from '../../model/item_model';
+import type { SignInModel } from '../../model/sign_in_model';
 import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
 import { HomeRewardSheet } from './home_reward_sheet';
 import styles from './home_sign_in_controller.module.css';
@@ -90,17 +89,12 @@ export function HomeSignInController(): ReactNode {
   const signing = useRef(false);
 
   useEffect(() => {
-    void replyOf(SignInRequest.getData()).then((reply) => {
+    void SignInRequest.getData().then((reply) => {
+      // A calendar that cannot be read (malformed) is left out: the page keeps its background.
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      try {
-        const data = readSignInData(reply.data);
-        setSignDay(data.signDay);
-        setTodaySign(data.todaySign);
-        setDays(data.days);
-      } catch (e) {
-        // A calendar that cannot be read is left out: the page keeps its background.
-        if (!(e instanceof ModelFormatError)) throw e;
-      }
+      setSignDay(reply.data.signDay);
+      setTodaySign(reply.data.todaySign);
+      setDays(reply.data.days);
     });
     // Each opening loads once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,7 +109,7 @@ export function HomeSignInController(): ReactNode {
     if (signing.current) return;
     signing.current = true;
     try {
-      const reply = await replyOf(SignInRequest.signIn());
+      const reply = await SignInRequest.signIn();
       if (reply.kind !== 'accepted' || !isMounted()) return;
       const items = rewardsOf(reply.data);
       if (items) void HomeGiftBuySuccessSheet.show('签到成功', items);

@@ -5,7 +5,7 @@ import { WindowedRows } from '../../common/windowed_list';
 import { usePagedList, type PageOf } from '../../common/paged_list';
 import { MinePageFrame } from '../../mine/view/mine_page_frame';
 import { SignInRequest } from '../../request/sign_in_request';
-import type { ItemModel } from '../../utility/model/item_model';
+import type { ItemModel } from '../../model/item_model';
 import { readRewardLogPage, RewardRecordCell } from './home_treasure_prize_bottom_sheet';
 import styles from './home_sign_in_record_controller.module.css';
 
@@ -26,7 +26,7 @@ export function readSignInLogPage(data: unknown): PageOf<ItemModel> {
 const RECORD_HEIGHT = 80;
 
 export function HomeSignInRecordController(): ReactNode {
-  const request = useCallback((page: number) => SignInRequest.getSignInLog(page, () => {}), []);
+  const request = useCallback((page: number) => SignInRequest.getSignInLog(page), []);
   const list = usePagedList(request, readSignInLogPage, { loadAtStart: true });
   const empty = list.rows.length === 0;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

@@ -2,13 +2,12 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNod
 import { useMounted, useOnMount } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { orderedEntries } from '../../http/ordered_json';
-import { replyOf } from '../../http/reply';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { eventBus } from '../../utility/event_bus';
-import { ModelFormatError } from '../../utility/model/model_format_error';
+import { ModelFormatError } from '../../model/model_format_error';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
-import { XunBaoModel } from '../model/xun_bao_model';
+import { XunBaoModel } from '../../model/xun_bao_model';
 import { chestLabel, chestPicture } from '../view/home_treasure_chest';
 import { showSheet } from '../../common/sheet';
 import { HomeTreasurePrizeBottomSheet } from './home_treasure_prize_bottom_sheet';
@@ -37,10 +36,10 @@ export interface TreasureData {
 
 /** Reads "/XunBao/getData": the week's count and the chests in reply order, each with its claim and free draws used. */
 export function readTreasureData(data: unknown): TreasureData {
-  const map = Tool.getMap(data) ?? {};
-  const progress = Tool.getMap(map.xunbao_data) ?? {};
+  const map = Tool.asMap(data);
+  const progress = Tool.asMap(map.xunbao_data);
   const chests: XunBaoModel[] = [];
-  for (const [key, value] of orderedEntries(Tool.getMap(map.xunbao_config) ?? {})) {
+  for (const [key, value] of orderedEntries(Tool.asMap(map.xunbao_config))) {
     let chest: XunBaoModel;
     try {
       chest = XunBaoModel.fromJson(value);
@@ -125,7 +124,7 @@ function ChestSheetBody({ dismiss }: { dismiss: () => void }): ReactNode {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [data, setData] = useState<TreasureData | null>(null);
   useOnMount(() => {
-    void replyOf(XunBaoRequest.getData()).then((reply) => {
+    void XunBaoRequest.getData().then((reply) => {
       if (reply.kind !== 'accepted') return;
       const read = readTreasureData(reply.data);
       DataManager.instance.user.xunBaoOpenNum = read.openNum;

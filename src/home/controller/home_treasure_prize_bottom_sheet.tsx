@@ -7,7 +7,7 @@ import { openRewardPage } from '../../mine/controller/mine_reward_pages';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool } from '../../utility/tool';
-import { ItemModel } from '../../utility/model/item_model';
+import { ItemModel } from '../../model/item_model';
 import { HomeXunBaoSheetHead } from '../view/home_xunbao_sheet_head';
 import { showSheet } from '../../common/sheet';
 import styles from './home_treasure_sheets.module.css';
@@ -22,7 +22,7 @@ export const PRIZE_PAGE_SIZE = 50;
 export function readRewardLogPage(data: unknown, typeKey: string, pageSize: number): PageOf<ItemModel> {
   const list = Tool.getList(data);
   const rows = list.map((row) => {
-    const map = Tool.getMap(row) ?? {};
+    const map = Tool.asMap(row);
     const item = new ItemModel();
     item.type = Tool.getString(map[typeKey]);
     item.num = Tool.getInt(map.item_num);
@@ -59,7 +59,7 @@ export function RewardRecordCell({ item, buttonClass }: { item: ItemModel; butto
 const RECORD_HEIGHT = 80;
 
 function PrizeBody(): ReactNode {
-  const request = useCallback((page: number) => XunBaoRequest.getAwardsLog(page, () => {}), []);
+  const request = useCallback((page: number) => XunBaoRequest.getAwardsLog(page), []);
   const list = usePagedList(request, readPrizePage, { loadAtStart: true });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (list.rows.length === 0) {

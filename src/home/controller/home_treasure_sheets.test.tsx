@@ -4,7 +4,7 @@ import { DataManager } from '../../cache/data_manager';
 import { parseOrderedJson } from '../../http/ordered_json';
 import { holdRequests, ok, refused, settle, sentTo, tap, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
-import { XunBaoModel } from '../model/xun_bao_model';
+import { XunBaoModel } from '../../model/xun_bao_model';
 import { chestColour, chestLabel, chestLook, taskState } from '../view/home_treasure_chest';
 import { bannerCount, XunBaoView } from '../view/xun_bao_view';
 import { OverlayHost, closeAllOverlays } from '../../app/overlay_host';

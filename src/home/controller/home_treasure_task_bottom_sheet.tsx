@@ -1,10 +1,9 @@
 import { useReducer, useRef, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
-import { replyOf } from '../../http/reply';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { Tool } from '../../utility/tool';
-import { ItemModel } from '../../utility/model/item_model';
-import type { XunBaoModel } from '../model/xun_bao_model';
+import { ItemModel } from '../../model/item_model';
+import type { XunBaoModel } from '../../model/xun_bao_model';
 import { chestColour, taskState, type TaskState } from '../view/home_treasure_chest';
 import { HomeXunBaoSheetHead } from '../view/home_xunbao_sheet_head';
 import { showSheet } from '../../common/sheet';
@@ -53,7 +52,7 @@ function TaskBody({ inputs, dismiss }: { inputs: TaskInputs; dismiss: () => void
     claiming.current.add(chest);
     redraw();
     try {
-      const reply = await replyOf(XunBaoRequest.openBox(chest.openNum));
+      const reply = await XunBaoRequest.openBox(chest.openNum);
       if (reply.kind !== 'accepted') return;
       chest.isOpened = 1;
       if (!isMounted()) return;

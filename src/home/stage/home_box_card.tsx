@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { gradeOf } from '../../utility/grade';
 import { Screen } from '../../utility/screen';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import styles from './home_box_card.module.css';
 
 /** The badge of a drawn product: the guarantee's, else the prophecy product's, else none. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { HomeBoxCard } from './home_box_card';
 import styles from './home_box_flip_card.module.css';
 

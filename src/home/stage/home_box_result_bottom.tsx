@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
+import type { TavrinModel } from '../../model/tavrin_model';
 import { HomeBoxDescView } from '../view/home_box_desc_view';
 import styles from './home_box_result_controller.module.css';
 

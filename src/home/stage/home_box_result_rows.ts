@@ -1,9 +1,9 @@
 import { Tool, type JsonMap } from '../../utility/tool';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 
 /** One drawn row: the product, its guarantee mark and its prophecy mark (only the number 1 counts). */
 export function readDrawnRow(json: unknown, redrawn = false): TavrinProductModel {
-  const map = Tool.getMap(json) ?? {};
+  const map = Tool.asMap(json);
   const product = TavrinProductModel.fromJson(map);
   if (map.is_luck === 1) product.isLuck = 1;
   // A redraw's rows may mark the prophecy product under either key.

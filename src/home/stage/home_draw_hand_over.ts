@@ -2,9 +2,9 @@ import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { eventBus } from '../../utility/event_bus';
-import { UserModel } from '../../utility/model/user_model';
+import { UserModel } from '../../model/user_model';
 import { Tool, type JsonMap } from '../../utility/tool';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
+import type { TavrinModel } from '../../model/tavrin_model';
 import { pushStage, type StageCallback } from './home_stage_opener';
 
 /** The session user's prophecy, redraw and recycle cards, read now. */
@@ -49,9 +49,10 @@ export function handOverDraw(tradeNo: string, handOver: DrawHandOver): void {
   if (tradeNo === '' || fetching.has(tradeNo)) return;
   fetching.add(tradeNo);
   if (handOver.showLoading) MyLoading.show();
-  void BlindboxRequest.getBuyProducts(tradeNo, 0, (reply) => {
+  void BlindboxRequest.getBuyProducts(tradeNo, 0).then((reply) => {
+    if (reply.kind !== 'accepted') return;
     MyLoading.dismiss();
-    const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+    const data: JsonMap = { ...reply.data };
     DataManager.instance.user.gold = Tool.getInt(data.gold);
     handOver.onReply?.(data);
     eventBus.emit('EventUpdateDepot', undefined);

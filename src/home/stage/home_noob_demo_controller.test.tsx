@@ -6,7 +6,7 @@ import { DataManager } from '../../cache/data_manager';
 import { DepotSheet } from '../../depot/depot_sheet';
 import { eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { holdRequests, ok, openPage, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
 

@@ -4,10 +4,10 @@ import { DataManager } from '../../cache/data_manager';
 import { DepotSheet } from '../../depot/depot_sheet';
 import { useEvent } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
-import type { UserModel } from '../../utility/model/user_model';
+import type { UserModel } from '../../model/user_model';
 import { Tool } from '../../utility/tool';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinModel } from '../../model/tavrin_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { SvgaController } from './home_svga_controller';
 import { RuneSelector } from './home_rune_selector';
 import { HomeBoxResultController } from './home_box_result_controller';
@@ -48,7 +48,7 @@ export function showsAnyOf(resultData: Record<string, unknown> | undefined, ids:
   for (const id of ids) {
     const wanted = Tool.getInt(id);
     for (const row of rows) {
-      if (Tool.getInt(Tool.getMap(row)?.storehouse_id) === wanted) return true;
+      if (Tool.getInt(Tool.asMap(row).storehouse_id) === wanted) return true;
     }
   }
   return false;

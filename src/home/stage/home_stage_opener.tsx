@@ -1,5 +1,5 @@
 import { pushLazyPage } from '../../app/lazy_page';
-import type { UserModel } from '../../utility/model/user_model';
+import type { UserModel } from '../../model/user_model';
 import type { HomeNoobDemoControllerProps } from './home_noob_demo_controller';
 import { FALL_ANIMATION, OPEN_BUTTON_ANIMATION, SLIDE_ANIMATION } from './home_stage_movies';
 

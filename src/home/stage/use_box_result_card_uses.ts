@@ -55,8 +55,9 @@ export function useBoxResultCardUses(props: HomeBoxResultControllerProps, cards:
     }
     confirm('chongChou', '使用重抽卡', '是否使用重抽卡', () => {
       MyLoading.show();
-      void BlindboxRequest.chongChou(tradeNo, (reply) => {
-        const data = Tool.getMap(reply.data) ?? {};
+      void BlindboxRequest.chongChou(tradeNo).then((reply) => {
+        if (reply.kind !== 'accepted') return;
+        const data = reply.data;
         const newProphet = prophetOfReply(data);
         callback?.(newProphet ? { userModel: newProphet } : {});
         const rows = Tool.getList(data.product_list);
@@ -92,8 +93,9 @@ export function useBoxResultCardUses(props: HomeBoxResultControllerProps, cards:
       return;
     }
     confirm('prophesyCard', '使用预言卡', '是否使用预言卡', () => {
-      void BlindboxRequest.prophesyCard(tradeNo, (reply) => {
-        const data = Tool.getMap(reply.data) ?? {};
+      void BlindboxRequest.prophesyCard(tradeNo).then((reply) => {
+        if (reply.kind !== 'accepted') return;
+        const data = reply.data;
         prophesyCardUsed.current = true;
         const newProphet = prophetOfReply(data);
         if (!newProphet) return;

@@ -3,7 +3,7 @@ import { useMounted } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { playGradeSound } from '../../utility/grade';
 import { Tool, type JsonMap } from '../../utility/tool';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
 import { HomePieceFallSheet } from '../controller/home_piece_fall_sheet';
 import { announcementOf, bestQualityOf, readDrawnRow, type Announcement } from './home_box_result_rows';
@@ -20,7 +20,7 @@ export function useBoxResultCards(props: HomeBoxResultControllerProps) {
 
   const [initial] = useState(() => {
     if (isTrial) return { products: [...(props.trialProducts ?? [])], buffQuality: 0, buffNum: 0 };
-    const user = Tool.getMap(resultData?.blindbox_user) ?? {};
+    const user = Tool.asMap(resultData?.blindbox_user);
     return {
       products: Tool.getList(resultData?.product_list).map((row) => readDrawnRow(row)),
       buffQuality: Tool.getInt(user.bd_buff_quality),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Price } from '../../utility/price';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
+import type { TavrinModel } from '../../model/tavrin_model';
 import styles from './home_box_bottom_bar.module.css';
 
 export interface HomeBoxBottomBarProps {

@@ -3,7 +3,7 @@ import { ConfigManager } from '../../cache/config_manager';
 import { NetImage } from '../../common/net_image';
 import { gradeOf } from '../../utility/grade';
 import { Price } from '../../utility/price';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
+import type { TavrinModel } from '../../model/tavrin_model';
 import styles from './home_box_cell.module.css';
 
 /** The small framed tags of a card: "保底Buff", and with the activities on "预言" and "碎片". */

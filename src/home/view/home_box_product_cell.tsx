@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { gradeOf } from '../../utility/grade';
 import { Price } from '../../utility/price';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import styles from './home_box_product_cell.module.css';
 
 /** A product of a box's pool: picture with its grade badge, short information and reference price. */

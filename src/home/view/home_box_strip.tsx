@@ -2,7 +2,7 @@ import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { NetImage } from '../../common/net_image';
 import { gradeOf } from '../../utility/grade';
 import { Screen } from '../../utility/screen';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import styles from './home_box_strip.module.css';
 
 const ITEM = 100;

@@ -4,7 +4,7 @@ import { NetImage } from '../../common/net_image';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { periodHeader } from '../model/piece_model';
+import { periodHeader } from '../../model/piece_model';
 import styles from './home_piece_views.module.css';
 
 /** The fragment period's closing time, read at each build: a count-down in its last day, else the date; nothing outside it. */

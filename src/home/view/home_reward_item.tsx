@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Tool } from '../../utility/tool';
-import { configValueText, itemEntry, itemTypeOf, type ItemModel } from '../../utility/model/item_model';
+import { configValueText, itemEntry, itemTypeOf, type ItemModel } from '../../model/item_model';
 import styles from './home_reward_item.module.css';
 
 /**

@@ -1,4 +1,4 @@
-import type { XunBaoModel } from '../model/xun_bao_model';
+import type { XunBaoModel } from '../../model/xun_bao_model';
 
 export type ChestColour = 'yellow' | 'purple' | 'orange' | 'blue';
 

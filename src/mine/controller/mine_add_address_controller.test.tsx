@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { ContactsPlatform, CONTACT_PICK_CANCELLED, type ContactsPlugin } from '../../platform/contacts';
 import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
-import { AddressModel } from '../model/address_model';
+import { AddressModel } from '../../model/address_model';
 import { useHeldAddress } from '../view/mine_address_view';
 import { addressFormError, MineAddAddressController, regionPreset } from './mine_add_address_controller';
 

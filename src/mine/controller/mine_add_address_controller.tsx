@@ -3,14 +3,13 @@ import { Switch } from 'antd-mobile';
 import { useMounted, usePageRoute } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import type { Dispatched } from '../../http/http_manager';
-import { replyOf } from '../../http/reply';
+import type { Reply } from '../../http/reply';
 import { ContactsPlatform } from '../../platform/contacts';
 import { AddressRequest } from '../../request/address_request';
 import { eventBus } from '../../utility/event_bus';
 import { Tool } from '../../utility/tool';
 import { Verify } from '../../utility/verify';
-import { AddressModel } from '../model/address_model';
+import { AddressModel } from '../../model/address_model';
 import { noteAddressChange } from '../view/mine_address_view';
 import { MinePageFrame } from '../view/mine_page_frame';
 import frame from '../view/mine_page_frame.module.css';
@@ -49,14 +48,14 @@ export function regionPreset(code: string, area: string): RegionPreset {
  * Sends a write under the loading overlay; `done` runs when it is accepted.
  * Taps while one is in flight are ignored.
  */
-function useWrite(): (send: () => Dispatched, done: () => void) => Promise<void> {
+function useWrite(): (send: () => Promise<Reply>, done: () => void) => Promise<void> {
   const busy = useRef(false);
   return async (send, done) => {
     if (busy.current) return;
     busy.current = true;
     MyLoading.show();
     try {
-      const reply = await replyOf(send());
+      const reply = await send();
       MyLoading.dismiss();
       // A refusal has been shown by the dispatcher; without a connection nothing was sent.
       if (reply.kind === 'accepted') done();

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { DataManager } from '../../cache/data_manager';
 import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { UserRequest } from '../../request/user_request';
 import { Screen } from '../../utility/screen';
 import { DialogButtons } from './mine_dialog_buttons';
@@ -34,7 +33,7 @@ function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => 
     }
     sending.current = true;
     try {
-      const reply = await replyOf(UserRequest.realName(realName, id.toUpperCase()));
+      const reply = await UserRequest.realName(realName, id.toUpperCase());
       if (reply.kind !== 'accepted') return;
       DataManager.instance.user.isRealName = 1;
       close();

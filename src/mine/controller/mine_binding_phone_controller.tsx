@@ -4,7 +4,6 @@ import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { checkedPhone } from '../../common/checked_phone';
 import { CodeButton } from '../../common/code_button';
 import { useSmsCountdown } from '../../common/use_sms_countdown';
@@ -29,7 +28,7 @@ function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () =
     sendingCode.current = true;
     MyLoading.show();
     try {
-      const reply = await replyOf(LoginRequest.getSMSCode(value, undefined, { code_type: 2 }));
+      const reply = await LoginRequest.getSMSCode(value, { code_type: 2 });
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind === 'accepted' && isMounted()) start();
     } finally {
@@ -48,7 +47,7 @@ function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () =
     }
     binding.current = true;
     try {
-      const reply = await replyOf(UserRequest.bindPhone(value, smsCode));
+      const reply = await UserRequest.bindPhone(value, smsCode);
       if (reply.kind !== 'accepted') return;
       DataManager.instance.user.phone = value;
       onDone();

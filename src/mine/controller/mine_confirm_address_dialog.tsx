@@ -1,6 +1,6 @@
 import { showSheet } from '../../common/sheet';
 import { Screen } from '../../utility/screen';
-import type { AddressModel } from '../model/address_model';
+import type { AddressModel } from '../../model/address_model';
 import styles from './mine_confirm_address_dialog.module.css';
 
 /** Asks the user to check an address before it is saved; a tap outside does not close it. */

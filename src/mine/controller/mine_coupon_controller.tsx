@@ -1,7 +1,7 @@
 import { useReducer, type ReactNode } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
-import { configValueText } from '../../utility/model/item_model';
+import { configValueText } from '../../model/item_model';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { Toast } from '../../common/toast';
 import { CloseIcon } from '../../depot/depot_views';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { showSheet } from '../../common/sheet';
 import { ClipboardPlatform } from '../../platform/clipboard';
 import { Screen } from '../../utility/screen';
-import type { ExpressModel } from '../model/express_model';
-import type { OrderModel } from '../model/order_model';
+import type { ExpressModel } from '../../model/express_model';
+import type { OrderModel } from '../../model/order_model';
 import { MineStepCell } from '../view/mine_step_cell';
 import styles from './mine_express_sheet.module.css';
 

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { FeedbackRequest } from '../../request/feedback_request';
 import { Verify } from '../../utility/verify';
 import { MinePageFrame } from '../view/mine_page_frame';
@@ -36,7 +35,7 @@ export function MineFeedbackController(): ReactNode {
     sending.current = true;
     MyLoading.show();
     try {
-      const reply = await replyOf(FeedbackRequest.reportQuestion(question, phone, name));
+      const reply = await FeedbackRequest.reportQuestion(question, phone, name);
       // A refusal has removed the overlay already.
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind !== 'accepted') return;

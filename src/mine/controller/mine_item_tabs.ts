@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMounted, useOnMount } from '../../app/app_navigator';
-import { replyOf } from '../../http/reply';
 import { ItemsRequest } from '../../request/items_request';
 import { Tool, type JsonMap } from '../../utility/tool';
 
@@ -43,7 +42,7 @@ export function useItemTabs<T>(itemTypes: readonly number[], readRow: (row: Json
     async (t: number): Promise<boolean> => {
       const n = ++sent.current[t];
       const p = ITEM_TABS[t];
-      const reply = await replyOf(ItemsRequest.getUserItems(deps.current.itemTypes, p.isUsed, p.isExceed, undefined, { failure: () => {} }));
+      const reply = await ItemsRequest.getUserItems(deps.current.itemTypes, p.isUsed, p.isExceed);
       if (n !== sent.current[t]) return true;
       const setMore = (v: boolean) => {
         if (isMounted()) setHasMore((h) => h.map((x, k) => (k === t ? v : x)));
@@ -53,7 +52,7 @@ export function useItemTabs<T>(itemTypes: readonly number[], readRow: (row: Json
         return false;
       }
       const rows: T[] = [];
-      for (const item of Tool.getList(reply.data)) {
+      for (const item of reply.data) {
         const map = Tool.getMap(item);
         if (map) rows.push(deps.current.readRow(map));
       }

@@ -5,7 +5,7 @@ import { usePagedList, type PageOf } from '../../common/paged_list';
 import { WindowedRows } from '../../common/windowed_list';
 import { UserRequest } from '../../request/user_request';
 import { Tool } from '../../utility/tool';
-import { DetailModel } from '../model/detail_model';
+import { DetailModel } from '../../model/detail_model';
 import { MineTopBar } from '../view/mine_top_bar';
 import styles from './mine_money_detail_controller.module.css';
 
@@ -41,7 +41,7 @@ const MONEY_ROW_HEIGHT = 80;
 
 /** One log list: `moneyType` 1 gold, 2 points; `ctype` 0 all, 1 income, 2 spending. */
 export function MineMoneyDetailController({ moneyType, ctype }: { moneyType: number; ctype: number }): ReactNode {
-  const request = useCallback((page: number) => UserRequest.getMoneyLog(ctype, page, moneyType, () => {}), [ctype, moneyType]);
+  const request = useCallback((page: number) => UserRequest.getMoneyLog(ctype, page, moneyType), [ctype, moneyType]);
   const read = useRef(readMoneyPage(moneyType)).current;
   const list = usePagedList(request, read, { loadAtStart: true });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
-import { replyOf } from '../../http/reply';
 import { FeedbackRequest } from '../../request/feedback_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
@@ -37,11 +36,11 @@ export function MineMyFeedbackController(): ReactNode {
   const [hasMore, setHasMore] = useState(true);
 
   const fetchData = useCallback(async () => {
-    const reply = await replyOf(FeedbackRequest.getMyQuestion(undefined));
+    const reply = await FeedbackRequest.getMyQuestion();
     if (!isMounted()) return;
     // The whole list comes in one reply: either way the footer ends it.
     setHasMore(false);
-    if (reply.kind === 'accepted') setQuestions(Tool.getList(reply.data).map((r) => Tool.getMap(r) ?? {}));
+    if (reply.kind === 'accepted') setQuestions(reply.data.map((r) => Tool.asMap(r)));
   }, [isMounted]);
 
   useEffect(() => {

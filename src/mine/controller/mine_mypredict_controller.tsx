@@ -5,7 +5,6 @@ import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
 import { asItComes, heldTimeText } from '../../utility/prophecy_text';
-import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
@@ -76,16 +75,16 @@ export function MineMypredictController(): ReactNode {
 
   /** Loads the whole record; rejects when the load failed, after setting the footer back to idle. */
   const fetchData = useCallback(async () => {
-    const reply = await replyOf(BlindboxRequest.myProphesyData(undefined));
+    const reply = await BlindboxRequest.myProphesyData();
     if (!isMounted()) return;
     if (reply.kind !== 'accepted') {
       setHasMore(true);
       throw new Error('load failed');
     }
-    const data = Tool.getMap(reply.data) ?? {};
+    const data = reply.data;
     const info = Tool.getMap(data.my_info);
     if (info) setMyInfo(info);
-    setRecords(Tool.getList(data.record).map((r) => Tool.getMap(r) ?? {}));
+    setRecords(Tool.getList(data.record).map((r) => Tool.asMap(r)));
     // The whole record comes in one reply.
     setHasMore(false);
   }, [isMounted]);

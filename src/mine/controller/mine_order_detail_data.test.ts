@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrderModel } from '../model/order_model';
+import { OrderModel } from '../../model/order_model';
 import { stepRows } from './mine_express_sheet';
 import { groupParcels } from './mine_order_detail_data';
 import { waitSendGoods } from './mine_wait_send_detail_controller';

@@ -1,10 +1,8 @@
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import type { BaseModel } from '../../http/base_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { OrderRequest } from '../../request/order_request';
-import { ModelFormatError } from '../../utility/model/model_format_error';
-import { Tool } from '../../utility/tool';
-import { ExpressModel } from '../model/express_model';
-import type { OrderModel } from '../model/order_model';
+import { ModelFormatError } from '../../model/model_format_error';
+import { ExpressModel } from '../../model/express_model';
+import type { OrderModel } from '../../model/order_model';
 import { isSingleGoodsOrder } from '../view/mine_order_cells';
 
 /**
@@ -40,19 +38,13 @@ export function parcelRecord(expressMap: ReadonlyMap<string, ExpressModel>, parc
  * Asks for the order's logistics ("owl" 1); `onRecords` gets the records of
  * "wl_info" when the reply holds a readable map of them.
  */
-export function fetchLogistics(order: OrderModel, onRecords: (records: Map<string, ExpressModel>) => void): Promise<BaseModel | undefined> {
-  return OrderRequest.getOrderDetail(
-    1,
-    (reply) => {
-      const data = Tool.getMap(reply.data);
-      if (!data) return;
-      try {
-        onRecords(ExpressModel.mapFromJson(data.wl_info));
-      } catch (err) {
-        // A malformed record: the page keeps the records it had.
-        if (!(err instanceof ModelFormatError)) throw err;
-      }
-    },
-    { id: order.id },
-  );
+export async function fetchLogistics(order: OrderModel, onRecords: (records: Map<string, ExpressModel>) => void): Promise<void> {
+  const reply = await OrderRequest.getOrderDetail(1, { id: order.id });
+  if (reply.kind !== 'accepted' || !reply.data) return;
+  try {
+    onRecords(ExpressModel.mapFromJson(reply.data.wl_info));
+  } catch (err) {
+    // A malformed record: the page keeps the records it had.
+    if (!(err instanceof ModelFormatError)) throw err;
+  }
 }

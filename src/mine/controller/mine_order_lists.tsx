@@ -7,8 +7,8 @@ import { WindowedRows } from '../../common/windowed_list';
 import { useWholeList, type ListRequest } from '../../depot/depot_list';
 import { OrderRequest } from '../../request/order_request';
 import { useEvent } from '../../utility/event_bus';
-import { isModelFormatError } from '../../utility/model/model_format_error';
-import { OrderModel } from '../model/order_model';
+import { isModelFormatError } from '../../model/model_format_error';
+import { OrderModel } from '../../model/order_model';
 import { MineOrderCell, MineWaitPayCell, orderRowHeight } from '../view/mine_order_cell';
 import styles from './mine_order_lists.module.css';
 
@@ -63,7 +63,7 @@ interface OrderListProps {
  */
 function MineOrderList({ state }: OrderListProps): ReactNode {
   const [lapsed, setLapsed] = useState<ReadonlySet<number>>(() => new Set());
-  const request = useCallback<ListRequest>(() => OrderRequest.getOrderList(state, () => {}), [state]);
+  const request = useCallback<ListRequest>(() => OrderRequest.getOrderList(state), [state]);
   const read = useCallback((json: Record<string, unknown>) => readListOrder(state, json), [state]);
   const list = useWholeList(request, read, () => setLapsed(new Set()));
   const [loaded, setLoaded] = useState(false);

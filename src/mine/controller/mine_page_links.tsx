@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { pushLazyPage } from '../../app/lazy_page';
-import { OrderModel } from '../model/order_model';
+import { OrderModel } from '../../model/order_model';
 
 /**
  * In the browser, the event "appopenpage" opens the address and order pages

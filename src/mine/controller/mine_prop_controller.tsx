@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { PropModel } from '../model/prop_model';
+import { PropModel } from '../../model/prop_model';
 import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';
 import { MineTopBar } from '../view/mine_top_bar';
 import { useItemTabs } from './mine_item_tabs';

@@ -3,9 +3,8 @@ import { useMounted } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { Toast } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { UserRequest } from '../../request/user_request';
-import { CricleAvatar } from '../../utility/model/user_avatar';
+import { CricleAvatar } from '../../common/user_avatar';
 import { eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import type { WechatProfile } from '../../platform/share_login';
@@ -67,7 +66,7 @@ export function MineSafeSetController(): ReactNode {
     run(async () => {
       const nickname = profileText(profile.nickname);
       const avatar = profileText(profile.headimgurl);
-      const reply = await replyOf(UserRequest.updateUserInfo(avatar, nickname));
+      const reply = await UserRequest.updateUserInfo(avatar, nickname);
       if (reply.kind !== 'accepted') return;
       const me = DataManager.instance.user;
       if (nickname !== undefined) me.nickname = nickname;
@@ -80,7 +79,7 @@ export function MineSafeSetController(): ReactNode {
       const unionid = Tool.getString(profile.unionid);
       const nickname = profileText(profile.nickname);
       const avatar = profileText(profile.headimgurl);
-      const reply = await replyOf(UserRequest.bindWeChat(avatar, nickname, Tool.getString(profile.openid), undefined, unionid));
+      const reply = await UserRequest.bindWeChat(avatar, nickname, Tool.getString(profile.openid), unionid);
       if (reply.kind !== 'accepted') return;
       const me = DataManager.instance.user;
       me.weChat = unionid;

@@ -3,7 +3,6 @@ import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
-import { replyOf } from '../../http/reply';
 import { LoginRequest } from '../../request/login_request';
 import { MinePageFrame } from '../view/mine_page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
@@ -16,7 +15,7 @@ import { openMinePage, openMinePageLoggedIn } from './mine_links';
  */
 export async function endSession(send: () => ReturnType<typeof LoginRequest.logOut>): Promise<boolean> {
   MyLoading.show();
-  const reply = await replyOf(send());
+  const reply = await send();
   // A refusal has removed the overlay already.
   if (reply.kind !== 'refused') MyLoading.dismiss();
   if (reply.kind !== 'accepted') return false;

@@ -5,14 +5,13 @@ import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { NetImage } from '../../common/net_image';
 import { Toast, ToastPlace } from '../../common/toast';
-import { replyOf } from '../../http/reply';
 import { DepotRequest } from '../../request/depot_request';
 import { SynthestRequest } from '../../request/synthest_request';
 import { eventBus } from '../../utility/event_bus';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../model/synthesis_model';
+import { progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../../model/synthesis_model';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MineGoodsStorehouseSheet } from './mine_goods_storehouse_sheet';
 import { MineSynthesisSuccessSheet } from './mine_synthesis_success_sheet';
@@ -51,13 +50,13 @@ export function MineSynthesisController(): ReactNode {
 
   useEffect(() => {
     void (async () => {
-      const products = await replyOf(SynthestRequest.getSyntheseProduct());
+      const products = await SynthestRequest.getSyntheseProduct();
       if (!isMounted()) return;
-      if (products.kind === 'accepted') setTargets(Tool.getList(products.data).map((t) => Tool.getMap(t) ?? {}));
-      const depot = await replyOf(DepotRequest.getPickupProduct(undefined));
+      if (products.kind === 'accepted') setTargets(products.data.map((t) => Tool.asMap(t)));
+      const depot = await DepotRequest.getPickupProduct();
       if (!isMounted() || depot.kind !== 'accepted') return;
-      const rows = Tool.getList(depot.data)
-        .map((r) => Tool.getMap(r) ?? {})
+      const rows = depot.data
+        .map((r) => Tool.asMap(r))
         .filter((r) => Tool.getInt(r.source_type) === 1);
       setMaterials(rows.map((data) => ({ data, selected: false })));
       setSlotCount(slotCountFor(rows.length));
@@ -96,7 +95,7 @@ export function MineSynthesisController(): ReactNode {
     const sentTarget = target;
     const sent = materials.filter((m) => m.selected).map((m) => Tool.getInt(m.data.id));
     try {
-      const reply = await replyOf(SynthestRequest.synthese(Tool.getInt(sentTarget.id), sent));
+      const reply = await SynthestRequest.synthese(Tool.getInt(sentTarget.id), sent);
       if (reply.kind !== 'accepted') return;
       eventBus.emit('EventUpdateDepot', undefined);
       eventBus.emit('EventProductRecycle', sent);

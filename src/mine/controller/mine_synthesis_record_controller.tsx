@@ -10,7 +10,7 @@ import { Tool, type JsonMap } from '../../utility/tool';
 import { MinePageFrame } from '../view/mine_page_frame';
 import styles from './mine_synthesis_sheets.module.css';
 
-const request = () => SynthestRequest.getSyntheseLog(undefined);
+const request = () => SynthestRequest.getSyntheseLog();
 const readRow = (json: JsonMap): JsonMap => json;
 /** A record's usual height, folded (the rows are measured once drawn). */
 const RECORD_HEIGHT = 150;

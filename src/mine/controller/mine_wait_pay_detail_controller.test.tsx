@@ -10,7 +10,7 @@ import { reckonOrder } from '../../payment/controller/confirm_order_controller';
 import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
 import { EventBus, eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
-import { OrderModel } from '../model/order_model';
+import { OrderModel } from '../../model/order_model';
 import { MineWaitPayDetailcontroller, resetPayingOrders } from './mine_wait_pay_detail_controller';
 
 const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };

@@ -6,10 +6,9 @@ import { CountDownView } from '../../common/count_down_view';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
 import { pushStage } from '../../home/stage/home_stage_opener';
-import { replyOf } from '../../http/reply';
 import {
   OrderFreightRow,
   OrderGoodsRow,
@@ -22,12 +21,12 @@ import { ORDER_BUSY_TEXT, replyPayModel, toWaitSendPage } from '../../payment/co
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { OrderRequest } from '../../request/order_request';
 import { eventBus, useEvent } from '../../utility/event_bus';
-import { PayType } from '../../utility/model/pay_model';
-import { UserModel } from '../../utility/model/user_model';
+import { PayType } from '../../model/pay_model';
+import { UserModel } from '../../model/user_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
-import type { OrderModel } from '../model/order_model';
+import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';
 import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
 import { MinePageFrame } from '../view/mine_page_frame';
@@ -88,10 +87,10 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
 
   const getBuyProducts = async (tradeNo: string) => {
     MyLoading.show();
-    const reply = await replyOf(BlindboxRequest.getBuyProducts(tradeNo, 1));
+    const reply = await BlindboxRequest.getBuyProducts(tradeNo, 1);
     MyLoading.dismiss();
     if (reply.kind !== 'accepted') return;
-    const data: JsonMap = { ...(Tool.getMap(reply.data) ?? {}) };
+    const data: JsonMap = { ...reply.data };
     const user = DataManager.instance.user;
     user.gold = Tool.getInt(data.gold);
     const xunBao = Tool.getMap(Tool.getMap(data.activity)?.xun_bao);
@@ -124,10 +123,10 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     let settled = false;
     try {
       MyLoading.show();
-      const reply = await replyOf(OrderRequest.orderPay(order.tradeNo, isBox ? order.remarks : remark, payType));
+      const reply = await OrderRequest.orderPay(order.tradeNo, isBox ? order.remarks : remark, payType);
       if (reply.kind === 'notSent') MyLoading.dismiss();
       if (reply.kind !== 'accepted') return;
-      const data = Tool.getMap(reply.data) ?? {};
+      const data = reply.data;
       const tradeNo = Tool.getString(data.trade_no);
       if (tradeNo !== '') order.tradeNo = tradeNo;
       MyLoading.dismiss();
@@ -168,7 +167,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
       }
       MyLoading.show();
       processing.push(order.id);
-      const reply = await replyOf(OrderRequest.cancelOrder(order.id, undefined));
+      const reply = await OrderRequest.cancelOrder(order.id);
       MyLoading.dismiss();
       const at = processing.indexOf(order.id);
       if (reply.kind === 'accepted') {

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import type { ExpressModel } from '../model/express_model';
-import type { OrderModel } from '../model/order_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
+import type { ExpressModel } from '../../model/express_model';
+import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';
 import { isSingleGoodsOrder, LogisticsBar, MineOrderInfoBlocks } from '../view/mine_order_cells';
 import { MinePageFrame } from '../view/mine_page_frame';

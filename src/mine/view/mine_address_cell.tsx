@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { pushLazyPage } from '../../app/lazy_page';
-import type { ViewModel } from '../../utility/model/view_model';
-import type { AddressModel } from '../model/address_model';
+import type { ViewModel } from '../../model/view_model';
+import type { AddressModel } from '../../model/address_model';
 import { AddressLines } from './mine_address_view';
 import styles from './mine_address_cell.module.css';
 

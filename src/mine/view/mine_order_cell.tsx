@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { CountDownView } from '../../common/count_down_view';
 import { NetImage } from '../../common/net_image';
 import { Price } from '../../utility/price';
-import type { OrderModel } from '../model/order_model';
+import type { OrderModel } from '../../model/order_model';
 import { goodsRows, orderStateText } from './mine_order_cells';
 import styles from './mine_order_cell.module.css';
 

@@ -5,7 +5,7 @@ import { NetImage } from '../../common/net_image';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool } from '../../utility/tool';
 import { copyWithToast } from '../controller/mine_express_sheet';
-import type { OrderModel } from '../model/order_model';
+import type { OrderModel } from '../../model/order_model';
 import styles from './mine_order_cells.module.css';
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '已支付', 3: '已发货', 4: '已完成' };

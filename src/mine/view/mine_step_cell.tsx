@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ExpressStepModel } from '../model/express_step_model';
+import type { ExpressStepModel } from '../../model/express_step_model';
 import styles from './mine_step_cell.module.css';
 
 export interface MineStepCellProps {

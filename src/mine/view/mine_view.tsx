@@ -3,10 +3,9 @@ import { AppNavigator, useMounted } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
-import { replyOf } from '../../http/reply';
 import { UserRequest } from '../../request/user_request';
-import { UserModel } from '../../utility/model/user_model';
-import { CricleAvatar } from '../../utility/model/user_avatar';
+import { UserModel } from '../../model/user_model';
+import { CricleAvatar } from '../../common/user_avatar';
 import { Screen } from '../../utility/screen';
 import { useEvent } from '../../utility/event_bus';
 import { openMinePageLoggedIn, type MinePage } from '../controller/mine_links';
@@ -16,9 +15,9 @@ import styles from './mine_view.module.css';
 export async function reloadUser(): Promise<void> {
   const data = DataManager.instance;
   if (data.user.uid < 1) return;
-  const reply = await replyOf(UserRequest.getPlayerInfo());
+  const reply = await UserRequest.getPlayerInfo();
   if (reply.kind !== 'accepted') return;
-  const record = UserModel.fromJson(reply.data, { sessionUser: true });
+  const record = UserModel.fromJson(reply.data, { counters: data.user });
   data.user.clone(record);
 }
 

@@ -1,7 +1,7 @@
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { replyOf, type Reply } from '../../http/reply';
+import type { Reply } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { eventBus } from '../../utility/event_bus';
 import { Price } from '../../utility/price';
@@ -69,7 +69,7 @@ export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
   let answer: Reply;
   try {
     MyLoading.show();
-    answer = await replyOf(BlindboxRequest.buy(purchase.boxId, purchase.count, purchase.isGold, purchase.payType, purchase.couponId));
+    answer = await BlindboxRequest.buy(purchase.boxId, purchase.count, purchase.isGold, purchase.payType, purchase.couponId);
   } catch (err) {
     MyLoading.dismiss();
     console.warn('box purchase failed', err instanceof Error ? err.message : err);
@@ -80,7 +80,7 @@ export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
   // Refused: the dispatcher has shown why. Not sent: there is no connection.
   if (answer.kind === 'notSent') MyLoading.dismiss();
   if (answer.kind !== 'accepted') return true;
-  const reply: JsonMap = Tool.getMap(answer.data) ?? {};
+  const reply: JsonMap = Tool.asMap(answer.data);
   const tradeNo = reply.trade_no;
   if (typeof tradeNo !== 'string' || tradeNo === '') {
     // Accepted but unreadable: nothing can be paid or fetched for it. The

@@ -4,16 +4,15 @@ import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import { replyOf } from '../../http/reply';
-import { AddressModel } from '../../mine/model/address_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
+import { AddressModel } from '../../model/address_model';
 import { MineAddressView, useHeldAddress } from '../../mine/view/mine_address_view';
 import { MinePageFrame } from '../../mine/view/mine_page_frame';
 import { AddressRequest } from '../../request/address_request';
 import { DepotRequest } from '../../request/depot_request';
 import { StoreRequest } from '../../request/store_request';
 import { eventBus, useEvent } from '../../utility/event_bus';
-import { PayType } from '../../utility/model/pay_model';
+import { PayType } from '../../model/pay_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
@@ -83,7 +82,7 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
 
   const fetchAddressData = async () => {
     MyLoading.show();
-    const reply = await replyOf(AddressRequest.getUserAddress());
+    const reply = await AddressRequest.getUserAddress();
     MyLoading.dismiss();
     if (reply.kind !== 'accepted' || !isMounted()) return;
     const list = Array.isArray(reply.data) ? reply.data.map((a) => AddressModel.fromJson(a)) : [];
@@ -142,10 +141,10 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
   const sendShipment = async (target: AddressModel) => {
     const ids = products.map((p) => p.id);
     MyLoading.show();
-    const reply = await replyOf(DepotRequest.productSend(ids, target, isGold, payType, remark, undefined));
+    const reply = await DepotRequest.productSend(ids, target, isGold, payType, remark);
     if (reply.kind === 'notSent') MyLoading.dismiss();
     if (reply.kind !== 'accepted') return;
-    const data = Tool.getMap(reply.data) ?? {};
+    const data = reply.data;
     const tradeNo = Tool.getString(data.trade_no);
     eventBus.emit('EventProductRecycle', ids);
     eventBus.emit('EventUpdateDepot', undefined);
@@ -160,7 +159,7 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
 
   const sendPurchase = async (target: AddressModel) => {
     MyLoading.show();
-    const dispatched = StoreRequest.buy(
+    const reply = await StoreRequest.buy(
       num,
       first,
       orderMode === 1 ? PAY_WITH_POINTS : payType,
@@ -169,14 +168,11 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
       target,
       remark,
     );
-    const envelope = await dispatched;
-    const reply = await replyOf(dispatched);
     MyLoading.dismiss();
     if (reply.kind !== 'accepted') return;
-    const data = Tool.getMap(reply.data) ?? {};
+    const { order: data, goldFromServer } = reply.data;
     const tradeNo = Tool.getString(data.trade_no);
     // The reply's balances are the server's; without them the app lowers the gold it set against the order, once.
-    const goldFromServer = envelope?.baseData !== undefined && Object.hasOwn(envelope.baseData, '7');
     if (isGold && !goldFromServer && goldDeduction > 0) {
       const user = DataManager.instance.user;
       user.gold = Math.max(0, user.gold - goldDeduction);

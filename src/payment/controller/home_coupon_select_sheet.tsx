@@ -4,7 +4,7 @@ import { showSheet } from '../../common/sheet';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { configValueText, itemEntry } from '../../utility/model/item_model';
+import { configValueText, itemEntry } from '../../model/item_model';
 import { couponValueCents } from './payment_box_reckoning';
 import parts from '../../common/sheet_parts.module.css';
 import styles from './home_coupon_select_sheet.module.css';
@@ -14,7 +14,7 @@ export type CouponChosen = (index: number, value: number) => void;
 
 /** What a card shows of one coupon; a coupon the item table lacks shows as a plain coupon of 0. */
 function couponLook(coupon: unknown): { name: string; value: string; valueCents: number; threshold: string; expires: string } {
-  const map = Tool.getMap(coupon) ?? {};
+  const map = Tool.asMap(coupon);
   const entry = itemEntry(Tool.getString(map.item_id));
   const extra = Tool.getInt(entry?.extra_num);
   return {

@@ -2,12 +2,11 @@ import { AppNavigator } from '../../app/app_navigator';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { replyOf } from '../../http/reply';
-import { ExpressModel } from '../../mine/model/express_model';
-import { OrderModel } from '../../mine/model/order_model';
+import { ExpressModel } from '../../model/express_model';
+import { OrderModel } from '../../model/order_model';
 import { OrderRequest } from '../../request/order_request';
-import { isModelFormatError } from '../../utility/model/model_format_error';
-import { PayModel } from '../../utility/model/pay_model';
+import { isModelFormatError } from '../../model/model_format_error';
+import { PayModel } from '../../model/pay_model';
 import { Tool, type JsonMap } from '../../utility/tool';
 
 // What follows an order that leaves for delivery: its pending-payment page while something is to pay, the
@@ -20,9 +19,9 @@ export const ORDER_BUSY_TEXT = '对不起，订单正在处理中。';
 
 /** The unpaid order of a trade number ("owl" 2), or null when it cannot be read. */
 export async function fetchPendingOrder(tradeNo: string): Promise<OrderModel | null> {
-  const reply = await replyOf(OrderRequest.getOrderDetail(2, undefined, { trade_no: tradeNo }));
+  const reply = await OrderRequest.getOrderDetail(2, { trade_no: tradeNo });
   if (reply.kind !== 'accepted') return null;
-  const info = Tool.getMap(reply.data)?.order_info;
+  const info = reply.data?.order_info;
   if (!Tool.getMap(info)) return null;
   try {
     return OrderModel.fromJson(info);
@@ -41,10 +40,10 @@ export async function pushWaitPayPage(order: OrderModel): Promise<void> {
 /** "去查看": the paid order with its logistics ("owl" 0) on the awaiting-shipment page. */
 async function openWaitSend(tradeNo: string): Promise<void> {
   MyLoading.show();
-  const reply = await replyOf(OrderRequest.getOrderDetail(0, undefined, { trade_no: tradeNo }));
+  const reply = await OrderRequest.getOrderDetail(0, { trade_no: tradeNo });
   MyLoading.dismiss();
   if (reply.kind !== 'accepted') return;
-  const data = Tool.getMap(reply.data);
+  const data = reply.data;
   const info = Tool.getMap(data?.order_info);
   // Without an order there is nothing to show; a malformed reply shows nothing either.
   if (!data || !info) return;

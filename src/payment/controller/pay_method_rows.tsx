@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PayType } from '../../utility/model/pay_model';
+import { PayType } from '../../model/pay_model';
 import parts from '../../common/sheet_parts.module.css';
 import shared from './pay_sheet.module.css';
 

@@ -1,4 +1,4 @@
-import { itemEntry } from '../../utility/model/item_model';
+import { itemEntry } from '../../model/item_model';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
 

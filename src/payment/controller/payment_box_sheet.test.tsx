@@ -6,7 +6,7 @@ import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
-import { TavrinModel } from '../../utility/model/tavrin_model';
+import { TavrinModel } from '../../model/tavrin_model';
 import { eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import { NO_PAY_PARAMS_TEXT, NO_TRADE_NO_TEXT, PAY_FAILED_TEXT, resetBoxPurchases } from './box_purchase';

@@ -7,9 +7,9 @@ import { NetImage } from '../../common/net_image';
 import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
 import { openWebPage } from '../../app/lazy_page';
-import type { TavrinModel } from '../../utility/model/tavrin_model';
+import type { TavrinModel } from '../../model/tavrin_model';
 import { ItemsRequest } from '../../request/items_request';
-import { PayType } from '../../utility/model/pay_model';
+import { PayType } from '../../model/pay_model';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
 import parts from '../../common/sheet_parts.module.css';
@@ -63,8 +63,8 @@ function PaymentBoxBody({
   });
   useEffect(() => {
     // The coupons load once, when the sheet opens.
-    void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0, (reply) => {
-      if (!Array.isArray(reply.data) || !isMounted()) return;
+    void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0).then((reply) => {
+      if (reply.kind !== 'accepted' || !isMounted()) return;
       takeCoupons(reply.data);
     });
   }, [isMounted]);

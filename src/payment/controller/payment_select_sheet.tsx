@@ -6,17 +6,15 @@ import { showSheet, type SheetHandle } from '../../common/sheet';
 import { Toast } from '../../common/toast';
 import { WebController } from '../../common/web_controller';
 import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
-import type { GiftModel } from '../../utility/model/gift_model';
-import { ItemModel } from '../../utility/model/item_model';
-import type { Dispatched } from '../../http/http_manager';
-import { replyOf } from '../../http/reply';
+import type { GiftModel } from '../../model/gift_model';
+import { ItemModel } from '../../model/item_model';
 import { GiftBagRequest } from '../../request/gift_bag_request';
 import { eventBus } from '../../utility/event_bus';
-import { ModelFormatError } from '../../utility/model/model_format_error';
-import { PayModel, PayType } from '../../utility/model/pay_model';
+import { ModelFormatError } from '../../model/model_format_error';
+import { PayModel, PayType } from '../../model/pay_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
-import { Tool, type JsonMap } from '../../utility/tool';
+import { Tool } from '../../utility/tool';
 import parts from '../../common/sheet_parts.module.css';
 import { PayCheck, PayMethodRows } from './pay_method_rows';
 import shared from './pay_sheet.module.css';
@@ -36,13 +34,6 @@ export function readAwards(data: unknown): ItemModel[] {
   return items;
 }
 
-/** The data of an accepted reply, or undefined when the call was refused (the dispatcher has said why) or not sent. */
-async function call(sent: Dispatched): Promise<JsonMap | undefined> {
-  const reply = await replyOf(sent);
-  if (reply.kind === 'notSent') MyLoading.dismiss();
-  return reply.kind === 'accepted' ? (Tool.getMap(reply.data) ?? {}) : undefined;
-}
-
 export interface GiftPurchase {
   /** Whether the sheet is still on screen. */
   isShown: () => boolean;
@@ -57,8 +48,11 @@ export interface GiftPurchase {
  */
 export async function buyGift(gift: GiftModel, payType: number, callback: (() => void) | undefined, sheet: GiftPurchase): Promise<void> {
   MyLoading.show();
-  const order = await call(GiftBagRequest.createOrder(payType, gift.id));
-  if (!order) return;
+  const created = await GiftBagRequest.createOrder(payType, gift.id);
+  // Refused: the dispatcher has said why and removed the overlay; not sent: the overlay goes here.
+  if (created.kind === 'notSent') MyLoading.dismiss();
+  if (created.kind !== 'accepted') return;
+  const order = created.data;
   const tradeNo = Tool.getString(order.trade_no);
   if (Price.toCents(order.pay_price) > 0) {
     MyLoading.dismiss();
@@ -75,10 +69,11 @@ export async function buyGift(gift: GiftModel, payType: number, callback: (() =>
     if ((await ShareManager.instance.payResult(model)) !== 'paid') return;
   }
   eventBus.emit('EVentUpdateXunBao', undefined);
-  const result = await call(GiftBagRequest.getOrder(tradeNo));
-  if (!result) return;
+  const result = await GiftBagRequest.getOrder(tradeNo);
+  if (result.kind === 'notSent') MyLoading.dismiss();
+  if (result.kind !== 'accepted') return;
   MyLoading.dismiss();
-  const items = readAwards(result);
+  const items = readAwards(result.data);
   callback?.();
   if (sheet.isShown()) {
     sheet.dismiss();

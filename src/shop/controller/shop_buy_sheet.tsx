@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { NumChangeWidget } from '../../common/num_change_widget';
 import { showSheet } from '../../common/sheet';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { Price } from '../../utility/price';
 import styles from './shop_buy_sheet.module.css';
 

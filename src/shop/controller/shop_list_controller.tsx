@@ -2,8 +2,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted, useOnMount } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { MyRefreshList } from '../../common/my_refresh';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import { replyOf } from '../../http/reply';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
@@ -25,7 +24,7 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
   const fetchData = useCallback(async (): Promise<boolean> => {
     const first = isFirst.current;
     if (first) MyLoading.show();
-    const reply = await replyOf(StoreRequest.getProduct(classifyId, undefined));
+    const reply = await StoreRequest.getProduct(classifyId);
     isFirst.current = false;
     if (first) MyLoading.dismiss();
     if (!isMounted()) return reply.kind === 'accepted';
@@ -33,7 +32,7 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
       setHasMore(true);
       return false;
     }
-    const list = Tool.getList(Tool.getMap(reply.data)?.store_product);
+    const list = Tool.getList(reply.data.store_product);
     setProducts(list.filter((p) => Tool.getMap(p)).map((p) => TavrinProductModel.fromJson(p)));
     setHasMore(false);
     return true;

@@ -4,12 +4,10 @@ import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
-import { TavrinProductModel } from '../../utility/model/tavrin_product_model';
-import { replyOf } from '../../http/reply';
+import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { ConfirmOrdercontroller } from '../../payment/controller/confirm_order_controller';
 import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';
-import { Tool } from '../../utility/tool';
 import { ProductDetailView } from '../view/product_detail_view';
 import { ShopBuySheet } from './shop_buy_sheet';
 import styles from './shop_product_detail_controller.module.css';
@@ -25,11 +23,10 @@ export function ShopProductDetailController({ product }: { product: TavrinProduc
 
   useEffect(() => {
     MyLoading.show();
-    void replyOf(StoreRequest.getProductDetail(product.id)).then((reply) => {
+    void StoreRequest.getProductDetail(product.id).then((reply) => {
       MyLoading.dismiss();
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      const first = Tool.getList(reply.data)[0];
-      if (Tool.getMap(first)) setModel(TavrinProductModel.fromJson(first));
+      if (reply.data) setModel(reply.data);
     });
     // The detail is read once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { pushLazyPage } from '../../app/lazy_page';
 import { NetImage } from '../../common/net_image';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { Price } from '../../utility/price';
 import styles from './product_cell.module.css';
 

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { DataManager } from '../../cache/data_manager';
 import { NetImage } from '../../common/net_image';
-import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
+import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { Price } from '../../utility/price';
 import { safeHtml } from '../../utility/safe_html';
 import styles from './product_detail_view.module.css';
