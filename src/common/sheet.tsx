@@ -174,8 +174,11 @@ function SheetFrame({
   }
   return (
     <Popup {...common}>
-      <div {...drag} style={guarded ? { pointerEvents: 'none' } : undefined} data-tap-guard={guarded || undefined}>
-        {children}
+      {/* The drag is taken around the guard: a flick down just after it opens closes it too. */}
+      <div {...drag}>
+        <div style={guarded ? { pointerEvents: 'none' } : undefined} data-tap-guard={guarded || undefined}>
+          {children}
+        </div>
       </div>
     </Popup>
   );
