@@ -49,6 +49,24 @@ for (const [size, viewport] of [
       });
     });
 
+    it('the feedback page: "我的反馈" in the title bar takes one line, inside the screen', async () => {
+      const { token } = await testLogin(env.backend, PHONE);
+      await withPhone(env, { token }, async ({ page }) => {
+        await page.getByRole('tab', { name: '我的' }).tap();
+        await page.locator('[data-tab="mine"]').getByText('问题反馈').tap();
+        const link = page.locator('[data-page="feedback"]').getByRole('button', { name: '我的反馈' });
+        await whenStill(link);
+        const box = await link.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, right: el.getBoundingClientRect().right };
+        });
+        assert.equal(box.lines, 1);
+        assert.ok(box.right <= viewport.width, `ends at ${box.right}`);
+        await screenshot(page, `layout-${at}-feedback`);
+      });
+    });
+
     it('the mine header: a long nickname ends with an ellipsis on one line; an avatar that fails shows the default picture', async () => {
       const me = await testLogin(env.backend, PHONE, { nickname: LONG_NICKNAME, avatar: '/upload/no-such-avatar.png' });
       await withPhone(env, { token: me.token }, async ({ page }) => {
