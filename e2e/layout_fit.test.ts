@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { journeys, PHONE, screenshot, SCREENS, testLogin, whenStill, withPhone } from './harness';
+import { userOrders } from '../backend/orders';
+import { callApi, journeys, PHONE, screenshot, SCREENS, testLogin, whenStill, withPhone } from './harness';
 
 /**
  * Texts that must fit their boxes on the narrow and the short phone: the
@@ -46,6 +47,21 @@ for (const [size, viewport] of [
         assert.ok(fit.textRight <= fit.pillRight, `text ends at ${fit.textRight}, the pill at ${fit.pillRight}`);
         assert.ok(fit.pillRight <= fit.goLeft, `the pill (${fit.pillRight}) runs under "去预言" (${fit.goLeft})`);
         await screenshot(page, `layout-${at}-prophet-list`);
+      });
+    });
+
+    it('the order detail page: the freight row keeps its 50 px', async () => {
+      const me = await testLogin(env.backend, PHONE);
+      const order = userOrders(env.backend.state().users.get(me.uid)!).find((o) => o.productList.length === 3);
+      assert.ok(order, 'the seeded order of three products');
+      const data = await callApi(env.backend, '/Order/getOrderDetail', { owl: 1, id: order.id, sid: me.sid });
+      await withPhone(env, { token: me.token }, async ({ page }) => {
+        await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })), { page: 'order-detail', order: data.order_info, state: 3 });
+        const detail = page.locator('[data-page="order-detail"]');
+        const freight = detail.getByRole('button', { name: /运费/ }).locator('..');
+        await whenStill(freight);
+        assert.equal(Math.round((await freight.boundingBox())?.height ?? 0), 50);
+        await screenshot(page, `layout-${at}-order-detail`);
       });
     });
 
