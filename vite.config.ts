@@ -69,6 +69,8 @@ export default defineConfig({
   },
   test: {
     globals: false,
+    // A loaded machine (a CI runner beside other jobs) runs the page tests several times slower than an idle one.
+    testTimeout: 20000,
     projects: [
       {
         extends: true,

@@ -1,5 +1,5 @@
-import { act, fireEvent, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { expect, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { AppNavigator, NavigatorView } from './app/app_navigator';
 import { OverlayHost } from './app/overlay_host';
@@ -160,6 +160,11 @@ export async function pullUp(el: Element): Promise<void> {
   fireEvent.touchMove(el, { touches: at(250), changedTouches: at(250), targetTouches: at(250) });
   fireEvent.touchEnd(el, { touches: [], changedTouches: at(250), targetTouches: [] });
   await settle();
+}
+
+/** Waits until the sheets on screen take taps, on their content and their mask (their first moments are guarded). */
+export async function sheetsTakeTaps(): Promise<void> {
+  await waitFor(() => expect(document.querySelector('[data-tap-guard]')).toBeNull());
 }
 
 /** Lets pending promise callbacks run. */

@@ -8,6 +8,7 @@ import { resetOverlays } from './app/overlay_host';
 import { ConfigManager } from './cache/config_manager';
 import { DataManager } from './cache/data_manager';
 import { MyLoading } from './common/my_loading';
+import { resetSheetKeys } from './common/sheet';
 import { resetEarlyBoxList } from './home/controller/home_first_list';
 import { resetAnimationPlayers } from './home/stage/home_box_animations';
 import { resetSvgaMovies } from './home/stage/home_svga_movies';
@@ -53,6 +54,7 @@ export function resetAll(): void {
   EventBus.reset();
   MyAudioPlayer.reset();
   resetLazyPages();
+  resetSheetKeys();
   resetAnimationPlayers();
   resetSvgaMovies();
   resetEarlyBoxList();

@@ -146,15 +146,24 @@ export function overlaysOver(list: readonly OverlayEntry[], pageId: number, isTo
   return list.filter((e) => e.pageId === pageId || (isTop && e.pageId === FLOATING));
 }
 
+// Over the whole screen, drawing nothing: it takes the taps while the overlay under it animates out.
+const SHIELD: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1, background: 'transparent', touchAction: 'none' };
+
 /**
  * One overlay's own layer; `zIndex` places it among the pages and the other
- * overlays. One that is closing takes no more taps while it animates out.
+ * overlays. One that is closing takes no more taps while it animates out, and
+ * neither does what lies under it: the second tap of a double tap on its close
+ * button would otherwise press the page beneath (a tab, a banner) through the
+ * fading sheet.
  */
 export function OverlayLayer({ entry, zIndex, className }: { entry: OverlayEntry; zIndex?: number; className?: string }): ReactNode {
   const style: CSSProperties = { position: 'relative', zIndex };
   return (
-    <div style={style} className={className} data-overlay-id={entry.id} inert={entry.closing}>
-      {entry.node}
+    <div style={style} className={className} data-overlay-id={entry.id}>
+      <div style={{ display: 'contents' }} inert={entry.closing}>
+        {entry.node}
+      </div>
+      {entry.closing && <div style={SHIELD} data-testid="closing-shield" />}
     </div>
   );
 }

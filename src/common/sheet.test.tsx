@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView } from '../app/app_navigator';
 import { MyCustom2Dialog } from './my_custom2_dialog';
-import { EXIT_MAX_MS, isDragClose, showSheet, TAP_GUARD_MS, type SheetHandle, type SheetOptions } from './sheet';
+import { EXIT_MAX_MS, isDragClose, openOnce, showSheet, TAP_GUARD_MS, type SheetHandle, type SheetOptions } from './sheet';
 
 beforeEach(() => {
   render(<NavigatorView />);
@@ -31,6 +31,15 @@ function open<T = string>(name: string, options: SheetOptions = {}, list = false
     );
   });
   return handle;
+}
+
+const mask = () => document.querySelector('.adm-mask') as HTMLElement;
+
+/** Moves the fake timers past the tap guard of a sheet just opened. */
+async function pastGuard(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(TAP_GUARD_MS);
+  });
 }
 
 /** Settles a promise inside act, so what it resolves draws. */
@@ -138,8 +147,14 @@ describe('closing', () => {
     act(() => screen.getByRole('button', { name: '关闭' }).click());
     expect(await settled(button.closed)).toBeUndefined();
 
+    vi.useFakeTimers();
     const masked = open<string>('遮罩');
-    act(() => (document.querySelector('.adm-mask') as HTMLElement).click());
+    await pastGuard();
+    act(() => mask().click());
+    expect(masked.isOpen()).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(EXIT_MAX_MS);
+    });
     expect(await settled(masked.closed)).toBeUndefined();
 
     const covered = open<string>('页面');
@@ -149,10 +164,31 @@ describe('closing', () => {
   });
 
   it('a tap outside leaves it open when told so', async () => {
+    vi.useFakeTimers();
     const handle = open('不关', { closeOnMask: false });
-    act(() => (document.querySelector('.adm-mask') as HTMLElement).click());
-    await new Promise((r) => setTimeout(r, 50));
+    await pastGuard();
+    act(() => mask().click());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(EXIT_MAX_MS);
+    });
     expect(handle.isOpen()).toBe(true);
+    expect(screen.getByRole('dialog', { name: '不关' })).toBeTruthy();
+  });
+
+  it('while it animates out, takes the taps meant for the page beneath, and lets them through once gone', async () => {
+    vi.useFakeTimers();
+    const handle = open('渐隐');
+    act(() => handle.close());
+    const shield = screen.getByTestId('closing-shield');
+    // Not inert itself, over the whole screen, and the sheet's own content is inert.
+    expect(shield.closest('[inert]')).toBeNull();
+    expect(shield.style.position).toBe('fixed');
+    expect(shield.style.inset).toBe('0px');
+    expect(screen.getByRole('dialog', { name: '渐隐' }).closest('[inert]')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(EXIT_MAX_MS);
+    });
+    expect(screen.queryByTestId('closing-shield')).toBeNull();
   });
 });
 
@@ -166,6 +202,64 @@ describe('just opened', () => {
       await vi.advanceTimersByTimeAsync(TAP_GUARD_MS);
     });
     expect(wrapper()?.style.pointerEvents).toBe('');
+  });
+
+  it.each(['bottom', 'center'] as const)('a %s sheet ignores a tap outside until the gap of a double tap has passed', async (position) => {
+    vi.useFakeTimers();
+    const handle = open('双击遮罩', { position });
+    act(() => mask().click());
+    expect(handle.isOpen()).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(TAP_GUARD_MS - 1);
+    });
+    act(() => mask().click());
+    expect(handle.isOpen()).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    act(() => mask().click());
+    expect(handle.isOpen()).toBe(false);
+  });
+});
+
+describe('one of a kind', () => {
+  it('a second open of a kind on screen draws nothing and answers the one there, until that one has gone', async () => {
+    vi.useFakeTimers();
+    const first = open<string>('宝箱', { key: 'chest' });
+    const second = open<string>('宝箱', { key: 'chest' });
+    const other = open<string>('别的');
+    expect(second).toBe(first);
+    expect(screen.getAllByRole('dialog', { name: '宝箱' })).toHaveLength(1);
+    expect(other).not.toBe(first);
+    await pastGuard();
+    act(() => {
+      screen.getByRole('dialog', { name: '宝箱' }).querySelectorAll('button')[1]?.click();
+    });
+    // Still fading out: a new open still answers the closing one.
+    expect(open<string>('宝箱', { key: 'chest' })).toBe(first);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(EXIT_MAX_MS);
+    });
+    expect(await settled(second.closed)).toBe('第一');
+    const again = open<string>('宝箱', { key: 'chest' });
+    expect(again).not.toBe(first);
+    expect(again.isOpen()).toBe(true);
+  });
+
+  it('openOnce ignores calls with its key while the first runs, whichever way that one ends', async () => {
+    let release!: (v: string) => void;
+    const work = vi.fn(() => new Promise<string>((r) => (release = r)));
+    const first = openOnce('box', work);
+    expect(await Promise.race([openOnce('box', work), 'pending'])).toBeUndefined();
+    expect(work).toHaveBeenCalledTimes(1);
+    // Another key runs beside it.
+    expect(await openOnce('other', async () => 'other')).toBe('other');
+    release('done');
+    expect(await first).toBe('done');
+
+    const failing = openOnce('box', () => Promise.reject(new Error('lost')));
+    await expect(failing).rejects.toThrow('lost');
+    expect(await openOnce('box', async () => 'again')).toBe('again');
   });
 });
 

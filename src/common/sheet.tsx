@@ -14,6 +14,13 @@ import { showOverlay } from '../app/overlay_host';
  *
  * Every `XxxSheet.show` / `XxxDialog.show` is built on it and returns the
  * handle's `closed`.
+ *
+ * One opener, one sheet: a sheet kind opened with a `key` is drawn once; a
+ * second open of that kind while one is on screen draws nothing and answers
+ * the handle of the one there. An opener that asks the backend before it
+ * shows runs through `openOnce(key, open)`, which ignores further calls with
+ * that key until its `open` has settled (its request and the sheet or page it
+ * opens), so a double tap sends one request.
  */
 export interface SheetOptions {
   /** 'bottom' (default): a modal bottom sheet; 'center': a dialog. */
@@ -28,6 +35,8 @@ export interface SheetOptions {
   goesAtOnce?: boolean;
   /** Style of the mask; default a dim layer. */
   maskStyle?: CSSProperties;
+  /** The sheet's kind: while one of this kind is on screen, opening another answers its handle and draws nothing. */
+  key?: string;
 }
 
 export interface SheetHandle<T = void> {
@@ -55,7 +64,7 @@ const TRANSPARENT: CSSProperties = { background: 'transparent', boxShadow: 'none
 const SHOWN: CSSProperties = { display: 'contents' };
 const GUARDED: CSSProperties = { display: 'contents', pointerEvents: 'none' };
 
-/** For this long after it opens a sheet's body takes no taps (longer than the gap within a double tap). */
+/** For this long after it opens neither a sheet's body nor its mask takes taps (longer than the gap within a double tap). */
 export const TAP_GUARD_MS = 300;
 
 /** A downward drag of this much closes a bottom sheet; a quick flick needs less. */
@@ -129,9 +138,9 @@ function SheetFrame({
   children: ReactNode;
 }): ReactNode {
   const [visible, setVisible] = useState(true);
-  // Just opened, its content takes no taps (its body swallows them): the second tap of a double tap
-  // on the button that opened it would otherwise press what comes under the finger (a bottom
-  // sheet's pay button) or land on the mask and close it again.
+  // Just opened, it takes no taps (its body swallows them, its mask ignores them): the second tap
+  // of a double tap on the button that opened it would otherwise press what comes under the finger
+  // (a bottom sheet's pay button) or land on the mask and close it again.
   const [guarded, setGuarded] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setGuarded(false), TAP_GUARD_MS);
@@ -149,7 +158,7 @@ function SheetFrame({
     visible,
     getContainer: null,
     afterClose: onClosed,
-    onMaskClick: closeOnMask ? onDismiss : undefined,
+    onMaskClick: closeOnMask && !guarded ? onDismiss : undefined,
     maskStyle: options.maskStyle,
     bodyStyle: TRANSPARENT,
   };
@@ -157,14 +166,19 @@ function SheetFrame({
   if (options.position === 'center') {
     return (
       <CenterPopup {...common} style={{ '--max-width': '100vw', '--min-width': '0' } as CSSProperties}>
-        <div style={content}>{children}</div>
+        <div style={content} data-tap-guard={guarded || undefined}>
+          {children}
+        </div>
       </CenterPopup>
     );
   }
   return (
     <Popup {...common}>
-      <div {...drag} style={guarded ? { pointerEvents: 'none' } : undefined}>
-        {children}
+      {/* The drag is taken around the guard: a flick down just after it opens closes it too. */}
+      <div {...drag}>
+        <div style={guarded ? { pointerEvents: 'none' } : undefined} data-tap-guard={guarded || undefined}>
+          {children}
+        </div>
       </div>
     </Popup>
   );
@@ -176,6 +190,9 @@ function SheetFrame({
  * answers something, through `finish(result)`; the first of them decides.
  */
 export function showSheet<T = void>(render: (close: () => void, finish: (result: T) => void) => ReactNode, options: SheetOptions = {}): SheetHandle<T> {
+  const { key } = options;
+  const there = key === undefined ? undefined : keyed.get(key);
+  if (there?.onScreen()) return there.handle as SheetHandle<T>;
   let shown = true;
   let result: T | undefined;
   let animate: (() => void) | null = null;
@@ -208,7 +225,37 @@ export function showSheet<T = void>(render: (close: () => void, finish: (result:
   );
   const closed = overlay.closed.then(() => {
     shown = false;
+    if (key !== undefined && keyed.get(key)?.handle === handle) keyed.delete(key);
     return result;
   });
-  return { close: dismiss, isOpen: () => shown && overlay.isOpen(), closed };
+  const handle: SheetHandle<T> = { close: dismiss, isOpen: () => shown && overlay.isOpen(), closed };
+  if (key !== undefined) keyed.set(key, { handle, onScreen: overlay.isOpen });
+  return handle;
+}
+
+/** The sheets on screen (open or closing) that were opened with a key. */
+const keyed = new Map<string, { handle: SheetHandle<unknown>; onScreen: () => boolean }>();
+/** The keys of the `openOnce` calls still running. */
+const running = new Set<string>();
+
+/**
+ * Runs `open` (typically: ask the backend, then show a sheet or push a page,
+ * and await it) unless a call with the same key is still running: then it
+ * does nothing and answers undefined. The key is free again once `open` has
+ * settled, whichever way.
+ */
+export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
+  if (running.has(key)) return undefined;
+  running.add(key);
+  try {
+    return await open();
+  } finally {
+    running.delete(key);
+  }
+}
+
+/** For tests: forgets the keys (their sheets are removed with the overlays). */
+export function resetSheetKeys(): void {
+  keyed.clear();
+  running.clear();
 }

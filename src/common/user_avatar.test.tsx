@@ -30,12 +30,16 @@ describe('avatar views', () => {
     expect(sources(screen.getByTestId('avatar-img'))).toEqual([DEFAULT_AVATAR]);
   });
 
-  it('CricleAvatar is a ringed circle of its size that shows nothing when the picture fails', () => {
+  it('CricleAvatar is a ringed circle of its size that shows the default picture when the picture fails', () => {
     render(<CricleAvatar src="https://files.example/a.png" size={18} />);
     const ring = screen.getByTestId('cricle-avatar');
     expect(ring.style.width).toBe('18px');
     expect(ring.style.height).toBe('18px');
+    expect(sources(ring)).toEqual(['https://files.example/a.png']);
     fireEvent.error(ring.querySelector('img')!);
-    expect(sources(ring)).toEqual([]);
+    expect(sources(ring)).toEqual([DEFAULT_AVATAR]);
+    // The default picture failing too leaves it at that: no loop of errors.
+    fireEvent.error(ring.querySelector('img')!);
+    expect(sources(ring)).toEqual([DEFAULT_AVATAR]);
   });
 });

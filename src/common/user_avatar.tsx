@@ -47,7 +47,7 @@ type CricleAvatarProps = {
   className?: string;
 };
 
-/** A round avatar with a white 1px ring. A picture that fails to load leaves the ring empty. */
+/** A round avatar with a white 1px ring. A picture that fails to load gives way to the default picture. */
 export function CricleAvatar({ src, size = 20, className }: CricleAvatarProps) {
   return <CricleAvatarInner key={src} src={src} size={size} className={className} />;
 }
@@ -57,7 +57,7 @@ function CricleAvatarInner({ src, size, className }: CricleAvatarProps) {
   const classes = className ? `${styles.circle} ${className}` : styles.circle;
   return (
     <span className={classes} style={{ width: size, height: size }} data-testid="cricle-avatar">
-      {!failed && <img src={src} alt="" draggable={false} onError={() => setFailed(true)} />}
+      {failed ? <img src={DEFAULT_AVATAR} alt="" draggable={false} /> : <img src={src} alt="" draggable={false} onError={() => setFailed(true)} />}
     </span>
   );
 }

@@ -11,9 +11,9 @@ import styles from './sim_sheets.module.css';
 
 type Choice = 'accept' | 'refuse';
 
-function openSheet(render: (choose: (c: Choice) => void) => ReactNode): Promise<Choice> {
-  // The first tap decides; the sheet is then on its way out.
-  return showSheet<Choice>((_close, finish) => render(finish)).closed.then((choice) => choice ?? 'refuse');
+function openSheet(render: (choose: (c: Choice) => void) => ReactNode, key?: string): Promise<Choice> {
+  // The first tap decides; the sheet is then on its way out. A second ask while one is up gets its answer.
+  return showSheet<Choice>((_close, finish) => render(finish), { key }).closed.then((choice) => choice ?? 'refuse');
 }
 
 /** WeChat's consent sheet: "同意" or "拒绝". */
@@ -31,7 +31,7 @@ export function showWechatAuthSheet(): Promise<Choice> {
         </button>
       </div>
     </div>
-  ));
+  ), 'wechat-auth');
 }
 
 export interface CashierInfo {

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentSelectSheet } from '../../payment/controller/payment_select_sheet';
 import { ModelFormatError } from '../../model/model_format_error';
-import { answer, refused, mountHost, ok, ordered, setUpSheets, type Sent } from '../../test_kit';
+import { answer, refused, mountHost, ok, ordered, setUpSheets, sheetsTakeTaps, type Sent } from '../../test_kit';
 import { HomeBuyGiftBoxBottomSheet, readGiftGroups } from './home_buy_gift_box_bottom_sheet';
 
 // Integer-like keys out of numeric order: a plain JSON.parse would reorder them.
@@ -124,6 +124,7 @@ describe('gift-pack sheet', () => {
       closed = HomeBuyGiftBoxBottomSheet.show();
     });
     // a tap outside closes it
+    await sheetsTakeTaps();
     act(() => document.querySelector<HTMLElement>('.adm-mask')?.click());
     await closed;
     await answer(sent, '/GiftBag/getConfig', ok(ordered(CONFIG)));

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ItemModel } from '../../model/item_model';
-import { mountHost, setUpSheets } from '../../test_kit';
+import { mountHost, setUpSheets, sheetsTakeTaps } from '../../test_kit';
 import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
 
 function item(type: string, num: number): ItemModel {
@@ -44,6 +44,7 @@ describe('reward success sheet', () => {
 
   it('closes on its button and the back key, not on a tap outside', async () => {
     const first = open([item('gold', 1)]);
+    await sheetsTakeTaps();
     act(() => document.querySelector<HTMLElement>('.adm-mask')?.click());
     await new Promise((r) => setTimeout(r, 400));
     expect(screen.getByRole('dialog', { name: '购买成功' })).toBeTruthy();

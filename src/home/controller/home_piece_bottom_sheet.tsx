@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../app/app_navigator';
 import { NetImage } from '../../common/net_image';
-import { showSheet } from '../../common/sheet';
+import { openOnce, showSheet } from '../../common/sheet';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
@@ -29,7 +29,6 @@ function HomePieceBottomBody({
 }): ReactNode {
   const isMounted = useMounted();
   const [boxes, setBoxes] = useState<JsonMap[]>([]);
-  const opening = useRef(false);
 
   useEffect(() => {
     void BlindboxRequest.getPieceDrop(Tool.getInt(data.product_id)).then((reply) => {
@@ -37,21 +36,20 @@ function HomePieceBottomBody({
     });
   }, [data, isMounted]);
 
-  const open = async (box: JsonMap) => {
-    if (opening.current) return;
-    opening.current = true;
-    const reply = await BlindboxRequest.getBlindboxDetail(Tool.getInt(box.box_id));
-    opening.current = false;
-    if (reply.kind !== 'accepted') return;
-    const model = TavrinModel.fromJson(reply.data.blindbox);
-    let fromPiece = true;
-    if (backResult) {
-      fromPiece = false;
-      backResult();
-    }
-    await openBoxPage(model, { fromPiece });
-    callback();
-  };
+  // One box at a time, from its request until the box page it opens has closed.
+  const open = (box: JsonMap) =>
+    openOnce('piece-drop-box', async () => {
+      const reply = await BlindboxRequest.getBlindboxDetail(Tool.getInt(box.box_id));
+      if (reply.kind !== 'accepted') return;
+      const model = TavrinModel.fromJson(reply.data.blindbox);
+      let fromPiece = true;
+      if (backResult) {
+        fromPiece = false;
+        backResult();
+      }
+      await openBoxPage(model, { fromPiece });
+      callback();
+    });
 
   return (
     <div className={`${styles.panel} ${styles.drop}`} role="dialog" aria-label="碎片掉落">

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
-import { mountHost, setUpSheets } from '../../test_kit';
+import { mountHost, setUpSheets, sheetsTakeTaps } from '../../test_kit';
 import { HomeBuyGiftBoxBottomSheet } from './home_buy_gift_box_bottom_sheet';
 import { HomePropSheet } from './home_prop_sheet';
 
@@ -56,6 +56,7 @@ describe('prop-card dialog', () => {
 
   it('closes on its close button and not on a tap outside', async () => {
     const { dialog, closed } = open(1);
+    await sheetsTakeTaps();
     act(() => document.querySelector<HTMLElement>('.adm-mask')?.click());
     await new Promise((r) => setTimeout(r, 400));
     expect(screen.getByRole('dialog', { name: '道具卡' })).toBe(dialog);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { UserModel } from '../../model/user_model';
 import { TavrinModel } from '../../model/tavrin_model';
-import { answer, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
+import { answer, mountHost, ok, setUpSheets, sheetsTakeTaps, type Sent } from '../../test_kit';
 import { HomeBecomeProphesySheet } from './home_become_prophesy_sheet';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
 import { HomePropSheet } from './home_prop_sheet';
@@ -196,6 +196,7 @@ describe('prophecy rules dialog', () => {
     const texts = [...(within(rules).getByTestId('method-scroll').lastElementChild?.children ?? [])].map((d) => d.textContent);
     expect(texts).toEqual([...PROPHESY_METHOD_TEXTS]);
     expect(PROPHESY_METHOD_TEXTS[9]).toContain('“预言奖金n倍"活动时');
+    await sheetsTakeTaps();
     act(() => (document.querySelector('.adm-mask') as HTMLElement).click());
     await closed;
   });

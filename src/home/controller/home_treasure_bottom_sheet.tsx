@@ -191,6 +191,6 @@ function ChestSheetBody({ dismiss }: { dismiss: () => void }): ReactNode {
 /** The treasure hunt's chest sheet: the week's chests on the map, what they hold, and the way to tasks, prizes and rules. */
 export class HomeTreasureBottomSheet {
   static show(): Promise<void> {
-    return showSheet((dismiss) => <ChestSheetBody dismiss={dismiss} />, { closeOnMask: true }).closed;
+    return showSheet((dismiss) => <ChestSheetBody dismiss={dismiss} />, { closeOnMask: true, key: 'treasure-chests' }).closed;
   }
 }

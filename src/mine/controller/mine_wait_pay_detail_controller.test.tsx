@@ -129,3 +129,12 @@ describe('order amounts', () => {
     expect(reckonOrder(input)).toEqual({ goldDeduction, amountCents });
   });
 });
+
+describe('the address block', () => {
+  it('reads area, "-" and street, with no arrow, as a block that leads nowhere', async () => {
+    await open(order({ area: '浙江省-杭州市-西湖区', detailed_address: '文三路100号', phone_number: '13800138000' }));
+    const block = screen.getByTestId('address-view');
+    expect(block.textContent).toContain('浙江省-杭州市-西湖区-文三路100号');
+    expect(block.querySelector('[data-testid="address-arrow"]')).toBeNull();
+  });
+});

@@ -210,7 +210,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
         <div className={styles.strip1} />
         {!isBox && (
           <>
-            <MineAddressView address={address} editable={false} />
+            <MineAddressView address={address} editable={false} dash />
             <div className={styles.strip8} />
           </>
         )}

@@ -6,8 +6,11 @@ import type { AddressModel } from '../../model/address_model';
 import frame from './mine_page_frame.module.css';
 import styles from './mine_address_view.module.css';
 
-/** Consignee, phone and the "默认" tag over the area and street: the text of an address. */
-export function AddressLines({ address }: { address: AddressModel }): ReactNode {
+/**
+ * Consignee, phone and the "默认" tag over the area and street: the text of an
+ * address. `dash` puts a "-" between the area and the street.
+ */
+export function AddressLines({ address, dash = false }: { address: AddressModel; dash?: boolean }): ReactNode {
   return (
     <div className={styles.lines}>
       <div className={styles.head}>
@@ -17,6 +20,7 @@ export function AddressLines({ address }: { address: AddressModel }): ReactNode 
       </div>
       <div className={styles.place}>
         {address.area}
+        {dash && '-'}
         {address.detailedAddress}
       </div>
     </div>
@@ -34,10 +38,12 @@ export interface MineAddressViewProps {
   onSelect?: (address: AddressModel) => void;
   /** Whether the block leads to the address list. */
   editable: boolean;
+  /** A "-" between the area and the street. */
+  dash?: boolean;
 }
 
 /** The address block at the top of the order pages: one address, or a prompt to add one. */
-export function MineAddressView({ address, onSelect, editable }: MineAddressViewProps): ReactNode {
+export function MineAddressView({ address, onSelect, editable, dash }: MineAddressViewProps): ReactNode {
   const tap = async () => {
     blurActive();
     if (!address) {
@@ -65,8 +71,8 @@ export function MineAddressView({ address, onSelect, editable }: MineAddressView
     );
   }
   return (
-    <div className={styles.view} onClick={() => void tap()} data-testid="address-view">
-      <AddressLines address={address} />
+    <div className={editable ? styles.view : `${styles.view} ${styles.readOnly}`} onClick={() => void tap()} data-testid="address-view">
+      <AddressLines address={address} dash={dash} />
       {editable && <span className={frame.arrow} aria-hidden="true" data-testid="address-arrow" />}
     </div>
   );

@@ -115,7 +115,7 @@ export function MineView(): ReactNode {
                 </div>
               ) : (
                 <div className={styles.names}>
-                  <div className={styles.nickname}>
+                  <div className={`${styles.nickname} ${styles.loginName}`}>
                     立即登录<span className={styles.loginArrow} aria-hidden="true" />
                   </div>
                 </div>

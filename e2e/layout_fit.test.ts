@@ -1,0 +1,115 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { userOrders } from '../backend/orders';
+import { callApi, journeys, PHONE, screenshot, SCREENS, testLogin, whenStill, withPhone } from './harness';
+
+/**
+ * Texts that must fit their boxes on the narrow and the short phone: the
+ * prophet list's income pill beside "去预言", and the mine page's header with a
+ * long nickname and an avatar that does not load.
+ */
+
+const LONG_NICKNAME = '一个非常非常长的昵称用来看看它会不会被好好截断的样子';
+
+for (const [size, viewport] of [
+  ['small', SCREENS.small],
+  ['short', SCREENS.short],
+] as const) {
+  const at = `${viewport.width}x${viewport.height}`;
+  describe(`texts fit their boxes (${size}, ${at})`, () => {
+    const env = journeys({ viewport });
+
+    it('the prophet list: "预言收益10000金币" stays inside its pill and clear of "去预言"', async () => {
+      const { token } = await testLogin(env.backend, PHONE);
+      await withPhone(env, { token }, async ({ page }) => {
+        await page.getByRole('button', { name: '预言家' }).tap();
+        const list = page.locator('[data-page="prophet-list"]');
+        const held = list.getByTestId('prophet-held').first();
+        await held.waitFor();
+        // The widest income the pill shows in full (from 10001 up it reads "1W+").
+        await held.locator('b').evaluate((b) => (b.textContent = '10000'));
+        await whenStill(list);
+        const fit = await held.evaluate((el) => {
+          const pill = el.lastElementChild as HTMLElement;
+          const go = el.closest('[data-testid="prophet-box-row"]')!.querySelector('button')!;
+          const range = document.createRange();
+          range.selectNodeContents(pill);
+          return {
+            text: pill.textContent,
+            textRight: range.getBoundingClientRect().right,
+            pillRight: pill.getBoundingClientRect().right,
+            goLeft: go.getBoundingClientRect().left,
+            overflow: pill.scrollWidth - pill.clientWidth,
+          };
+        });
+        assert.equal(fit.text, '预言收益10000金币');
+        assert.ok(fit.overflow <= 0, `the text overflows its pill by ${fit.overflow}px`);
+        assert.ok(fit.textRight <= fit.pillRight, `text ends at ${fit.textRight}, the pill at ${fit.pillRight}`);
+        assert.ok(fit.pillRight <= fit.goLeft, `the pill (${fit.pillRight}) runs under "去预言" (${fit.goLeft})`);
+        await screenshot(page, `layout-${at}-prophet-list`);
+      });
+    });
+
+    it('the order detail page: the freight row keeps its 50 px', async () => {
+      const me = await testLogin(env.backend, PHONE);
+      const order = userOrders(env.backend.state().users.get(me.uid)!).find((o) => o.productList.length === 3);
+      assert.ok(order, 'the seeded order of three products');
+      const data = await callApi(env.backend, '/Order/getOrderDetail', { owl: 1, id: order.id, sid: me.sid });
+      await withPhone(env, { token: me.token }, async ({ page }) => {
+        await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })), { page: 'order-detail', order: data.order_info, state: 3 });
+        const detail = page.locator('[data-page="order-detail"]');
+        const freight = detail.getByRole('button', { name: /运费/ }).locator('..');
+        await whenStill(freight);
+        assert.equal(Math.round((await freight.boundingBox())?.height ?? 0), 50);
+        await screenshot(page, `layout-${at}-order-detail`);
+      });
+    });
+
+    it('the feedback page: "我的反馈" in the title bar takes one line, inside the screen', async () => {
+      const { token } = await testLogin(env.backend, PHONE);
+      await withPhone(env, { token }, async ({ page }) => {
+        await page.getByRole('tab', { name: '我的' }).tap();
+        await page.locator('[data-tab="mine"]').getByText('问题反馈').tap();
+        const link = page.locator('[data-page="feedback"]').getByRole('button', { name: '我的反馈' });
+        await whenStill(link);
+        const box = await link.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, right: el.getBoundingClientRect().right };
+        });
+        assert.equal(box.lines, 1);
+        assert.ok(box.right <= viewport.width, `ends at ${box.right}`);
+        await screenshot(page, `layout-${at}-feedback`);
+      });
+    });
+
+    it('the mine header: a long nickname ends with an ellipsis on one line; an avatar that fails shows the default picture', async () => {
+      const me = await testLogin(env.backend, PHONE, { nickname: LONG_NICKNAME, avatar: '/upload/no-such-avatar.png' });
+      await withPhone(env, { token: me.token }, async ({ page }) => {
+        await page.getByRole('tab', { name: '我的' }).tap();
+        const header = page.getByTestId('mine-user');
+        const name = header.getByText(LONG_NICKNAME);
+        await name.waitFor();
+        const look = await name.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { display: style.display, overflow: style.textOverflow, cut: el.scrollWidth > el.clientWidth, height: el.getBoundingClientRect().height };
+        });
+        assert.equal(look.overflow, 'ellipsis');
+        assert.notEqual(look.display, 'flex', 'text in a flex row takes no ellipsis');
+        assert.ok(look.cut, 'the nickname is longer than its line');
+        assert.ok(look.height < 30, `one line (${look.height}px)`);
+        const avatar = header.getByTestId('cricle-avatar').locator('img');
+        await avatar.and(page.locator('img[src="images/default_avatar.png"]')).waitFor();
+        assert.ok(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
+        await whenStill(header);
+        await screenshot(page, `layout-${at}-mine-header`);
+
+        await page.locator('[data-tab="mine"]').getByRole('button', { name: '设置' }).tap();
+        await page.locator('[data-page="settings"]').getByText('账户安全').tap();
+        const safe = page.locator('[data-top="true"]').getByTestId('cricle-avatar').locator('img');
+        await safe.and(page.locator('img[src="images/default_avatar.png"]')).waitFor();
+        await screenshot(page, `layout-${at}-account-security`);
+      });
+    });
+  });
+}
