@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePageRoute } from '../app/app_navigator';
+import { usePageRoute } from '../nav/page_hooks';
 
 /** A page that only shows its title, standing in until the page itself is built. */
 export function PlaceholderPage({ title, back = false }: { title: string; back?: boolean }): ReactNode {

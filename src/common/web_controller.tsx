@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../app/app_navigator';
+import { useMounted } from '../nav/page_hooks';
 import { getText } from '../l10n/messages';
 import { Screen } from '../utility/screen';
 import { MyBackBtn } from './my_back_btn';

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { useOnMount } from '../app/app_navigator';
+import { useOnMount } from '../nav/page_hooks';
 import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';
 import { NetImage } from '../common/net_image';

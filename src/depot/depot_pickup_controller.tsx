@@ -1,5 +1,6 @@
 import { memo, useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useOnMount } from '../app/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
+import { useOnMount } from '../nav/page_hooks';
 import { DataManager } from '../cache/data_manager';
 import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';

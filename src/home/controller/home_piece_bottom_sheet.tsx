@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { NetImage } from '../../common/net_image';
 import { showSheet } from '../../common/sheet';
 import { replyOf } from '../../http/reply';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { pushLazyPage } from '../../app/lazy_page';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';

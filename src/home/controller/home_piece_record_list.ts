@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import type { Dispatched } from '../../http/http_manager';
 import { replyOf } from '../../http/reply';
 import type { JsonMap } from '../../utility/tool';

@@ -1,5 +1,5 @@
 import { useReducer, useRef, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { replyOf } from '../../http/reply';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { Tool } from '../../utility/tool';

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
-import { useMounted, usePageRoute } from '../../app/app_navigator';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import type { Dispatched } from '../../http/http_manager';

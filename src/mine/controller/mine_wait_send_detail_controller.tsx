@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import type { TavrinProductModel } from '../../utility/model/tavrin_product_model';
 import type { ExpressModel } from '../model/express_model';
 import type { OrderModel } from '../model/order_model';

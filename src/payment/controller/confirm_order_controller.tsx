@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
+import { AppNavigator } from '../../app/app_navigator';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
