@@ -13,6 +13,14 @@ import ts from 'typescript';
 
 const EXTENSIONS = ['.ts', '.tsx'];
 
+/**
+ * Cycles that stand for now, each as its files (relative to src/, sorted) and its reason. One that no
+ * longer exists is an error too, so that the entry goes with the cycle.
+ */
+export const STANDING_CYCLES = [
+  [['cache/data_manager.ts', 'utility/model/user_model.ts'], 'the session store keeps the user model, which reads the clock offset of the session'],
+];
+
 function listSources(dir) {
   const out = [];
   for (const name of readdirSync(dir)) {
@@ -135,11 +143,20 @@ export function findCycles(dir) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = path.resolve(process.argv[2] ?? 'src');
-  const cycles = findCycles(dir);
+  const standing = process.argv[2] ? [] : STANDING_CYCLES;
+  const key = (files) => [...files].sort().join(' ');
+  const found = findCycles(dir);
+  const cycles = found.filter((loop) => !standing.some(([files]) => key(files) === key(new Set(loop))));
+  for (const [files] of standing) {
+    if (!found.some((loop) => key(new Set(loop)) === key(files))) {
+      console.error(`the standing cycle ${files.join(' <-> ')} is gone: remove it from STANDING_CYCLES in scripts/import_cycles.mjs`);
+      process.exitCode = 1;
+    }
+  }
   for (const loop of cycles) console.error(`import cycle in ${path.relative(process.cwd(), dir)}/: ${loop.join(' -> ')}`);
   if (cycles.length) {
     console.error(`${cycles.length} cycle(s) of static value imports; break each (move the shared piece down, or import it lazily or as a type)`);
     process.exit(1);
   }
-  console.log(`no cycle of static value imports in ${path.relative(process.cwd(), dir) || '.'}/`);
+  else console.log(`no cycle of static value imports in ${path.relative(process.cwd(), dir) || '.'}/ but the ${standing.length} standing`);
 }
