@@ -9,7 +9,7 @@ import { replyOf } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_mypredict_controller.module.css';
 
 const START_INFO: JsonMap = { num: '0', sum_occupy_time: '0', sum_gold: '0' };
@@ -95,7 +95,7 @@ export function MineMypredictController(): ReactNode {
   }, [fetchData]);
 
   return (
-    <MinePageFrame title="我的预言" page="my-prophecies">
+    <PageFrame title="我的预言" page="my-prophecies">
       <HeadPart info={myInfo} />
       <div className={styles.area} style={{ marginBottom: Screen.bottomSafeHeight }}>
         {records.length === 0 ? (
@@ -115,6 +115,6 @@ export function MineMypredictController(): ReactNode {
           </MyRefreshList>
         )}
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { MineOrderCompleteController, MineWaitPayController, MineWaitReceController, MineWaitSendController } from './mine_order_lists';
 import styles from './mine_order_controller.module.css';
 
@@ -23,7 +23,7 @@ const TABS: readonly { label: string; list: () => ReactNode }[] = [
 export function MineOrderController({ type }: MineOrderControllerProps): ReactNode {
   const [currentType, setCurrentType] = useState(type);
   return (
-    <MinePageFrame page="orders" title="我的订单">
+    <PageFrame page="orders" title="我的订单">
       <div className={styles.tabBar} role="tablist">
         {TABS.map((tab, i) => (
           <button
@@ -47,6 +47,6 @@ export function MineOrderController({ type }: MineOrderControllerProps): ReactNo
           ))}
         </div>
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -7,7 +7,7 @@ import { Tool } from '../../utility/tool';
 import type { ExpressModel } from '../model/express_model';
 import type { OrderModel } from '../model/order_model';
 import { LogisticsBar, MineOrderInfoBlocks } from '../view/mine_order_cells';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { MineStepCell } from '../view/mine_step_cell';
 import { MineExpressSheet } from './mine_express_sheet';
 import { fetchLogistics, groupParcels, parcelRecord } from './mine_order_detail_data';
@@ -43,7 +43,7 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
   };
 
   return (
-    <MinePageFrame
+    <PageFrame
       page="order-detail"
       title={TITLES[order.state] ?? ''}
       bottom={<LogisticsBar onTap={showLogistics} />}
@@ -99,6 +99,6 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
       )}
       <div className={styles.strip8} />
       <MineOrderInfoBlocks order={order} />
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -9,7 +9,7 @@ import { CricleAvatar } from '../../utility/model/user_avatar';
 import { eventBus } from '../../utility/event_bus';
 import { ShareManager, type WechatProfile } from '../../utility/share_manager';
 import { Tool } from '../../utility/tool';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
 import itemStyles from '../view/mine_set_item.module.css';
 import { MineAuthController } from './mine_auth_controller';
@@ -102,7 +102,7 @@ export function MineSafeSetController(): ReactNode {
   const verified = user.isRealName === 1;
 
   return (
-    <MinePageFrame title="账户安全" page="account-security">
+    <PageFrame title="账户安全" page="account-security">
       <MineSetItem
         label="头像"
         subWidget={<CricleAvatar src={user.avatarImgProvider} size={60} />}
@@ -139,6 +139,6 @@ export function MineSafeSetController(): ReactNode {
       />
       <div className={itemStyles.gap30} />
       <MineSetButton text="注销账户" height={50} color="#999999" onTap={() => void cancelAccount()} />
-    </MinePageFrame>
+    </PageFrame>
   );
 }

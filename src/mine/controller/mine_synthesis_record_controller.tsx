@@ -7,7 +7,7 @@ import { useWholeList } from '../../depot/depot_list';
 import { SynthestRequest } from '../../request/synthest_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_synthesis_sheets.module.css';
 
 const request = () => SynthestRequest.getSyntheseLog(undefined);
@@ -32,7 +32,7 @@ export function MineSynthesisRecordController(): ReactNode {
       return next;
     });
   return (
-    <MinePageFrame title="合成记录" page="synthesis-record">
+    <PageFrame title="合成记录" page="synthesis-record">
       <MyRefreshList className={styles.recordList} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
         {list.rows.length === 0 ? (
           <div className={styles.recordEmpty}>
@@ -45,7 +45,7 @@ export function MineSynthesisRecordController(): ReactNode {
           </WindowedRows>
         )}
       </MyRefreshList>
-    </MinePageFrame>
+    </PageFrame>
   );
 }
 

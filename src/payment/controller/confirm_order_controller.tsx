@@ -9,7 +9,7 @@ import type { TavrinProductModel } from '../../utility/model/tavrin_product_mode
 import { replyOf } from '../../http/reply';
 import { AddressModel } from '../../mine/model/address_model';
 import { MineAddressView, useHeldAddress } from '../../mine/view/mine_address_view';
-import { MinePageFrame } from '../../mine/view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { AddressRequest } from '../../request/address_request';
 import { DepotRequest } from '../../request/depot_request';
 import { StoreRequest } from '../../request/store_request';
@@ -228,7 +228,7 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
 
   return (
     <div style={{ display: 'contents' }} data-page="confirm-order" data-order-mode={orderMode} data-product-ids={products.map((p) => p.id).join(',')}>
-      <MinePageFrame page="confirm-order-frame" title="确认订单" bottom={bottom}>
+      <PageFrame page="confirm-order-frame" title="确认订单" bottom={bottom}>
         <div className={styles.strip1} />
         <MineAddressView address={address} editable onSelect={(chosen) => choose(chosen)} />
         <div className={styles.strip1} />
@@ -256,7 +256,7 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
         <OrderPayRows payType={payType} onSelect={setPayType} />
         <div className={styles.strip8} />
         <OrderRemarkCell value={remark} onChange={setRemark} />
-      </MinePageFrame>
+      </PageFrame>
     </div>
   );
 }
