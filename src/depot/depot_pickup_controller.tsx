@@ -13,7 +13,7 @@ import { DepotRequest } from '../request/depot_request';
 import { useEvent } from '../utility/event_bus';
 import { ViewModel } from '../utility/model/view_model';
 import { DepotExchangeSheet } from './depot_exchange_sheet';
-import { useWholeList } from './depot_list';
+import { useWholeList } from '../common/whole_list';
 import { DepotRecycleSheet } from './depot_recycle_sheet';
 import { CheckCircle, DEPOT_EMPTY_TEXT, GradeBadge, recyclingOn, SOURCE_BOX, sourceTag } from './depot_views';
 import styles from './depot_pickup_controller.module.css';

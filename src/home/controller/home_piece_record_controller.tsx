@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Tabs } from 'antd-mobile';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
 import { NetImage } from '../../common/net_image';
+import { usePagedList, type PageOf } from '../../common/paged_list';
 import type { Dispatched } from '../../http/http_manager';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { usePagedList } from './home_piece_record_list';
+import { mapsOf } from '../model/piece_model';
 import styles from './home_piece_record_controller.module.css';
 
 const TABS = ['掉落记录', '兑换记录'] as const;
@@ -61,6 +62,14 @@ export function HomePieceRecordController(): ReactNode {
   );
 }
 
+/** Rows of a full page of the fragment records: a shorter page is the last. */
+export const RECORD_PAGE_SIZE = 50;
+
+export function readRecordPage(data: unknown): PageOf<JsonMap> {
+  const rows = mapsOf(data);
+  return { rows, full: rows.length >= RECORD_PAGE_SIZE };
+}
+
 /** A record row's usual height (the rows are measured once drawn). */
 const RECORD_HEIGHT = 80;
 
@@ -75,12 +84,9 @@ function RecordList({
   empty: ReactNode;
   row: (r: JsonMap, i: number) => ReactNode;
 }): ReactNode {
-  const list = usePagedList(request);
+  const list = usePagedList(request, readRecordPage, { loadAtStart: true });
   const { onRefresh } = list;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void onRefresh();
-  }, [onRefresh]);
   return (
     <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
       <div data-testid={testId}>

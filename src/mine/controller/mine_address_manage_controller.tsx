@@ -3,7 +3,7 @@ import { usePageRoute } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
-import { useWholeList, type ListRequest } from '../../depot/depot_list';
+import { useWholeList, type ListRequest } from '../../common/whole_list';
 import { AddressRequest } from '../../request/address_request';
 import { useEvent } from '../../utility/event_bus';
 import { ViewModel } from '../../utility/model/view_model';

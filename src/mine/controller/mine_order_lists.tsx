@@ -4,7 +4,7 @@ import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
-import { useWholeList, type ListRequest } from '../../depot/depot_list';
+import { useWholeList, type ListRequest } from '../../common/whole_list';
 import { OrderRequest } from '../../request/order_request';
 import { useEvent } from '../../utility/event_bus';
 import { isModelFormatError } from '../../utility/model/model_format_error';

@@ -3,7 +3,7 @@ import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
-import { useWholeList } from '../../depot/depot_list';
+import { useWholeList } from '../../common/whole_list';
 import { SynthestRequest } from '../../request/synthest_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
