@@ -72,6 +72,11 @@ describe('Tool.joinUrl', () => {
     ['http://f.test/', '//upload/a.png', 'http://f.test/upload/a.png'],
     ['http://f.test', '', ''],
     ['', '/upload/a.png', '/upload/a.png'],
+    ['http://f.test//', 'a.png', 'http://f.test/a.png'],
+    ['http://f.test/files', '/a.png', 'http://f.test/files/a.png'],
+    ['http://f.test', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['http://f.test', 'HTTP://cdn.test/a.png', 'HTTP://cdn.test/a.png'],
+    ['http://f.test', 'data:image/png;base64,AA==', 'data:image/png;base64,AA=='],
   ])('joinUrl(%j, %j) is %j', (base, path, expected) => {
     expect(Tool.joinUrl(base, path)).toBe(expected);
   });

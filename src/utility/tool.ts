@@ -50,7 +50,7 @@ export class Tool {
    */
   static joinUrl(base: string, path: string): string {
     if (path === '') return '';
-    if (base === '') return path;
+    if (base === '' || /^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
     return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
   }
 

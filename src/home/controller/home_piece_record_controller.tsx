@@ -12,6 +12,7 @@ import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { mapsOf } from '../model/piece_model';
 import styles from './home_piece_record_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const TABS = ['掉落记录', '兑换记录'] as const;
 
@@ -122,7 +123,7 @@ function HomePieceDropRecord(): ReactNode {
         <div key={i} className={styles.row} data-testid="piece-record-row">
           <div className={styles.time}>掉落时间：{timeText(r.create_time)}</div>
           <div className={styles.body}>
-            <NetImage src={NetImage.fileUrl(Tool.getString(r.store_image))} width={120} height={120} fit="fill" />
+            <NetImage src={fileUrl(Tool.getString(r.store_image))} width={120} height={120} fit="fill" />
             <div className={styles.info}>
               <div className={styles.name}>{Tool.getString(r.store_name)}</div>
               <div className={styles.sub}>
@@ -156,7 +157,7 @@ function HomePieceExchangeRecore(): ReactNode {
         <div key={i} className={styles.row} data-testid="piece-record-row">
           <div className={styles.time}>合成时间：{timeText(r.create_time)}</div>
           <div className={styles.body}>
-            <NetImage src={NetImage.fileUrl(Tool.getString(r.image))} width={120} height={120} fit="cover" />
+            <NetImage src={fileUrl(Tool.getString(r.image))} width={120} height={120} fit="cover" />
             <div className={styles.info}>
               <div className={styles.name}>{Tool.getString(r.store_name)}</div>
               <div className={styles.foot}>￥{shown(r.price)}</div>

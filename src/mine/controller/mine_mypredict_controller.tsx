@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useMounted } from '../../nav/page_hooks';
-import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
@@ -11,6 +10,7 @@ import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { PageFrame } from '../../common/page_frame';
 import styles from './mine_mypredict_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const START_INFO: JsonMap = { num: '0', sum_occupy_time: '0', sum_gold: '0' };
 
@@ -48,7 +48,7 @@ function MypredictInfo({ row }: { row: JsonMap }): ReactNode {
   const running = isRunning(row);
   return (
     <div className={styles.term} data-testid="predict-term">
-      <NetImage className={styles.picture} src={`${DataManager.instance.fileUrl}${Tool.getString(row.image)}`} width={80} height={80} fit="contain" />
+      <NetImage className={styles.picture} src={fileUrl(row.image)} width={80} height={80} fit="contain" />
       <div className={styles.termInfo}>
         <div className={styles.name}>{Tool.getString(row.name)}</div>
         <div className={styles.held}>{termHeldText(row)}</div>

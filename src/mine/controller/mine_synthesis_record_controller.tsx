@@ -9,6 +9,7 @@ import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { PageFrame } from '../../common/page_frame';
 import styles from './mine_synthesis_sheets.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const request = () => SynthestRequest.getSyntheseLog(undefined);
 const readRow = (json: JsonMap): JsonMap => json;
@@ -56,7 +57,7 @@ function SyntheseLog({ record, isHide, onFlip }: { record: JsonMap; isHide: bool
     <div className={styles.record} data-testid="synthesis-record">
       <div className={styles.recordTime}>合成时间：{MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(record.create_time)))}</div>
       <div className={styles.recordBody}>
-        <NetImage src={NetImage.fileUrl(Tool.getString(record.image))} width={120} height={120} fit="cover" />
+        <NetImage src={fileUrl(Tool.getString(record.image))} width={120} height={120} fit="cover" />
         <div className={styles.recordInfo}>
           <div className={styles.recordName}>{Tool.getString(record.store_name)}</div>
           <div className={styles.recordPrice}>￥{typeof price === 'string' || typeof price === 'number' ? String(price) : ''}</div>
@@ -71,7 +72,7 @@ function SyntheseLog({ record, isHide, onFlip }: { record: JsonMap; isHide: bool
       {!isHide && (
         <div className={styles.materials} data-testid="synthesis-materials">
           {material.map((image, k) => (
-            <NetImage key={k} src={NetImage.fileUrl(image)} width={70} height={70} fit="cover" />
+            <NetImage key={k} src={fileUrl(image)} width={70} height={70} fit="cover" />
           ))}
         </div>
       )}
