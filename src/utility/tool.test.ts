@@ -64,6 +64,24 @@ describe('Tool lenient readers', () => {
   });
 });
 
+describe('Tool.valueText', () => {
+  it.each<[unknown, string]>([
+    ['香水', '香水'],
+    ['', ''],
+    [9.9, '9.9'],
+    [12, '12'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ a: 1 }, ''],
+  ])('valueText(%j) is %j', (value, expected) => {
+    expect(Tool.valueText(value)).toBe(expected);
+  });
+});
+
 describe('Tool.joinUrl', () => {
   it.each<[string, string, string]>([
     ['http://f.test', '/upload/a.png', 'http://f.test/upload/a.png'],

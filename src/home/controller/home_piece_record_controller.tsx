@@ -128,9 +128,9 @@ function HomePieceDropRecord(): ReactNode {
               <div className={styles.name}>{Tool.getString(r.store_name)}</div>
               <div className={styles.sub}>
                 {Tool.getString(r.piece_name)}
-                {shown(r.piece_id)}
+                {Tool.valueText(r.piece_id)}
               </div>
-              <div className={styles.foot}>数量：{shown(r.piece_num)}</div>
+              <div className={styles.foot}>数量：{Tool.valueText(r.piece_num)}</div>
             </div>
           </div>
         </div>
@@ -160,16 +160,11 @@ function HomePieceExchangeRecore(): ReactNode {
             <NetImage src={fileUrl(Tool.getString(r.image))} width={120} height={120} fit="cover" />
             <div className={styles.info}>
               <div className={styles.name}>{Tool.getString(r.store_name)}</div>
-              <div className={styles.foot}>￥{shown(r.price)}</div>
+              <div className={styles.foot}>￥{Tool.valueText(r.price)}</div>
             </div>
           </div>
         </div>
       )}
     />
   );
-}
-
-/** A reply value shown as it comes. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -60,7 +60,7 @@ function SyntheseLog({ record, isHide, onFlip }: { record: JsonMap; isHide: bool
         <NetImage src={fileUrl(Tool.getString(record.image))} width={120} height={120} fit="cover" />
         <div className={styles.recordInfo}>
           <div className={styles.recordName}>{Tool.getString(record.store_name)}</div>
-          <div className={styles.recordPrice}>￥{typeof price === 'string' || typeof price === 'number' ? String(price) : ''}</div>
+          <div className={styles.recordPrice}>￥{Tool.valueText(price)}</div>
           <div className={styles.recipe}>
             <span>合成配方</span>
             <button type="button" className={styles.recipeCount} onClick={onFlip} aria-expanded={!isHide}>
