@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { PageFrame } from '../../common/page_frame';
-import { MineOrderCompleteController, MineWaitPayController, MineWaitReceController, MineWaitSendController } from './mine_order_lists';
+import { MineOrderCompleteController } from './mine_order_complete_controller';
+import { MineWaitPayController } from './mine_wait_pay_controller';
+import { MineWaitReceController } from './mine_wait_rece_controller';
+import { MineWaitSendController } from './mine_wait_send_controller';
 import styles from './mine_order_controller.module.css';
 
 export interface MineOrderControllerProps {

@@ -20,7 +20,7 @@ import { fileUrl } from '../../cache/file_url';
 
 function openSynthesisMethod(): void {
   void pushLazyPage(async () => {
-    const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
+    const { MineAuthMethodController } = await import('./mine_auth_method_controller');
     return <MineAuthMethodController />;
   });
 }
