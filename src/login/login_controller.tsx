@@ -241,5 +241,3 @@ function TickIcon({ checked }: { checked: boolean }): ReactNode {
     </svg>
   );
 }
-
-export default LoginController;

@@ -252,5 +252,3 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     </div>
   );
 }
-
-export default MineWaitPayDetailcontroller;

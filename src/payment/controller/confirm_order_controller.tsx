@@ -260,5 +260,3 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
     </div>
   );
 }
-
-export default ConfirmOrdercontroller;
