@@ -12,10 +12,12 @@ export interface PageFrameProps {
   children?: ReactNode;
   /** Marks the page for tests and tools. */
   page: string;
+  /** A bold title (the in-app web page's). */
+  boldTitle?: boolean;
 }
 
 /** A page's frame: a white title bar with the back button, a grey body, an optional bottom bar. */
-export function PageFrame({ title, action, bottom, children, page }: PageFrameProps): ReactNode {
+export function PageFrame({ title, action, bottom, children, page, boldTitle = false }: PageFrameProps): ReactNode {
   // A tap on the body takes the keyboard focus away.
   const blur = (e: React.MouseEvent) => {
     const active = document.activeElement;
@@ -28,7 +30,7 @@ export function PageFrame({ title, action, bottom, children, page }: PageFramePr
           <div className={styles.side}>
             <MyBackBtn color="#000000" />
           </div>
-          <div className={styles.title} role="heading" aria-level={1}>
+          <div className={boldTitle ? `${styles.title} ${styles.bold}` : styles.title} role="heading" aria-level={1}>
             {title}
           </div>
           <div className={`${styles.side} ${styles.right}`}>

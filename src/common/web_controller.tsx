@@ -75,7 +75,7 @@ export function WebController({ url, title }: WebControllerProps): ReactNode {
   };
 
   return (
-    <PageFrame title={title ?? getText('APP_NAME')} page="web">
+    <PageFrame title={title ?? getText('APP_NAME')} page="web" boldTitle>
       <div className={styles.progressStrip}>
         <div className={styles.progressLine} data-testid="web-progress" style={{ width: progressWidth(progress) }} />
       </div>
