@@ -20,7 +20,8 @@ const LAUNCH_PAGE_AFTER_MS = 300;
  * the first box list do not wait behind them. Refusals wait for the views,
  * so that they show their message. The device services' web code is fetched
  * once the first list is on screen: fetched at the start, it would hold the
- * first screen's own files back.
+ * first screen's own files back. The audio context is made then too, once
+ * the page is idle, so that the first sound does not pay for it.
  */
 export function main(): void {
   let views: Promise<LaunchUi> | null = null;
@@ -29,7 +30,10 @@ export function main(): void {
   HttpManager.holdReplies(ui);
   void startUp.start();
   setTimeout(() => void ui(), LAUNCH_PAGE_AFTER_MS);
-  onFirstListDone(() => whenIdle(warmWebPlugins));
+  onFirstListDone(() => {
+    whenIdle(warmWebPlugins);
+    whenIdle(() => void ui().then((views) => views.audio.prepare()));
+  });
 }
 
 main();

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { Toast } from '../common/toast';
 import { getText } from '../l10n/messages';
+import { MyAudioPlayer } from '../utility/my_audio_player';
 import { Screen } from '../utility/screen';
 import { ShareManager } from '../utility/share_manager';
 import { AppNavigator, useOnMount } from './app_navigator';
@@ -16,6 +17,7 @@ export const launchUi: LaunchUi = {
   toast: Toast,
   navigator: AppNavigator,
   share: ShareManager,
+  audio: MyAudioPlayer,
 };
 
 /** The start-up sequence with its views at hand. */
