@@ -34,7 +34,10 @@ function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
  * The entry holds only the start-up sequence; what it loads at once with a
  * dynamic import (the app's views) is named in index.html too, so that the
  * browser fetches it beside the entry instead of after the entry has run.
- * Those chunks also ask V8 to compile all their
+ * Their stylesheets are only fetched ahead (`preload`): the import puts them
+ * on the page, and waits for them, before the views run; as stylesheets of
+ * the page they would hold the entry (and so the configuration request)
+ * back until every one had loaded. Those chunks also ask V8 to compile all their
  * functions while they stream in (off the main thread), since nearly all of
  * them run before the first cards show.
  */
@@ -54,10 +57,14 @@ function firstScreenLoading(): Plugin {
         if (!ctx.bundle) return;
         const chunks = firstScreenChunks(ctx.bundle);
         const css = [...chunks.values()].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-        const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${file}` }, injectTo: 'head' as const });
+        const link = (attrs: Record<string, string>, file: string) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        });
         return [
-          ...[...new Set(css)].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
-          ...[...chunks.keys()].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+          ...[...new Set(css)].filter((file) => !html.includes(file)).map((file) => link({ rel: 'preload', as: 'style' }, file)),
+          ...[...chunks.keys()].filter((file) => !html.includes(file)).map((file) => link({ rel: 'modulepreload' }, file)),
         ];
       },
     },

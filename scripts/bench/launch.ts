@@ -83,15 +83,22 @@ function figures(times: number[]): { median: number; spread: number } {
 }
 
 /**
- * The ratio of two contenders' medians, with the range of the ratios of the single rounds (each
- * round launches every contender once, one after the other): how much the machine's load moved it.
+ * The ratio of two contenders' medians, with the median and the middle half of the ratios of the
+ * single rounds (each round launches every contender once, one after the other): how much the
+ * machine's load moved it.
  */
-function ratioOf(a: Contender, b: Contender): { ratio: number; low: number; high: number } {
+function ratioOf(a: Contender, b: Contender): { ratio: number; round: number; low: number; high: number } {
   const perRound = a.times.map((t, i) => t / b.times[i]);
-  return { ratio: quantile(a.times, 0.5) / quantile(b.times, 0.5), low: quantile(perRound, 0.25), high: quantile(perRound, 0.75) };
+  return {
+    ratio: quantile(a.times, 0.5) / quantile(b.times, 0.5),
+    round: quantile(perRound, 0.5),
+    low: quantile(perRound, 0.25),
+    high: quantile(perRound, 0.75),
+  };
 }
 
-const shown = (r: { ratio: number; low: number; high: number }) => `${r.ratio.toFixed(2)} (rounds ${r.low.toFixed(2)}-${r.high.toFixed(2)})`;
+const shown = (r: ReturnType<typeof ratioOf>) =>
+  `${r.ratio.toFixed(2)} (per round ${r.round.toFixed(2)}, middle half ${r.low.toFixed(2)}-${r.high.toFixed(2)})`;
 
 export async function launchFloor(browser: Browser, backend: Backend, runs: number): Promise<void> {
   section(`4. Launch against its floor (${CPU_SLOWDOWN}x CPU, cache off, a fresh phone each, ${runs} rounds, in turns)`);

@@ -7,7 +7,13 @@ import { addRow, BUDGET, kb, ms, section } from './report';
 
 interface Audit {
   numericValue?: number;
-  details?: { overallSavingsBytes?: number };
+  details?: { overallSavingsBytes?: number; items?: unknown[] };
+}
+
+/** The page's element that Lighthouse took for the largest paint (its HTML, cut short). */
+function largestElement(r: LighthouseReport): string {
+  const found = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(JSON.stringify(r.audits['largest-contentful-paint-element']?.details?.items ?? []));
+  return found ? JSON.parse(`"${found[1]}"`).slice(0, 100) : '?';
 }
 
 interface LighthouseReport {
@@ -15,7 +21,7 @@ interface LighthouseReport {
   audits: Record<string, Audit | undefined>;
 }
 
-const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 function runLighthouse(url: string): Promise<LighthouseReport> {
   const args = ['--yes', 'lighthouse@12', url, '--form-factor=mobile', '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${CHROME_FLAGS.join(' ')}`];
@@ -45,7 +51,7 @@ export async function lighthouse(backend: Backend, runs: number): Promise<void> 
     paints.push(lcp);
     console.log(
       `run ${i}: largest paint ${ms(lcp)}, first paint ${ms(fcp)}, performance ${r.categories.performance.score ?? '-'}, ` +
-        `text compression would save ${kb(uncompressed)}`,
+        `text compression would save ${kb(uncompressed)}; largest: ${largestElement(r)}`,
     );
   }
   const worst = Math.max(...paints);

@@ -31,6 +31,7 @@ export interface LaunchUi {
   navigator: typeof AppNavigator;
   share: typeof ShareManager;
   audio: typeof MyAudioPlayer;
+  warmWebPlugins: () => void;
 }
 
 /**
