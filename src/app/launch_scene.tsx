@@ -2,6 +2,8 @@ import { type ReactNode } from 'react';
 import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { Toast } from '../common/toast';
 import { getText } from '../l10n/messages';
+import { warmWebPlugins } from '../platform/web_plugins';
+import { MyAudioPlayer } from '../utility/my_audio_player';
 import { Screen } from '../utility/screen';
 import { ShareManager } from '../platform/share_manager';
 import { AppNavigator } from './app_navigator';
@@ -17,6 +19,8 @@ export const launchUi: LaunchUi = {
   toast: Toast,
   navigator: AppNavigator,
   share: ShareManager,
+  audio: MyAudioPlayer,
+  warmWebPlugins,
 };
 
 /** The start-up sequence with its views at hand. */
