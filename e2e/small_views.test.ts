@@ -142,10 +142,10 @@ describe('small views on a short screen', () => {
       await drag(cdp, x, box.y + 40, box.y + 440);
       await pickup.locator('[data-status="canRelease"]').waitFor();
       // The head grows with a rubber band: about 120 for 400 px of pull.
-      await page.waitForFunction(() => (document.querySelector('[data-tab="depot"] .adm-pull-to-refresh-head')?.getBoundingClientRect().height ?? 0) > 110);
+      await page.waitForFunction(() => (document.querySelector('[data-tab="depot"] [data-refresh-head]')?.getBoundingClientRect().height ?? 0) > 110);
       const place = await pickup.evaluate((el) => {
-        const head = el.querySelector('.adm-pull-to-refresh-head')?.getBoundingClientRect();
-        const content = el.querySelector('.adm-pull-to-refresh-head-content')?.getBoundingClientRect();
+        const head = el.querySelector('[data-refresh-head]')?.getBoundingClientRect();
+        const content = el.querySelector('[data-refresh-head-content]')?.getBoundingClientRect();
         return { head: head?.top, headHeight: head?.height, content: content?.top };
       });
       assert.ok(place.headHeight !== undefined && place.headHeight > 110, `pulled far (${place.headHeight})`);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { pullUp, wait } from '../test_kit';
+import { pullUp, settle, wait } from '../test_kit';
 import { LoadState, MyRefresh, MyRefreshFooter, MyRefreshHeader, MyRefreshList } from './my_refresh';
 
 describe('MyRefreshFooter', () => {
@@ -17,7 +17,7 @@ describe('MyRefreshFooter', () => {
   it('the loading state shows a spinner and no text', () => {
     const { container } = render(<MyRefreshFooter state={LoadState.loading} />);
     expect(container.textContent).toBe('');
-    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(screen.getByRole('img', { name: '加载中' })).toBeTruthy();
   });
 
   it('maps the infinite list states: no more, failed (tap retries), loading', () => {
@@ -96,5 +96,76 @@ describe('MyRefreshList', () => {
       vi.useRealTimers();
       offsetParent.mockRestore();
     }
+  });
+
+  describe('pull-down', () => {
+    const at = (clientX: number, clientY: number) => [{ identifier: 1, clientX, clientY }];
+    const drag = (el: Element, from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(el, { touches: at(...from), changedTouches: at(...from) });
+      fireEvent.touchMove(el, { touches: at(...to), changedTouches: at(...to) });
+    };
+    const lift = (el: Element) => fireEvent.touchEnd(el, { touches: [], changedTouches: at(0, 0) });
+    const status = () => document.querySelector('[data-status]')?.getAttribute('data-status');
+    const headHeight = () => (document.querySelector('[data-refresh-head]') as HTMLElement).style.height;
+
+    it('released past the threshold reloads once, shows "刷新成功", then closes; released short of it only closes', async () => {
+      vi.useFakeTimers();
+      try {
+        let done = () => {};
+        const onRefresh = vi.fn(() => new Promise<void>((resolve) => (done = resolve)));
+        render(
+          <MyRefreshList onRefresh={onRefresh}>
+            <div>row</div>
+          </MyRefreshList>,
+        );
+        const row = screen.getByText('row');
+        drag(row, [100, 100], [100, 150]);
+        expect(status()).toBe('pulling');
+        lift(row);
+        await wait(400);
+        expect(onRefresh).not.toHaveBeenCalled();
+        expect(headHeight()).toBe('0px');
+
+        drag(row, [100, 100], [100, 500]);
+        expect(status()).toBe('canRelease');
+        expect(headHeight()).toBe('120px');
+        lift(row);
+        await settle();
+        expect(status()).toBe('refreshing');
+        expect(headHeight()).toBe('60px');
+        // A second drag while it reloads does nothing.
+        drag(row, [100, 100], [100, 500]);
+        lift(row);
+        await act(async () => done());
+        expect(status()).toBe('complete');
+        expect(screen.getByText('刷新成功')).toBeTruthy();
+        await wait(1000);
+        expect(status()).toBe('pulling');
+        expect(headHeight()).toBe('0px');
+        expect(onRefresh).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each<[string, [number, number], (list: HTMLElement) => void]>([
+      ['a sideways drag', [300, 160], () => {}],
+      ['a drag up', [100, 40], () => {}],
+      ['a drag down in a list scrolled down', [100, 500], (list) => (list.scrollTop = 200)],
+    ])('%s does not open the header', async (_name, to, prepare) => {
+      const onRefresh = vi.fn(async () => {});
+      const { container } = render(
+        <MyRefreshList onRefresh={onRefresh}>
+          <div>row</div>
+        </MyRefreshList>,
+      );
+      prepare(container.firstElementChild as HTMLElement);
+      const row = screen.getByText('row');
+      drag(row, [100, 100], to);
+      expect(headHeight()).toBe('0px');
+      lift(row);
+      await settle();
+      expect(onRefresh).not.toHaveBeenCalled();
+    });
   });
 });

@@ -41,7 +41,7 @@ describe('my prophecies', () => {
     render(<MineMypredictController />);
     await reply({ my_info: { num: 0 }, record: [] });
     expect(screen.getByTestId('predict-empty').textContent).toBe('快去预言抽Zentel吧成为预言家，躺赚海量金币');
-    expect(document.querySelector('.adm-pull-to-refresh')).toBeNull();
+    expect(document.querySelector('[data-refresh-head]')).toBeNull();
   });
 
   it('a reply without totals keeps them and still shows its rows; a failed load leaves the page as it was', async () => {
