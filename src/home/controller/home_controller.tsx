@@ -1,12 +1,10 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
 import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
-import { NetImage } from '../../common/net_image';
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
 import { BannerModel } from '../../model/banner_model';
-import { XunBaoView, xunBaoSize } from '../view/xun_bao_view';
+import { xunBaoSize } from '../view/xun_bao_size';
 import { homeCategories } from './home_categories';
 import { useFirstListDone } from './home_first_list';
 import { HomeListboxController } from './home_listbox_controller';
@@ -14,7 +12,6 @@ import { openWebPage, pushLazyPage } from '../../app/lazy_page';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_controller.module.css';
 import { requireLogin } from '../../app/require_login';
-import { fileUrl } from '../../cache/file_url';
 
 export { homeCategories, type HomeCategory } from './home_categories';
 
@@ -80,32 +77,18 @@ function openShortcut(shortcut: Shortcut): void {
   if (requireLogin()) void shortcut.open();
 }
 
+// The header's two carousels (and the swiper they share) load once the first list is drawn.
+const HomeBannerSwiper = lazy(() => import('../view/home_banner_swiper').then((m) => ({ default: m.HomeBannerSwiper })));
+const XunBaoView = lazy(() => import('../view/xun_bao_view').then((m) => ({ default: m.XunBaoView })));
+
 function HomeBanners({ banners, drawn }: { banners: BannerModel[]; drawn: boolean }): ReactNode {
   const height = (Screen.width - 16) / 3;
   return (
     <div className={styles.banners} style={{ height }} data-testid="home-banners">
       {drawn && banners.length > 0 && (
-        <Swiper
-          autoplay
-          autoplayInterval={5000}
-          loop
-          style={{ '--height': `${height}px`, '--border-radius': '8px' }}
-          indicator={(total, current) => (
-            <div className={styles.dots}>
-              {Array.from({ length: total }, (_, i) => (
-                <span key={i} className={i === current ? `${styles.dot} ${styles.dotOn}` : styles.dot} />
-              ))}
-            </div>
-          )}
-        >
-          {banners.map((banner, i) => (
-            <Swiper.Item key={i}>
-              <div className={styles.banner} data-testid="home-banner" data-type={banner.type} onClick={() => openBanner(banner)}>
-                <NetImage src={fileUrl(banner.image)} width="100%" height="100%" fit="cover" lazy={false} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <Suspense>
+          <HomeBannerSwiper banners={banners} height={height} onTap={openBanner} />
+        </Suspense>
       )}
     </div>
   );
@@ -122,6 +105,11 @@ function ShortcutRow({ drawn }: { drawn: boolean }): ReactNode {
       ))}
     </div>
   );
+}
+
+/** The treasure banner's place, kept until the banner is drawn. */
+function XunBaoPlace(): ReactNode {
+  return <div className={styles.xunBaoPlace} style={xunBaoSize()} />;
 }
 
 const TAB_BAR_HEIGHT = 50;
@@ -204,7 +192,13 @@ export function HomeController(): ReactNode {
           {/* The header keeps its place from the start; its pictures follow the first list. */}
           <HomeBanners banners={banners} drawn={headerDrawn} />
           {funcOn === 1 && <ShortcutRow drawn={headerDrawn} />}
-          {funcOn === 1 && (headerDrawn ? <XunBaoView /> : <div className={styles.xunBaoPlace} style={xunBaoSize()} />)}
+          {funcOn === 1 && (headerDrawn ? (
+            <Suspense fallback={<XunBaoPlace />}>
+              <XunBaoView />
+            </Suspense>
+          ) : (
+            <XunBaoPlace />
+          ))}
         </div>
         <div className={styles.tabBar} ref={tabsRef} aria-label="分类" data-testid="home-categories">
           {categories.map((c, i) => (

@@ -3,7 +3,7 @@ import { Swiper } from 'antd-mobile';
 import { requireLogin } from '../../app/require_login';
 import { DataManager } from '../../cache/data_manager';
 import { useEvent } from '../../utility/event_bus';
-import { Screen } from '../../utility/screen';
+import { xunBaoSize } from './xun_bao_size';
 import styles from './xun_bao_view.module.css';
 
 /** The banner's fixed chest marks: count, picture, and where the mark's left edge lies along the track. */
@@ -46,12 +46,6 @@ function BannerPage({ width, count }: { width: number; count: number }): ReactNo
       </div>
     </div>
   );
-}
-
-/** The banner's size on this screen. */
-export function xunBaoSize(): { width: number; height: number } {
-  const width = Screen.width * 0.93;
-  return { width, height: width * (249 / 1016) };
 }
 
 /**
