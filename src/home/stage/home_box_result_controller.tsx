@@ -150,7 +150,11 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
     >
       <img className={styles.banner} src="images/box/box_gxhd.png" alt="" />
       <div className={styles.cards} ref={cardsRef} data-testid="result-cards">
-        <div className={styles.cardBlock} style={{ maxWidth: productList.length === 1 ? undefined : cardWidth * 3 + 2 * COLUMN_GAP }}>
+        {/* Hidden (in its place) for the one frame before the free space is measured, so the cards never jump. */}
+        <div
+          className={styles.cardBlock}
+          style={{ maxWidth: productList.length === 1 ? undefined : cardWidth * 3 + 2 * COLUMN_GAP, visibility: freeSpace ? undefined : 'hidden' }}
+        >
           {productList.map((product, i) => (
             <HomeBoxFlipCard
               key={`${i}-${turns[i] ?? 0}`}

@@ -20,7 +20,11 @@ export function fitCardWidth(count: number, screenWidth: number, free?: { width:
   return Math.max(0, Math.floor(Math.min(plain, byHeight, byWidth)));
 }
 
-/** The size of an element's box, followed while it changes; undefined until it has been laid out. */
+/**
+ * The size of an element's box, followed while it changes; undefined until it has been laid out.
+ * The observer reports the first size after the browser's own layout of the frame, so the
+ * commit neither forces a layout of the new page nor renders it a second time before it ends.
+ */
 export function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number } | undefined] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
@@ -31,10 +35,13 @@ export function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number
       const next = { width: el.clientWidth, height: el.clientHeight };
       setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
     };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
   return [ref, size];
 }
