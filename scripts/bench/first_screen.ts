@@ -55,7 +55,24 @@ interface FirstScreen {
   late: { chunk: Chunk; group: string; at: number; beforeCards: boolean }[];
   /** Request time (ms from launch) per chunk file. */
   when: Map<string, number>;
+  /** When (ms from launch) the announcement marquee first put a banner on screen, or null. */
+  marqueeAt: number | null;
 }
+
+/**
+ * A late group the screen itself shows: the marquee's banner plays its background animation
+ * with lottie, so lottie fetched once a banner is up is what the screen shows, not early work.
+ */
+function shownByScreen(group: string, at: number, marqueeAt: number | null): boolean {
+  return group === 'lottie' && marqueeAt !== null && at >= marqueeAt;
+}
+
+/** Notes in the page when the marquee first puts a banner on screen (ms from the navigation). */
+const MARK_MARQUEE = `new MutationObserver((_, observer) => {
+  if (!document.querySelector('[data-testid="barrage"]')) return;
+  window.__marqueeAt = performance.now();
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
 
 export async function firstScreen(browser: Browser, backend: Backend, chunks: Map<string, Chunk>): Promise<FirstScreen> {
   const requested: string[] = [];
@@ -63,6 +80,7 @@ export async function firstScreen(browser: Browser, backend: Backend, chunks: Ma
   let t0 = 0;
   const { context, page } = await openPhone(browser, backend, {
     root: false,
+    init: [MARK_MARQUEE],
     beforeLoad: (p) => {
       t0 = Date.now();
       p.on('request', (req) => {
@@ -81,6 +99,9 @@ export async function firstScreen(browser: Browser, backend: Backend, chunks: Ma
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(3000);
   const beforeTapUrls = [...new Set(requested)];
+  const marqueeMs = await page.evaluate(() => (window as unknown as { __marqueeAt?: number }).__marqueeAt ?? null);
+  // performance.now() counts from the navigation, as the request times count from just before it.
+  const marqueeAt = marqueeMs === null ? null : Math.round(marqueeMs);
   await context.close();
 
   const unknown = beforeTapUrls.filter((u) => !chunkOf(chunks, u));
@@ -93,9 +114,11 @@ export async function firstScreen(browser: Browser, backend: Backend, chunks: Ma
     if (c) when.set(c.file, at);
   }
   const late = beforeTap.flatMap((chunk) =>
-    chunk.groups.map((group) => ({ chunk, group, at: when.get(chunk.file) ?? -1, beforeCards: atCards.includes(chunk) })),
+    chunk.groups
+      .map((group) => ({ chunk, group, at: when.get(chunk.file) ?? -1, beforeCards: atCards.includes(chunk) }))
+      .filter((l) => !shownByScreen(l.group, l.at, marqueeAt)),
   );
-  return { msToCards, atCards, beforeTap, unknown, late, when };
+  return { msToCards, atCards, beforeTap, unknown, late, when, marqueeAt };
 }
 
 export function reportFirstScreen(r: FirstScreen, chunks: Map<string, Chunk>): void {
@@ -110,6 +133,7 @@ export function reportFirstScreen(r: FirstScreen, chunks: Map<string, Chunk>): v
     `JS requested after the cards showed, before any tap (3 s idle): ${extra.length} file(s)` +
       extra.map((c) => `\n  ${c.file.padEnd(48)} ${kb(c.gzip).padStart(9)} gzip  (${kb(c.raw)} raw)  ${at(c)}`).join(''),
   );
+  console.log(r.marqueeAt === null ? 'marquee: no banner before the first tap' : `marquee: first banner on screen at +${r.marqueeAt} ms (its animation's lottie counts as shown)`);
   if (r.unknown.length) console.log(`scripts not in the build's assets: ${r.unknown.join(', ')}`);
 
   const report = spawnSync(process.execPath, [join(scriptsDir, 'bundle_report.mjs'), settings.dist], { encoding: 'utf8' });
