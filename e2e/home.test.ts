@@ -46,6 +46,8 @@ describe('home tab and box series page', () => {
     await withPhone(env, {}, async ({ page }) => {
       await visibleCards(page).first().waitFor();
       assert.deepEqual(await categoryNames(page), ['潮玩手办', '数码好物', '美妆个护', '全部']);
+      // The carousel's code loads once the first list is drawn.
+      await page.getByTestId('home-banner').first().waitFor({ state: 'attached' });
       assert.ok((await page.getByTestId('home-banner').count()) >= 3);
       const bannerSrc = await page.getByTestId('home-banner').first().locator('img').getAttribute('src');
       assert.match(bannerSrc ?? '', /^http:\/\/127\.0\.0\.1:\d+\/upload\/banner\//);
