@@ -1,8 +1,8 @@
 // The import rule of the app's layers (src/), as a small local ESLint rule.
 //
 // Each folder of src/ sits on a layer; a file may import from its own folder and from the layers below
-// its own. The feature folders sit on the top layer and may import each other only along FEATURE_EDGES.
-// EXCEPTIONS names the few upward imports the code has today, each with its reason: a new one is an error.
+// its own. The feature folders sit on the top layer and may import each other only along FEATURE_EDGES, which
+// has no loop; a lazy `import()` of another feature's page may also go along LAZY_PAGE_EDGES. EXCEPTIONS names the few upward imports the code has today, each with its reason: a new one is an error.
 // Tests (*.test.*) and the files at the root of src/ (main.tsx, the test kit and set-up) import what they need;
 // a folder of src/ on no layer is an error.
 import path from 'node:path';
@@ -18,23 +18,41 @@ export const LAYERS = [
   ['nav'],
   ['common'],
   ['app'],
+  ['shared'],
   ['login', 'home', 'depot', 'shop', 'payment', 'mine'],
 ];
 
-/** Feature folder -> the other feature folders it may import. */
+/**
+ * Feature folder -> the other feature folders it may import. One way only: the table has no loop (checked by
+ * scripts/import_cycles.mjs), so that the features stack home -> mine -> depot / shop -> payment. What features
+ * below each other both use lives in common/ or shared/; where a lower feature opens a higher one's page, it
+ * loads the page's chunk with a lazy `import()` along LAZY_PAGE_EDGES, which runs nothing until the page opens.
+ */
 export const FEATURE_EDGES = {
   login: [],
-  // the box page opens the payment sheets, the depot sheet on its results, the user's pages and the shop's product view
-  home: ['payment', 'depot', 'mine', 'shop'],
+  // the box page opens the payment sheets, the depot sheet on its results, the user's pages (and the synthesis
+  // success sheet and the reward pages) and the shop's product view
+  home: ['mine', 'depot', 'shop', 'payment'],
+  // the pending-payment page pays and hands over as the order confirmation does, with its order blocks
+  mine: ['payment'],
   // a pickup pays its postage
   depot: ['payment'],
   // the product page opens the order confirmation
   shop: ['payment'],
-  // the gift pack payment shows home's purchase success sheet; the payment sheets open the order pages of mine/
-  payment: ['home', 'mine'],
-  // the user's pages open the fragment page of home/ and use the depot's address and express sheets; the pending-payment
-  // page pays and hands over as the order confirmation does
-  mine: ['home', 'depot', 'payment'],
+  payment: [],
+};
+
+/**
+ * Folder -> the feature folders whose pages it opens through a lazy `import()` only (against FEATURE_EDGES or
+ * from below the features); a static import along them is still an error.
+ */
+export const LAZY_PAGE_EDGES = {
+  // the fragment page of the user's links, the box stage after the pending payment
+  mine: ['home'],
+  // a paid or unpaid order opens its order page
+  payment: ['mine'],
+  // the address view opens the address list and the new-address page
+  shared: ['mine'],
 };
 
 /**
@@ -68,8 +86,8 @@ function isTestFile(rel) {
   return /\.test\.tsx?$/.test(rel);
 }
 
-/** Why `fromRel` may not import `toRel` (both relative to src/), or null when it may. */
-export function layerBreach(fromRel, toRel) {
+/** Why `fromRel` may not import `toRel` (both relative to src/; `lazy` for an `import()`), or null when it may. */
+export function layerBreach(fromRel, toRel, lazy = false) {
   const from = fromRel.split('/')[0];
   const to = toRel.split('/')[0];
   if (!fromRel.includes('/') || isTestFile(fromRel)) return null;
@@ -81,6 +99,7 @@ export function layerBreach(fromRel, toRel) {
   if (b === undefined) return `src/${to}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs`;
   if (b < a) return null;
   if (FEATURE_EDGES[from]?.includes(to)) return null;
+  if (lazy && LAZY_PAGE_EDGES[from]?.includes(to)) return null;
   if (EXCEPTIONS.some(([f, t]) => covers(f, fromRel) && covers(t, toRel))) return null;
   return b === a
     ? `src/${from}/ may not import src/${to}/ (feature folders import each other only along FEATURE_EDGES in scripts/eslint_layers.mjs)`
@@ -100,7 +119,7 @@ const rule = {
       const target = path.resolve(path.dirname(file), importPath);
       if (!target.startsWith(src + path.sep)) return;
       const toRel = path.relative(src, target).split(path.sep).join('/');
-      const why = layerBreach(fromRel, toRel);
+      const why = layerBreach(fromRel, toRel, node.type === 'ImportExpression');
       if (why) context.report({ node: node.source, message: why });
     };
     const folder = fromRel.split('/')[0];

@@ -5,11 +5,15 @@
 // imports that are all `type`) leave no trace in the built code, and a lazy `import()` loads its chunk
 // later: neither closes a loop.
 //
+// It also fails on a loop in FEATURE_EDGES (scripts/eslint_layers.mjs): the feature folders import each
+// other one way only.
+//
 // node scripts/import_cycles.mjs [dir]   (dir defaults to src)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { FEATURE_EDGES } from './eslint_layers.mjs';
 
 const EXTENSIONS = ['.ts', '.tsx'];
 
@@ -139,10 +143,20 @@ export function findCycles(dir) {
   return cyclesOf(graph).map((component) => loopThrough(graph, component).map((f) => path.relative(dir, f).split(path.sep).join('/')));
 }
 
+/** The loops of a table of feature folder -> the folders it may import, each as one loop: a -> b -> a. */
+export function featureLoops(edges = FEATURE_EDGES) {
+  const graph = new Map(Object.entries(edges));
+  return cyclesOf(graph).map((component) => loopThrough(graph, component));
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = path.resolve(process.argv[2] ?? 'src');
   const standing = process.argv[2] ? [] : STANDING_CYCLES;
   const key = (files) => [...files].sort().join(' ');
+  for (const loop of featureLoops()) {
+    console.error(`FEATURE_EDGES in scripts/eslint_layers.mjs has a loop: ${loop.join(' -> ')} (move the shared piece down, or open the page lazily)`);
+    process.exitCode = 1;
+  }
   const found = findCycles(dir);
   const cycles = found.filter((loop) => !standing.some(([files]) => key(files) === key(new Set(loop))));
   for (const [files] of standing) {

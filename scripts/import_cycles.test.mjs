@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findCycles } from './import_cycles.mjs';
+import { featureLoops, findCycles } from './import_cycles.mjs';
+import { layerBreach } from './eslint_layers.mjs';
 
 let dir = '';
 
@@ -51,5 +52,31 @@ describe('the import cycle check', () => {
       ['a.ts', 'b.ts', 'c.ts', 'a.ts'],
       ['e.ts', 'e.ts'],
     ]);
+  });
+});
+
+describe('the feature folders', () => {
+  it('import each other one way only', () => {
+    expect(featureLoops()).toEqual([]);
+  });
+
+  it.each([
+    ['two features importing each other', { a: ['b'], b: ['a'] }, [['a', 'b', 'a']]],
+    ['a loop through three', { a: ['b'], b: ['c'], c: ['a'], d: ['a'] }, [['a', 'b', 'c', 'a']]],
+    ['a stack', { a: ['b', 'c'], b: ['c'], c: [] }, []],
+  ])('finds the loop of %s', (_name, edges, loops) => {
+    expect(featureLoops(edges)).toEqual(loops);
+  });
+
+  it.each([
+    ['a lower feature opening a higher one\'s page lazily', 'payment/controller/x.tsx', 'mine/controller/y', true, false],
+    ['a lower feature importing a higher one', 'payment/controller/x.tsx', 'mine/controller/y', false, true],
+    ['a higher feature importing a lower one', 'mine/controller/x.tsx', 'payment/controller/y', false, false],
+    ['the shared views opening a page lazily', 'shared/x.tsx', 'mine/controller/y', true, false],
+    ['the shared views importing a feature', 'shared/x.tsx', 'mine/controller/y', false, true],
+    ['a feature importing a shared view', 'payment/controller/x.tsx', 'shared/y', false, false],
+    ['a lazy import off the lazy edges', 'depot/x.tsx', 'mine/controller/y', true, true],
+  ])('%s', (_name, from, to, lazy, refused) => {
+    expect(layerBreach(from, to, lazy) !== null).toBe(refused);
   });
 });

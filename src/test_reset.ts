@@ -14,7 +14,7 @@ import { resetAnimationPlayers } from './home/stage/home_box_animations';
 import { resetSvgaMovies } from './home/stage/home_svga_movies';
 import { DioManager } from './http/dio_manager';
 import { HttpManager } from './http/http_manager';
-import { resetAddressChanges } from './mine/view/mine_address_view';
+import { resetAddressChanges } from './shared/mine_address_view';
 import { resetBoxPurchases } from './payment/controller/box_purchase';
 import { AlipayPlatform } from './platform/alipay_sdk';
 import { AppPlatform } from './platform/app_platform';

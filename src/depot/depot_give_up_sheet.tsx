@@ -9,7 +9,7 @@ import type { TavrinProductModel } from '../model/tavrin_product_model';
 import type { Reply } from '../http/reply';
 import { eventBus } from '../utility/event_bus';
 import { Tool, type JsonMap } from '../utility/tool';
-import { CloseIcon } from './depot_views';
+import { CloseIcon } from '../common/close_icon';
 import styles from './depot_give_up_sheet.module.css';
 
 /** What sets the exchange sheet and the recycle sheet apart. */

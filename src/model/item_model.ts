@@ -16,13 +16,6 @@ export function itemTypeOf(entry: JsonMap | undefined): number {
   return Tool.getInt(v);
 }
 
-/** A configuration value as shown in a text: texts as they are, numbers in decimal. */
-export function configValueText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 type ItemLook = { icon: string; image: string; effect: string };
 
 const GOLD_LOOK: ItemLook = { icon: 'images/home/home_gold.png', image: 'images/home/home_gold.png', effect: '开盒可抵扣' };

@@ -1,4 +1,5 @@
-import { DataManager } from '../cache/data_manager';
+import { fileUrl } from '../cache/file_url';
+import { serverValues } from '../utility/server_values';
 import { Tool } from '../utility/tool';
 import { DEFAULT_AVATAR } from './user_model';
 
@@ -32,11 +33,12 @@ export class MessageModel {
 
   /** The product picture address, or "" when the message has none (`MessageProductImage`). */
   get productImage(): string {
-    return this.image === '' ? '' : DataManager.instance.fileUrl + this.image;
+    return fileUrl(this.image);
   }
 
   /** The sender's avatar address (`CricleAvatar` with size 18): always behind the file server. */
   get avatarImgProvider(): string {
-    return this.avatar === '' ? DEFAULT_AVATAR : DataManager.instance.fileUrl + this.avatar;
+    // Not `fileUrl`: even an absolute address gets the file server in front, as the marquee has always drawn it.
+    return this.avatar === '' ? DEFAULT_AVATAR : serverValues.fileUrl + this.avatar;
   }
 }

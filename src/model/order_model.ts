@@ -1,4 +1,5 @@
 import { DataManager } from '../cache/data_manager';
+import { fileUrl } from '../cache/file_url';
 import { TavrinProductModel } from './tavrin_product_model';
 import { strictMapList } from './model_format_error';
 import { MyTimeFormat } from '../utility/my_time_format';
@@ -84,8 +85,8 @@ export class OrderModel {
 
   /** The picture address of a box or shop order; "" for a shipment. */
   get getImage(): string {
-    if (this.orderType === 1) return Tool.joinUrl(DataManager.instance.fileUrl, this.blindboxImage);
-    if (this.orderType === 2) return Tool.joinUrl(DataManager.instance.fileUrl, this.storeImage);
+    if (this.orderType === 1) return fileUrl(this.blindboxImage);
+    if (this.orderType === 2) return fileUrl(this.storeImage);
     return '';
   }
 

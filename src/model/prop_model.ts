@@ -1,4 +1,4 @@
-import { configValueText, itemEntry } from './item_model';
+import { itemEntry } from './item_model';
 import { MyTimeFormat } from '../utility/my_time_format';
 import { Tool } from '../utility/tool';
 
@@ -38,7 +38,7 @@ export class PropModel {
     switch (this.type) {
       case 1: return '使用后可立即成为盲盒预言家';
       case 2: return '使用后可重新抽取盲盒1次';
-      case 3: return `使用后可按${configValueText(itemEntry(this.id)?.effective_value)}%盲盒价格返回`;
+      case 3: return `使用后可按${Tool.valueText(itemEntry(this.id)?.effective_value)}%盲盒价格返回`;
       case 4: return '首次提货赠送';
       case 6: return '';
       default: return undefined;

@@ -1,4 +1,4 @@
-import { DataManager } from '../cache/data_manager';
+import { fileUrl } from '../cache/file_url';
 import { Price } from '../utility/price';
 import { Tool } from '../utility/tool';
 import { salesText } from './sales_text';
@@ -57,7 +57,7 @@ export class TavrinModel {
 
   /** Cover picture address. */
   get getImage(): string {
-    return DataManager.instance.fileUrl + this.image;
+    return fileUrl(this.image);
   }
 
   /** The price of `count` draws in cents: 1, 3, 5 and 10 have their own price, any other count 0. */

@@ -1,4 +1,4 @@
-import { DataManager } from '../cache/data_manager';
+import { fileUrl } from '../cache/file_url';
 import { MyTimeFormat } from '../utility/my_time_format';
 import { Price } from '../utility/price';
 import { Tool } from '../utility/tool';
@@ -62,7 +62,7 @@ export class TavrinProductModel {
 
   /** Picture address. */
   get getImage(): string {
-    return Tool.joinUrl(DataManager.instance.fileUrl, this.image);
+    return fileUrl(this.image);
   }
 
   get getSales(): string {

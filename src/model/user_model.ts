@@ -1,4 +1,5 @@
 import { orderedEntries } from '../http/ordered_json';
+import { fileUrl } from '../cache/file_url';
 import { serverValues } from '../utility/server_values';
 import { Tool } from '../utility/tool';
 
@@ -145,7 +146,7 @@ export class UserModel {
   get avatarImgProvider(): string {
     if (this.avatar === '') return DEFAULT_AVATAR;
     if (this.avatar.startsWith('http')) return this.avatar;
-    return serverValues.fileUrl + this.avatar;
+    return fileUrl(this.avatar);
   }
 
   /** Avatar address for the picture view (`AvatarImg`): one containing "http" as it is. */
@@ -157,6 +158,6 @@ export class UserModel {
   static avatarImgWithUrl(url?: string | null): string {
     if (!url) return DEFAULT_AVATAR;
     if (url.includes('http')) return url;
-    return serverValues.fileUrl + url;
+    return fileUrl(url);
   }
 }

@@ -8,7 +8,7 @@ import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { GiftModel } from '../../model/gift_model';
-import { HomeRewardItem } from '../view/home_reward_item';
+import { HomeRewardItem } from '../../common/home_reward_item';
 import { showSheet } from '../../common/sheet';
 import styles from './home_buy_gift_box_bottom_sheet.module.css';
 

@@ -9,7 +9,7 @@ import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { readRewardPairs, type ItemModel } from '../../model/item_model';
 import type { SignInModel } from '../../model/sign_in_model';
-import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
+import { HomeGiftBuySuccessSheet } from '../../common/home_gift_buy_success_sheet';
 import { HomeRewardSheet } from './home_reward_sheet';
 import styles from './home_sign_in_controller.module.css';
 

@@ -7,7 +7,7 @@ import type { XunBaoModel } from '../../model/xun_bao_model';
 import { chestColour, taskState, type TaskState } from '../view/home_treasure_chest';
 import { HomeXunBaoSheetHead } from '../view/home_xunbao_sheet_head';
 import { showSheet } from '../../common/sheet';
-import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
+import { HomeGiftBuySuccessSheet } from '../../common/home_gift_buy_success_sheet';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_treasure_sheets.module.css';
 

@@ -2,21 +2,10 @@ import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { eventBus } from '../../utility/event_bus';
-import { UserModel } from '../../model/user_model';
+import type { UserModel } from '../../model/user_model';
 import { Tool, type JsonMap } from '../../utility/tool';
 import type { TavrinModel } from '../../model/tavrin_model';
 import { pushStage, type StageCallback } from './home_stage_opener';
-
-/** The session user's prophecy, redraw and recycle cards, read now. */
-export function sessionCardCounts(): number[] {
-  const user = DataManager.instance.user;
-  return [user.prophesyCardNum, user.chongChouCardNum, user.recycleCardNum];
-}
-
-/** A reply's "prophesy" map as a user, when it holds one. */
-export function prophetOfReply(data: JsonMap): UserModel | null {
-  return data.prophesy !== undefined && data.prophesy !== null ? UserModel.fromJson(data.prophesy) : null;
-}
 
 /** Who hands a paid draw over to a new stage, and what that stage gets besides the draw. */
 export interface DrawHandOver {

@@ -9,7 +9,7 @@ import { Tool } from '../../utility/tool';
 import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_sheet';
 import type { HomeBoxResultControllerProps } from './home_box_result_controller';
 import { readDrawnRow } from './home_box_result_rows';
-import { prophetOfReply } from './home_draw_hand_over';
+import { prophetOfReply } from '../../common/draw_reply';
 import type { BoxResultCards } from './use_box_result_cards';
 
 /** The redraw card ("重抽") and the prophecy card ("预言") of the results page, each used at most once. */

@@ -4,7 +4,7 @@ import { ContactsPlatform, CONTACT_PICK_CANCELLED, type ContactsPlugin } from '.
 import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';
 import { AddressModel } from '../../model/address_model';
-import { useHeldAddress } from '../view/mine_address_view';
+import { useHeldAddress } from '../../shared/mine_address_view';
 import { addressFormError, MineAddAddressController, regionPreset } from './mine_add_address_controller';
 
 let sent: Sent[];

@@ -10,7 +10,7 @@ import { eventBus } from '../../utility/event_bus';
 import { Tool } from '../../utility/tool';
 import { Verify } from '../../utility/verify';
 import { AddressModel } from '../../model/address_model';
-import { noteAddressChange } from '../view/mine_address_view';
+import { noteAddressChange } from '../../shared/mine_address_view';
 import { PageFrame } from '../../common/page_frame';
 import frame from '../../common/page_frame.module.css';
 import { showRegionPicker, type RegionPreset } from '../view/mine_region_picker';

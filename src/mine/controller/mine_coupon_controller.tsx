@@ -1,7 +1,6 @@
 import { useReducer, type ReactNode } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
-import { configValueText } from '../../model/item_model';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';
@@ -23,8 +22,8 @@ export function couponLook(row: JsonMap, table: JsonMap): { name: string; value:
   const extra = entry?.extra_num;
   return {
     name: name === '' ? COUPON_FALLBACK_NAME : name,
-    value: configValueText(entry?.effective_value),
-    limit: Tool.getInt(extra) !== 0 ? `满${configValueText(extra)}可用` : '无门槛',
+    value: Tool.valueText(entry?.effective_value),
+    limit: Tool.getInt(extra) !== 0 ? `满${Tool.valueText(extra)}可用` : '无门槛',
     expires: `${MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(row.expires_time)))}到期`,
   };
 }

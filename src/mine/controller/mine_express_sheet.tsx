@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { Toast } from '../../common/toast';
-import { CloseIcon } from '../../depot/depot_views';
+import { CloseIcon } from '../../common/close_icon';
 import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { showSheet } from '../../common/sheet';
 import { ClipboardPlatform } from '../../platform/clipboard';

@@ -5,10 +5,9 @@ import { DataManager } from '../../cache/data_manager';
 import { CountDownView } from '../../common/count_down_view';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
+import { prophetOfReply, sessionCardCounts } from '../../common/draw_reply';
 import { Toast } from '../../common/toast';
 import { TavrinModel } from '../../model/tavrin_model';
-import { prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
-import { pushStage } from '../../home/stage/home_stage_opener';
 import {
   OrderFreightRow,
   OrderGoodsRow,
@@ -27,7 +26,7 @@ import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
 import type { OrderModel } from '../../model/order_model';
-import { MineAddressView } from '../view/mine_address_view';
+import { MineAddressView } from '../../shared/mine_address_view';
 import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
 import { PageFrame } from '../../common/page_frame';
 
@@ -99,6 +98,8 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     const prophet = prophetOfReply(data) ?? new UserModel();
     const box = TavrinModel.fromJson(data.blindbox);
     eventBus.emit('EventUpdateDepot', order.id);
+    // The stage is home's page: its opener comes in by a lazy import, as a page of another feature does.
+    const { pushStage } = await import('../../home/stage/home_stage_opener');
     void pushStage({ isTrial: false, resultData: data, model: box, tradeNo, prophet, cardCounts: sessionCardCounts() });
   };
 

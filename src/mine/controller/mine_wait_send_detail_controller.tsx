@@ -3,7 +3,7 @@ import { useMounted } from '../../nav/page_hooks';
 import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import type { ExpressModel } from '../../model/express_model';
 import type { OrderModel } from '../../model/order_model';
-import { MineAddressView } from '../view/mine_address_view';
+import { MineAddressView } from '../../shared/mine_address_view';
 import { isSingleGoodsOrder, LogisticsBar, MineOrderInfoBlocks } from '../view/mine_order_cells';
 import { PageFrame } from '../../common/page_frame';
 import { MineExpressSheet } from './mine_express_sheet';

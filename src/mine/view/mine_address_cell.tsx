@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { pushLazyPage } from '../../app/lazy_page';
 import type { ViewModel } from '../../model/view_model';
 import type { AddressModel } from '../../model/address_model';
-import { AddressLines } from './mine_address_view';
+import { AddressLines } from '../../shared/mine_address_view';
 import styles from './mine_address_cell.module.css';
 
 /** One row of the address list; its edit icon opens the address's edit page. */

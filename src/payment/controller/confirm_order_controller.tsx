@@ -7,7 +7,7 @@ import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { AddressModel } from '../../model/address_model';
-import { MineAddressView, useHeldAddress } from '../../mine/view/mine_address_view';
+import { MineAddressView, useHeldAddress } from '../../shared/mine_address_view';
 import { PageFrame } from '../../common/page_frame';
 import { AddressRequest } from '../../request/address_request';
 import { DepotRequest } from '../../request/depot_request';

@@ -4,7 +4,7 @@ import { showSheet } from '../../common/sheet';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { configValueText, itemEntry } from '../../model/item_model';
+import { itemEntry } from '../../model/item_model';
 import { couponValueCents } from './payment_box_reckoning';
 import parts from '../../common/sheet_parts.module.css';
 import styles from './home_coupon_select_sheet.module.css';
@@ -19,9 +19,9 @@ function couponLook(coupon: unknown): { name: string; value: string; valueCents:
   const extra = Tool.getInt(entry?.extra_num);
   return {
     name: entry ? Tool.getString(entry.name) : '优惠券',
-    value: configValueText(entry?.effective_value) || '0',
+    value: Tool.valueText(entry?.effective_value) || '0',
     valueCents: couponValueCents(entry),
-    threshold: extra !== 0 ? `满${configValueText(entry?.extra_num)}可用` : '无门槛',
+    threshold: extra !== 0 ? `满${Tool.valueText(entry?.extra_num)}可用` : '无门槛',
     expires: `${MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(map.expires_time)))}到期`,
   };
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
+import { HomeGiftBuySuccessSheet } from '../../common/home_gift_buy_success_sheet';
 import { GiftModel } from '../../model/gift_model';
 import { answer, refused, mountHost, ok, setUpSheets, type Sent } from '../../test_kit';
 import { eventBus } from '../../utility/event_bus';

@@ -6,7 +6,7 @@ import { MyLoading } from '../../common/my_loading';
 import { showSheet, type SheetHandle } from '../../common/sheet';
 import { Toast } from '../../common/toast';
 import { WebController } from '../../common/web_controller';
-import { HomeGiftBuySuccessSheet } from '../../home/controller/home_gift_buy_success_sheet';
+import { HomeGiftBuySuccessSheet } from '../../common/home_gift_buy_success_sheet';
 import type { GiftModel } from '../../model/gift_model';
 import { ItemModel } from '../../model/item_model';
 import { GiftBagRequest } from '../../request/gift_bag_request';

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../app/app_navigator';
-import { ItemModel } from '../../model/item_model';
-import { mountHost, setUpSheets, sheetsTakeTaps } from '../../test_kit';
+import { AppNavigator } from '../app/app_navigator';
+import { ItemModel } from '../model/item_model';
+import { mountHost, setUpSheets, sheetsTakeTaps } from '../test_kit';
 import { HomeGiftBuySuccessSheet } from './home_gift_buy_success_sheet';
 
 function item(type: string, num: number): ItemModel {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { pushLazyPage } from '../../app/lazy_page';
-import { DefaultView } from '../../common/default_view';
-import { useEvent } from '../../utility/event_bus';
-import type { AddressModel } from '../../model/address_model';
-import frame from '../../common/page_frame.module.css';
+import { pushLazyPage } from '../app/lazy_page';
+import { DefaultView } from '../common/default_view';
+import { useEvent } from '../utility/event_bus';
+import type { AddressModel } from '../model/address_model';
+import frame from '../common/page_frame.module.css';
 import styles from './mine_address_view.module.css';
 
 /**
@@ -48,14 +48,14 @@ export function MineAddressView({ address, onSelect, editable, dash }: MineAddre
     blurActive();
     if (!address) {
       await pushLazyPage(async () => {
-        const { MineAddAddressController } = await import('../controller/mine_add_address_controller');
+        const { MineAddAddressController } = await import('../mine/controller/mine_add_address_controller');
         return <MineAddAddressController />;
       });
       return;
     }
     if (!editable) return;
     await pushLazyPage(async () => {
-      const { MineAddressManageController } = await import('../controller/mine_address_manage_controller');
+      const { MineAddressManageController } = await import('../mine/controller/mine_address_manage_controller');
       return <MineAddressManageController select selectedId={address.id} onSelect={(chosen) => onSelect?.(chosen)} />;
     });
   };

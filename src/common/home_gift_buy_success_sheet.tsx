@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Screen } from '../../utility/screen';
-import type { ItemModel } from '../../model/item_model';
-import { HomeRewardItem } from '../view/home_reward_item';
-import { showSheet } from '../../common/sheet';
+import { Screen } from '../utility/screen';
+import type { ItemModel } from '../model/item_model';
+import { HomeRewardItem } from './home_reward_item';
+import { showSheet } from './sheet';
 import styles from './home_gift_buy_success_sheet.module.css';
 
 function HomeGiftBuySuccessBody({ title, items, dismiss }: { title: string; items: readonly ItemModel[]; dismiss: () => void }): ReactNode {
