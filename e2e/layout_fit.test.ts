@@ -1,7 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
 import { userOrders } from '../backend/orders';
-import { callApi, journeys, PHONE, screenshot, SCREENS, testLogin, whenStill, withPhone } from './harness';
+import { addPieces } from '../backend/pieces';
+import { callApi, dialog, giveDepotItems, journeys, PHONE, screenshot, SCREENS, testLogin, whenStill, withPhone, type Backend, type TestSession } from './harness';
 
 /**
  * Texts that must fit their boxes on the narrow and the short phone: the
@@ -10,6 +12,59 @@ import { callApi, journeys, PHONE, screenshot, SCREENS, testLogin, whenStill, wi
  */
 
 const LONG_NICKNAME = '一个非常非常长的昵称用来看看它会不会被好好截断的样子';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${String(locator)} is on screen`);
+  return box;
+}
+
+/** Whether two boxes share any area. */
+function meet(a: Box, b: Box): boolean {
+  return Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y) && Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x);
+}
+
+/** The two ways to a product's success dialog, each announced by a toast at the bottom of the screen. */
+const SUCCESS_DIALOGS: { name: string; toast: string; product: string; prepare: (backend: Backend, me: TestSession) => void; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'synthesis',
+    toast: '合成成功',
+    product: '限量潮牌手表',
+    prepare: (backend, me) => {
+      backend.state().users.get(me.uid)!.depot = [];
+      // one material that covers the first target's price
+      giveDepotItems(backend, me.uid, [{ productId: 402 }]);
+    },
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page.locator('[data-tab="mine"]').getByRole('button', { name: '商品合成' }).tap();
+      const synthesis = page.locator('[data-page="synthesis"]');
+      await synthesis.getByTestId('synthesis-material').first().waitFor();
+      await synthesis.getByRole('button', { name: '一键选择' }).tap();
+      await synthesis.getByRole('button', { name: '马上合成' }).tap();
+    },
+  },
+  {
+    name: 'fragment exchange',
+    toast: '碎片合成成功',
+    product: '星河独角兽限定款',
+    prepare: (backend, me) => {
+      // every fragment kind of the period's first product
+      for (const kind of [1, 2, 3, 4]) addPieces(backend.state().users.get(me.uid)!, 101, kind, 1, { logged: false });
+    },
+    reach: async (page) => {
+      await page.getByText('碎片商店', { exact: true }).tap();
+      await page.locator('[data-page="piece-shop"]').getByRole('button', { name: '马上合成' }).tap();
+    },
+  },
+];
 
 for (const [size, viewport] of [
   ['small', SCREENS.small],
@@ -82,6 +137,28 @@ for (const [size, viewport] of [
         await screenshot(page, `layout-${at}-feedback`);
       });
     });
+
+    for (const way of SUCCESS_DIALOGS) {
+      it(`the ${way.name} success dialog: the toast "${way.toast}" leaves the product's name clear`, async () => {
+        const me = await testLogin(env.backend, PHONE);
+        way.prepare(env.backend, me);
+        await withPhone(env, { token: me.token }, async ({ page }) => {
+          await way.reach(page);
+          const success = dialog(page, '恭喜获得');
+          const name = success.getByTestId('synthesis-success-name');
+          const toast = page.locator('.adm-toast-main').filter({ hasText: way.toast });
+          await whenStill(name);
+          await whenStill(toast);
+          assert.equal(await name.textContent(), way.product);
+          const [nameBox, toastBox] = [await boxOf(name), await boxOf(toast)];
+          assert.ok(!meet(nameBox, toastBox), `the toast (${toastBox.y}-${toastBox.y + toastBox.height}) covers the name (${nameBox.y}-${nameBox.y + nameBox.height})`);
+          assert.ok(nameBox.y + nameBox.height <= toastBox.y, 'the name stands above the toast');
+          // the announcement keeps its top on the screen
+          assert.ok((await boxOf(success.getByAltText('恭喜获得'))).y >= 0);
+          await screenshot(page, `layout-${at}-${way.name.replace(' ', '-')}-success`);
+        });
+      });
+    }
 
     it('the mine header: a long nickname ends with an ellipsis on one line; an avatar that fails shows the default picture', async () => {
       const me = await testLogin(env.backend, PHONE, { nickname: LONG_NICKNAME, avatar: '/upload/no-such-avatar.png' });
