@@ -7,8 +7,12 @@ import { callApi, dialog, giveDepotItems, journeys, PHONE, screenshot, SCREENS, 
 
 /**
  * Texts that must fit their boxes on the narrow and the short phone: the
- * prophet list's income pill beside "去预言", and the mine page's header with a
- * long nickname and an avatar that does not load.
+ * prophet list's income pill beside "去预言", the mine page's header with a
+ * long nickname and an avatar that does not load, the order detail's freight
+ * row, the feedback page's title link, the real-name dialog's title, the
+ * success dialogs' product name under their toast, and the treasure map's
+ * last chest beside "去开盒"; and the prophet list's "玩法说明" on every phone
+ * size, with the marquee showing and not.
  */
 
 const LONG_NICKNAME = '一个非常非常长的昵称用来看看它会不会被好好截断的样子';
@@ -24,6 +28,15 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   assert.ok(box, `${String(locator)} is on screen`);
   return box;
+}
+
+/** The number of lines an element's text takes. */
+function textLines(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
 }
 
 /** Whether two boxes share any area. */
@@ -127,13 +140,9 @@ for (const [size, viewport] of [
         await page.locator('[data-tab="mine"]').getByText('问题反馈').tap();
         const link = page.locator('[data-page="feedback"]').getByRole('button', { name: '我的反馈' });
         await whenStill(link);
-        const box = await link.evaluate((el) => {
-          const range = document.createRange();
-          range.selectNodeContents(el);
-          return { lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, right: el.getBoundingClientRect().right };
-        });
-        assert.equal(box.lines, 1);
-        assert.ok(box.right <= viewport.width, `ends at ${box.right}`);
+        assert.equal(await textLines(link), 1);
+        const right = await link.evaluate((el) => el.getBoundingClientRect().right);
+        assert.ok(right <= viewport.width, `ends at ${right}`);
         await screenshot(page, `layout-${at}-feedback`);
       });
     });
@@ -159,6 +168,25 @@ for (const [size, viewport] of [
         });
       });
     }
+
+    it('the real-name dialog: its title takes one line beside its picture, inside the card', async () => {
+      const { token } = await testLogin(env.backend, PHONE);
+      await withPhone(env, { token }, async ({ page }) => {
+        await page.getByRole('tab', { name: '我的' }).tap();
+        await page.locator('[data-tab="mine"]').getByRole('button', { name: '设置' }).tap();
+        await page.locator('[data-page="settings"]').getByText('账户安全').tap();
+        await page.locator('[data-top="true"]').getByText('实名认证').tap();
+        const card = dialog(page, '实名认证');
+        await whenStill(card);
+        const title = card.getByText('填写身份证信息完成实名认证', { exact: true });
+        assert.equal(await textLines(title), 1, 'the title keeps "证" on its line');
+        const [cardBox, picture] = [await boxOf(card), await boxOf(card.locator('img'))];
+        assert.ok(!meet(await boxOf(title), picture), 'the title runs under its picture');
+        assert.ok(picture.x + picture.width <= cardBox.x + cardBox.width, 'the picture stays inside the card');
+        assert.ok(picture.width >= 40, `the picture is ${picture.width}px wide`);
+        await screenshot(page, `layout-${at}-real-name`);
+      });
+    });
 
     it('the mine header: a long nickname ends with an ellipsis on one line; an avatar that fails shows the default picture', async () => {
       const me = await testLogin(env.backend, PHONE, { nickname: LONG_NICKNAME, avatar: '/upload/no-such-avatar.png' });
@@ -190,3 +218,4 @@ for (const [size, viewport] of [
     });
   });
 }
+
