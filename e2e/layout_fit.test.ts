@@ -188,6 +188,29 @@ for (const [size, viewport] of [
       });
     });
 
+    it('the treasure map: at the end of its scroll the last chest\'s label shows clear of "去开盒"', async () => {
+      const { token } = await testLogin(env.backend, PHONE);
+      await withPhone(env, { token }, async ({ page }) => {
+        await page.getByTestId('xun-bao-view').tap();
+        const sheet = dialog(page, '开盒寻宝');
+        const last = sheet.getByTestId('treasure-chest').last();
+        await whenStill(sheet);
+        // the map's scroll, taken to its end
+        const end = await last.evaluate((chest) => {
+          let scroll = chest.parentElement;
+          while (scroll && getComputedStyle(scroll).overflowY !== 'auto') scroll = scroll.parentElement;
+          if (!scroll) return false;
+          scroll.scrollTop = scroll.scrollHeight;
+          return scroll.scrollTop > 0;
+        });
+        assert.ok(end, 'the map scrolls');
+        await whenStill(last);
+        const [label, go] = [await boxOf(last.locator('span')), await boxOf(sheet.getByRole('button', { name: '去开盒' }))];
+        assert.ok(!meet(label, go), `the label (${label.y}-${label.y + label.height}) lies under "去开盒" (from ${go.y})`);
+        await screenshot(page, `layout-${at}-treasure-map-end`);
+      });
+    });
+
     it('the mine header: a long nickname ends with an ellipsis on one line; an avatar that fails shows the default picture', async () => {
       const me = await testLogin(env.backend, PHONE, { nickname: LONG_NICKNAME, avatar: '/upload/no-such-avatar.png' });
       await withPhone(env, { token: me.token }, async ({ page }) => {
