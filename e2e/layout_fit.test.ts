@@ -242,3 +242,27 @@ for (const [size, viewport] of [
   });
 }
 
+for (const [size, viewport] of Object.entries(SCREENS)) {
+  const at = `${viewport.width}x${viewport.height}`;
+  describe(`the prophet list's "玩法说明" (${size}, ${at})`, () => {
+    const env = journeys({ viewport });
+
+    it('shows whole, in from the right edge, in the header and clear of the marquee', async () => {
+      const { token } = await testLogin(env.backend, PHONE);
+      await withPhone(env, { token }, async ({ page }) => {
+        await page.getByRole('button', { name: '预言家' }).tap();
+        const list = page.locator('[data-page="prophet-list"]');
+        const method = list.getByRole('button', { name: '玩法说明' });
+        await whenStill(method);
+        const button = await boxOf(method);
+        assert.ok(button.x + button.width <= viewport.width - 4, `the pill ends at ${button.x + button.width}, on the screen's edge`);
+        assert.ok(button.y + button.height <= (await boxOf(list.getByTestId('prophet-box-row').first())).y, 'the button stays in the header');
+        await screenshot(page, `layout-${at}-prophet-method`);
+        const banner = page.getByTestId('barrage');
+        await banner.waitFor({ timeout: 20000 });
+        assert.ok(!meet(button, await boxOf(banner)), 'the marquee covers "玩法说明"');
+        await screenshot(page, `layout-${at}-prophet-method-marquee`);
+      });
+    });
+  });
+}
