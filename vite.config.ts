@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import type { Plugin, ResolvedConfig } from 'vite';
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -30,7 +34,10 @@ function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
  * The entry holds only the start-up sequence; what it loads at once with a
  * dynamic import (the app's views) is named in index.html too, so that the
  * browser fetches it beside the entry instead of after the entry has run.
- * Those chunks also ask V8 to compile all their
+ * Their stylesheets are only fetched ahead (`preload`): the import puts them
+ * on the page, and waits for them, before the views run; as stylesheets of
+ * the page they would hold the entry (and so the configuration request)
+ * back until every one had loaded. Those chunks also ask V8 to compile all their
  * functions while they stream in (off the main thread), since nearly all of
  * them run before the first cards show.
  */
@@ -50,18 +57,61 @@ function firstScreenLoading(): Plugin {
         if (!ctx.bundle) return;
         const chunks = firstScreenChunks(ctx.bundle);
         const css = [...chunks.values()].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-        const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${file}` }, injectTo: 'head' as const });
+        const link = (attrs: Record<string, string>, file: string) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        });
         return [
-          ...[...new Set(css)].filter((file) => !html.includes(file)).map((file) => link('stylesheet', file)),
-          ...[...chunks.keys()].filter((file) => !html.includes(file)).map((file) => link('modulepreload', file)),
+          ...[...new Set(css)].filter((file) => !html.includes(file)).map((file) => link({ rel: 'preload', as: 'style' }, file)),
+          ...[...chunks.keys()].filter((file) => !html.includes(file)).map((file) => link({ rel: 'modulepreload' }, file)),
         ];
       },
     },
   };
 }
 
+/** Text files worth compressing; smaller ones are sent as they are. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt)$/;
+const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * Writes a Brotli and a gzip copy beside each text file of the build
+ * (`x.js.br`, `x.js.gz`), which the stand-in serves to a browser that takes
+ * them: over a network the first start's files travel at a third of their
+ * size, with nothing compressed per request.
+ */
+function precompressed(): Plugin {
+  let config: ResolvedConfig;
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    async closeBundle() {
+      const outDir = resolve(config.root, config.build.outDir);
+      const files = (await readdir(outDir, { recursive: true })).filter((f) => COMPRESSIBLE.test(f));
+      await Promise.all(
+        files.map(async (file) => {
+          const path = join(outDir, file);
+          const bytes = await readFile(path);
+          if (bytes.length < MIN_COMPRESSED_BYTES) return;
+          const [br, gzipped] = await Promise.all([
+            brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+            gz(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+          ]);
+          await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gzipped)]);
+        }),
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), firstScreenLoading()],
+  plugins: [react(), firstScreenLoading(), precompressed()],
   base: './',
   build: {
     outDir: 'dist',
@@ -86,7 +136,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'backend',
-          include: ['backend/**/*.test.ts'],
+          include: ['backend/**/*.test.ts', 'scripts/**/*.test.mjs'],
           environment: 'node',
         },
       },

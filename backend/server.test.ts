@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { decodeWire, encodeWire } from './codec';
@@ -60,5 +64,39 @@ describe('stand-in backend frame', () => {
     await on.app.inject({ method: 'POST', url: '/__test/switches', payload: JSON.stringify({ configFail: true }) });
     const { envelope } = await call(on.app, '/Config/getConfig', encodeWire({ version: 7 }));
     expect(envelope.code).not.toBe(200);
+  });
+
+  describe("serves the build's compressed copies to a browser that takes them", () => {
+    // A build as vite.config.ts writes it: a script with its two copies, a page too small to have any.
+    const dist = mkdtempSync(join(tmpdir(), 'served-build-'));
+    const script = 'console.log("the first screen");\n'.repeat(64);
+    writeFileSync(join(dist, 'app.js'), script);
+    writeFileSync(join(dist, 'app.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dist, 'app.js.gz'), gzipSync(script));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+
+    it.each([
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', 'none'],
+    ])('Accept-Encoding %s: sent as %s', async (accept, sent) => {
+      const { app } = await buildServer({ distDir: dist });
+      const res = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding'] ?? 'none').toBe(sent);
+      expect(String(res.headers['content-type'])).toContain('javascript');
+      expect(unpack[sent](res.rawPayload).toString()).toBe(script);
+    });
+
+    it('sends a file without copies, and the pages beside the build, as they are', async () => {
+      const { app } = await buildServer({ distDir: dist });
+      const index = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+      expect(index.statusCode).toBe(200);
+      expect(index.headers['content-encoding']).toBeUndefined();
+      expect(index.body).toContain('id="root"');
+      const page = await app.inject({ method: 'GET', url: '/privacy_index.html', headers: { 'accept-encoding': 'br' } });
+      expect(page.statusCode).toBe(200);
+    });
   });
 });

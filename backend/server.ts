@@ -113,7 +113,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const files = join(here, 'files');
   await app.register(fastifyStatic, { root: join(files, 'upload'), prefix: '/upload/', decorateReply: false });
   const dist = resolve(options.distDir ?? join(here, '..', 'dist'));
-  const roots = [join(here, 'pages'), ...(existsSync(dist) ? [dist] : [])];
-  await app.register(fastifyStatic, { root: roots, prefix: '/', decorateReply: false, index: ['index.html'] });
+  // The backend's own pages, one route each, beside the build. The build holds a Brotli and a gzip copy
+  // of each text file (vite.config.ts), sent to a browser that takes them. (Served from one plugin with
+  // two roots, a file of the first root that has no compressed copy would not be found.)
+  await app.register(fastifyStatic, { root: join(here, 'pages'), prefix: '/', decorateReply: false, wildcard: false });
+  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: ['index.html'], preCompressed: true });
   return { app, state: () => state };
 }

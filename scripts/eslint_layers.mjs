@@ -3,7 +3,8 @@
 // Each folder of src/ sits on a layer; a file may import from its own folder and from the layers below
 // its own. The feature folders sit on the top layer and may import each other only along FEATURE_EDGES.
 // EXCEPTIONS names the few upward imports the code has today, each with its reason: a new one is an error.
-// Tests, test kits and the files at the root of src/ (main.tsx, the test set-up) import what they need.
+// Tests (*.test.*) and the files at the root of src/ (main.tsx, the test kit and set-up) import what they need;
+// a folder of src/ on no layer is an error.
 import path from 'node:path';
 
 /** Lowest first. */
@@ -14,6 +15,7 @@ export const LAYERS = [
   ['http'],
   ['model'],
   ['request'],
+  ['nav'],
   ['common'],
   ['app'],
   ['login', 'home', 'depot', 'shop', 'payment', 'mine'],
@@ -44,10 +46,9 @@ export const EXCEPTIONS = [
   ['http/base_model.ts', 'model/user_model.ts', 'the envelope\'s "base_data" counters go into the session user'],
   ['platform/share_payment.ts', 'model/pay_model.ts', 'ShareManager pays the payment parameters of a pay model'],
   ['platform/share_manager.ts', 'model/pay_model.ts', 'ShareManager pays the payment parameters of a pay model'],
+  ['platform/share_test_kit.ts', 'model/pay_model.ts', "the ShareManager tests' kit builds the payment parameters it pays"],
   ['platform/sim_sheets.tsx', 'common/sheet.tsx', 'the browser stand-ins of the SDKs draw their own sheets'],
   ['platform/sim_contacts_sheet.tsx', 'common/sheet.tsx', 'the browser stand-in of the contacts picker draws a sheet'],
-  ['common/', 'app/app_navigator.tsx', 'shared views close their page and check it is still mounted'],
-  ['common/', 'app/overlay_host.tsx', 'the sheet primitive draws on the overlay host'],
   ['app/app_controller.tsx', 'login/', 'the app opens the login page'],
   ['app/app_controller.tsx', 'mine/', 'the app opens the user pages named by a link'],
   ['app/start_up.ts', 'home/controller/home_first_list.ts', "the launch sends the home tab's first box list early"],
@@ -64,7 +65,7 @@ function covers(entry, rel) {
 }
 
 function isTestFile(rel) {
-  return /\.test\.tsx?$/.test(rel) || /(^|\/)test_[a-z_]+\.tsx?$/.test(rel) || /_test_kit\.tsx?$/.test(rel);
+  return /\.test\.tsx?$/.test(rel);
 }
 
 /** Why `fromRel` may not import `toRel` (both relative to src/), or null when it may. */
@@ -76,7 +77,8 @@ export function layerBreach(fromRel, toRel) {
   if (!toRel.includes('/')) return `src/${from}/ may not import ${toRel} at the root of src/`;
   const a = rankOf.get(from);
   const b = rankOf.get(to);
-  if (a === undefined || b === undefined) return null;
+  if (a === undefined) return `src/${from}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs`;
+  if (b === undefined) return `src/${to}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs`;
   if (b < a) return null;
   if (FEATURE_EDGES[from]?.includes(to)) return null;
   if (EXCEPTIONS.some(([f, t]) => covers(f, fromRel) && covers(t, toRel))) return null;
@@ -101,7 +103,11 @@ const rule = {
       const why = layerBreach(fromRel, toRel);
       if (why) context.report({ node: node.source, message: why });
     };
+    const folder = fromRel.split('/')[0];
     return {
+      Program(node) {
+        if (fromRel.includes('/') && !rankOf.has(folder)) context.report({ node, message: `src/${folder}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs` });
+      },
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,

@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, unit tests, build and the journeys in Chromium.
+// npm test: typecheck, lint (with the import cycle check), unit tests, build and the journeys in Chromium.
 // npm run journey -- e2e/draw.test.ts [...]: the build and the named journey files alone (all of them when none is named).
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
@@ -33,7 +33,7 @@ try {
     process.exit(0);
   }
   step('typecheck', 'npx tsc -b');
-  step('lint', 'npx eslint .');
+  step('lint', 'npm run lint --silent');
   console.log('\n=== unit tests');
   const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-out/vitest.json'], {
     stdio: 'inherit',

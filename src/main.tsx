@@ -1,9 +1,7 @@
 import { StartUp, type LaunchUi } from './app/start_up';
 import { onFirstListDone } from './home/controller/home_first_list';
 import { HttpManager } from './http/http_manager';
-import { warmWebPlugins } from './platform/web_plugins';
 import { whenIdle } from './utility/when_idle';
-import './index.css';
 
 /**
  * When the start-up has not opened the root view (or shown a dialog) this
@@ -20,7 +18,9 @@ const LAUNCH_PAGE_AFTER_MS = 300;
  * the first box list do not wait behind them. Refusals wait for the views,
  * so that they show their message. The device services' web code is fetched
  * once the first list is on screen: fetched at the start, it would hold the
- * first screen's own files back.
+ * first screen's own files back (and it is named by the views, not here, so
+ * that the pieces it shares with them travel in the views' chunk). The audio context is made then too, once
+ * the page is idle, so that the first sound does not pay for it.
  */
 export function main(): void {
   let views: Promise<LaunchUi> | null = null;
@@ -29,7 +29,10 @@ export function main(): void {
   HttpManager.holdReplies(ui);
   void startUp.start();
   setTimeout(() => void ui(), LAUNCH_PAGE_AFTER_MS);
-  onFirstListDone(() => whenIdle(warmWebPlugins));
+  onFirstListDone(() => {
+    whenIdle(() => void ui().then((views) => views.warmWebPlugins()));
+    whenIdle(() => void ui().then((views) => views.audio.prepare()));
+  });
 }
 
 main();

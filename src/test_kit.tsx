@@ -1,8 +1,9 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { AppNavigator, NavigatorView } from './app/app_navigator';
-import { OverlayHost } from './app/overlay_host';
+import { AppNavigator } from './app/app_navigator';
+import { NavigatorView } from './app/navigator_view';
+import { OverlayHost } from './nav/overlay_host';
 import { ConfigManager } from './cache/config_manager';
 import { DataManager } from './cache/data_manager';
 import { Toast } from './common/toast';

@@ -4,7 +4,7 @@ import { unmountAntdRenders } from './app/antd_render';
 import { AppBarrage } from './app/app_barrage';
 import { AppNavigator } from './app/app_navigator';
 import { resetLazyPages } from './app/lazy_page';
-import { resetOverlays } from './app/overlay_host';
+import { resetOverlays } from './nav/overlay_host';
 import { ConfigManager } from './cache/config_manager';
 import { DataManager } from './cache/data_manager';
 import { MyLoading } from './common/my_loading';

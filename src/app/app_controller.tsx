@@ -2,11 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LoadingLayer } from '../common/my_loading';
 import { listenForPageLinks } from '../mine/controller/mine_page_links';
 import { AppPlatform } from '../platform/app_platform';
-import { AppNavigator, NavigatorView } from './app_navigator';
+import { AppNavigator } from './app_navigator';
+import { NavigatorView } from './navigator_view';
 import { AppRootController } from './app_root_controller';
 import { GlobelBarrageLayer } from './globel_barrage_view';
 import { LaunchScene } from './launch_scene';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost } from '../nav/overlay_host';
 import type { StartUp } from './start_up';
 
 AppNavigator.registerRoute('root', () => <AppRootController />);

@@ -1,34 +1,14 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AppRouteObserver } from './app_route_observer';
-import {
-  closeAllOverlays,
-  closeOverlaysOf,
-  FLOATING,
-  handleOverlayBack,
-  OverlayLayer,
-  overlaysOver,
-  refreshOverlays,
-  setTopPageProvider,
-  useOverlays,
-} from './overlay_host';
-import styles from './app_navigator.module.css';
+import { closeAllOverlays, closeOverlaysOf, handleOverlayBack, refreshOverlays, setTopPageProvider } from '../nav/overlay_host';
+import { setOutsideRoute, type PageRoute } from '../nav/page_hooks';
 
 /**
  * The page stack. Pages are React elements pushed over each other; covered
  * pages stay mounted. `push` resolves with what the page hands to `pop`.
  * Reachable from code outside the view tree.
  */
-interface PageEntry {
+export interface PageEntry {
   id: number;
   element: ReactNode;
   routeName?: string;
@@ -87,6 +67,14 @@ function newEntry(element: ReactNode, resolve: (value: unknown) => void): PageEn
       if (e) finish(e, result, true);
     },
     isCurrent: () => visibleStack().at(-1)?.id === id,
+    addBackHandler: (handler) => {
+      const e = stack.find((x) => x.id === id);
+      if (!e) return () => {};
+      e.backHandlers.push(handler);
+      return () => {
+        e.backHandlers = e.backHandlers.filter((h) => h !== handler);
+      };
+    },
   };
   return { id, element, resolve, leaving: false, backHandlers: [], route };
 }
@@ -195,164 +183,20 @@ export const AppNavigator = {
   },
 };
 
-interface PageRoute {
-  id: number;
-  /** Closes this page with a result. */
-  pop: (result?: unknown) => void;
-  /** True while this page is the top one. */
-  isCurrent: () => boolean;
+// Outside any page (a view drawn on its own), a page's hooks reach the top page.
+setOutsideRoute({
+  id: 0,
+  pop: (r?: unknown) => AppNavigator.pop(r),
+  isCurrent: () => true,
+  addBackHandler: () => () => {},
+});
+
+/** The stack as the view draws it: every page, leaving ones included, bottom first. */
+export function currentStack(): PageEntry[] {
+  return stack;
 }
 
-const PageRouteContext = createContext<PageRoute | null>(null);
-
-export function usePageRoute(): PageRoute {
-  const route = useContext(PageRouteContext);
-  if (route) return route;
-  return { id: 0, pop: (r?: unknown) => AppNavigator.pop(r), isCurrent: () => true };
-}
-
-/** `isMounted()` is false once the component is gone: replies arriving later draw nothing. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
-/**
- * Runs `run` once, when the component first mounts; never again, not even when
- * StrictMode mounts it twice in development. Use it for a page's first load.
- */
-export function useOnMount(run: () => void): void {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    run();
-  }, [run]);
-}
-
-/**
- * A back-key handler for the page it is used in; return true to consume the key.
- * Handlers of the top page run newest first; unconsumed, the page is popped.
- */
-export function useBackHandler(handler: () => boolean): void {
-  const route = useContext(PageRouteContext);
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => {
-    if (!route) return;
-    const entry = stack.find((e) => e.id === route.id);
-    if (!entry) return;
-    const h = () => ref.current();
-    entry.backHandlers.push(h);
-    return () => {
-      entry.backHandlers = entry.backHandlers.filter((x) => x !== h);
-    };
-  }, [route]);
-}
-
-function subscribe(cb: () => void): () => void {
+export function subscribeStack(cb: () => void): () => void {
   subscribers.add(cb);
   return () => subscribers.delete(cb);
-}
-
-/**
- * Each page has a band of z-order of this size: the page at the bottom of it,
- * its overlays above it in the order they opened, the floating ones among
- * those of the top page.
- */
-const Z_BAND = 100;
-
-function pageClass(first: boolean, leaving: boolean, isTop: boolean): string {
-  return [styles.page, first ? '' : styles.pushed, leaving ? styles.leaving : '', isTop || leaving ? '' : styles.covered].join(' ');
-}
-
-function Page({ entry, zIndex, isTop, first }: { entry: PageEntry; zIndex: number; isTop: boolean; first: boolean }): ReactNode {
-  const swipe = useEdgeSwipe(!first && isTop && !entry.leaving, () => entry.route.pop());
-  const covered = !isTop && !entry.leaving;
-  // Once hidden under the page slid over it, a covered page rests: it is kept, but not styled, laid out or painted.
-  const [resting, setResting] = useState(false);
-  if (resting && !covered) setResting(false);
-  return (
-    <div
-      className={pageClass(first, entry.leaving, isTop) + (covered && resting ? ` ${styles.resting}` : '')}
-      style={{ zIndex }}
-      data-page-id={entry.id}
-      data-top={isTop ? 'true' : 'false'}
-      onTransitionEnd={(e) => {
-        if (covered && e.target === e.currentTarget && e.propertyName === 'visibility') setResting(true);
-      }}
-      {...swipe}
-    >
-      <PageRouteContext.Provider value={entry.route}>{entry.element}</PageRouteContext.Provider>
-    </div>
-  );
-}
-
-/** Swipe from the left edge to go back, iOS style. */
-function useEdgeSwipe(enabled: boolean, onBack: () => void) {
-  const start = useRef<{ x: number; y: number; el: HTMLElement } | null>(null);
-  if (!enabled) return {};
-  return {
-    onTouchStart: (e: React.TouchEvent<HTMLDivElement>) => {
-      const t = e.touches[0];
-      start.current = t && t.clientX <= 24 ? { x: t.clientX, y: t.clientY, el: e.currentTarget } : null;
-    },
-    onTouchMove: (e: React.TouchEvent<HTMLDivElement>) => {
-      const s = start.current;
-      const t = e.touches[0];
-      if (!s || !t) return;
-      const dx = Math.max(0, t.clientX - s.x);
-      s.el.style.transform = `translateX(${dx}px)`;
-      s.el.style.transition = 'none';
-    },
-    onTouchEnd: (e: React.TouchEvent<HTMLDivElement>) => {
-      const s = start.current;
-      start.current = null;
-      if (!s) return;
-      const t = e.changedTouches[0];
-      const dx = t ? t.clientX - s.x : 0;
-      s.el.style.transition = '';
-      s.el.style.transform = '';
-      if (dx > window.innerWidth * 0.3) onBack();
-    },
-  };
-}
-
-export function NavigatorView(): ReactNode {
-  const list = useSyncExternalStore(subscribe, () => stack);
-  const overlays = useOverlays();
-  useEffect(() => AppNavigator._attach(), []);
-  const visible = list.filter((e) => !e.leaving);
-  const topId = visible.at(-1)?.id;
-  const layers: ReactNode[] = [];
-  const floating: ReactNode[] = [];
-  list.forEach((entry, index) => {
-    const base = (index + 1) * Z_BAND;
-    const isTop = entry.id === topId;
-    layers.push(<Page key={`page-${entry.id}`} entry={entry} zIndex={base} isTop={isTop} first={index === 0} />);
-    // Over a covered page its overlays hide with it.
-    const hidden = !isTop && !entry.leaving ? styles.covered : undefined;
-    overlaysOver(overlays, entry.id, isTop).forEach((o, rank) => {
-      const layer = <OverlayLayer key={`overlay-${o.id}`} entry={o} zIndex={base + 1 + rank} className={hidden} />;
-      // Floating ones stay last in the list, so a change of top page moves no element (moving one would
-      // restart the slide of a leaving page); their z-order puts them in place.
-      if (o.pageId === FLOATING) floating.push(layer);
-      else
-        layers.push(
-          <PageRouteContext.Provider key={`overlay-${o.id}`} value={entry.route}>
-            {layer}
-          </PageRouteContext.Provider>,
-        );
-    });
-  });
-  layers.push(...floating);
-  return <div className={styles.stack}>{layers}</div>;
 }

@@ -5,7 +5,9 @@ import { Toast } from '../common/toast';
 import { AppPlatform } from '../platform/app_platform';
 import { eventBus } from '../utility/event_bus';
 import { AppBarrage } from './app_barrage';
-import { AppNavigator, NavigatorView, usePageRoute } from './app_navigator';
+import { AppNavigator } from './app_navigator';
+import { NavigatorView } from './navigator_view';
+import { usePageRoute } from '../nav/page_hooks';
 import { AppRootController } from './app_root_controller';
 
 // The tab pages load as their own chunks; have them ready so no render is left pending after a test.
@@ -116,7 +118,7 @@ describe('navigator', () => {
   });
 
   it('the back key closes the top overlay before the page', async () => {
-    const { showOverlay } = await import('./overlay_host');
+    const { showOverlay } = await import('../nav/overlay_host');
     render(<NavigatorView />);
     act(() => AppNavigator.replaceAll(<div>bottom</div>));
     let pushed: Promise<unknown> = Promise.resolve();

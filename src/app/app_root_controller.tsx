@@ -6,7 +6,7 @@ import { AppPlatform } from '../platform/app_platform';
 import { useEvent } from '../utility/event_bus';
 import { getText } from '../l10n/messages';
 import { AppBarrage } from './app_barrage';
-import { useBackHandler } from './app_navigator';
+import { useBackHandler } from '../nav/page_hooks';
 import styles from './app_root_controller.module.css';
 import { requireLogin } from './require_login';
 

@@ -1,3 +1,5 @@
+// The page's own styles, first: under the views' styles. They come with the views, not before the entry.
+import './app_shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppPlatform } from '../platform/app_platform';

@@ -7,9 +7,10 @@ import { MessageModel } from '../model/message_model';
 import { AppBarrage } from './app_barrage';
 import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { showSheet } from '../common/sheet';
-import { AppNavigator, NavigatorView } from './app_navigator';
+import { AppNavigator } from './app_navigator';
+import { NavigatorView } from './navigator_view';
 import { GlobelBarrageLayer, GlobelBarrageView } from './globel_barrage_view';
-import { OverlayHost } from './overlay_host';
+import { OverlayHost } from '../nav/overlay_host';
 
 type Handler = () => void;
 

@@ -5,7 +5,7 @@ import { MessageCricleAvatar, MessageProductImage } from '../common/message_pict
 import type { MessageModel } from '../model/message_model';
 import { Screen } from '../utility/screen';
 import { AppBarrage } from './app_barrage';
-import { showOverlay } from './overlay_host';
+import { showOverlay } from '../nav/overlay_host';
 import styles from './globel_barrage_view.module.css';
 
 const DRAW_NAMES: Record<number, string> = { 1: '一发入魂', 3: '三发不重', 5: '五发不重', 10: '十发不重' };

@@ -2,9 +2,12 @@ import { type ReactNode } from 'react';
 import { MyCustom2Dialog } from '../common/my_custom2_dialog';
 import { Toast } from '../common/toast';
 import { getText } from '../l10n/messages';
+import { warmWebPlugins } from '../platform/web_plugins';
+import { MyAudioPlayer } from '../utility/my_audio_player';
 import { Screen } from '../utility/screen';
 import { ShareManager } from '../platform/share_manager';
-import { AppNavigator, useOnMount } from './app_navigator';
+import { AppNavigator } from './app_navigator';
+import { useOnMount } from '../nav/page_hooks';
 import { StartUp as StartUpSequence, type LaunchUi } from './start_up';
 import { UserPrivacyDialog } from './user_privacy_dialog';
 import styles from './launch_scene.module.css';
@@ -16,6 +19,8 @@ export const launchUi: LaunchUi = {
   toast: Toast,
   navigator: AppNavigator,
   share: ShareManager,
+  audio: MyAudioPlayer,
+  warmWebPlugins,
 };
 
 /** The start-up sequence with its views at hand. */

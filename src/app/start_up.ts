@@ -8,6 +8,7 @@ import { AppPlatform } from '../platform/app_platform';
 import { NetworkPlatform } from '../platform/network';
 import { ConfigRequest } from '../request/config_request';
 import { LoginRequest } from '../request/login_request';
+import type { MyAudioPlayer } from '../utility/my_audio_player';
 import type { ShareManager } from '../platform/share_manager';
 import { Tool, type JsonMap } from '../utility/tool';
 import { whenIdle } from '../utility/when_idle';
@@ -16,10 +17,11 @@ import type { AppNavigator } from './app_navigator';
 import type { UserPrivacyDialog } from './user_privacy_dialog';
 
 /**
- * What the start-up sequence shows and opens. It lives in the app's view code,
- * which the entry loads beside the sequence: the sequence can send the
- * configuration request before the views have been parsed, and waits for them
- * only where it shows something.
+ * What the start-up sequence shows and opens, and the services started once
+ * the first screen is up. It lives in the app's view code, which the entry
+ * loads beside the sequence: the sequence can send the configuration request
+ * before the views have been parsed, and waits for them only where it shows
+ * something.
  */
 export interface LaunchUi {
   privacyDialog: typeof UserPrivacyDialog;
@@ -27,6 +29,8 @@ export interface LaunchUi {
   toast: typeof Toast;
   navigator: typeof AppNavigator;
   share: typeof ShareManager;
+  audio: typeof MyAudioPlayer;
+  warmWebPlugins: () => void;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePageRoute } from '../app/app_navigator';
+import { usePageRoute } from '../nav/page_hooks';
 import { tintedPicture } from './empty_content_view';
 import styles from './small_views.module.css';
 

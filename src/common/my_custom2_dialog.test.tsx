@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { OverlayHost, overlayCount } from '../app/overlay_host';
+import { OverlayHost, overlayCount } from '../nav/overlay_host';
 import { MyCustom2Dialog } from './my_custom2_dialog';
 
 function open(...args: Parameters<typeof MyCustom2Dialog.show>) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost } from '../app/overlay_host';
+import { OverlayHost } from '../nav/overlay_host';
 import { MyScrollDialog } from './my_scroll_dialog';
 import { MDialog } from './m_dialog';
 

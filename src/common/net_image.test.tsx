@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { DataManager } from '../cache/data_manager';
 import { NetImage } from './net_image';
 
 /** Each picture element with whether it shows: the network picture is transparent until it has loaded. */
@@ -53,12 +52,5 @@ describe('NetImage', () => {
     const { container } = render(<NetImage src="x.png" onClick={onClick} />);
     fireEvent.click(container.firstElementChild as HTMLElement);
     expect(onClick).toHaveBeenCalledTimes(1);
-  });
-
-  it('fileUrl puts the file server in front of a path', () => {
-    DataManager.reset();
-    DataManager.instance.fileUrl = 'https://files.example';
-    expect(NetImage.fileUrl('/upload/p.png')).toBe('https://files.example/upload/p.png');
-    expect(NetImage.fileUrl('')).toBe('');
   });
 });

@@ -1,5 +1,4 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { DataManager } from '../cache/data_manager';
 import styles from './net_image.module.css';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -80,9 +79,3 @@ export function NetImage({
     </div>
   );
 }
-
-/** The address of a picture the backend names by a path on the file server. */
-NetImage.fileUrl = function fileUrl(path: string | null | undefined): string {
-  if (!path) return '';
-  return `${DataManager.instance.fileUrl}${path}`;
-};

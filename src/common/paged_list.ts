@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMounted, useOnMount } from '../app/app_navigator';
+import { useMounted, useOnMount } from '../nav/page_hooks';
 import type { Reply } from '../http/reply';
 
 /** One page of a reply: its rows, and whether it was a full page (so another may follow). */

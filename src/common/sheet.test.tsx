@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorView } from '../app/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
+import { NavigatorView } from '../app/navigator_view';
 import { MyCustom2Dialog } from './my_custom2_dialog';
 import { EXIT_MAX_MS, isDragClose, openOnce, showSheet, TAP_GUARD_MS, type SheetHandle, type SheetOptions } from './sheet';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { CenterPopup, Popup } from 'antd-mobile';
-import { showOverlay } from '../app/overlay_host';
+import { showOverlay } from '../nav/overlay_host';
 
 /**
  * The one way to open a sheet or a dialog: `showSheet` draws a bottom sheet

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../app/app_navigator';
+import { useMounted } from '../nav/page_hooks';
 import { getText } from '../l10n/messages';
-import { Screen } from '../utility/screen';
-import { MyBackBtn } from './my_back_btn';
+import { PageFrame } from './page_frame';
 import styles from './web_controller.module.css';
 
 export interface WebControllerProps {
@@ -76,18 +75,7 @@ export function WebController({ url, title }: WebControllerProps): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
-      <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
-        <div className={styles.barRow}>
-          <div className={styles.side}>
-            <MyBackBtn color="#000000" />
-          </div>
-          <div className={styles.title} role="heading" aria-level={1}>
-            {title ?? getText('APP_NAME')}
-          </div>
-          <div className={styles.side} />
-        </div>
-      </div>
+    <PageFrame title={title ?? getText('APP_NAME')} page="web" boldTitle>
       <div className={styles.progressStrip}>
         <div className={styles.progressLine} data-testid="web-progress" style={{ width: progressWidth(progress) }} />
       </div>
@@ -104,6 +92,6 @@ export function WebController({ url, title }: WebControllerProps): ReactNode {
           />
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

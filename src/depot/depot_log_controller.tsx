@@ -1,11 +1,11 @@
 import { memo, useState, type ReactNode } from 'react';
-import { useOnMount } from '../app/app_navigator';
+import { useOnMount } from '../nav/page_hooks';
 import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';
 import { NetImage } from '../common/net_image';
 import { WindowedRows } from '../common/windowed_list';
 import { TavrinProductModel } from '../model/tavrin_product_model';
-import { useWholeList, type ListRequest } from './depot_list';
+import { useWholeList, type ListRequest } from '../common/whole_list';
 import { DEPOT_EMPTY_TEXT, GradeBadge } from './depot_views';
 import styles from './depot_log_controller.module.css';
 

@@ -1,5 +1,6 @@
 import { memo, useCallback, useReducer, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useOnMount } from '../app/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
+import { useOnMount } from '../nav/page_hooks';
 import { DataManager } from '../cache/data_manager';
 import { EmptyContentView } from '../common/empty_content_view';
 import { MyRefreshList } from '../common/my_refresh';
@@ -12,7 +13,7 @@ import { DepotRequest } from '../request/depot_request';
 import { useEvent } from '../utility/event_bus';
 import { ViewModel } from '../model/view_model';
 import { DepotExchangeSheet } from './depot_exchange_sheet';
-import { useWholeList } from './depot_list';
+import { useWholeList } from '../common/whole_list';
 import { DepotRecycleSheet } from './depot_recycle_sheet';
 import { CheckCircle, DEPOT_EMPTY_TEXT, GradeBadge, recyclingOn, SOURCE_BOX, sourceTag } from './depot_views';
 import styles from './depot_pickup_controller.module.css';

@@ -1,4 +1,4 @@
-/** The app's text table by locale, with lookup and fallback. */
+/** The app's text table (the app speaks Chinese whatever the device's language). */
 const zh: Record<string, string> = {
   APP_NAME: 'QuilloZentel',
   home: '首页',
@@ -27,19 +27,7 @@ const zh: Record<string, string> = {
   home_prophesy_ranking: '预言榜单',
 };
 
-export const Messages: Record<string, Record<string, string>> = {
-  en_US: { ...zh },
-  zh_CN: zh,
-};
-
-function currentLocale(): string {
-  const lang = typeof navigator !== 'undefined' ? navigator.language : '';
-  if (/^zh/i.test(lang)) return 'zh_CN';
-  return 'en_US';
-}
-
-/** The text of a key in the current locale; a key the table lacks is its own text. */
-export function getText(key: string, locale = currentLocale()): string {
-  const table = Messages[locale] ?? Messages.en_US;
-  return table[key] ?? key;
+/** The text of a key; a key the table lacks is its own text. */
+export function getText(key: string): string {
+  return zh[key] ?? key;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorView } from '../app/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
+import { NavigatorView } from '../app/navigator_view';
 import { DataManager } from '../cache/data_manager';
 import { MyLoading } from '../common/my_loading';
 import { Toast } from '../common/toast';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useMounted } from '../app/app_navigator';
+import { AppNavigator } from '../app/app_navigator';
+import { useMounted } from '../nav/page_hooks';
 import { Settings } from '../utility/settings';
 import { DataManager } from '../cache/data_manager';
 import { MyBackBtn } from '../common/my_back_btn';
@@ -240,5 +241,3 @@ function TickIcon({ checked }: { checked: boolean }): ReactNode {
     </svg>
   );
 }
-
-export default LoginController;

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '../app/overlay_host';
+import { OverlayHost } from '../nav/overlay_host';
 import { Settings } from '../utility/settings';
 import { AlipaySdkWeb } from './alipay_sdk_web';
 import { alipayTradeNo } from './sim_backend';

@@ -26,12 +26,37 @@ vi.mock('howler', () => {
       return this.on;
     }
   }
-  return { Howl };
+  const Howler = { ctx: undefined as unknown, masterGain: undefined as unknown, usingWebAudio: true, volume: () => 0.8 };
+  return { Howl, Howler };
 });
 
-beforeEach(() => {
+/** A stand-in for the browser's AudioContext: suspended until resumed, with a gain node that logs its wiring. */
+class FakeAudioContext {
+  static made: FakeAudioContext[] = [];
+  state: 'suspended' | 'running' = 'suspended';
+  resumes = 0;
+  currentTime = 0;
+  destination = { node: 'speakers' };
+  constructor(readonly options?: { sampleRate?: number }) {
+    FakeAudioContext.made.push(this);
+  }
+  resume() {
+    this.resumes++;
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  createGain() {
+    const gain = { level: -1, to: null as unknown, gain: { setValueAtTime: (v: number) => (gain.level = v) }, connect: (to: unknown) => (gain.to = to) };
+    return gain;
+  }
+}
+
+beforeEach(async () => {
   log.length = 0;
   created.length = 0;
+  FakeAudioContext.made = [];
+  const { Howler } = await import('howler');
+  Object.assign(Howler, { ctx: undefined, masterGain: undefined });
 });
 
 describe('MyAudioPlayer', () => {
@@ -65,5 +90,53 @@ describe('MyAudioPlayer', () => {
     play.mockRestore();
     await MyAudioPlayer.playSSAudio();
     expect(log).toEqual(['play mp3/OO.mp3']);
+  });
+
+  describe('the audio context made ahead', () => {
+    beforeEach(() => {
+      vi.stubGlobal('AudioContext', FakeAudioContext);
+      return () => vi.unstubAllGlobals();
+    });
+
+    it('is made once, suspended, and resumed by the first gesture only', () => {
+      MyAudioPlayer.prepare();
+      MyAudioPlayer.prepare();
+      expect(FakeAudioContext.made).toHaveLength(1);
+      const [context] = FakeAudioContext.made;
+      expect(context.options).toEqual({ sampleRate: 44100 });
+      expect(context.resumes).toBe(0);
+      window.dispatchEvent(new Event('pointerup'));
+      window.dispatchEvent(new Event('touchend'));
+      window.dispatchEvent(new Event('click'));
+      expect(context.resumes).toBe(1);
+    });
+
+    it('goes to howler with the first sound, wired to the speakers at its volume', async () => {
+      MyAudioPlayer.prepare();
+      await MyAudioPlayer.playDKAudio();
+      const { Howler } = await import('howler');
+      const [context] = FakeAudioContext.made;
+      expect(Howler.ctx).toBe(context);
+      expect(Howler.masterGain).toMatchObject({ level: 0.8, to: context.destination });
+      expect(log).toEqual(['play mp3/v7.mp3']);
+    });
+
+    it('is not forced on howler when none was made, nor over a context howler already has', async () => {
+      const { Howler } = await import('howler');
+      await MyAudioPlayer.playDKAudio();
+      expect(Howler.ctx).toBeUndefined();
+      const own = new FakeAudioContext() as unknown as AudioContext;
+      Howler.ctx = own;
+      MyAudioPlayer.prepare();
+      await MyAudioPlayer.playQHAudio();
+      expect(Howler.ctx).toBe(own);
+    });
+
+    it('leaves no gesture listener behind once reset', () => {
+      MyAudioPlayer.prepare();
+      MyAudioPlayer.reset();
+      window.dispatchEvent(new Event('pointerup'));
+      expect(FakeAudioContext.made[0].resumes).toBe(0);
+    });
   });
 });

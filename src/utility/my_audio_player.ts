@@ -1,15 +1,72 @@
-import type { Howl } from 'howler';
+import type { Howl, HowlerGlobal } from 'howler';
+
+/**
+ * The rate the audio context runs at. Howler drops and remakes a context of
+ * any other rate when its first sound is made (against a rate bug of mobile
+ * Safari): one made at this rate is kept.
+ */
+const SAMPLE_RATE = 44100;
+
+/** The gestures after which a browser lets a page's audio context run. */
+const GESTURES = ['pointerup', 'touchend', 'keydown', 'click'] as const;
 
 /**
  * The app's short sound effects. One sound plays at a time: a new sound cuts
  * off the one still playing. A sound that cannot be played is ignored.
+ *
+ * Making the audio context takes a long task; it is made ahead (`prepare`,
+ * once the first screen is up and the page is idle), starts suspended as
+ * browsers require, and is resumed on the user's first gesture, so that the
+ * first sound, on a tap, pays for none of it.
  */
 export class MyAudioPlayer {
+  /** The context made ahead, handed to howler when it loads. */
+  private static _context: AudioContext | null = null;
+  private static _stopResuming: (() => void) | null = null;
+
   /** The sound on the shared player, if any. */
   private static _current: Howl | null = null;
   private static _sounds = new Map<string, Howl>();
   /** Requests run one after the other, in the order they were asked. */
   private static _queue: Promise<void> = Promise.resolve();
+
+  /** Makes the audio context ahead of the first sound, suspended until the user's first gesture. */
+  static prepare(): void {
+    if (MyAudioPlayer._context || typeof AudioContext === 'undefined') return;
+    let context: AudioContext;
+    try {
+      context = new AudioContext({ sampleRate: SAMPLE_RATE });
+    } catch {
+      try {
+        context = new AudioContext();
+      } catch {
+        return;
+      }
+    }
+    MyAudioPlayer._context = context;
+    if (context.state !== 'suspended') return;
+    const resume = () => {
+      stop();
+      void context.resume().catch(() => {});
+    };
+    const stop = () => {
+      for (const type of GESTURES) window.removeEventListener(type, resume, true);
+      MyAudioPlayer._stopResuming = null;
+    };
+    for (const type of GESTURES) window.addEventListener(type, resume, { capture: true, passive: true });
+    MyAudioPlayer._stopResuming = stop;
+  }
+
+  /** Howler takes the context made ahead, if any, instead of making its own with the first sound. */
+  private static _lend(howler: HowlerGlobal | undefined): void {
+    const context = MyAudioPlayer._context;
+    if (!howler || !context || howler.ctx || !howler.usingWebAudio) return;
+    const gain = context.createGain();
+    gain.gain.setValueAtTime(howler.volume(), context.currentTime);
+    gain.connect(context.destination);
+    howler.ctx = context;
+    howler.masterGain = gain;
+  }
 
   static play(asset: string): Promise<void> {
     const next = MyAudioPlayer._queue.then(() => MyAudioPlayer._play(asset));
@@ -19,9 +76,14 @@ export class MyAudioPlayer {
 
   private static async _play(asset: string): Promise<void> {
     try {
-      const mod = (await import('howler')) as { Howl?: typeof Howl; default?: { Howl?: typeof Howl } };
+      const mod = (await import('howler')) as {
+        Howl?: typeof Howl;
+        Howler?: HowlerGlobal;
+        default?: { Howl?: typeof Howl; Howler?: HowlerGlobal };
+      };
       const HowlClass = mod.Howl ?? mod.default?.Howl;
       if (!HowlClass) return;
+      MyAudioPlayer._lend(mod.Howler ?? mod.default?.Howler);
       const current = MyAudioPlayer._current;
       // Stopping also cancels a sound that is still loading and would start later.
       if (current) current.stop();
@@ -69,6 +131,8 @@ export class MyAudioPlayer {
 
   /** For tests. */
   static reset(): void {
+    MyAudioPlayer._stopResuming?.();
+    MyAudioPlayer._context = null;
     MyAudioPlayer._current = null;
     MyAudioPlayer._sounds.clear();
     MyAudioPlayer._queue = Promise.resolve();

@@ -64,6 +64,24 @@ describe('Tool lenient readers', () => {
   });
 });
 
+describe('Tool.valueText', () => {
+  it.each<[unknown, string]>([
+    ['香水', '香水'],
+    ['', ''],
+    [9.9, '9.9'],
+    [12, '12'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ a: 1 }, ''],
+  ])('valueText(%j) is %j', (value, expected) => {
+    expect(Tool.valueText(value)).toBe(expected);
+  });
+});
+
 describe('Tool.joinUrl', () => {
   it.each<[string, string, string]>([
     ['http://f.test', '/upload/a.png', 'http://f.test/upload/a.png'],
@@ -72,6 +90,11 @@ describe('Tool.joinUrl', () => {
     ['http://f.test/', '//upload/a.png', 'http://f.test/upload/a.png'],
     ['http://f.test', '', ''],
     ['', '/upload/a.png', '/upload/a.png'],
+    ['http://f.test//', 'a.png', 'http://f.test/a.png'],
+    ['http://f.test/files', '/a.png', 'http://f.test/files/a.png'],
+    ['http://f.test', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
+    ['http://f.test', 'HTTP://cdn.test/a.png', 'HTTP://cdn.test/a.png'],
+    ['http://f.test', 'data:image/png;base64,AA==', 'data:image/png;base64,AA=='],
   ])('joinUrl(%j, %j) is %j', (base, path, expected) => {
     expect(Tool.joinUrl(base, path)).toBe(expected);
   });

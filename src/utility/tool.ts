@@ -39,6 +39,13 @@ export class Tool {
     return '';
   }
 
+  /** A JSON value as shown in a text: a string as it is, a finite number in decimal ("9.9"), anything else "". */
+  static valueText(value: unknown): string {
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    return '';
+  }
+
   /** Removes every match of `\s+\b|\b\s` (used on phone numbers from the contacts). */
   static trimAll(text: string): string {
     return text.replace(/\s+\b|\b\s/g, '');
@@ -50,7 +57,7 @@ export class Tool {
    */
   static joinUrl(base: string, path: string): string {
     if (path === '') return '';
-    if (base === '') return path;
+    if (base === '' || /^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
     return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
   }
 

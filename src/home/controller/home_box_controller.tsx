@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Swiper } from 'antd-mobile';
-import { useMounted, useOnMount, usePageRoute } from '../../app/app_navigator';
+import { useMounted, useOnMount, usePageRoute } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
@@ -29,6 +29,7 @@ import { HomePropSheet } from './home_prop_sheet';
 import { HomeProphesySheet } from './home_prophesy_sheet';
 import styles from './home_box_controller.module.css';
 import { requireLogin } from '../../app/require_login';
+import { fileUrl } from '../../cache/file_url';
 
 export type { HomeBoxControllerProps } from './home_box_state';
 
@@ -49,7 +50,7 @@ export function takeBoxDetail(state: HomeBoxPageState, data: unknown): void {
   let rare = 0;
   for (const json of Tool.getList(map.store_product)) {
     const product = TavrinProductModel.fromJson(json);
-    state.images.push(DataManager.instance.fileUrl + product.image);
+    state.images.push(fileUrl(product.image));
     if (product.quality !== 4) rare += 1;
     products.push(product);
   }

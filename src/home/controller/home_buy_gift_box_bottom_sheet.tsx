@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { orderedEntries } from '../../http/ordered_json';
 import { GiftBagRequest } from '../../request/gift_bag_request';
 import { PaymentSelectSheet } from '../../payment/controller/payment_select_sheet';

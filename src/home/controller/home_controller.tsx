@@ -14,6 +14,7 @@ import { openWebPage, pushLazyPage } from '../../app/lazy_page';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_controller.module.css';
 import { requireLogin } from '../../app/require_login';
+import { fileUrl } from '../../cache/file_url';
 
 export { homeCategories, type HomeCategory } from './home_categories';
 
@@ -100,7 +101,7 @@ function HomeBanners({ banners, drawn }: { banners: BannerModel[]; drawn: boolea
           {banners.map((banner, i) => (
             <Swiper.Item key={i}>
               <div className={styles.banner} data-testid="home-banner" data-type={banner.type} onClick={() => openBanner(banner)}>
-                <NetImage src={NetImage.fileUrl(banner.image)} width="100%" height="100%" fit="cover" lazy={false} />
+                <NetImage src={fileUrl(banner.image)} width="100%" height="100%" fit="cover" lazy={false} />
               </div>
             </Swiper.Item>
           ))}

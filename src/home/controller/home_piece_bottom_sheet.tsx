@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { NetImage } from '../../common/net_image';
 import { openOnce, showSheet } from '../../common/sheet';
 import { BlindboxRequest } from '../../request/blindbox_request';
@@ -9,6 +9,7 @@ import { TavrinModel } from '../../model/tavrin_model';
 import { mapsOf } from '../../model/piece_model';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_piece_sheets.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const TAGS: readonly [key: string, label: string][] = [
   ['is_buff', '保底Buff'],
@@ -64,7 +65,7 @@ function HomePieceBottomBody({
         <div className={styles.dropList}>
           {boxes.map((box, i) => (
             <button key={i} type="button" className={styles.boxCard} data-testid="piece-drop-box" onClick={() => void open(box)}>
-              <NetImage src={NetImage.fileUrl(Tool.getString(box.image))} width={110} height={110} fit="cover" lazy={false} className={styles.boxImage} />
+              <NetImage src={fileUrl(Tool.getString(box.image))} width={110} height={110} fit="cover" lazy={false} className={styles.boxImage} />
               <div className={styles.boxInfo}>
                 <div className={styles.boxName}>{Tool.getString(box.name)}</div>
                 <div className={styles.boxProb}>该物品碎片掉落概率为{Tool.getInt(box.prob_value)}%</div>

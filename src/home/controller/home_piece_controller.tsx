@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { pushLazyPage } from '../../app/lazy_page';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';
@@ -17,6 +17,7 @@ import { HomePieceBottomSheet } from './home_piece_bottom_sheet';
 import { HomePieceNextBottomSheet } from './home_piece_next_bottom_sheet';
 import { HomePieceRuleBottomSheet } from './home_piece_rule_bottom_sheet';
 import styles from './home_piece_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 export interface HomePieceControllerProps {
   /** Given only by the results page: runs before a box series page opens from the fragment shop. */
@@ -136,7 +137,7 @@ export function HomePieceController({ backResult }: HomePieceControllerProps): R
               {products.map((p, i) => (
                 <Swiper.Item key={i}>
                   <div className={styles.slide} data-testid="piece-slide">
-                    <NetImage src={NetImage.fileUrl(Tool.getString(p.image))} width={200} height={200} fit="contain" lazy={false} />
+                    <NetImage src={fileUrl(Tool.getString(p.image))} width={200} height={200} fit="contain" lazy={false} />
                   </div>
                 </Swiper.Item>
               ))}

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { DataManager } from '../../cache/data_manager';
 import { NetImage } from '../../common/net_image';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { loadLottiePlayer } from '../stage/home_box_animations';
 import { showSheet } from '../../common/sheet';
 import styles from './home_piece_fall_sheet.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 /** How long the fragment animation plays before the list shows, whatever the file's own length. */
 export const PIECE_FALL_MS = 2000;
@@ -56,7 +56,7 @@ function PieceRow({ row }: { row: unknown }): ReactNode {
   const map = Tool.asMap(row);
   return (
     <div className={styles.row} data-testid="piece-row">
-      <NetImage className={styles.picture} src={`${DataManager.instance.fileUrl}${Tool.getString(map.image)}`} width={120} height={120} fit="contain" />
+      <NetImage className={styles.picture} src={fileUrl(map.image)} width={120} height={120} fit="contain" />
       <div className={styles.info}>
         <div className={styles.name}>{Tool.getString(map.store_name)}</div>
         <div className={styles.piece}>

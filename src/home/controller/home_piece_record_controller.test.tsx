@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { holdRequests, ok, openPage, pullUp, refused, sentTo, tap, wait, type Sent } from '../../test_kit';
 import { BlindboxRequest } from '../../request/blindbox_request';
-import { HomePieceRecordController } from './home_piece_record_controller';
-import { usePagedList } from './home_piece_record_list';
+import { usePagedList } from '../../common/paged_list';
+import { HomePieceRecordController, readRecordPage } from './home_piece_record_controller';
 
 const DROPS = '/Blindbox/get_piece_log';
 const EXCHANGES = '/Blindbox/get_piece_exchange_log';
@@ -52,7 +52,7 @@ describe('the fragment records', () => {
   });
 
   it('a refresh after several pages starts again from page 1 and replaces the rows', async () => {
-    const { result } = renderHook(() => usePagedList((page) => BlindboxRequest.getPieceLog(page)));
+    const { result } = renderHook(() => usePagedList((page) => BlindboxRequest.getPieceLog(page), readRecordPage));
     const run = async (step: Promise<void>, answer: Parameters<Sent['answer']>[0]) => {
       await sent.at(-1)!.answer(answer);
       await act(() => step);

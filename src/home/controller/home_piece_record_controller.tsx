@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Tabs } from 'antd-mobile';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator';
 import { NetImage } from '../../common/net_image';
+import { usePagedList, type PageOf } from '../../common/paged_list';
 import type { Reply } from '../../http/reply';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { usePagedList } from './home_piece_record_list';
+import { mapsOf } from '../../model/piece_model';
 import styles from './home_piece_record_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const TABS = ['掉落记录', '兑换记录'] as const;
 
@@ -61,6 +63,14 @@ export function HomePieceRecordController(): ReactNode {
   );
 }
 
+/** Rows of a full page of the fragment records: a shorter page is the last. */
+export const RECORD_PAGE_SIZE = 50;
+
+export function readRecordPage(data: unknown): PageOf<JsonMap> {
+  const rows = mapsOf(data);
+  return { rows, full: rows.length >= RECORD_PAGE_SIZE };
+}
+
 /** A record row's usual height (the rows are measured once drawn). */
 const RECORD_HEIGHT = 80;
 
@@ -75,12 +85,9 @@ function RecordList({
   empty: ReactNode;
   row: (r: JsonMap, i: number) => ReactNode;
 }): ReactNode {
-  const list = usePagedList(request);
+  const list = usePagedList(request, readRecordPage, { loadAtStart: true });
   const { onRefresh } = list;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    void onRefresh();
-  }, [onRefresh]);
   return (
     <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
       <div data-testid={testId}>
@@ -116,14 +123,14 @@ function HomePieceDropRecord(): ReactNode {
         <div key={i} className={styles.row} data-testid="piece-record-row">
           <div className={styles.time}>掉落时间：{timeText(r.create_time)}</div>
           <div className={styles.body}>
-            <NetImage src={NetImage.fileUrl(Tool.getString(r.store_image))} width={120} height={120} fit="fill" />
+            <NetImage src={fileUrl(Tool.getString(r.store_image))} width={120} height={120} fit="fill" />
             <div className={styles.info}>
               <div className={styles.name}>{Tool.getString(r.store_name)}</div>
               <div className={styles.sub}>
                 {Tool.getString(r.piece_name)}
-                {shown(r.piece_id)}
+                {Tool.valueText(r.piece_id)}
               </div>
-              <div className={styles.foot}>数量：{shown(r.piece_num)}</div>
+              <div className={styles.foot}>数量：{Tool.valueText(r.piece_num)}</div>
             </div>
           </div>
         </div>
@@ -150,19 +157,14 @@ function HomePieceExchangeRecore(): ReactNode {
         <div key={i} className={styles.row} data-testid="piece-record-row">
           <div className={styles.time}>合成时间：{timeText(r.create_time)}</div>
           <div className={styles.body}>
-            <NetImage src={NetImage.fileUrl(Tool.getString(r.image))} width={120} height={120} fit="cover" />
+            <NetImage src={fileUrl(Tool.getString(r.image))} width={120} height={120} fit="cover" />
             <div className={styles.info}>
               <div className={styles.name}>{Tool.getString(r.store_name)}</div>
-              <div className={styles.foot}>￥{shown(r.price)}</div>
+              <div className={styles.foot}>￥{Tool.valueText(r.price)}</div>
             </div>
           </div>
         </div>
       )}
     />
   );
-}
-
-/** A reply value shown as it comes. */
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyRichSubModel, MyRichText } from '../../common/my_rich_text';
 import { NetImage } from '../../common/net_image';
@@ -17,6 +17,7 @@ import { HomeLianChouSheet } from './home_lian_chou_sheet';
 import { HomePropSheet } from './home_prop_sheet';
 import { HomeProphesyMethodSheet } from './home_prophesy_method_sheet';
 import styles from './home_prophesy_sheet.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 interface SheetInputs {
   model: TavrinModel;
@@ -239,7 +240,7 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
                 </button>
               </div>
               <div className={styles.pictureBox}>
-                <NetImage src={`${DataManager.instance.fileUrl}${image}`} height={Screen.height * 0.25} width={Screen.height * 0.25} fit="contain" lazy={false} />
+                <NetImage src={fileUrl(image)} height={Screen.height * 0.25} width={Screen.height * 0.25} fit="contain" lazy={false} />
               </div>
             </div>
             <div className={styles.tabs} role="tablist">

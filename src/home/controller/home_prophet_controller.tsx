@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
 import { BARRAGE_HEIGHT } from '../../app/globel_barrage_view';
+import { useMounted } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
-import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { NetImage } from '../../common/net_image';
 import { BlindboxRequest } from '../../request/blindbox_request';
@@ -14,6 +13,7 @@ import { TavrinModel } from '../../model/tavrin_model';
 import { openBoxPage } from './home_page_opener';
 import { HomeProphesyMethodSheet } from './home_prophesy_method_sheet';
 import styles from './home_prophet_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 /** The header picture's height for the screen width. */
 const HEADER_ASPECT = 0.5723502304147465;
@@ -67,7 +67,7 @@ function PredictBoxView({ row, box }: { row: JsonMap; box: TavrinModel }): React
   const hasProphet = row.nickname !== undefined && row.nickname !== null;
   return (
     <div className={styles.row} style={{ backgroundImage: 'url("images/home/home_yyj_mhdb.png")' }} data-testid="prophet-box-row" data-box-id={box.id}>
-      <NetImage className={styles.boxPicture} src={`${DataManager.instance.fileUrl}${Tool.getString(row.image)}`} width={90} height={90} fit="contain" />
+      <NetImage className={styles.boxPicture} src={fileUrl(row.image)} width={90} height={90} fit="contain" />
       <div className={styles.middle}>
         <div className={styles.boxName}>{Tool.getString(row.name)}</div>
         {hasProphet ? (

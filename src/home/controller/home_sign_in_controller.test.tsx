@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
-import { OverlayHost } from '../../app/overlay_host';
+import { OverlayHost } from '../../nav/overlay_host';
 import { ConfigManager } from '../../cache/config_manager';
 import { Toast } from '../../common/toast';
 import { parseOrderedJson } from '../../http/ordered_json';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { Toast } from '../../common/toast';

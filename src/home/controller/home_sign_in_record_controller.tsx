@@ -3,7 +3,7 @@ import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { usePagedList, type PageOf } from '../../common/paged_list';
-import { MinePageFrame } from '../../mine/view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { SignInRequest } from '../../request/sign_in_request';
 import type { ItemModel } from '../../model/item_model';
 import { readRewardLogPage, RewardRecordCell } from './home_treasure_prize_bottom_sheet';
@@ -31,7 +31,7 @@ export function HomeSignInRecordController(): ReactNode {
   const empty = list.rows.length === 0;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <MinePageFrame title="签到奖励记录" page="sign-in-record">
+    <PageFrame title="签到奖励记录" page="sign-in-record">
       <MyRefreshList
         className={styles.list}
         onRefresh={list.onRefresh}
@@ -51,6 +51,6 @@ export function HomeSignInRecordController(): ReactNode {
           </div>
         )}
       </MyRefreshList>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useMounted, useOnMount } from '../../app/app_navigator';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { orderedEntries } from '../../http/ordered_json';
 import { XunBaoRequest } from '../../request/xun_bao_request';

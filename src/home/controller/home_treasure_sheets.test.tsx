@@ -7,7 +7,7 @@ import { eventBus } from '../../utility/event_bus';
 import { XunBaoModel } from '../../model/xun_bao_model';
 import { chestColour, chestLabel, chestLook, taskState } from '../view/home_treasure_chest';
 import { bannerCount, XunBaoView } from '../view/xun_bao_view';
-import { OverlayHost, closeAllOverlays } from '../../app/overlay_host';
+import { OverlayHost, closeAllOverlays } from '../../nav/overlay_host';
 import { HomeTreasureBottomSheet, marqueeText, readTreasureData } from './home_treasure_bottom_sheet';
 import { HomeTreasureTaskBottomSheet } from './home_treasure_task_bottom_sheet';
 

@@ -1,5 +1,5 @@
 import { useReducer, useRef, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { Tool } from '../../utility/tool';
 import { ItemModel } from '../../model/item_model';

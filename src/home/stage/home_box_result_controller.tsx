@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
+import { AppNavigator } from '../../app/app_navigator';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { DepotSheet } from '../../depot/depot_sheet';

@@ -1,5 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
-import { AppNavigator, useBackHandler, useMounted, usePageRoute } from '../../app/app_navigator';
+import { AppNavigator } from '../../app/app_navigator';
+import { useBackHandler, useMounted, usePageRoute } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { DepotSheet } from '../../depot/depot_sheet';
 import { useEvent } from '../../utility/event_bus';

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
 import { playGradeSound } from '../../utility/grade';
 import { Tool, type JsonMap } from '../../utility/tool';

@@ -6,6 +6,7 @@ import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { periodHeader } from '../../model/piece_model';
 import styles from './home_piece_views.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 /** The fragment period's closing time, read at each build: a count-down in its last day, else the date; nothing outside it. */
 export function PiecePeriodHeader({ activity }: { activity: JsonMap | undefined }): ReactNode {
@@ -30,7 +31,7 @@ export function PieceGoodsGrid({ pieceData, maxCellHeight }: { pieceData: readon
       {pieceData.map((p, i) => (
         <div key={i} className={styles.cell} style={{ maxHeight: maxCellHeight }}>
           <div className={styles.picture}>
-            <NetImage src={NetImage.fileUrl(Tool.getString(p.image))} width={100} height={100} fit="contain" lazy={false} />
+            <NetImage src={fileUrl(Tool.getString(p.image))} width={100} height={100} fit="contain" lazy={false} />
           </div>
           <div className={styles.name}>{Tool.getString(p.store_name)}</div>
           <div className={styles.price}>￥{Price.getprice(p.price)}</div>

@@ -4,8 +4,8 @@ import { Settings } from '../../utility/settings';
 import { WebController } from '../../common/web_controller';
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
-import { MinePageFrame } from '../view/mine_page_frame';
-import frameStyles from '../view/mine_page_frame.module.css';
+import { PageFrame } from '../../common/page_frame';
+import frameStyles from '../../common/page_frame.module.css';
 import styles from './mine_about_controller.module.css';
 
 export const APP_VERSION = '1.0.6';
@@ -35,7 +35,7 @@ function ClickItem({ label, onTap }: { label: string; onTap: () => void }): Reac
 /** The about page: logo and name, business contact, version, and the two policy pages. */
 export function MineAboutController(): ReactNode {
   return (
-    <MinePageFrame title="关于我们" page="about">
+    <PageFrame title="关于我们" page="about">
       <div className={styles.white}>
         <div className={styles.top}>
           <img src="images/launch/app_logo.png" alt="" className={styles.logo} />
@@ -52,6 +52,6 @@ export function MineAboutController(): ReactNode {
         <div className={styles.notice}>{Settings.ownerNotice}</div>
         <div style={{ height: 30 + Screen.bottomSafeHeight, flex: 'none' }} />
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

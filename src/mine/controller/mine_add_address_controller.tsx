@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
-import { useMounted, usePageRoute } from '../../app/app_navigator';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import type { Reply } from '../../http/reply';
@@ -11,8 +11,8 @@ import { Tool } from '../../utility/tool';
 import { Verify } from '../../utility/verify';
 import { AddressModel } from '../../model/address_model';
 import { noteAddressChange } from '../view/mine_address_view';
-import { MinePageFrame } from '../view/mine_page_frame';
-import frame from '../view/mine_page_frame.module.css';
+import { PageFrame } from '../../common/page_frame';
+import frame from '../../common/page_frame.module.css';
 import { showRegionPicker, type RegionPreset } from '../view/mine_region_picker';
 import { MineConfirmAddressDialog } from './mine_confirm_address_dialog';
 import styles from './mine_add_address_controller.module.css';
@@ -165,7 +165,7 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
   );
 
   return (
-    <MinePageFrame
+    <PageFrame
       page="address-edit"
       title={address ? '编辑收货地址' : '新增收货地址'}
       action={address ? { label: '删除', onTap: remove } : undefined}
@@ -238,6 +238,6 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
           />
         </div>
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

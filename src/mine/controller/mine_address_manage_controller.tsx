@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { usePageRoute } from '../../app/app_navigator';
+import { usePageRoute } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
-import { useWholeList, type ListRequest } from '../../depot/depot_list';
+import { useWholeList, type ListRequest } from '../../common/whole_list';
 import { AddressRequest } from '../../request/address_request';
 import { useEvent } from '../../utility/event_bus';
 import { ViewModel } from '../../model/view_model';
 import { AddressModel } from '../../model/address_model';
 import { MineAddressCell } from '../view/mine_address_cell';
-import { MinePageFrame } from '../view/mine_page_frame';
-import frame from '../view/mine_page_frame.module.css';
+import { PageFrame } from '../../common/page_frame';
+import frame from '../../common/page_frame.module.css';
 import styles from './mine_address_manage_controller.module.css';
 
 export interface MineAddressManageControllerProps {
@@ -73,7 +73,7 @@ export function MineAddressManageController({ select = false, selectedId = 0, on
   );
 
   return (
-    <MinePageFrame page="address-list" title="收货地址" action={select ? { label: '确定', onTap: onOk } : undefined} bottom={bottom}>
+    <PageFrame page="address-list" title="收货地址" action={select ? { label: '确定', onTap: onOk } : undefined} bottom={bottom}>
       <MyRefreshList className={styles.list} onRefresh={load} loadMore={loaded ? async () => {} : undefined} hasMore={false}>
         {models.length === 0 ? (
           loaded && (
@@ -91,6 +91,6 @@ export function MineAddressManageController({ select = false, selectedId = 0, on
           </div>
         )}
       </MyRefreshList>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

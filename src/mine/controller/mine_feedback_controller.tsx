@@ -1,10 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { FeedbackRequest } from '../../request/feedback_request';
 import { Verify } from '../../utility/verify';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { openMinePage } from './mine_links';
 import styles from './mine_feedback_controller.module.css';
 
@@ -50,7 +50,7 @@ export function MineFeedbackController(): ReactNode {
   };
 
   return (
-    <MinePageFrame
+    <PageFrame
       title="问题反馈"
       page="feedback"
       action={{ label: '我的反馈', onTap: () => void openMinePage('myFeedback') }}
@@ -93,6 +93,6 @@ export function MineFeedbackController(): ReactNode {
           <input className={styles.input} type="text" placeholder="请填写您的姓名，方便我们与您沟通" value={name} onChange={(e) => setName(e.target.value)} />
         </label>
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

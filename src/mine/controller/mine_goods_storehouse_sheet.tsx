@@ -4,6 +4,7 @@ import { showSheet } from '../../common/sheet';
 import { Price } from '../../utility/price';
 import { Tool, type JsonMap } from '../../utility/tool';
 import styles from './mine_synthesis_sheets.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const SORT_ICONS = ['images/mine/mine_px_btn.webp', 'images/mine/mine_xspx_btn.webp', 'images/mine/mine_xxpx_btn.webp'] as const;
 
@@ -47,7 +48,7 @@ function GoodsBody({ goods, onSelect, close }: { goods: readonly JsonMap[]; onSe
           <div key={r} className={styles.goodsRow}>
             {row.map((good, i) => (
               <button key={i} type="button" className={styles.goodsCard} data-testid="synthesis-goods-card" onClick={() => choose(good)}>
-                <NetImage src={NetImage.fileUrl(Tool.getString(good.image))} width="100%" height={130} fit="cover" lazy={false} />
+                <NetImage src={fileUrl(Tool.getString(good.image))} width="100%" height={130} fit="cover" lazy={false} />
                 <div className={styles.goodsName}>{Tool.getString(good.store_info)}</div>
                 <div className={styles.goodsPrice}>¥{Price.getprice(good.price)}</div>
               </button>

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMounted, useOnMount } from '../../app/app_navigator';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { ItemsRequest } from '../../request/items_request';
 import { Tool, type JsonMap } from '../../utility/tool';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { FeedbackRequest } from '../../request/feedback_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_feedback_controller.module.css';
 
 function timeText(seconds: unknown): string {
@@ -48,7 +48,7 @@ export function MineMyFeedbackController(): ReactNode {
   }, [fetchData]);
 
   return (
-    <MinePageFrame title="我的反馈" page="my-feedback">
+    <PageFrame title="我的反馈" page="my-feedback">
       <div className={styles.listArea}>
         <MyRefreshList onRefresh={fetchData} loadMore={fetchData} hasMore={hasMore}>
           {questions.length === 0 ? (
@@ -59,6 +59,6 @@ export function MineMyFeedbackController(): ReactNode {
           <div className={styles.tail} />
         </MyRefreshList>
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

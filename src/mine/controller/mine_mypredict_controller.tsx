@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
-import { DataManager } from '../../cache/data_manager';
+import { useMounted } from '../../nav/page_hooks';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
@@ -8,8 +7,9 @@ import { asItComes, heldTimeText } from '../../utility/prophecy_text';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_mypredict_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const START_INFO: JsonMap = { num: '0', sum_occupy_time: '0', sum_gold: '0' };
 
@@ -47,7 +47,7 @@ function MypredictInfo({ row }: { row: JsonMap }): ReactNode {
   const running = isRunning(row);
   return (
     <div className={styles.term} data-testid="predict-term">
-      <NetImage className={styles.picture} src={`${DataManager.instance.fileUrl}${Tool.getString(row.image)}`} width={80} height={80} fit="contain" />
+      <NetImage className={styles.picture} src={fileUrl(row.image)} width={80} height={80} fit="contain" />
       <div className={styles.termInfo}>
         <div className={styles.name}>{Tool.getString(row.name)}</div>
         <div className={styles.held}>{termHeldText(row)}</div>
@@ -94,7 +94,7 @@ export function MineMypredictController(): ReactNode {
   }, [fetchData]);
 
   return (
-    <MinePageFrame title="我的预言" page="my-prophecies">
+    <PageFrame title="我的预言" page="my-prophecies">
       <HeadPart info={myInfo} />
       <div className={styles.area} style={{ marginBottom: Screen.bottomSafeHeight }}>
         {records.length === 0 ? (
@@ -114,6 +114,6 @@ export function MineMypredictController(): ReactNode {
           </MyRefreshList>
         )}
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { MinePageFrame } from '../view/mine_page_frame';
-import { MineOrderCompleteController, MineWaitPayController, MineWaitReceController, MineWaitSendController } from './mine_order_lists';
+import { PageFrame } from '../../common/page_frame';
+import { MineOrderCompleteController } from './mine_order_complete_controller';
+import { MineWaitPayController } from './mine_wait_pay_controller';
+import { MineWaitReceController } from './mine_wait_rece_controller';
+import { MineWaitSendController } from './mine_wait_send_controller';
 import styles from './mine_order_controller.module.css';
 
 export interface MineOrderControllerProps {
@@ -23,7 +26,7 @@ const TABS: readonly { label: string; list: () => ReactNode }[] = [
 export function MineOrderController({ type }: MineOrderControllerProps): ReactNode {
   const [currentType, setCurrentType] = useState(type);
   return (
-    <MinePageFrame page="orders" title="我的订单">
+    <PageFrame page="orders" title="我的订单">
       <div className={styles.tabBar} role="tablist">
         {TABS.map((tab, i) => (
           <button
@@ -47,6 +50,6 @@ export function MineOrderController({ type }: MineOrderControllerProps): ReactNo
           ))}
         </div>
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -1,17 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
-import { DataManager } from '../../cache/data_manager';
+import { useMounted } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';
-import { Tool } from '../../utility/tool';
 import type { ExpressModel } from '../../model/express_model';
 import type { OrderModel } from '../../model/order_model';
 import { LogisticsBar, MineOrderInfoBlocks } from '../view/mine_order_cells';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { MineStepCell } from '../view/mine_step_cell';
 import { MineExpressSheet } from './mine_express_sheet';
 import { fetchLogistics, groupParcels, parcelRecord } from './mine_order_detail_data';
 import styles from './mine_order_detail_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const TITLES: Record<number, string> = { 1: '待支付订单', 2: '待发货订单', 3: '待收货订单', 4: '已完成订单' };
 
@@ -43,7 +42,7 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
   };
 
   return (
-    <MinePageFrame
+    <PageFrame
       page="order-detail"
       title={TITLES[order.state] ?? ''}
       bottom={<LogisticsBar onTap={showLogistics} />}
@@ -67,7 +66,7 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
                 <span className={styles.chipCount}>共{parcel.length}件</span>
               </span>
               {parcel.map((p, k) => (
-                <NetImage key={k} src={Tool.joinUrl(DataManager.instance.fileUrl, p.image)} width={46} height={46} fit="cover" lazy={false} />
+                <NetImage key={k} src={fileUrl(p.image)} width={46} height={46} fit="cover" lazy={false} />
               ))}
             </button>
           ))}
@@ -99,6 +98,6 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
       )}
       <div className={styles.strip8} />
       <MineOrderInfoBlocks order={order} />
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -40,7 +40,7 @@ function pageOf(detail: OpenPageDetail): (() => Promise<ReactElement>) | undefin
       };
     case 'synthesis-method':
       return async () => {
-        const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
+        const { MineAuthMethodController } = await import('./mine_auth_method_controller');
         return <MineAuthMethodController />;
       };
     case 'orders':

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { Toast } from '../../common/toast';
@@ -9,7 +9,7 @@ import { eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import type { WechatProfile } from '../../platform/share_login';
 import { Tool } from '../../utility/tool';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
 import itemStyles from '../view/mine_set_item.module.css';
 import { MineAuthController } from './mine_auth_controller';
@@ -102,7 +102,7 @@ export function MineSafeSetController(): ReactNode {
   const verified = user.isRealName === 1;
 
   return (
-    <MinePageFrame title="账户安全" page="account-security">
+    <PageFrame title="账户安全" page="account-security">
       <MineSetItem
         label="头像"
         subWidget={<CricleAvatar src={user.avatarImgProvider} size={60} />}
@@ -139,6 +139,6 @@ export function MineSafeSetController(): ReactNode {
       />
       <div className={itemStyles.gap30} />
       <MineSetButton text="注销账户" height={50} color="var(--color-text-tertiary)" onTap={() => void cancelAccount()} />
-    </MinePageFrame>
+    </PageFrame>
   );
 }

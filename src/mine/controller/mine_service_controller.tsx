@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_service_controller.module.css';
 
 /** The six questions and answers; every answer begins with a space. */
@@ -28,7 +28,7 @@ export function MineServiceController(): ReactNode {
   const [expanded, setExpanded] = useState<readonly boolean[]>(() => FAQ_ENTRIES.map(() => false));
   const flip = (i: number) => setExpanded((old) => old.map((v, k) => (k === i ? !v : v)));
   return (
-    <MinePageFrame title="常见问题" page="faq">
+    <PageFrame title="常见问题" page="faq">
       <div className={styles.card}>
         {FAQ_ENTRIES.map((entry, i) => (
           <div key={entry.title} className={styles.panel} data-open={expanded[i]}>
@@ -48,6 +48,6 @@ export function MineServiceController(): ReactNode {
           </div>
         ))}
       </div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { LoginRequest } from '../../request/login_request';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
 import itemStyles from '../view/mine_set_item.module.css';
 import { openMinePage, openMinePageLoggedIn } from './mine_links';
@@ -45,13 +45,13 @@ async function logOut(): Promise<void> {
 export function MineSetController(): ReactNode {
   const loggedIn = DataManager.instance.user.uid > 0;
   return (
-    <MinePageFrame title="设置" page="settings">
+    <PageFrame title="设置" page="settings">
       <MineSetItem label="账户安全" onTap={() => void openMinePageLoggedIn('safety')} />
       <MineSetItem label="地址管理" onTap={() => void openMinePageLoggedIn('addresses')} />
       <div className={itemStyles.gap10} />
       <MineSetItem label="关于我们" onTap={() => void openMinePage('about')} />
       <div className={itemStyles.gap30} />
       <MineSetButton text={loggedIn ? '退出登录' : '立即登录'} height={45} color="var(--color-text)" onTap={() => void logOut()} />
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -1,7 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePageRoute, useMounted } from '../../app/app_navigator';
-import { DataManager } from '../../cache/data_manager';
+import { usePageRoute, useMounted } from '../../nav/page_hooks';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { NetImage } from '../../common/net_image';
 import { Toast, ToastPlace } from '../../common/toast';
@@ -16,10 +15,11 @@ import { pushLazyPage } from '../../app/lazy_page';
 import { MineGoodsStorehouseSheet } from './mine_goods_storehouse_sheet';
 import { MineSynthesisSuccessSheet } from './mine_synthesis_success_sheet';
 import styles from './mine_synthesis_controller.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 function openSynthesisMethod(): void {
   void pushLazyPage(async () => {
-    const { MineAuthMethodController } = await import('./mine_synthesis_method_controller');
+    const { MineAuthMethodController } = await import('./mine_auth_method_controller');
     return <MineAuthMethodController />;
   });
 }
@@ -31,7 +31,6 @@ function openSynthesisRecord(): void {
   });
 }
 
-const fileUrl = (path: unknown) => `${DataManager.instance.fileUrl}${Tool.getString(path)}`;
 
 /**
  * The synthesis page: products won from boxes (the materials) given up for a

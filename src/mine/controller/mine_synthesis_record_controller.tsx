@@ -3,12 +3,13 @@ import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
-import { useWholeList } from '../../depot/depot_list';
+import { useWholeList } from '../../common/whole_list';
 import { SynthestRequest } from '../../request/synthest_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_synthesis_sheets.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const request = () => SynthestRequest.getSyntheseLog();
 const readRow = (json: JsonMap): JsonMap => json;
@@ -32,7 +33,7 @@ export function MineSynthesisRecordController(): ReactNode {
       return next;
     });
   return (
-    <MinePageFrame title="合成记录" page="synthesis-record">
+    <PageFrame title="合成记录" page="synthesis-record">
       <MyRefreshList className={styles.recordList} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
         {list.rows.length === 0 ? (
           <div className={styles.recordEmpty}>
@@ -45,7 +46,7 @@ export function MineSynthesisRecordController(): ReactNode {
           </WindowedRows>
         )}
       </MyRefreshList>
-    </MinePageFrame>
+    </PageFrame>
   );
 }
 
@@ -56,10 +57,10 @@ function SyntheseLog({ record, isHide, onFlip }: { record: JsonMap; isHide: bool
     <div className={styles.record} data-testid="synthesis-record">
       <div className={styles.recordTime}>合成时间：{MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(record.create_time)))}</div>
       <div className={styles.recordBody}>
-        <NetImage src={NetImage.fileUrl(Tool.getString(record.image))} width={120} height={120} fit="cover" />
+        <NetImage src={fileUrl(Tool.getString(record.image))} width={120} height={120} fit="cover" />
         <div className={styles.recordInfo}>
           <div className={styles.recordName}>{Tool.getString(record.store_name)}</div>
-          <div className={styles.recordPrice}>￥{typeof price === 'string' || typeof price === 'number' ? String(price) : ''}</div>
+          <div className={styles.recordPrice}>￥{Tool.valueText(price)}</div>
           <div className={styles.recipe}>
             <span>合成配方</span>
             <button type="button" className={styles.recipeCount} onClick={onFlip} aria-expanded={!isHide}>
@@ -71,7 +72,7 @@ function SyntheseLog({ record, isHide, onFlip }: { record: JsonMap; isHide: bool
       {!isHide && (
         <div className={styles.materials} data-testid="synthesis-materials">
           {material.map((image, k) => (
-            <NetImage key={k} src={NetImage.fileUrl(image)} width={70} height={70} fit="cover" />
+            <NetImage key={k} src={fileUrl(image)} width={70} height={70} fit="cover" />
           ))}
         </div>
       )}

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { usePageRoute } from '../../app/app_navigator';
+import { usePageRoute } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { CountDownView } from '../../common/count_down_view';
@@ -29,7 +29,7 @@ import { Tool, type JsonMap } from '../../utility/tool';
 import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';
 import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 
 export interface MineWaitPayDetailcontrollerProps {
   /** The order awaiting payment; the page writes its new trade number into it. */
@@ -206,7 +206,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   const rows = goodsRows(order);
   return (
     <div style={{ display: 'contents' }} data-page="wait-pay-detail" data-trade-no={order.tradeNo}>
-      <MinePageFrame page="wait-pay-detail-frame" title="待付款订单" bottom={bottom}>
+      <PageFrame page="wait-pay-detail-frame" title="待付款订单" bottom={bottom}>
         <div className={styles.strip1} />
         {!isBox && (
           <>
@@ -247,9 +247,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
         <OrderPayRows payType={payType} onSelect={setPayType} />
         <div className={styles.strip8} />
         {!isBox && <OrderRemarkCell value={remark} onChange={setRemark} />}
-      </MinePageFrame>
+      </PageFrame>
     </div>
   );
 }
-
-export default MineWaitPayDetailcontroller;

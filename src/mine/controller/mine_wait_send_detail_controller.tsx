@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import type { ExpressModel } from '../../model/express_model';
 import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';
 import { isSingleGoodsOrder, LogisticsBar, MineOrderInfoBlocks } from '../view/mine_order_cells';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { MineExpressSheet } from './mine_express_sheet';
 import { fetchLogistics } from './mine_order_detail_data';
 import styles from './mine_order_detail_controller.module.css';
@@ -54,7 +54,7 @@ export function MineWaitSendDetailController({ order, expressMap: given }: MineW
   };
 
   return (
-    <MinePageFrame
+    <PageFrame
       page="wait-send-detail"
       title="待发货订单"
       bottom={<LogisticsBar onTap={showLogistics} />}
@@ -63,6 +63,6 @@ export function MineWaitSendDetailController({ order, expressMap: given }: MineW
       <MineAddressView address={address} editable={false} />
       <div className={styles.strip8} />
       <MineOrderInfoBlocks order={order} />
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -3,7 +3,7 @@ import { pushLazyPage } from '../../app/lazy_page';
 import { DefaultView } from '../../common/default_view';
 import { useEvent } from '../../utility/event_bus';
 import type { AddressModel } from '../../model/address_model';
-import frame from './mine_page_frame.module.css';
+import frame from '../../common/page_frame.module.css';
 import styles from './mine_address_view.module.css';
 
 /**

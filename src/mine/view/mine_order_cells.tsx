@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { DataManager } from '../../cache/data_manager';
 import { MDialog } from '../../common/m_dialog';
 import { NetImage } from '../../common/net_image';
 import { MyTimeFormat } from '../../utility/my_time_format';
-import { Tool } from '../../utility/tool';
 import { copyWithToast } from '../controller/mine_express_sheet';
 import type { OrderModel } from '../../model/order_model';
 import styles from './mine_order_cells.module.css';
+import { fileUrl } from '../../cache/file_url';
 
 const STATE_TEXT: Record<number, string> = { 1: '待付款', 2: '已支付', 3: '已发货', 4: '已完成' };
 
@@ -23,7 +22,7 @@ export function isSingleGoodsOrder(order: OrderModel): boolean {
 /** The goods rows of an order: [picture, name, count]. */
 export function goodsRows(order: OrderModel): [string, string, number][] {
   if (isSingleGoodsOrder(order)) return [[order.getImage, order.getName, order.buyNum]];
-  return order.productList.map((p) => [Tool.joinUrl(DataManager.instance.fileUrl, p.image), p.storeName, p.productNum]);
+  return order.productList.map((p) => [fileUrl(p.image), p.storeName, p.productNum]);
 }
 
 /** The goods block "商品列表(共n件产品)". */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { areaList } from '@vant/area-data';
-import { showOverlay, type OverlayHandle } from '../../app/overlay_host';
+import { showOverlay, type OverlayHandle } from '../../nav/overlay_host';
 
 /** A chosen province, city and county, with the county's region code. */
 export interface RegionChoice {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import frameStyles from './mine_page_frame.module.css';
+import frameStyles from '../../common/page_frame.module.css';
 import styles from './mine_set_item.module.css';
 
 export interface MineSetItemProps {

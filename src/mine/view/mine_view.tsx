@@ -1,5 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { AppNavigator, useMounted } from '../../app/app_navigator';
+import { AppNavigator } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useMounted, usePageRoute } from '../../app/app_navigator';
+import { AppNavigator } from '../../app/app_navigator';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
@@ -7,7 +8,7 @@ import { Toast } from '../../common/toast';
 import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { AddressModel } from '../../model/address_model';
 import { MineAddressView, useHeldAddress } from '../../mine/view/mine_address_view';
-import { MinePageFrame } from '../../mine/view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import { AddressRequest } from '../../request/address_request';
 import { DepotRequest } from '../../request/depot_request';
 import { StoreRequest } from '../../request/store_request';
@@ -223,7 +224,7 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
 
   return (
     <div style={{ display: 'contents' }} data-page="confirm-order" data-order-mode={orderMode} data-product-ids={products.map((p) => p.id).join(',')}>
-      <MinePageFrame page="confirm-order-frame" title="确认订单" bottom={bottom}>
+      <PageFrame page="confirm-order-frame" title="确认订单" bottom={bottom}>
         <div className={styles.strip1} />
         <MineAddressView address={address} editable onSelect={(chosen) => choose(chosen)} />
         <div className={styles.strip1} />
@@ -251,9 +252,7 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
         <OrderPayRows payType={payType} onSelect={setPayType} />
         <div className={styles.strip8} />
         <OrderRemarkCell value={remark} onChange={setRemark} />
-      </MinePageFrame>
+      </PageFrame>
     </div>
   );
 }
-
-export default ConfirmOrdercontroller;

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { useMounted, usePageRoute } from '../../app/app_navigator';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { Settings } from '../../utility/settings';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';

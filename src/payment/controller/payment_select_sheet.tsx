@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppNavigator, useMounted } from '../../app/app_navigator';
+import { AppNavigator } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { Settings } from '../../utility/settings';
 import { MyLoading } from '../../common/my_loading';
 import { showSheet, type SheetHandle } from '../../common/sheet';

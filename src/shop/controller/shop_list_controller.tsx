@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useMounted, useOnMount } from '../../app/app_navigator';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { MyRefreshList } from '../../common/my_refresh';
 import { TavrinProductModel } from '../../model/tavrin_product_model';

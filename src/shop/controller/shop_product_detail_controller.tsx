@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppNavigator, useMounted } from '../../app/app_navigator';
+import { AppNavigator } from '../../app/app_navigator';
+import { useMounted } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';

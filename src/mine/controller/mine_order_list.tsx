@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useOnMount } from '../../app/app_navigator';
+import { useOnMount } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
-import { useWholeList, type ListRequest } from '../../depot/depot_list';
+import { useWholeList, type ListRequest } from '../../common/whole_list';
 import { OrderRequest } from '../../request/order_request';
 import { useEvent } from '../../utility/event_bus';
 import { isModelFormatError } from '../../model/model_format_error';
 import { OrderModel } from '../../model/order_model';
 import { MineOrderCell, MineWaitPayCell, orderRowHeight } from '../view/mine_order_cell';
-import styles from './mine_order_lists.module.css';
+import styles from './mine_order_list.module.css';
 
 export const ORDER_LIST_EMPTY_TEXT = '这里空荡荡的';
 
@@ -61,7 +61,7 @@ interface OrderListProps {
  * replaces the rows, so no order is ever shown twice. The pending list also
  * reloads on "EventUpdateDepot" and drops an order whose count-down ends.
  */
-function MineOrderList({ state }: OrderListProps): ReactNode {
+export function MineOrderList({ state }: OrderListProps): ReactNode {
   const [lapsed, setLapsed] = useState<ReadonlySet<number>>(() => new Set());
   const request = useCallback<ListRequest>(() => OrderRequest.getOrderList(state), [state]);
   const read = useCallback((json: Record<string, unknown>) => readListOrder(state, json), [state]);
@@ -141,24 +141,4 @@ function MineOrderList({ state }: OrderListProps): ReactNode {
       </MyRefreshList>
     </div>
   );
-}
-
-/** "待付款": the orders awaiting payment. */
-export function MineWaitPayController(): ReactNode {
-  return <MineOrderList state={1} />;
-}
-
-/** "待发货": the paid orders awaiting shipment. */
-export function MineWaitSendController(): ReactNode {
-  return <MineOrderList state={2} />;
-}
-
-/** "待收货": the shipped orders. */
-export function MineWaitReceController(): ReactNode {
-  return <MineOrderList state={3} />;
-}
-
-/** "已完成": the completed orders. */
-export function MineOrderCompleteController(): ReactNode {
-  return <MineOrderList state={4} />;
 }

@@ -1,7 +1,7 @@
 import { StrictMode, useState, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useOnMount } from './app_navigator';
+import { useOnMount } from './page_hooks';
 
 function Loader({ load }: { load: (n: number) => void }): ReactNode {
   const [n, setN] = useState(0);

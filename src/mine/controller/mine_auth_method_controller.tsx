@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MinePageFrame } from '../view/mine_page_frame';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_synthesis_sheets.module.css';
 
 const RULES = [
@@ -19,8 +19,8 @@ export const SYNTHESIS_RULES_TEXT = `合成玩法说明\n${RULES.join('\n\n')}\n
 /** The synthesis rules page "合成法阵玩法说明". */
 export function MineAuthMethodController(): ReactNode {
   return (
-    <MinePageFrame title="合成法阵玩法说明" page="synthesis-method">
+    <PageFrame title="合成法阵玩法说明" page="synthesis-method">
       <div className={styles.method}>{SYNTHESIS_RULES_TEXT}</div>
-    </MinePageFrame>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMounted } from '../app/app_navigator';
+import { useMounted } from '../nav/page_hooks';
 import type { Reply } from '../http/reply';
 import { Tool } from '../utility/tool';
 
@@ -18,8 +18,8 @@ export interface WholeList<T> {
 }
 
 /**
- * The state of a depot list. The backend always answers with the whole list
- * (no page is sent), so every successful reply replaces the rows, whether it
+ * A list the backend always sends whole (the depot's lists, the orders, the
+ * addresses: no page is asked for), so every successful reply replaces the rows, whether it
  * came from a pull-down, a pull-up after a failure or an event: a load after
  * a failure never shows a row twice. When two loads overlap, the reply that
  * arrives last wins. `onReplaced` runs whenever the rows are replaced; an

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { MyBackBtn } from '../../common/my_back_btn';
-import { Screen } from '../../utility/screen';
-import styles from './mine_page_frame.module.css';
+import { MyBackBtn } from './my_back_btn';
+import { Screen } from '../utility/screen';
+import styles from './page_frame.module.css';
 
-export interface MinePageFrameProps {
+export interface PageFrameProps {
   title: string;
   /** The action at the right of the title bar. */
   action?: { label: string; onTap: () => void };
@@ -12,10 +12,12 @@ export interface MinePageFrameProps {
   children?: ReactNode;
   /** Marks the page for tests and tools. */
   page: string;
+  /** A bold title (the in-app web page's). */
+  boldTitle?: boolean;
 }
 
-/** A page of the user centre: a white title bar with the back button, a grey body, an optional bottom bar. */
-export function MinePageFrame({ title, action, bottom, children, page }: MinePageFrameProps): ReactNode {
+/** A page's frame: a white title bar with the back button, a grey body, an optional bottom bar. */
+export function PageFrame({ title, action, bottom, children, page, boldTitle = false }: PageFrameProps): ReactNode {
   // A tap on the body takes the keyboard focus away.
   const blur = (e: React.MouseEvent) => {
     const active = document.activeElement;
@@ -28,7 +30,7 @@ export function MinePageFrame({ title, action, bottom, children, page }: MinePag
           <div className={styles.side}>
             <MyBackBtn color="#000000" />
           </div>
-          <div className={styles.title} role="heading" aria-level={1}>
+          <div className={boldTitle ? `${styles.title} ${styles.bold}` : styles.title} role="heading" aria-level={1}>
             {title}
           </div>
           <div className={`${styles.side} ${styles.right}`}>

@@ -1,0 +1,100 @@
+// 5. The opening stage at 4x CPU: the long tasks from the tap on "开启" to the turned cards of a
+// three-draw, the tap being the session's first sound (as for a user who opens a box straight away).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { openBox, payInCashier, PHONE, stage, testLogin, waitForStage, whenStill, type Backend } from '../../e2e/harness';
+import { LONGTASK_PROBE, openBenchPhone } from './phone';
+import { addRow, BUDGET, CPU_SLOWDOWN, ms, section, settings } from './report';
+
+/** The page's clock and its long tasks so far. */
+const STAGE_READ = `({ now: performance.now(), tasks: window.__benchLongTasks() })`;
+
+/**
+ * Resolves in the page once every card has turned. It looks again on each change of the page's
+ * nodes or of a card's phase, not on every frame: a check run in each frame would add its own cost
+ * to the frames measured.
+ */
+const STAGE_TURNED = `new Promise((resolve, reject) => {
+  const turned = () => {
+    const cards = [...document.querySelectorAll('[data-page="box-result"] [data-testid="box-card"]')];
+    return cards.length > 0 && cards.every((c) => c.getAttribute('data-phase') === 'face');
+  };
+  if (turned()) return resolve(true);
+  const timer = setTimeout(() => { watch.disconnect(); reject(new Error('the cards did not turn')); }, 60000);
+  const watch = new MutationObserver(() => {
+    if (!turned()) return;
+    watch.disconnect();
+    clearTimeout(timer);
+    resolve(true);
+  });
+  watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-phase'] });
+})`;
+
+/**
+ * The timeline with the JavaScript samples, so that a long task shows what ran in it. The sampler
+ * slows the run it records: its tasks are longer than those of the runs measured.
+ */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+
+/** A three-draw paid through the stand-in's cashier, from the tap on "开启" to the turned cards, at 4x CPU. */
+async function stageRun(browser: Browser, backend: Backend, trace?: string): Promise<{ tasks: { start: number; duration: number }[]; ms: number }> {
+  await backend.reset();
+  const me = await testLogin(backend, PHONE, { gold: 0 });
+  const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE]);
+  try {
+    const box = await openBox(page);
+    await box.getByRole('button', { name: '超值连抽' }).tap();
+    await page.getByRole('dialog', { name: '超值连抽' }).getByRole('button', { name: '三发不重' }).tap();
+    const sheet = page.getByRole('dialog', { name: '确认支付' });
+    await sheet.getByTestId('pay-amount').waitFor();
+    await whenStill(sheet);
+    // The slow phone from the payment on: what the stage prepares while it is paid counts at the same speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await sheet.getByRole('button', { name: /去支付/ }).tap();
+    await payInCashier(page);
+    // No move of the rune selector first: its sound would be the session's first, and the tap on "开启" is.
+    await waitForStage(page, 'States.clickcomplete', 30000);
+    if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACE_CATEGORIES });
+    const tapAt = (await page.evaluate('performance.now()')) as number;
+    await stage(page).getByTestId('stage-open-button').tap();
+    await page.evaluate(STAGE_TURNED);
+    if (trace) await browser.stopTracing();
+    const read = (await page.evaluate(STAGE_READ)) as { now: number; tasks: { start: number; duration: number }[] };
+    if (process.env.BENCH_ALL_TASKS) console.log('all tasks', read.tasks.map((t) => `${(t.start - tapAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '));
+    // A long task that began before the tap but ran into it counts too.
+    return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function openingStage(browser: Browser, backend: Backend, runs: number): Promise<void> {
+  section(`5. Opening stage (${CPU_SLOWDOWN}x CPU): tap on "开启" to the turned cards of a three-draw`);
+  const results: Awaited<ReturnType<typeof stageRun>>[] = [];
+  for (let i = 1; i <= runs; i++) {
+    const r = await stageRun(browser, backend);
+    results.push(r);
+    const longest = r.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    console.log(
+      `run ${i}: ${ms(r.ms)} to the turned cards; long tasks ${r.tasks.length}, longest ${ms(longest)}` +
+        (r.tasks.length ? ` (${r.tasks.map((t) => t.duration.toFixed(0)).join(', ')} ms)` : ''),
+    );
+  }
+  const longestOf = (r: (typeof results)[number]) => r.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  const worst = results.reduce((w, r) => (longestOf(r) > longestOf(w) ? r : w), results[0]);
+  const worstLongest = longestOf(worst);
+  addRow({
+    part: 'opening stage: long tasks',
+    figure: `${results.map((r) => `${r.tasks.length} (longest ${longestOf(r).toFixed(0)} ms)`).join(', ')} in ${runs} runs`,
+    budget: `none over ${BUDGET.longTaskMs} ms`,
+    verdict: worstLongest <= BUDGET.longTaskMs ? 'pass' : 'FAIL',
+  });
+  if (settings.traceDir) {
+    mkdirSync(settings.traceDir, { recursive: true });
+    const file = join(settings.traceDir, 'stage.json');
+    const r = await stageRun(browser, backend, file);
+    console.log(`trace of one more run (long tasks ${r.tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}): ${file}`);
+  }
+}
+

@@ -1,0 +1,160 @@
+// Fails on a cycle of static value imports between the files of src/.
+//
+// A static value import runs the imported module before the importer, so a loop of them makes the order
+// of evaluation depend on which file is reached first. Type-only imports (`import type`, or named
+// imports that are all `type`) leave no trace in the built code, and a lazy `import()` loads its chunk
+// later: neither closes a loop.
+//
+// node scripts/import_cycles.mjs [dir]   (dir defaults to src)
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const EXTENSIONS = ['.ts', '.tsx'];
+
+/**
+ * Cycles that stand for now, each as its files (relative to src/, sorted) and its reason. One that no
+ * longer exists is an error too, so that the entry goes with the cycle.
+ */
+export const STANDING_CYCLES = [];
+
+function listSources(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...listSources(full));
+    else if (EXTENSIONS.includes(path.extname(name)) && !name.endsWith('.d.ts')) out.push(full);
+  }
+  return out;
+}
+
+function resolve(fromFile, spec) {
+  const base = path.resolve(path.dirname(fromFile), spec);
+  const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))];
+  return candidates.find((c) => EXTENSIONS.includes(path.extname(c)) && existsSync(c) && statSync(c).isFile()) ?? null;
+}
+
+function isTypeOnly(node) {
+  if (ts.isImportDeclaration(node)) {
+    const clause = node.importClause;
+    if (!clause) return false; // `import './x'` runs the module
+    if (clause.isTypeOnly) return true;
+    if (clause.name) return false;
+    const bindings = clause.namedBindings;
+    if (!bindings || ts.isNamespaceImport(bindings)) return false;
+    return bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+  }
+  if (ts.isExportDeclaration(node)) {
+    if (node.isTypeOnly) return true;
+    const clause = node.exportClause;
+    return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+  }
+  return true;
+}
+
+/** File -> the files it imports statically for their values (relative imports only). */
+export function valueImports(files) {
+  const graph = new Map();
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const targets = new Set();
+    for (const node of source.statements) {
+      if (!ts.isImportDeclaration(node) && !ts.isExportDeclaration(node)) continue;
+      const spec = node.moduleSpecifier;
+      if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith('.')) continue;
+      if (isTypeOnly(node)) continue;
+      const target = resolve(file, spec.text);
+      if (target) targets.add(target);
+    }
+    graph.set(file, [...targets].sort());
+  }
+  return graph;
+}
+
+/** The import cycles of a graph (Tarjan's strongly connected components of more than one file, or a file importing itself). */
+export function cyclesOf(graph) {
+  let index = 0;
+  const indexOf = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const components = [];
+  const visit = (v) => {
+    indexOf.set(v, index);
+    low.set(v, index);
+    index++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!indexOf.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v), indexOf.get(w)));
+      }
+    }
+    if (low.get(v) === indexOf.get(v)) {
+      const component = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        component.push(w);
+      } while (w !== v);
+      if (component.length > 1 || (graph.get(v) ?? []).includes(v)) components.push(component.sort());
+    }
+  };
+  for (const v of [...graph.keys()].sort()) if (!indexOf.has(v)) visit(v);
+  return components;
+}
+
+/** One loop through a cycle's files, for the message: a -> b -> ... -> a. */
+export function loopThrough(graph, component) {
+  const inside = new Set(component);
+  const start = component[0];
+  const previous = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length) {
+    const v = queue.shift();
+    for (const w of graph.get(v) ?? []) {
+      if (!inside.has(w)) continue;
+      if (w === start) {
+        const loop = [];
+        for (let u = v; u !== null; u = previous.get(u)) loop.unshift(u);
+        return [...loop, start];
+      }
+      if (!previous.has(w)) {
+        previous.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return component;
+}
+
+export function findCycles(dir) {
+  const graph = valueImports(listSources(dir));
+  return cyclesOf(graph).map((component) => loopThrough(graph, component).map((f) => path.relative(dir, f).split(path.sep).join('/')));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = path.resolve(process.argv[2] ?? 'src');
+  const standing = process.argv[2] ? [] : STANDING_CYCLES;
+  const key = (files) => [...files].sort().join(' ');
+  const found = findCycles(dir);
+  const cycles = found.filter((loop) => !standing.some(([files]) => key(files) === key(new Set(loop))));
+  for (const [files] of standing) {
+    if (!found.some((loop) => key(new Set(loop)) === key(files))) {
+      console.error(`the standing cycle ${files.join(' <-> ')} is gone: remove it from STANDING_CYCLES in scripts/import_cycles.mjs`);
+      process.exitCode = 1;
+    }
+  }
+  for (const loop of cycles) console.error(`import cycle in ${path.relative(process.cwd(), dir)}/: ${loop.join(' -> ')}`);
+  if (cycles.length) {
+    console.error(`${cycles.length} cycle(s) of static value imports; break each (move the shared piece down, or import it lazily or as a type)`);
+    process.exit(1);
+  }
+  else console.log(`no cycle of static value imports in ${path.relative(process.cwd(), dir) || '.'}/${standing.length ? ` but the ${standing.length} standing` : ''}`);
+}
