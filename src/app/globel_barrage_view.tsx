@@ -114,6 +114,9 @@ export function GlobelBarrageView({ message, onFinished }: { message: MessageMod
   );
 }
 
+/** The height of the band the banners take, from `Screen.navigationBarHeight` down. */
+export const BARRAGE_HEIGHT = 80;
+
 /**
  * Where the banners show: just below the top bar, over every page and every
  * sheet or dialog opened before the banner (one opened after it covers it),
@@ -126,7 +129,7 @@ export function GlobelBarrageLayer(): ReactNode {
     if (!entry) return;
     const overlay = showOverlay(
       () => (
-        <div className={styles.layer} style={{ top: Screen.navigationBarHeight }}>
+        <div className={styles.layer} style={{ top: Screen.navigationBarHeight, height: BARRAGE_HEIGHT }}>
           <GlobelBarrageView message={entry.message} onFinished={() => AppBarrage.finished(entry.id)} />
         </div>
       ),

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { BARRAGE_HEIGHT } from '../../app/globel_barrage_view';
 import { useMounted } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MyBackBtn } from '../../common/my_back_btn';
@@ -39,6 +40,7 @@ function openMine(): void {
   });
 }
 
+/** The header; "玩法说明" stands below the band of the marquee's banners, which would cover it. */
 function Header(): ReactNode {
   const w = Screen.width;
   return (
@@ -51,7 +53,7 @@ function Header(): ReactNode {
       <button
         type="button"
         className={styles.methodBtn}
-        style={{ backgroundImage: 'url("images/home/home_wfsm_db.png")', top: Screen.topSafeHeight + 100 }}
+        style={{ backgroundImage: 'url("images/home/home_wfsm_db.png")', top: Screen.navigationBarHeight + BARRAGE_HEIGHT + 8 }}
         onClick={() => void HomeProphesyMethodSheet.show()}
       >
         玩法说明

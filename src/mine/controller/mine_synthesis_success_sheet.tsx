@@ -10,8 +10,8 @@ export class MineSynthesisSuccessSheet {
     return showSheet(
       (close) => (
         <div className={styles.success} role="dialog" aria-label="恭喜获得" onClick={() => close()}>
-          <img className={styles.glow} src="images/home/home_hccg_bj.png" alt="" />
           <div className={styles.successBody}>
+            <img className={styles.glow} src="images/home/home_hccg_bj.png" alt="" />
             <img className={styles.successTitle} src="images/home/home_gxhd.png" alt="恭喜获得" />
             <NetImage src={fileUrl(image)} width={250} height={250} fit="contain" lazy={false} className={styles.successImage} />
             <div className={styles.successName} data-testid="synthesis-success-name">
