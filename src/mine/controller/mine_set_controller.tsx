@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
+import { requireLogin } from '../../app/require_login';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
@@ -40,10 +41,7 @@ export async function endSession(send: () => ReturnType<typeof LoginRequest.logO
 let loggingOut = false;
 
 async function logOut(): Promise<void> {
-  if (DataManager.instance.user.uid < 1) {
-    void AppNavigator.pushLogin();
-    return;
-  }
+  if (!requireLogin()) return;
   if (loggingOut) return;
   if (!(await MyCustom2Dialog.ask('确定要退出登录吗？'))) return;
   loggingOut = true;
