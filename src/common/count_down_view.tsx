@@ -13,6 +13,9 @@ export interface CountDownViewProps {
   className?: string;
 }
 
+/** The `type` of a count-down to pay: hours shown from one hour up (HH:mm:ss), else mm:ss. */
+export const COUNT_DOWN_HOURS_FROM_ONE = 3;
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The text of a count-down: "" once nothing is left, else the prefix, the time and the suffix. */

@@ -1,9 +1,9 @@
-import { DataManager } from '../cache/data_manager';
 import { fileUrl } from '../cache/file_url';
 import { TavrinProductModel } from './tavrin_product_model';
 import { strictMapList } from './model_format_error';
 import { MyTimeFormat } from '../utility/my_time_format';
 import { Price } from '../utility/price';
+import { serverNowSeconds } from '../utility/server_values';
 import { Tool } from '../utility/tool';
 import { AddressModel } from './address_model';
 
@@ -92,8 +92,7 @@ export class OrderModel {
 
   /** Seconds left to pay, on the server clock; never below 0. */
   getRestSeconds(): number {
-    const now = Math.floor(Date.now() / 1000);
-    return Math.max(0, this.cancelTime + DataManager.instance.timeOffset - now);
+    return Math.max(0, this.cancelTime - serverNowSeconds());
   }
 
   /** `createTime` as "yyyy-MM-dd HH:mm:ss" in local time. */

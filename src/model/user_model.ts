@@ -1,6 +1,6 @@
 import { orderedEntries } from '../http/ordered_json';
 import { fileUrl } from '../cache/file_url';
-import { serverValues } from '../utility/server_values';
+import { serverNowSeconds } from '../utility/server_values';
 import { Tool } from '../utility/tool';
 
 /** The app's own picture for a user without an avatar. */
@@ -19,11 +19,6 @@ export function applyItemCounter(user: UserModel, item: number, count: number): 
     case 9: user.pieceNum = count; break;
     default: break;
   }
-}
-
-/** Whole seconds of the device clock. */
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
 }
 
 /** A user record: the session's current user, or a box's prophet. */
@@ -135,7 +130,7 @@ export class UserModel {
 
   /** How long a prophet has held the title, on the server clock: "59秒", "1分钟". */
   getHoldTime(): string {
-    const held = Math.max(0, nowSeconds() - serverValues.timeOffset - this.beginTime);
+    const held = Math.max(0, serverNowSeconds() - this.beginTime);
     return held > 59 ? `${Math.trunc(held / 60)}分钟` : `${held}秒`;
   }
 

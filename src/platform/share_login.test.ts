@@ -49,11 +49,13 @@ describe('WeChat authorization', () => {
     expect(callback.mock.calls[0][0]).toEqual({ openid: 'o1', unionid: 'u1', nickname: '阿明', sex: 1, headimgurl: 'https://img/a.png' });
   });
 
-  it('sends an empty code when the response carries none; WeChat\'s error reply shows "微信授权失败"', async () => {
-    const callback = await authorize(undefined, [{ errcode: 40029, errmsg: 'invalid code' }]);
-    expect(urlOf(0).searchParams.get('code')).toBe('');
-    expect(fakes.toast).toHaveBeenCalledWith('微信授权失败');
-    expect(fakes.fetchMock).toHaveBeenCalledTimes(1);
+  it.each([
+    ['carries no code (consent refused)', undefined],
+    ['carries an empty code', ''],
+  ])('exchanges nothing and calls nothing back when the response %s', async (_case, code) => {
+    const callback = await authorize(code, [token, info]);
+    expect(fakes.fetchMock).not.toHaveBeenCalled();
+    expect(fakes.toast).not.toHaveBeenCalled();
     expect(callback).not.toHaveBeenCalled();
   });
 

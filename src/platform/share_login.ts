@@ -70,12 +70,17 @@ export class WechatLogin {
       });
   }
 
-  /** WeChat's "authResult": the response to the request now waiting is taken, once. */
+  /**
+   * WeChat's "authResult": the response to the request now waiting is taken,
+   * once. Only a code is exchanged: a response without one (the user refused
+   * or cancelled the consent) ends the flow, with nothing sent or shown.
+   */
   onResult(result: WechatAuthResult): void {
     const pending = this.pendingAuth;
     if (!pending || result.reqId !== pending.reqId) return;
     this.pendingAuth = null;
-    void this.getAccessToken(typeof result.code === 'string' ? result.code : '', pending.callback);
+    if (typeof result.code !== 'string' || result.code === '') return;
+    void this.getAccessToken(result.code, pending.callback);
   }
 
   /** Drops the waiting request; answers still on their way draw nothing. */

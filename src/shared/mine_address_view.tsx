@@ -99,11 +99,24 @@ export function resetAddressChanges(): void {
  * Keeps a page's copy of a saved address current: after "EventUpdateAddress",
  * when that address was edited `onChange` gets the edited one, when it was
  * deleted it gets null. Copies without an id (from an order) never change.
+ * `whenNone` runs after that, in the same listener, when the page holds no
+ * address (none before, or the one it held was just deleted), so a page that
+ * picks an address can pick again.
  */
-export function useHeldAddress(address: AddressModel | null | undefined, onChange: (address: AddressModel | null) => void): void {
+export function useHeldAddress(
+  address: AddressModel | null | undefined,
+  onChange: (address: AddressModel | null) => void,
+  whenNone?: () => void,
+): void {
   useEvent('EventUpdateAddress', () => {
-    if (!address || address.id <= 0 || !changes.has(address.id)) return;
-    const now = changes.get(address.id) ?? null;
-    if (now !== address) onChange(now);
+    let held = address ?? null;
+    if (held && held.id > 0 && changes.has(held.id)) {
+      const now = changes.get(held.id) ?? null;
+      if (now !== held) {
+        held = now;
+        onChange(now);
+      }
+    }
+    if (!held) whenNone?.();
   });
 }

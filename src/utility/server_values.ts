@@ -16,3 +16,8 @@ export function resetServerValues(): void {
   serverValues.fileUrl = '';
   serverValues.timeOffset = 0;
 }
+
+/** Now on the server's clock, in whole seconds: the device clock less the offset the replies set. */
+export function serverNowSeconds(): number {
+  return Math.floor(Date.now() / 1000) - serverValues.timeOffset;
+}

@@ -1,6 +1,7 @@
 import { useReducer, type ReactNode } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
+import { eventBus } from '../../utility/event_bus';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';
@@ -39,6 +40,8 @@ export function MineCouponController(): ReactNode {
     if (user.couponNum === usable.length) return;
     user.couponNum = usable.length;
     redraw();
+    // The pages that show the counter (the mine page under this one) redraw.
+    eventBus.emit('EventUpdateUser', false);
   });
   return (
     <div className={styles.page} data-page="coupons">

@@ -24,7 +24,7 @@ export function MineFeedbackController(): ReactNode {
 
   const send = async () => {
     if (sending.current) return;
-    if (question === '') {
+    if (question.trim() === '') {
       Toast.show('内容不能为空');
       return;
     }

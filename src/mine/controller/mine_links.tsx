@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { AppNavigator } from '../../app/app_navigator';
+import { requireLogin } from '../../app/require_login';
 import { pushLazyPage } from '../../app/lazy_page';
-import { DataManager } from '../../cache/data_manager';
 
 /** The pages the mine tab and the settings page open; each is its own chunk. */
 export type MinePage =
@@ -100,6 +99,6 @@ export function openMinePage(page: MinePage): Promise<unknown> {
 
 /** Opens the page for a logged-in user, the login page for nobody. */
 export function openMinePageLoggedIn(page: MinePage): Promise<unknown> {
-  if (DataManager.instance.user.uid < 1) return AppNavigator.pushLogin();
+  if (!requireLogin()) return Promise.resolve(undefined);
   return openMinePage(page);
 }

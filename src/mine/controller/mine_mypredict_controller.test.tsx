@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DataManager } from '../../cache/data_manager';
 import { answer, refused, ok, setUpSheets, type Sent } from '../../test_kit';
 import { MineMypredictController, termHeldText } from './mine_mypredict_controller';
 
@@ -23,6 +24,10 @@ describe('my prophecies', () => {
     [{ begin_time: 1000, end_time: 1061 }, '累计占领时间1分钟'],
     [{ begin_time: 1000, end_time: '4600' }, '累计占领时间60分钟'],
     [{ begin_time: 1000, end_time: '0' }, '累计占领时间30秒钟'],
+    // An ended term whose end lies before its start ("end_time" 0 among them) holds for no time.
+    [{ begin_time: 1000, end_time: 0 }, '累计占领时间0秒钟'],
+    [{ begin_time: 1000, end_time: 900 }, '累计占领时间0秒钟'],
+    [{ begin_time: 1100, end_time: '0' }, '累计占领时间0秒钟'],
   ])('held text of %o', (row, text) => {
     expect(termHeldText(row, 1030)).toBe(text);
   });
@@ -35,6 +40,16 @@ describe('my prophecies', () => {
     expect(totals()).toBe('2预言家次数1分钟累计占领时长1300获得金币');
     expect(terms()[0]).toMatch(/^甲盒累计占领时间3\d秒钟累计获得：300占领中$/);
     expect(terms()[1]).toMatch(/已结束$/);
+  });
+
+  it('reckons a running term on the server clock, never below 0', async () => {
+    const serverNow = Math.floor(Date.now() / 1000) - 120;
+    // The device clock runs two minutes ahead of the server's.
+    DataManager.instance.timeOffset = 120;
+    render(<MineMypredictController />);
+    await reply({ record: [term('甲盒', { begin_time: serverNow - 30, end_time: '0' }), term('乙盒', { begin_time: serverNow + 100, end_time: '0' })] });
+    expect(terms()[0]).toMatch(/^甲盒累计占领时间3\d秒钟/);
+    expect(terms()[1]).toMatch(/^乙盒累计占领时间0秒钟/);
   });
 
   it('an empty record shows the empty card without pull-to-refresh', async () => {

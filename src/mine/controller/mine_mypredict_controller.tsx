@@ -6,6 +6,7 @@ import { NetImage } from '../../common/net_image';
 import { asItComes, heldTimeText } from '../../utility/prophecy_text';
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { Screen } from '../../utility/screen';
+import { serverNowSeconds } from '../../utility/server_values';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { PageFrame } from '../../common/page_frame';
 import styles from './mine_mypredict_controller.module.css';
@@ -18,11 +19,14 @@ function isRunning(row: JsonMap): boolean {
   return row.end_time === '0';
 }
 
-/** The held text of a term; a running one is reckoned to the device clock now. */
-export function termHeldText(row: JsonMap, nowSeconds = Math.floor(Date.now() / 1000)): string {
+/**
+ * The held text of a term; a running one is reckoned to now on the server's
+ * clock. A term that would read negative (an end before its start) reads 0.
+ */
+export function termHeldText(row: JsonMap, nowSeconds = serverNowSeconds()): string {
   const begin = Tool.getInt(row.begin_time);
   const end = isRunning(row) ? nowSeconds : Tool.getInt(row.end_time);
-  return `累计占领时间${heldTimeText(end - begin)}`;
+  return `累计占领时间${heldTimeText(Math.max(0, end - begin))}`;
 }
 
 function HeadPart({ info }: { info: JsonMap }): ReactNode {

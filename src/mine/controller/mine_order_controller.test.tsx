@@ -113,6 +113,14 @@ describe('the pending list', () => {
     expect(sentTo(sent, LIST)).toHaveLength(1);
   });
 
+  it('shows hours from one hour left up, as the pending-payment page does', async () => {
+    await open(1, [order(1, { cancel_time: NOW + 3899 }), order(2, { cancel_time: NOW + 3599 })]);
+    const countDowns = () => rows(1).map((r) => r.querySelector('[class*="countDown"]')?.textContent);
+    expect(countDowns()).toEqual(['01:04:59', '59:59']);
+    await wait(300_000);
+    expect(countDowns()).toEqual(['59:59', '54:59']);
+  });
+
   it('reloads on "EventUpdateDepot" while shown, and stops listening when its tab is left', async () => {
     await open(1, [order(1, { cancel_time: NOW + 600 }), order(2)]);
     act(() => eventBus.emit('EventUpdateDepot', 1));

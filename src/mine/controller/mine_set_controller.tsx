@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
+import { requireLogin } from '../../app/require_login';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
+import { ReplyCode } from '../../http/base_model';
+import type { Reply } from '../../http/reply';
 import { LoginRequest } from '../../request/login_request';
 import { PageFrame } from '../../common/page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
@@ -10,15 +13,26 @@ import itemStyles from '../view/mine_set_item.module.css';
 import { openMinePage, openMinePageLoggedIn } from './mine_links';
 
 /**
- * Ends the session after the backend accepted it and rebuilds the app from a
- * fresh root view; a refusal leaves the user logged in.
+ * Whether a reply to the log-out ends the session here: the backend accepted
+ * it, the session was gone there already (206), or the backend could not be
+ * reached (no connection, or a failed exchange). Leaving must not depend on
+ * the backend; only a plain refusal keeps the user logged in.
+ */
+function endsSession(reply: Reply<undefined>): boolean {
+  if (reply.kind !== 'refused') return true;
+  return reply.code === ReplyCode.sessionInvalid || reply.code === ReplyCode.networkError;
+}
+
+/**
+ * Logs out: ends the local session (the stored session included) and rebuilds
+ * the app from a fresh root view, unless the backend refused the log-out.
  */
 export async function endSession(send: () => ReturnType<typeof LoginRequest.logOut>): Promise<boolean> {
   MyLoading.show();
   const reply = await send();
   // A refusal has removed the overlay already.
   if (reply.kind !== 'refused') MyLoading.dismiss();
-  if (reply.kind !== 'accepted') return false;
+  if (!endsSession(reply)) return false;
   await DataManager.instance.logout();
   AppNavigator.replaceAll('root');
   return true;
@@ -27,10 +41,7 @@ export async function endSession(send: () => ReturnType<typeof LoginRequest.logO
 let loggingOut = false;
 
 async function logOut(): Promise<void> {
-  if (DataManager.instance.user.uid < 1) {
-    void AppNavigator.pushLogin();
-    return;
-  }
+  if (!requireLogin()) return;
   if (loggingOut) return;
   if (!(await MyCustom2Dialog.ask('确定要退出登录吗？'))) return;
   loggingOut = true;

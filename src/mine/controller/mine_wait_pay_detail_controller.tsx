@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { usePageRoute } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
-import { CountDownView } from '../../common/count_down_view';
+import { COUNT_DOWN_HOURS_FROM_ONE, CountDownView } from '../../common/count_down_view';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { prophetOfReply, sessionCardCounts } from '../../common/draw_reply';
@@ -42,9 +42,6 @@ const payingOrderIds = new Set<number>();
 export function resetPayingOrders(): void {
   payingOrderIds.clear();
 }
-
-/** Count-down type: hours while an hour or more is left, else minutes and seconds. */
-const COUNT_DOWN_AUTO = 3;
 
 /** "优惠卷": the coupon's value from the item table, or nothing when the table does not know it. */
 function couponValue(itemId: number): string {
@@ -198,7 +195,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
       <button type="button" className={styles.filled} onClick={() => void pay()} data-testid="pay-button">
         付款
         {order.cancelTime !== 0 && (
-          <CountDownView seconds={restSeconds} type={COUNT_DOWN_AUTO} prefix="(" suffix=")" color="#fff" fontSize={13} onEnd={countDownEnd} />
+          <CountDownView seconds={restSeconds} type={COUNT_DOWN_HOURS_FROM_ONE} prefix="(" suffix=")" color="#fff" fontSize={13} onEnd={countDownEnd} />
         )}
       </button>
     </div>

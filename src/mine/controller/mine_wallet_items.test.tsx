@@ -1,9 +1,11 @@
 import { act, renderHook, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { holdRequests, ok, openPage, refused, settle, sentTo, tap, type Sent } from '../../test_kit';
 import { COUPON_FALLBACK_NAME, couponLook, MineCouponController } from './mine_coupon_controller';
+import { MineView } from '../view/mine_view';
 import { useItemTabs } from './mine_item_tabs';
 import { amountText, formatBalance, readMoneyPage } from './mine_money_detail_controller';
 import { rewardPageOf } from './mine_reward_pages';
@@ -74,6 +76,23 @@ describe('the coupons page', () => {
     expect(sentTo(sent, '/Items/getUserItems').at(-1)?.params).toMatchObject({ is_used: 1, is_exceed: 0 });
     await tap(screen.getByRole('tab', { name: '可使用' }));
     expect(sentTo(sent, '/Items/getUserItems')).toHaveLength(2);
+  });
+});
+
+describe('the coupon counter', () => {
+  it('set by the coupons page, shows on the mine page beneath it', async () => {
+    const user = DataManager.instance.user;
+    user.uid = 7;
+    user.couponNum = 5;
+    openPage(<MineView />);
+    const counter = () => Array.from(document.querySelectorAll('button'), (b) => b.textContent).find((t) => t?.endsWith('优惠券'));
+    expect(counter()).toBe('5优惠券');
+    act(() => {
+      void AppNavigator.push(<MineCouponController />);
+    });
+    await settle();
+    await sentTo(sent, '/Items/getUserItems')[0].answer(ok(rows('5', '10', '99')));
+    expect(counter()).toBe('3优惠券');
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { CountDownView } from '../../common/count_down_view';
+import { COUNT_DOWN_HOURS_FROM_ONE, CountDownView } from '../../common/count_down_view';
 import { NetImage } from '../../common/net_image';
 import { Price } from '../../utility/price';
 import type { OrderModel } from '../../model/order_model';
@@ -87,7 +87,7 @@ export const MineWaitPayCell = memo(function MineWaitPayCell({ order, onTap, onL
             <CountDownView
               className={styles.countDown}
               seconds={order.getRestSeconds()}
-              type={2}
+              type={COUNT_DOWN_HOURS_FROM_ONE}
               color="var(--color-red)"
               fontSize={13}
               onEnd={() => onLapse(order)}

@@ -12,7 +12,7 @@ import { PageFrame } from '../../common/page_frame';
 import { AddressRequest } from '../../request/address_request';
 import { DepotRequest } from '../../request/depot_request';
 import { StoreRequest } from '../../request/store_request';
-import { eventBus, useEvent } from '../../utility/event_bus';
+import { eventBus } from '../../utility/event_bus';
 import { PayType } from '../../model/pay_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
@@ -96,16 +96,9 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addressRef = useRef(address);
-  addressRef.current = address;
-  // A chosen address that was edited elsewhere is taken as edited; one that was deleted is dropped.
-  useHeldAddress(address, (changed) => {
-    addressRef.current = changed;
-    choose(changed);
-  });
-  useEvent('EventUpdateAddress', () => {
-    if (!addressRef.current) void fetchAddressData();
-  });
+  // A chosen address that was edited elsewhere is taken as edited; when none is held (or the held one was
+  // deleted), the addresses are read again and the default or first one is chosen.
+  useHeldAddress(address, choose, () => void fetchAddressData());
 
   const { goldDeduction, amountCents } = reckonOrder({ orderMode, priceCents, num, freightYuan: freight, gold, isGold });
 

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
+import { requireLogin } from '../../app/require_login';
 import { useMounted } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
@@ -34,11 +35,8 @@ export function ShopProductDetailController({ product }: { product: TavrinProduc
   }, []);
 
   const buyWithPoints = () => {
+    if (!requireLogin()) return;
     const user = DataManager.instance.user;
-    if (user.uid <= 0) {
-      void AppNavigator.pushLogin();
-      return;
-    }
     if (user.stone < model.stonePrice) {
       showNotEnoughPoints();
       return;
@@ -53,10 +51,7 @@ export function ShopProductDetailController({ product }: { product: TavrinProduc
   };
 
   const buyWithMoney = () => {
-    if (DataManager.instance.user.uid < 1) {
-      void AppNavigator.pushLogin();
-      return;
-    }
+    if (!requireLogin()) return;
     void ShopBuySheet.show(0, model, (q) => {
       void AppNavigator.push(<ConfirmOrdercontroller products={[model]} orderMode={0} num={q} />);
     });
