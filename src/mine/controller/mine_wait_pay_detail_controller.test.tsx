@@ -1,6 +1,7 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
+import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { countDownText } from '../../common/count_down_view';
 import { MyLoading } from '../../common/my_loading';
@@ -11,6 +12,7 @@ import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
 import { EventBus, eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import { OrderModel } from '../../model/order_model';
+import { MineOrderFreightCell } from '../view/mine_order_cells';
 import { MineWaitPayDetailcontroller, resetPayingOrders } from './mine_wait_pay_detail_controller';
 
 const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };
@@ -136,5 +138,23 @@ describe('the address block', () => {
     const block = screen.getByTestId('address-view');
     expect(block.textContent).toContain('浙江省-杭州市-西湖区-文三路100号');
     expect(block.querySelector('[data-testid="address-arrow"]')).toBeNull();
+  });
+});
+
+describe('the money rows', () => {
+  it.each<[string, unknown, string, string]>([
+    ['"2.5"', '2.5', '2.50', '2.5'],
+    ['2.5', 2.5, '2.50', '2.5'],
+    ['"2"', '2', '2', '2'],
+    ['2', 2, '2', '2'],
+    ['"abc"', 'abc', '0', '0'],
+  ])('a freight and a coupon of %s show ¥%s and -￥%s', async (_n, value, text, couponText) => {
+    ConfigManager.instance.itemsConfig = { '20': { name: '优惠券', item_type: 5, effective_value: value, extra_num: 0, limit_value: 0 } };
+    await open(order({ freight: value, coupon_item_id: 20 }));
+    expect(screen.getByTestId('freight-row').textContent).toContain(`¥${text}`);
+    expect(screen.getByTestId('coupon-row').textContent).toContain(`-￥${couponText}`);
+    // The shipped-order pages show the freight the same way.
+    const { container } = render(<MineOrderFreightCell order={order({ freight: value })} />);
+    expect(container.textContent).toBe(`运费?¥${text}`);
   });
 });

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { usePageRoute } from '../../nav/page_hooks';
-import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { CountDownView } from '../../common/count_down_view';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
@@ -21,6 +20,7 @@ import { ORDER_BUSY_TEXT, replyPayModel, toWaitSendPage } from '../../payment/co
 import { BlindboxRequest } from '../../request/blindbox_request';
 import { OrderRequest } from '../../request/order_request';
 import { eventBus, useEvent } from '../../utility/event_bus';
+import { CouponModel } from '../../model/coupon_model';
 import { PayType } from '../../model/pay_model';
 import { UserModel } from '../../model/user_model';
 import { Price } from '../../utility/price';
@@ -49,9 +49,8 @@ const COUNT_DOWN_AUTO = 3;
 
 /** "优惠卷": the coupon's value from the item table, or nothing when the table does not know it. */
 function couponValue(itemId: number): string {
-  const entry = Tool.getMap(ConfigManager.instance.itemsConfig[String(itemId)]);
-  if (!entry || entry.effective_value === undefined || entry.effective_value === null) return '';
-  return `-￥${Price.getprice(entry.effective_value)}`;
+  const coupon = CouponModel.ofItem(itemId);
+  return coupon ? `-￥${coupon.valueText}` : '';
 }
 
 /** The pending-payment page "待付款订单": pay the order again with WeChat Pay or Alipay before its deadline, or cancel it. */
@@ -223,7 +222,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
         {!isBox && (
           <>
             <div className={styles.strip1} />
-            <OrderFreightRow value={Price.getprice(order.freight)} />
+            <OrderFreightRow value={Price.fromCents(order.freightCents)} />
           </>
         )}
         <div className={styles.strip8} />
