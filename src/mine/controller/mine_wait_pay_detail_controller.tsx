@@ -1,13 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { usePageRoute } from '../../nav/page_hooks';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { CountDownView } from '../../common/count_down_view';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { TavrinModel } from '../../model/tavrin_model';
-import { prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
-import { pushStage } from '../../home/stage/home_stage_opener';
+import { handOverDraw, prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
 import {
   OrderFreightRow,
   OrderGoodsRow,
@@ -17,7 +16,6 @@ import {
   orderStyles as styles,
 } from '../../payment/controller/order_blocks';
 import { ORDER_BUSY_TEXT, replyPayModel, toWaitSendPage } from '../../payment/controller/order_hand_over';
-import { BlindboxRequest } from '../../request/blindbox_request';
 import { OrderRequest } from '../../request/order_request';
 import { eventBus, useEvent } from '../../utility/event_bus';
 import { CouponModel } from '../../model/coupon_model';
@@ -25,7 +23,7 @@ import { PayType } from '../../model/pay_model';
 import { UserModel } from '../../model/user_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
-import { Tool, type JsonMap } from '../../utility/tool';
+import { Tool } from '../../utility/tool';
 import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';
 import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
@@ -60,6 +58,8 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   const [remark, setRemark] = useState(order.remarks);
   const [address] = useState(() => order.getAddressModel());
   const [restSeconds] = useState(() => order.getRestSeconds());
+  const isMounted = useMounted();
+  const fetching = useRef(new Set<string>());
   const closed = useRef(false);
   // A payment or a cancellation of this page is under way.
   const busy = useRef(false);
@@ -84,22 +84,25 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     else close();
   };
 
-  const getBuyProducts = async (tradeNo: string) => {
-    MyLoading.show();
-    const reply = await BlindboxRequest.getBuyProducts(tradeNo, 1);
-    MyLoading.dismiss();
-    if (reply.kind !== 'accepted') return;
-    const data: JsonMap = { ...reply.data };
-    const user = DataManager.instance.user;
-    user.gold = Tool.getInt(data.gold);
-    const xunBao = Tool.getMap(Tool.getMap(data.activity)?.xun_bao);
-    if (xunBao) user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);
-    eventBus.emit('EVentUpdateXunBao', undefined);
-    const prophet = prophetOfReply(data) ?? new UserModel();
-    const box = TavrinModel.fromJson(data.blindbox);
-    eventBus.emit('EventUpdateDepot', order.id);
-    void pushStage({ isTrial: false, resultData: data, model: box, tradeNo, prophet, cardCounts: sessionCardCounts() });
-  };
+  // The draw of a paid box order: the stage opens above the page beneath, which this page's order id closes.
+  const getBuyProducts = (tradeNo: string) =>
+    handOverDraw(tradeNo, {
+      inFlight: fetching.current,
+      bi: 1,
+      depotEvent: order.id,
+      showLoading: true,
+      isShown: isMounted,
+      onReply: (data) => {
+        const xunBao = Tool.getMap(Tool.getMap(data.activity)?.xun_bao);
+        if (xunBao) DataManager.instance.user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);
+        eventBus.emit('EVentUpdateXunBao', undefined);
+      },
+      stage: (data) => ({
+        model: TavrinModel.fromJson(data.blindbox),
+        prophet: prophetOfReply(data) ?? new UserModel(),
+        cardCounts: sessionCardCounts(),
+      }),
+    });
 
   const paid = async (tradeNo: string) => {
     if (isBox) {
