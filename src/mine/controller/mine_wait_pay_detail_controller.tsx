@@ -6,7 +6,8 @@ import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { TavrinModel } from '../../model/tavrin_model';
-import { handOverDraw, prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
+import { DRAW_IN_DEPOT_TEXT, handOverDraw, prophetOfReply, sessionCardCounts } from '../../home/stage/home_draw_hand_over';
+import { AppNavigator } from '../../app/app_navigator';
 import {
   OrderFreightRow,
   OrderGoodsRow,
@@ -42,6 +43,12 @@ export function resetPayingOrders(): void {
   payingOrderIds.clear();
 }
 
+/** The root view's depot tab. */
+const DEPOT_TAB = 2;
+
+/** Shown, in place of the payment, for an order without a trade number (it cannot be paid). */
+export const NO_TRADE_NO_NOTICE = '订单信息不完整，暂不能付款';
+
 /** Count-down type: hours while an hour or more is left, else minutes and seconds. */
 const COUNT_DOWN_AUTO = 3;
 
@@ -59,6 +66,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   const [address] = useState(() => order.getAddressModel());
   const [restSeconds] = useState(() => order.getRestSeconds());
   const isMounted = useMounted();
+  const [paidAway, setPaidAway] = useState(false);
   const fetching = useRef(new Set<string>());
   const closed = useRef(false);
   // A payment or a cancellation of this page is under way.
@@ -106,7 +114,11 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
 
   const paid = async (tradeNo: string) => {
     if (isBox) {
-      await getBuyProducts(tradeNo);
+      // Paid, but the draw did not come: the page says so and leads to the depot, where the products are.
+      if ((await getBuyProducts(tradeNo)) === 'notFetched' && isMounted()) {
+        setPaidAway(true);
+        eventBus.emit('EventUpdateDepot', undefined);
+      }
       return;
     }
     eventBus.emit('EventUpdateDepot', order.id);
@@ -114,11 +126,12 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   };
 
   const pay = async () => {
-    if (busy.current) return;
+    // Also while this page's own cancellation is out.
     if (DataManager.instance.processingOrderIds.includes(order.id)) {
       Toast.show(ORDER_BUSY_TEXT);
       return;
     }
+    if (busy.current) return;
     busy.current = true;
     paying.current = true;
     payingOrderIds.add(order.id);
@@ -184,11 +197,24 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     }
   };
 
-  if (order.tradeNo === '') {
-    return <div data-page="wait-pay-detail" data-trade-no="" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-  }
+  const goDepot = () => {
+    AppNavigator.popUntilRoute('root');
+    eventBus.emit('EventUpdateMainTab', DEPOT_TAB);
+  };
 
-  const bottom = (
+  // Paid (its draw is in the depot), or without a trade number to pay with: the order is shown, not paid.
+  const bottom = paidAway ? (
+    <div className={styles.bar} data-testid="paid-notice">
+      <span className={styles.payLabel}>{DRAW_IN_DEPOT_TEXT}</span>
+      <button type="button" className={styles.filled} onClick={goDepot}>
+        去仓库
+      </button>
+    </div>
+  ) : order.tradeNo === '' ? (
+    <div className={styles.bar} data-testid="unpayable-notice">
+      <span className={styles.payLabel}>{NO_TRADE_NO_NOTICE}</span>
+    </div>
+  ) : (
     <div className={styles.bar}>
       <span className={styles.payLabel}>实付：</span>
       <span className={styles.yuan}>¥</span>
