@@ -15,3 +15,9 @@ export function sessionCardCounts(): number[] {
 export function prophetOfReply(data: JsonMap): UserModel | null {
   return data.prophesy !== undefined && data.prophesy !== null ? UserModel.fromJson(data.prophesy) : null;
 }
+
+/**
+ * Said when a paid draw's products cannot be shown: they are in the depot
+ * (the purchase went through; only its reply was lost or unreadable).
+ */
+export const DRAW_IN_DEPOT_TEXT = '支付成功，商品已放入仓库';

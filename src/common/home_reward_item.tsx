@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Tool } from '../utility/tool';
+import { CouponModel } from '../model/coupon_model';
 import { itemEntry, itemTypeOf, type ItemModel } from '../model/item_model';
 import styles from './home_reward_item.module.css';
 
@@ -30,7 +31,7 @@ export function HomeRewardItem({ item, size, couponName = false }: { item: ItemM
         {isCoupon ? (
           <div className={styles.coupon}>
             <div className={styles.couponIcon} style={{ backgroundImage: `url("${icon}")` }}>
-              <span className={styles.couponValue}>￥{Tool.valueText(entry?.effective_value)}</span>
+              <span className={styles.couponValue}>￥{CouponModel.ofItem(item.type)?.valueText ?? ''}</span>
             </div>
             {couponName && <div className={styles.couponName}>{Tool.getString(entry?.name)}</div>}
           </div>

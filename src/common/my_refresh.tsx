@@ -65,6 +65,15 @@ export function MyRefreshFooter({ state, onRetry }: { state: LoadState; onRetry?
   );
 }
 
+/** In place of an empty list whose load failed: the footer's "加载失败，点击重试", filling the list; a tap loads again. */
+export function LoadFailedView({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <button type="button" className={styles.failedView} onClick={onRetry} data-testid="load-failed">
+      <span className={styles.footerText}>{FOOTER_TEXT[LoadState.failed]}</span>
+    </button>
+  );
+}
+
 export class MyRefresh {
   /** The pull-down header: 60 high, released past 60 it reloads, completion shown for 600 ms. */
   static header(): { headHeight: number; threshold: number; completeDelay: number; renderText: (s: PullStatus) => ReactNode } {

@@ -28,7 +28,7 @@ describe('OrderModel.fromJson', () => {
     expect(o).toMatchObject({
       id: 88, tradeNo: 'T202401010001', orderType: 3, payPriceCents: 1500, payGold: 0, createTime: 1700000000,
       consignee: '张三', phoneNumber: '13800000000', area: '广东省-深圳市-南山区', detailedAddress: '科技园1号',
-      freight: 15, remarks: '尽快', payTime: 1700000100, state: 2, cancelTime: 0, buyNum: 3, couponItemId: 15, isDefault: -1,
+      freightCents: 1500, remarks: '尽快', payTime: 1700000100, state: 2, cancelTime: 0, buyNum: 3, couponItemId: 15, isDefault: -1,
     });
     expect(o.productList.map((p) => [p.id, p.storeName, p.productNum, p.expressDeliveryNo]))
       .toEqual([[301, '手办A', 1, 'SF1'], [302, '手办B', 2, 'SF2']]);
@@ -46,6 +46,19 @@ describe('OrderModel.fromJson', () => {
     ['a text', '[]'],
   ])('fails when "product_list" is %s', (_n, list) => {
     expect(() => OrderModel.fromJson({ id: 1, product_list: list })).toThrow(ModelFormatError);
+  });
+});
+
+describe('an order\'s freight', () => {
+  it.each<[string, unknown, number]>([
+    ['"2.5"', '2.5', 250],
+    ['2.5', 2.5, 250],
+    ['"2"', '2', 200],
+    ['2', 2, 200],
+    ['"abc"', 'abc', 0],
+    ['null', null, 0],
+  ])('a "freight" of %s is %i cents', (_n, freight, cents) => {
+    expect(OrderModel.fromJson({ id: 1, freight }).freightCents).toBe(cents);
   });
 });
 

@@ -20,8 +20,8 @@ export class OrderModel {
   phoneNumber = '';
   area = '';
   detailedAddress = '';
-  /** Yuan. */
-  freight = 0;
+  /** Freight ("freight", yuan on the wire), in whole cents. */
+  freightCents = 0;
   remarks = '';
   productList: TavrinProductModel[] = [];
   payTime = 0;
@@ -56,7 +56,7 @@ export class OrderModel {
     m.phoneNumber = Tool.getString(map.phone_number);
     m.area = Tool.getString(map.area);
     m.detailedAddress = Tool.getString(map.detailed_address);
-    m.freight = Tool.getInt(map.freight);
+    m.freightCents = Price.toCents(map.freight);
     m.remarks = Tool.getString(map.remarks);
     if (map.product_list !== undefined && map.product_list !== null) {
       m.productList = strictMapList(map.product_list, 'product_list').map((p) => TavrinProductModel.fromJson(p));

@@ -1,6 +1,7 @@
 import { orderedEntries } from '../http/ordered_json';
 import { strictMap } from './model_format_error';
 import { Tool, type JsonMap } from '../utility/tool';
+import { CouponModel } from './coupon_model';
 import { itemEntry, itemTypeOf, readRewardTriples, type ItemModel } from './item_model';
 
 /** A zero given as a number or a numeric text; a missing value is not zero. */
@@ -39,7 +40,7 @@ export class SignInModel {
   get getName(): string {
     if (this.items.length !== 1) return '超级大礼包';
     const only = this.items[0];
-    if (this.isFreeCoupon) return `${Tool.valueText(itemEntry(only.type)?.effective_value)}元`;
+    if (this.isFreeCoupon) return `${CouponModel.ofItem(only.type)?.valueText ?? ''}元`;
     return only.getName;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { progress, selectUntilCovered, slotCountFor, type Material } from './synthesis_model';
+import { offeredTargets, progress, selectUntilCovered, slotCountFor, type Material } from './synthesis_model';
 
 const mat = (gold: number, selected = false): Material => ({ data: { id: gold, recycled_gold: gold }, selected });
 
@@ -26,5 +26,26 @@ describe('synthesis progress', () => {
     expect(picked.materials.map((m) => m.selected)).toEqual([true, true, true, false]);
     expect(picked.covered).toBe(true);
     expect(selectUntilCovered([mat(10), mat(20)], { price: '1.00' }).covered).toBe(false);
+  });
+});
+
+describe('targets offered for synthesis', () => {
+  it.each<[string, unknown, boolean]>([
+    ['"50.00"', '50.00', true],
+    ['12.5', 12.5, true],
+    ['"0"', '0', true],
+    ['0', 0, true],
+    ['"abc"', 'abc', false],
+    ['""', '', false],
+    ['null', null, false],
+    ['missing', undefined, false],
+    ['a map', { v: 1 }, false],
+  ])('a target priced %s is offered: %s', (_n, price, offered) => {
+    expect(offeredTargets([{ id: 1, price }, 'not a target'])).toEqual(offered ? [{ id: 1, price }] : []);
+  });
+
+  it('a target priced 0 is covered by any selection, without division', () => {
+    expect(progress(0, { price: '0' })).toBe(0);
+    expect(progress(1, { price: '0' })).toBe(1);
   });
 });

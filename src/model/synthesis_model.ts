@@ -8,6 +8,18 @@ export function slotCountFor(materials: number): number {
   return Math.max(SLOT_STEP, SLOT_STEP * Math.ceil(materials / SLOT_STEP));
 }
 
+/**
+ * The targets of a reply that are offered: the maps whose "price" reads as a
+ * number (a price of 0 included). A target without a readable price has no
+ * cost to cover, so it is not offered.
+ */
+export function offeredTargets(list: readonly unknown[]): JsonMap[] {
+  return list.flatMap((t) => {
+    const map = Tool.getMap(t);
+    return map && Tool.numberOrNone(map.price) !== undefined ? [map] : [];
+  });
+}
+
 /** A target's price in whole gold: 100 gold a yuan, so its price in cents. */
 export function targetGold(target: JsonMap | undefined): number {
   return target ? Price.toCents(target.price) : 0;

@@ -1,4 +1,5 @@
 import type { Reply } from '../http/reply';
+import { DrawReplyModel } from '../model/draw_reply_model';
 import { TavrinModel } from '../model/tavrin_model';
 import { Tool, type JsonMap } from '../utility/tool';
 import { asList, asMap, asSent, send } from './send';
@@ -26,8 +27,8 @@ export class BlindboxRequest {
   }
 
   /** `bi`: 0 from the box series page and the results page, 1 from the pending-payment page. */
-  static getBuyProducts(tradeNo: string, bi: number): Promise<Reply<JsonMap>> {
-    return send('/Blindbox/get_buy_product', { trade_no: tradeNo, bi }, asMap);
+  static getBuyProducts(tradeNo: string, bi: number): Promise<Reply<DrawReplyModel>> {
+    return send('/Blindbox/get_buy_product', { trade_no: tradeNo, bi }, (data) => DrawReplyModel.fromJson(data));
   }
 
   static chongChou(tradeNo: string): Promise<Reply<JsonMap>> {

@@ -28,6 +28,14 @@ export class Price {
     return c % 100 === 0 ? sign(c) + String(Math.abs(c) / 100) : Price.twoDecimals(c);
   }
 
+  /** Whole cents in their shortest decimal form: 250 gives "2.5", 200 "2", 255 "2.55" (a coupon's face value). */
+  static plain(cents: number): string {
+    const c = Math.round(cents);
+    if (c % 100 === 0) return Price.fromCents(c);
+    const text = Price.twoDecimals(c);
+    return text.endsWith('0') ? text.slice(0, -1) : text;
+  }
+
   /** Whole cents with exactly two decimals: 990 gives "9.90". */
   static twoDecimals(cents: number): string {
     const c = Math.abs(Math.round(cents));

@@ -24,13 +24,18 @@ export class Tool {
   }
 
   static getDouble(value: unknown): number {
-    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+    return Tool.numberOrNone(value) ?? 0;
+  }
+
+  /** A finite number or its text, as a number; undefined for anything else ("abc", "", null, a map). */
+  static numberOrNone(value: unknown): number | undefined {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
     if (typeof value === 'string') {
-      if (!NUMBER_TEXT.test(value)) return 0;
+      if (!NUMBER_TEXT.test(value)) return undefined;
       const n = Number(value.trim());
-      return Number.isFinite(n) ? n : 0;
+      return Number.isFinite(n) ? n : undefined;
     }
-    return 0;
+    return undefined;
   }
 
   static getString(value: unknown): string {

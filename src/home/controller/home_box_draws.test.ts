@@ -11,6 +11,8 @@ import { createHomeBoxDraws, type HomeBoxDrawContext } from './home_box_draws';
 import { HomeBoxPageState, type HomeBoxControllerProps } from './home_box_state';
 import { holdRequests, ok, refused, sentTo, type Sent } from '../../test_kit';
 import { pushStage } from '../stage/home_stage_opener';
+import { DRAW_IN_DEPOT_TEXT } from '../../common/draw_reply';
+import { Toast } from '../../common/toast';
 
 vi.mock('../stage/home_stage_opener', () => ({ pushStage: vi.fn(async () => {}) }));
 
@@ -32,6 +34,7 @@ function context(props: Partial<HomeBoxControllerProps> = {}) {
 
 beforeEach(() => {
   mounted = true;
+  vi.spyOn(Toast, 'show').mockImplementation(() => {});
   sent = holdRequests();
   vi.mocked(pushStage).mockClear();
   DataManager.instance.user.uid = 7;
@@ -72,7 +75,7 @@ describe('paid hand-over', () => {
     const { state, draws } = context();
     state.prophet = Object.assign(new UserModel(), { uid: 9 });
     draws.getBuyProducts('T2');
-    await sentTo(sent, '/Blindbox/get_buy_product')[0].answer(ok({ gold: 1 }));
+    await sentTo(sent, '/Blindbox/get_buy_product')[0].answer(ok({ gold: 1, product_list: [{ id: 1 }] }));
     expect(vi.mocked(pushStage).mock.calls[0][0].prophet?.uid).toBe(9);
   });
 
@@ -82,10 +85,36 @@ describe('paid hand-over', () => {
     eventBus.on('EventUpdateDepot', depot);
     draws.getBuyProducts('T3');
     mounted = false;
-    await sentTo(sent, '/Blindbox/get_buy_product')[0].answer(ok({ gold: 12 }));
+    await sentTo(sent, '/Blindbox/get_buy_product')[0].answer(ok({ gold: 12, product_list: [{ id: 1 }] }));
     expect(DataManager.instance.user.gold).toBe(12);
     expect(depot).toHaveBeenCalledTimes(1);
     expect(pushStage).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['without "data"', undefined],
+    ['with "data" a list', [{ id: 1 }]],
+    ['without products', { gold: 350 }],
+    ['with no product drawn', { gold: 350, product_list: [] }],
+    ['with a product that is no object', { gold: 350, product_list: [1] }],
+    ['without "gold"', { product_list: [{ id: 1 }] }],
+    ['with a "gold" of "abc"', { gold: 'abc', product_list: [{ id: 1 }] }],
+    ['with a "gold" of 2.5', { gold: 2.5, product_list: [{ id: 1 }] }],
+    ['with a "blindbox" that is a text', { gold: 350, product_list: [{ id: 1 }], blindbox: 'x' }],
+    ['with a "prophesy" that is a list', { gold: 350, product_list: [{ id: 1 }], prophesy: [] }],
+  ])('a reply %s changes no balance, opens no stage and says the draw is in the depot', async (_name, data) => {
+    const { draws } = context();
+    const depot = vi.fn();
+    eventBus.on('EventUpdateDepot', depot);
+    DataManager.instance.user.gold = 80;
+    MyLoading.show();
+    draws.getBuyProducts('T4');
+    await sentTo(sent, '/Blindbox/get_buy_product')[0].answer(ok(data));
+    expect(DataManager.instance.user.gold).toBe(80);
+    expect(pushStage).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledWith(DRAW_IN_DEPOT_TEXT);
+    expect(depot).toHaveBeenCalledWith(undefined);
+    expect(MyLoading.isShown).toBe(false);
   });
 
   it('"一发入魂" asks for a login first, then opens the payment sheet for one draw', () => {

@@ -49,8 +49,8 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
     if (context.isMounted()) context.redraw();
   };
 
-  const getBuyProducts = (tradeNo: string) =>
-    handOverDraw(tradeNo, {
+  const getBuyProducts = (tradeNo: string): void =>
+    void handOverDraw(tradeNo, {
       inFlight: fetching,
       isShown: context.isMounted,
       onReply: (data) => {

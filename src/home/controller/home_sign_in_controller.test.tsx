@@ -43,6 +43,18 @@ async function openSignIn(signDay: number, todaySign: number): Promise<void> {
   await sentTo(sent, '/SignIn/getData')[0].answer(ok(data(signDay, todaySign)));
 }
 
+describe('a failed load', () => {
+  it('shows "加载失败，点击重试", whose tap loads the calendar again', async () => {
+    openPage(<HomeSignInController />);
+    await settle();
+    await sentTo(sent, '/SignIn/getData')[0].answer(refused('网络繁忙'));
+    await tap(screen.getByText('加载失败，点击重试'));
+    await sentTo(sent, '/SignIn/getData')[1].answer(ok(data(2, 0)));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.getAllByTestId('sign-in-day')).toHaveLength(7);
+  });
+});
+
 describe('the calendar', () => {
   it('keeps the reply order of integer-like keys', () => {
     expect(readSignInData(data(0, 0)).days.map((d) => d.day)).toEqual([1, 2, 3, 4, 5, 6, 7]);

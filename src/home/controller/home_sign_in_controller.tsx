@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMounted } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MyBackBtn } from '../../common/my_back_btn';
+import { LoadFailedView } from '../../common/my_refresh';
 import { Toast } from '../../common/toast';
 import { SignInRequest } from '../../request/sign_in_request';
 import { ModelFormatError } from '../../model/model_format_error';
@@ -88,14 +89,23 @@ export function HomeSignInController(): ReactNode {
   const [todaySign, setTodaySign] = useState(0);
   const signing = useRef(false);
 
-  useEffect(() => {
+  const [failed, setFailed] = useState(false);
+  const load = () => {
+    setFailed(false);
     void SignInRequest.getData().then((reply) => {
-      // A calendar that cannot be read (malformed) is left out: the page keeps its background.
-      if (reply.kind !== 'accepted' || !isMounted()) return;
+      if (!isMounted()) return;
+      // A calendar that failed to load, or cannot be read, offers the retry of the lists.
+      if (reply.kind !== 'accepted') {
+        setFailed(true);
+        return;
+      }
       setSignDay(reply.data.signDay);
       setTodaySign(reply.data.todaySign);
       setDays(reply.data.days);
     });
+  };
+  useEffect(() => {
+    load();
     // Each opening loads once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -126,6 +136,11 @@ export function HomeSignInController(): ReactNode {
       <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
         <MyBackBtn color="#ffffff" />
       </div>
+      {failed && (
+        <div style={{ paddingTop: Screen.navigationBarHeight }}>
+          <LoadFailedView onRetry={load} />
+        </div>
+      )}
       {days.length > 0 && (
         <div className={styles.content} style={{ paddingTop: Screen.navigationBarHeight }}>
           <div className={styles.header}>

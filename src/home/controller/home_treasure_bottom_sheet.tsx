@@ -9,6 +9,7 @@ import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { XunBaoModel } from '../../model/xun_bao_model';
 import { chestLabel, chestPicture } from '../view/home_treasure_chest';
+import { LoadFailedView } from '../../common/my_refresh';
 import { showSheet } from '../../common/sheet';
 import { HomeTreasurePrizeBottomSheet } from './home_treasure_prize_bottom_sheet';
 import { HomeTreasureRuleBottomSheet } from './home_treasure_rule_bottom_sheet';
@@ -123,15 +124,29 @@ function ChestSheetBody({ dismiss }: { dismiss: () => void }): ReactNode {
   const isMounted = useMounted();
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const [data, setData] = useState<TreasureData | null>(null);
-  useOnMount(() => {
+  const [failed, setFailed] = useState(false);
+  const load = () => {
+    setFailed(false);
     void XunBaoRequest.getData().then((reply) => {
-      if (reply.kind !== 'accepted') return;
+      if (reply.kind !== 'accepted') {
+        if (isMounted()) setFailed(true);
+        return;
+      }
       const read = readTreasureData(reply.data);
       DataManager.instance.user.xunBaoOpenNum = read.openNum;
       if (isMounted()) setData(read);
     });
-  });
+  };
+  useOnMount(load);
 
+  // A failed load is shown, with the retry of the lists; a tap outside closes the sheet as ever.
+  if (failed) {
+    return (
+      <div className={styles.chestPanel} style={{ height: Screen.height * 0.7 }} role="dialog" aria-label="开盒寻宝">
+        <LoadFailedView onRetry={load} />
+      </div>
+    );
+  }
   if (!data || data.chests.length === 0) return null;
   const { chests, openNum } = data;
   const W = Screen.width;

@@ -79,8 +79,8 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
   const backResult = () => AppNavigator.replaceAll('root');
 
   /** Buying again: the new draw's products, then a new stage in place of this one, with this page's inputs. */
-  const getBuyProducts = (newTradeNo: string) =>
-    handOverDraw(newTradeNo, {
+  const getBuyProducts = (newTradeNo: string): void =>
+    void handOverDraw(newTradeNo, {
       inFlight: buying.current,
       showLoading: true,
       isShown: isMounted,

@@ -2,6 +2,7 @@ import { useReducer, type ReactNode } from 'react';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { eventBus } from '../../utility/event_bus';
+import { CouponModel } from '../../model/coupon_model';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';
@@ -18,13 +19,12 @@ export const COUPON_FALLBACK_NAME = '优惠券';
 /** What a coupon row shows, from the item table entry of its "item_id". */
 export function couponLook(row: JsonMap, table: JsonMap): { name: string; value: string; limit: string; expires: string } {
   const id = Tool.getString(row.item_id);
-  const entry = Object.hasOwn(table, id) ? Tool.getMap(table[id]) : undefined;
-  const name = Tool.getString(entry?.name);
-  const extra = entry?.extra_num;
+  const coupon = Object.hasOwn(table, id) ? CouponModel.fromJson(id, table[id]) : undefined;
+  const name = coupon?.name ?? '';
   return {
     name: name === '' ? COUPON_FALLBACK_NAME : name,
-    value: Tool.valueText(entry?.effective_value),
-    limit: Tool.getInt(extra) !== 0 ? `满${Tool.valueText(extra)}可用` : '无门槛',
+    value: coupon?.valueText ?? '',
+    limit: coupon?.thresholdText ?? '无门槛',
     expires: `${MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(row.expires_time)))}到期`,
   };
 }

@@ -10,7 +10,7 @@ import { eventBus } from '../../utility/event_bus';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../../model/synthesis_model';
+import { offeredTargets, progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../../model/synthesis_model';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MineGoodsStorehouseSheet } from './mine_goods_storehouse_sheet';
 import { MineSynthesisSuccessSheet } from './mine_synthesis_success_sheet';
@@ -51,7 +51,7 @@ export function MineSynthesisController(): ReactNode {
     void (async () => {
       const products = await SynthestRequest.getSyntheseProduct();
       if (!isMounted()) return;
-      if (products.kind === 'accepted') setTargets(products.data.map((t) => Tool.asMap(t)));
+      if (products.kind === 'accepted') setTargets(offeredTargets(products.data));
       const depot = await DepotRequest.getPickupProduct();
       if (!isMounted() || depot.kind !== 'accepted') return;
       const rows = depot.data

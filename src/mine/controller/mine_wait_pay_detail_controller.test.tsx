@@ -1,17 +1,20 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
+import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { countDownText } from '../../common/count_down_view';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
-import { holdRequests, ok, openPage, sentTo, settle, tap, type Sent } from '../../test_kit';
+import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { reckonOrder } from '../../payment/controller/confirm_order_controller';
 import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
 import { EventBus, eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import { OrderModel } from '../../model/order_model';
-import { MineWaitPayDetailcontroller, resetPayingOrders } from './mine_wait_pay_detail_controller';
+import { MineOrderFreightCell } from '../view/mine_order_cells';
+import { DRAW_IN_DEPOT_TEXT } from '../../common/draw_reply';
+import { MineWaitPayDetailcontroller, NO_TRADE_NO_NOTICE, resetPayingOrders } from './mine_wait_pay_detail_controller';
 
 const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };
 
@@ -136,5 +139,76 @@ describe('the address block', () => {
     const block = screen.getByTestId('address-view');
     expect(block.textContent).toContain('浙江省-杭州市-西湖区-文三路100号');
     expect(block.querySelector('[data-testid="address-arrow"]')).toBeNull();
+  });
+});
+
+describe('the money rows', () => {
+  it.each<[string, unknown, string, string]>([
+    ['"2.5"', '2.5', '2.50', '2.5'],
+    ['2.5', 2.5, '2.50', '2.5'],
+    ['"2"', '2', '2', '2'],
+    ['2', 2, '2', '2'],
+    ['"abc"', 'abc', '0', '0'],
+  ])('a freight and a coupon of %s show ¥%s and -￥%s', async (_n, value, text, couponText) => {
+    ConfigManager.instance.itemsConfig = { '20': { name: '优惠券', item_type: 5, effective_value: value, extra_num: 0, limit_value: 0 } };
+    await open(order({ freight: value, coupon_item_id: 20 }));
+    expect(screen.getByTestId('freight-row').textContent).toContain(`¥${text}`);
+    expect(screen.getByTestId('coupon-row').textContent).toContain(`-￥${couponText}`);
+    // The shipped-order pages show the freight the same way.
+    const { container } = render(<MineOrderFreightCell order={order({ freight: value })} />);
+    expect(container.textContent).toBe(`运费?¥${text}`);
+  });
+});
+
+describe('a paid box order whose draw does not come', () => {
+  async function payBox(): Promise<OrderModel> {
+    const o = order({ order_type: 1, blindbox_name: '星河系列' });
+    await startPayment(o);
+    await act(async () => payCallback!(true));
+    await settle();
+    return o;
+  }
+
+  it('shows that it is paid and that the products are in the depot, instead of "付款"', async () => {
+    await payBox();
+    await sentTo(sent, '/Blindbox/get_buy_product')[0].answer(refused('网络繁忙'));
+    await settle();
+    expect(page()).not.toBeNull();
+    expect(screen.getByTestId('paid-notice').textContent).toContain(DRAW_IN_DEPOT_TEXT);
+    expect(screen.queryByRole('button', { name: /^付款/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: '取消订单' })).toBeNull();
+    expect(screen.getByRole('button', { name: '去仓库' })).toBeTruthy();
+  });
+
+  it('an unreadable reply keeps the gold, closes the page and says the draw is in the depot', async () => {
+    DataManager.instance.user.gold = 80;
+    await payBox();
+    await sentTo(sent, '/Blindbox/get_buy_product')[0].answer(ok(undefined));
+    await settle();
+    expect(DataManager.instance.user.gold).toBe(80);
+    expect(Toast.show).toHaveBeenCalledWith(DRAW_IN_DEPOT_TEXT);
+    // Closed by its order id on "EventUpdateDepot": only the page beneath is left.
+    expect(AppNavigator.depth).toBe(1);
+  });
+});
+
+describe('an order that cannot be paid now', () => {
+  it('"付款" while this page\'s own cancellation is out says "对不起，订单正在处理中。" and sends nothing', async () => {
+    await open(order());
+    await tap(button('取消订单'));
+    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    expect(sentTo(sent, '/Order/cancelOrder')).toHaveLength(1);
+    await tap(button('付款'));
+    expect(Toast.show).toHaveBeenCalledWith(ORDER_BUSY_TEXT);
+    expect(sentTo(sent, '/Order/orderPay')).toHaveLength(0);
+  });
+
+  it('an order without a trade number shows the order under the page\'s title and a back button, and no payment', async () => {
+    await open(order({ trade_no: '' }));
+    expect(screen.getByText('待付款订单')).toBeTruthy();
+    expect(screen.getByTestId('products-cell').textContent).toContain('美妆蛋');
+    expect(screen.getByTestId('unpayable-notice').textContent).toBe(NO_TRADE_NO_NOTICE);
+    expect(screen.queryByRole('button', { name: /^付款/ })).toBeNull();
+    expect(document.querySelector('[data-page="wait-pay-detail"] button')).not.toBeNull();
   });
 });

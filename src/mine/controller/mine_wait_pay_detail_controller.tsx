@@ -1,11 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { usePageRoute } from '../../nav/page_hooks';
-import { ConfigManager } from '../../cache/config_manager';
+import { useMounted, usePageRoute } from '../../nav/page_hooks';
+import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { COUNT_DOWN_HOURS_FROM_ONE, CountDownView } from '../../common/count_down_view';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
-import { prophetOfReply, sessionCardCounts } from '../../common/draw_reply';
+import { DRAW_IN_DEPOT_TEXT, prophetOfReply, sessionCardCounts } from '../../common/draw_reply';
 import { Toast } from '../../common/toast';
 import { TavrinModel } from '../../model/tavrin_model';
 import {
@@ -17,14 +17,14 @@ import {
   orderStyles as styles,
 } from '../../payment/controller/order_blocks';
 import { ORDER_BUSY_TEXT, replyPayModel, toWaitSendPage } from '../../payment/controller/order_hand_over';
-import { BlindboxRequest } from '../../request/blindbox_request';
 import { OrderRequest } from '../../request/order_request';
 import { eventBus, useEvent } from '../../utility/event_bus';
+import { CouponModel } from '../../model/coupon_model';
 import { PayType } from '../../model/pay_model';
 import { UserModel } from '../../model/user_model';
 import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
-import { Tool, type JsonMap } from '../../utility/tool';
+import { Tool } from '../../utility/tool';
 import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../../shared/mine_address_view';
 import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
@@ -43,11 +43,17 @@ export function resetPayingOrders(): void {
   payingOrderIds.clear();
 }
 
+/** The root view's depot tab. */
+const DEPOT_TAB = 2;
+
+/** Shown, in place of the payment, for an order without a trade number (it cannot be paid). */
+export const NO_TRADE_NO_NOTICE = '订单信息不完整，暂不能付款';
+
+
 /** "优惠卷": the coupon's value from the item table, or nothing when the table does not know it. */
 function couponValue(itemId: number): string {
-  const entry = Tool.getMap(ConfigManager.instance.itemsConfig[String(itemId)]);
-  if (!entry || entry.effective_value === undefined || entry.effective_value === null) return '';
-  return `-￥${Price.getprice(entry.effective_value)}`;
+  const coupon = CouponModel.ofItem(itemId);
+  return coupon ? `-￥${coupon.valueText}` : '';
 }
 
 /** The pending-payment page "待付款订单": pay the order again with WeChat Pay or Alipay before its deadline, or cancel it. */
@@ -57,6 +63,9 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   const [remark, setRemark] = useState(order.remarks);
   const [address] = useState(() => order.getAddressModel());
   const [restSeconds] = useState(() => order.getRestSeconds());
+  const isMounted = useMounted();
+  const [paidAway, setPaidAway] = useState(false);
+  const fetching = useRef(new Set<string>());
   const closed = useRef(false);
   // A payment or a cancellation of this page is under way.
   const busy = useRef(false);
@@ -81,28 +90,36 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     else close();
   };
 
+  // The draw of a paid box order: the stage opens above the page beneath, which this page's order id closes.
+  // The stage is home's page: the hand-over that opens it comes in by a lazy import, as a page of another feature does.
   const getBuyProducts = async (tradeNo: string) => {
-    MyLoading.show();
-    const reply = await BlindboxRequest.getBuyProducts(tradeNo, 1);
-    MyLoading.dismiss();
-    if (reply.kind !== 'accepted') return;
-    const data: JsonMap = { ...reply.data };
-    const user = DataManager.instance.user;
-    user.gold = Tool.getInt(data.gold);
-    const xunBao = Tool.getMap(Tool.getMap(data.activity)?.xun_bao);
-    if (xunBao) user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);
-    eventBus.emit('EVentUpdateXunBao', undefined);
-    const prophet = prophetOfReply(data) ?? new UserModel();
-    const box = TavrinModel.fromJson(data.blindbox);
-    eventBus.emit('EventUpdateDepot', order.id);
-    // The stage is home's page: its opener comes in by a lazy import, as a page of another feature does.
-    const { pushStage } = await import('../../home/stage/home_stage_opener');
-    void pushStage({ isTrial: false, resultData: data, model: box, tradeNo, prophet, cardCounts: sessionCardCounts() });
+    const { handOverDraw } = await import('../../home/stage/home_draw_hand_over');
+    return handOverDraw(tradeNo, {
+      inFlight: fetching.current,
+      bi: 1,
+      depotEvent: order.id,
+      showLoading: true,
+      isShown: isMounted,
+      onReply: (data) => {
+        const xunBao = Tool.getMap(Tool.getMap(data.activity)?.xun_bao);
+        if (xunBao) DataManager.instance.user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);
+        eventBus.emit('EVentUpdateXunBao', undefined);
+      },
+      stage: (data) => ({
+        model: TavrinModel.fromJson(data.blindbox),
+        prophet: prophetOfReply(data) ?? new UserModel(),
+        cardCounts: sessionCardCounts(),
+      }),
+    });
   };
 
   const paid = async (tradeNo: string) => {
     if (isBox) {
-      await getBuyProducts(tradeNo);
+      // Paid, but the draw did not come: the page says so and leads to the depot, where the products are.
+      if ((await getBuyProducts(tradeNo)) === 'notFetched' && isMounted()) {
+        setPaidAway(true);
+        eventBus.emit('EventUpdateDepot', undefined);
+      }
       return;
     }
     eventBus.emit('EventUpdateDepot', order.id);
@@ -110,11 +127,12 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   };
 
   const pay = async () => {
-    if (busy.current) return;
+    // Also while this page's own cancellation is out.
     if (DataManager.instance.processingOrderIds.includes(order.id)) {
       Toast.show(ORDER_BUSY_TEXT);
       return;
     }
+    if (busy.current) return;
     busy.current = true;
     paying.current = true;
     payingOrderIds.add(order.id);
@@ -180,11 +198,24 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     }
   };
 
-  if (order.tradeNo === '') {
-    return <div data-page="wait-pay-detail" data-trade-no="" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-  }
+  const goDepot = () => {
+    AppNavigator.popUntilRoute('root');
+    eventBus.emit('EventUpdateMainTab', DEPOT_TAB);
+  };
 
-  const bottom = (
+  // Paid (its draw is in the depot), or without a trade number to pay with: the order is shown, not paid.
+  const bottom = paidAway ? (
+    <div className={styles.bar} data-testid="paid-notice">
+      <span className={styles.payLabel}>{DRAW_IN_DEPOT_TEXT}</span>
+      <button type="button" className={styles.filled} onClick={goDepot}>
+        去仓库
+      </button>
+    </div>
+  ) : order.tradeNo === '' ? (
+    <div className={styles.bar} data-testid="unpayable-notice">
+      <span className={styles.payLabel}>{NO_TRADE_NO_NOTICE}</span>
+    </div>
+  ) : (
     <div className={styles.bar}>
       <span className={styles.payLabel}>实付：</span>
       <span className={styles.yuan}>¥</span>
@@ -221,7 +252,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
         {!isBox && (
           <>
             <div className={styles.strip1} />
-            <OrderFreightRow value={Price.getprice(order.freight)} />
+            <OrderFreightRow value={Price.fromCents(order.freightCents)} />
           </>
         )}
         <div className={styles.strip8} />

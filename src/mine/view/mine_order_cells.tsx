@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MDialog } from '../../common/m_dialog';
 import { NetImage } from '../../common/net_image';
 import { MyTimeFormat } from '../../utility/my_time_format';
+import { Price } from '../../utility/price';
 import { copyWithToast } from '../controller/mine_express_sheet';
 import type { OrderModel } from '../../model/order_model';
 import styles from './mine_order_cells.module.css';
@@ -56,7 +57,7 @@ export function MineOrderFreightCell({ order }: { order: OrderModel }): ReactNod
           ?
         </span>
       </button>
-      <span className={styles.freightValue}>¥{Math.trunc(order.freight)}</span>
+      <span className={styles.freightValue}>¥{Price.fromCents(order.freightCents)}</span>
     </div>
   );
 }

@@ -4,8 +4,7 @@ import { showSheet } from '../../common/sheet';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { itemEntry } from '../../model/item_model';
-import { couponValueCents } from './payment_box_reckoning';
+import { CouponModel } from '../../model/coupon_model';
 import parts from '../../common/sheet_parts.module.css';
 import styles from './home_coupon_select_sheet.module.css';
 
@@ -15,13 +14,12 @@ export type CouponChosen = (index: number, value: number) => void;
 /** What a card shows of one coupon; a coupon the item table lacks shows as a plain coupon of 0. */
 function couponLook(coupon: unknown): { name: string; value: string; valueCents: number; threshold: string; expires: string } {
   const map = Tool.asMap(coupon);
-  const entry = itemEntry(Tool.getString(map.item_id));
-  const extra = Tool.getInt(entry?.extra_num);
+  const configured = CouponModel.ofItem(map.item_id);
   return {
-    name: entry ? Tool.getString(entry.name) : '优惠券',
-    value: Tool.valueText(entry?.effective_value) || '0',
-    valueCents: couponValueCents(entry),
-    threshold: extra !== 0 ? `满${Tool.valueText(entry?.extra_num)}可用` : '无门槛',
+    name: configured ? configured.name : '优惠券',
+    value: configured?.valueText ?? '0',
+    valueCents: configured?.valueCents ?? 0,
+    threshold: configured?.thresholdText ?? '无门槛',
     expires: `${MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(map.expires_time)))}到期`,
   };
 }

@@ -1,19 +1,10 @@
-import { itemEntry } from '../../model/item_model';
-import { Price } from '../../utility/price';
+import { CouponModel } from '../../model/coupon_model';
 import { Tool, type JsonMap } from '../../utility/tool';
 
 // The reckoning of the box payment sheet. Money in whole cents; 1 gold is 1 cent.
 
 /** Item type of coupons in "/Items/getUserItems". */
 export const COUPON_TYPE = 5;
-
-/**
- * What a coupon takes off, in cents: its item table entry's "effective_value"
- * (whole yuan). The one place a coupon's value turns into cents.
- */
-export function couponValueCents(entry: JsonMap | undefined): number {
-  return Tool.getInt(entry?.effective_value) * 100;
-}
 
 /** What the item table says of one of the user's coupons; undefined when the table does not know it. */
 export interface CouponTerms {
@@ -30,13 +21,13 @@ export interface CouponTerms {
 export function couponTerms(coupon: unknown): CouponTerms | undefined {
   const map = Tool.getMap(coupon);
   if (!map) return undefined;
-  const entry = itemEntry(Tool.getString(map.item_id));
+  const configured = CouponModel.ofItem(map.item_id);
   // A coupon the item table does not know has no known value or limit: it is not offered.
-  if (!entry) return undefined;
+  if (!configured) return undefined;
   return {
     id: Tool.getInt(map.id),
-    valueCents: couponValueCents(entry),
-    limitCents: Price.toCents(entry.limit_value),
+    valueCents: configured.valueCents,
+    limitCents: configured.limitCents,
     expiresTime: Tool.getInt(map.expires_time),
   };
 }

@@ -63,6 +63,18 @@ describe('coupon proposal', () => {
     expect(usableCoupons(list, 1000).map((c) => c.id)).toEqual([2, 4]);
     expect(usableCoupons(list, 5000).map((c) => c.id)).toEqual([1, 2, 4]);
   });
+
+  it('reckons a coupon worth a fraction of a yuan, as a number or a text, at its whole value in cents', () => {
+    ConfigManager.instance.itemsConfig = {
+      ...ITEMS,
+      '25': { name: '2.5元优惠券', item_type: 5, effective_value: 2.5, extra_num: 0, limit_value: 0 },
+      '26': { name: '2.6元优惠券', item_type: 5, effective_value: '2.6', extra_num: 0, limit_value: '9.5' },
+    };
+    expect(proposeCoupon(usableCoupons([coupon(1, 25)], 1000), 1000)).toEqual({ index: 0, valueCents: 250 });
+    expect(proposeCoupon(usableCoupons([coupon(1, 25), coupon(2, 26)], 1000), 1000)).toEqual({ index: 1, valueCents: 260 });
+    // Limited to 9.50: not usable at 9.49.
+    expect(usableCoupons([coupon(2, 26)], 949)).toEqual([]);
+  });
 });
 
 describe('money in cents', () => {

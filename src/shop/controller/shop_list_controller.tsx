@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
-import { MyRefreshList } from '../../common/my_refresh';
+import { LoadFailedView, MyRefreshList } from '../../common/my_refresh';
 import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';
@@ -19,6 +19,7 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
   const isMounted = useMounted();
   const [products, setProducts] = useState<TavrinProductModel[]>([]);
   const [hasMore, setHasMore] = useState(false);
+  const [failed, setFailed] = useState(false);
   const isFirst = useRef(true);
 
   const fetchData = useCallback(async (): Promise<boolean> => {
@@ -30,8 +31,10 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
     if (!isMounted()) return reply.kind === 'accepted';
     if (reply.kind !== 'accepted') {
       setHasMore(true);
+      setFailed(true);
       return false;
     }
+    setFailed(false);
     const list = Tool.getList(reply.data.store_product);
     setProducts(list.filter((p) => Tool.getMap(p)).map((p) => TavrinProductModel.fromJson(p)));
     setHasMore(false);
@@ -50,13 +53,21 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
   }, [fetchData]);
 
   const width = Math.floor((Screen.width - 22) / 2);
+  const emptyAfterFailure = failed && products.length === 0;
   return (
-    <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={onLoading} hasMore={hasMore}>
-      <div className={styles.grid} data-testid="shop-grid" data-classify={classifyId}>
-        {products.map((p, i) => (
-          <ProductCell key={`${p.id}-${i}`} product={p} width={width} />
-        ))}
-      </div>
-    </MyRefreshList>
+    <div className={styles.list} data-testid="shop-list">
+      {/* An empty class whose load failed offers the retry in place of its rows (and no second footer). */}
+      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={emptyAfterFailure ? undefined : onLoading} hasMore={hasMore}>
+        {emptyAfterFailure ? (
+          <LoadFailedView onRetry={() => void fetchData()} />
+        ) : (
+          <div className={styles.grid} data-testid="shop-grid" data-classify={classifyId}>
+            {products.map((p, i) => (
+              <ProductCell key={`${p.id}-${i}`} product={p} width={width} />
+            ))}
+          </div>
+        )}
+      </MyRefreshList>
+    </div>
   );
 }
