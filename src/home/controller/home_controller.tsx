@@ -13,7 +13,6 @@ import { openBoxPage } from './home_page_opener';
 import styles from './home_controller.module.css';
 import { requireLogin } from '../../app/require_login';
 
-export { homeCategories, type HomeCategory } from './home_categories';
 
 /** What a tap on a banner does: type 1 opens its box series (when it names one), type 2 its web page. */
 export function openBanner(banner: BannerModel): void {
