@@ -166,6 +166,8 @@ describe('a paid box order whose draw does not come', () => {
     await startPayment(o);
     await act(async () => payCallback!(true));
     await settle();
+    // The hand-over comes in with the stage's chunk, so its request may leave a few ticks later.
+    await vi.waitFor(() => expect(sentTo(sent, '/Blindbox/get_buy_product')).toHaveLength(1));
     return o;
   }
 
