@@ -33,8 +33,8 @@ function listSources(dir) {
   return out;
 }
 
-function resolve(fromFile, spec) {
-  const base = path.resolve(path.dirname(fromFile), spec);
+function resolve(fromFile, specifier) {
+  const base = path.resolve(path.dirname(fromFile), specifier);
   const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => path.join(base, 'index' + e))];
   return candidates.find((c) => EXTENSIONS.includes(path.extname(c)) && existsSync(c) && statSync(c).isFile()) ?? null;
 }
@@ -66,10 +66,10 @@ export function valueImports(files) {
     const targets = new Set();
     for (const node of source.statements) {
       if (!ts.isImportDeclaration(node) && !ts.isExportDeclaration(node)) continue;
-      const spec = node.moduleSpecifier;
-      if (!spec || !ts.isStringLiteral(spec) || !spec.text.startsWith('.')) continue;
+      const specifier = node.moduleSpecifier;
+      if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) continue;
       if (isTypeOnly(node)) continue;
-      const target = resolve(file, spec.text);
+      const target = resolve(file, specifier.text);
       if (target) targets.add(target);
     }
     graph.set(file, [...targets].sort());
