@@ -30,8 +30,8 @@ export default tseslint.config(
     },
   },
   {
-    // The layers of src/ (lowest first, the rule and its exceptions in scripts/eslint_layers.mjs).
-    files: ['src/**/*.{ts,tsx}'],
+    // The layers of src/ (lowest first, the rule and its exceptions in scripts/eslint_layers.mjs), and rules/ below them.
+    files: ['src/**/*.{ts,tsx}', 'rules/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
   },

@@ -136,7 +136,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'backend',
-          include: ['backend/**/*.test.ts', 'scripts/**/*.test.mjs'],
+          include: ['backend/**/*.test.ts', 'rules/**/*.test.ts', 'scripts/**/*.test.mjs'],
           environment: 'node',
         },
       },

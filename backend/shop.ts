@@ -1,4 +1,4 @@
-import { freightYuan } from '../src/utility/freight';
+import { freightYuan } from '../rules/freight';
 import { createOrder, markOrderPaid, prepareOrderPayment, registerOrderKind, ORDER_PAID, ORDER_SHOP, yuan, type NewOrder, type OrderRecord } from './orders';
 import { stateSlot } from './slots';
 import { loadSeed, type BackendState, type DepotItem, type UserState } from './state';

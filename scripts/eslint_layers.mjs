@@ -4,8 +4,15 @@
 // its own. The feature folders sit on the top layer and may import each other only along FEATURE_EDGES, which
 // has no loop; a lazy `import()` of another feature's page may also go along LAZY_PAGE_EDGES. EXCEPTIONS names the few upward imports the code has today, each with its reason: a new one is an error.
 // Tests (*.test.*) and the files at the root of src/ (main.tsx, the test kit and set-up) import what they need;
-// a folder of src/ on no layer is an error.
+// a folder of src/ on no layer is an error. Outside src/, the app imports only RULES_FOLDER, which sits below
+// every layer and imports nothing but its own files.
 import path from 'node:path';
+
+/**
+ * The folder at the repository root that holds the rules both the app and the stand-in backend follow (the
+ * freight), so that neither imports the other for them. Any layer of src/ may import it; it imports only itself.
+ */
+export const RULES_FOLDER = 'rules';
 
 /** Lowest first. */
 export const LAYERS = [
@@ -106,26 +113,41 @@ export function layerBreach(fromRel, toRel, lazy = false) {
     : `src/${from}/ sits below src/${to}/ and may not import it (layers in scripts/eslint_layers.mjs)`;
 }
 
+/**
+ * Why a file of src/ or of RULES_FOLDER may not import a file outside src/ (both relative to the repository
+ * root), or null when it may.
+ */
+export function outsideBreach(fromRoot, toRoot) {
+  const inRules = (rel) => rel.startsWith(`${RULES_FOLDER}/`);
+  if (inRules(fromRoot)) return inRules(toRoot) ? null : `${RULES_FOLDER}/ imports only its own files (the app and the stand-in backend both import it)`;
+  const fromRel = fromRoot.replace(/^src\//, '');
+  if (!fromRel.includes('/') || isTestFile(fromRel) || inRules(toRoot)) return null;
+  return `src/ imports nothing outside src/ but ${RULES_FOLDER}/ (${toRoot})`;
+}
+
 const rule = {
   meta: { type: 'problem', schema: [], docs: { description: 'imports follow the layers of src/' } },
   create(context) {
     const file = context.filename;
     const src = path.join(context.cwd, 'src');
-    if (!file.startsWith(src + path.sep)) return {};
-    const fromRel = path.relative(src, file).split(path.sep).join('/');
+    const rules = path.join(context.cwd, RULES_FOLDER);
+    const inSrc = file.startsWith(src + path.sep);
+    if (!inSrc && !file.startsWith(rules + path.sep)) return {};
+    const slashed = (from, to) => path.relative(from, to).split(path.sep).join('/');
+    const fromRel = slashed(src, file);
     const check = (node) => {
       const importPath = node.source?.value;
       if (typeof importPath !== 'string' || !importPath.startsWith('.')) return;
       const target = path.resolve(path.dirname(file), importPath);
-      if (!target.startsWith(src + path.sep)) return;
-      const toRel = path.relative(src, target).split(path.sep).join('/');
-      const why = layerBreach(fromRel, toRel, node.type === 'ImportExpression');
+      const why = inSrc && target.startsWith(src + path.sep)
+        ? layerBreach(fromRel, slashed(src, target), node.type === 'ImportExpression')
+        : outsideBreach(slashed(context.cwd, file), slashed(context.cwd, target));
       if (why) context.report({ node: node.source, message: why });
     };
     const folder = fromRel.split('/')[0];
     return {
       Program(node) {
-        if (fromRel.includes('/') && !rankOf.has(folder)) context.report({ node, message: `src/${folder}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs` });
+        if (inSrc && fromRel.includes('/') && !rankOf.has(folder)) context.report({ node, message: `src/${folder}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs` });
       },
       ImportDeclaration: check,
       ExportNamedDeclaration: check,

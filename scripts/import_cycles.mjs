@@ -1,4 +1,5 @@
-// Fails on a cycle of static value imports between the files of src/.
+// Fails on a cycle of static value imports between the files of src/ and rules/ (what the app shares with the
+// stand-in backend).
 //
 // A static value import runs the imported module before the importer, so a loop of them makes the order
 // of evaluation depend on which file is reached first. Type-only imports (`import type`, or named
@@ -8,17 +9,20 @@
 // It also fails on a loop in FEATURE_EDGES (scripts/eslint_layers.mjs): the feature folders import each
 // other one way only.
 //
-// node scripts/import_cycles.mjs [dir]   (dir defaults to src)
+// node scripts/import_cycles.mjs [dir]   (dir defaults to src and rules, from the repository root)
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { FEATURE_EDGES } from './eslint_layers.mjs';
+import { FEATURE_EDGES, RULES_FOLDER } from './eslint_layers.mjs';
 
 const EXTENSIONS = ['.ts', '.tsx'];
 
+/** The folders read when no folder is named, relative to the repository root. */
+const FOLDERS = ['src', RULES_FOLDER];
+
 /**
- * Cycles that stand for now, each as its files (relative to src/, sorted) and its reason. One that no
+ * Cycles that stand for now, each as its files (relative to the repository root, sorted) and its reason. One that no
  * longer exists is an error too, so that the entry goes with the cycle.
  */
 export const STANDING_CYCLES = [];
@@ -138,8 +142,9 @@ export function loopThrough(graph, component) {
   return component;
 }
 
-export function findCycles(dir) {
-  const graph = valueImports(listSources(dir));
+/** The cycles among the sources of `folders` (relative to `dir`), each as one loop of paths relative to `dir`. */
+export function findCycles(dir, folders = ['.']) {
+  const graph = valueImports(folders.flatMap((folder) => listSources(path.join(dir, folder))));
   return cyclesOf(graph).map((component) => loopThrough(graph, component).map((f) => path.relative(dir, f).split(path.sep).join('/')));
 }
 
@@ -150,14 +155,15 @@ export function featureLoops(edges = FEATURE_EDGES) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = path.resolve(process.argv[2] ?? 'src');
+  const dir = path.resolve(process.argv[2] ?? '.');
+  const folders = process.argv[2] ? ['.'] : FOLDERS;
   const standing = process.argv[2] ? [] : STANDING_CYCLES;
   const key = (files) => [...files].sort().join(' ');
   for (const loop of featureLoops()) {
     console.error(`FEATURE_EDGES in scripts/eslint_layers.mjs has a loop: ${loop.join(' -> ')} (move the shared piece down, or open the page lazily)`);
     process.exitCode = 1;
   }
-  const found = findCycles(dir);
+  const found = findCycles(dir, folders);
   const cycles = found.filter((loop) => !standing.some(([files]) => key(files) === key(new Set(loop))));
   for (const [files] of standing) {
     if (!found.some((loop) => key(new Set(loop)) === key(files))) {
@@ -165,10 +171,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       process.exitCode = 1;
     }
   }
-  for (const loop of cycles) console.error(`import cycle in ${path.relative(process.cwd(), dir)}/: ${loop.join(' -> ')}`);
+  const read = folders.map((folder) => `${path.relative(process.cwd(), path.join(dir, folder)) || '.'}/`).join(', ');
+  for (const loop of cycles) console.error(`import cycle in ${read}: ${loop.join(' -> ')}`);
   if (cycles.length) {
     console.error(`${cycles.length} cycle(s) of static value imports; break each (move the shared piece down, or import it lazily or as a type)`);
     process.exit(1);
   }
-  else console.log(`no cycle of static value imports in ${path.relative(process.cwd(), dir) || '.'}/${standing.length ? ` but the ${standing.length} standing` : ''}`);
+  else console.log(`no cycle of static value imports in ${read}${standing.length ? ` but the ${standing.length} standing` : ''}`);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { featureLoops, findCycles } from './import_cycles.mjs';
-import { layerBreach } from './eslint_layers.mjs';
+import { layerBreach, outsideBreach } from './eslint_layers.mjs';
 
 let dir = '';
 
@@ -78,5 +78,17 @@ describe('the feature folders', () => {
     ['a lazy import off the lazy edges', 'depot/x.tsx', 'mine/controller/y', true, true],
   ])('%s', (_name, from, to, lazy, refused) => {
     expect(layerBreach(from, to, lazy) !== null).toBe(refused);
+  });
+
+  it.each([
+    ['a model importing a shared rule', 'src/model/x.ts', 'rules/y.ts', false],
+    ['a feature importing a shared rule', 'src/depot/x.tsx', 'rules/y.ts', false],
+    ['a shared rule importing another', 'rules/x.ts', 'rules/y.ts', false],
+    ['a shared rule importing the app', 'rules/x.ts', 'src/utility/y.ts', true],
+    ['a shared rule importing the stand-in', 'rules/x.ts', 'backend/y.ts', true],
+    ['the app importing the stand-in', 'src/http/x.ts', 'backend/y.ts', true],
+    ['an app test importing the stand-in', 'src/http/x.test.ts', 'backend/y.ts', false],
+  ])('%s outside src/', (_name, from, to, refused) => {
+    expect(outsideBreach(from, to) !== null).toBe(refused);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { freightYuan } from '../../src/utility/freight';
+import { freightYuan } from '../../rules/freight';
 import { buildServer } from '../server';
 import { decodeWire } from '../codec';
 import { postWire } from '../test_kit';

@@ -1,5 +1,5 @@
 import { Tool } from '../utility/tool';
-import { freightYuan } from '../utility/freight';
+import { freightYuan } from '../../rules/freight';
 
 /** The fields of a delivery address (an `AddressModel`) that the backend is sent. */
 export interface AddressFields {
