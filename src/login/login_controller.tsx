@@ -11,20 +11,13 @@ import type { Reply } from '../http/reply';
 import { LoginRequest } from '../request/login_request';
 import { Screen } from '../utility/screen';
 import { ShareManager } from '../platform/share_manager';
-import type { WechatProfile } from '../platform/share_login';
-import { Tool } from '../utility/tool';
+import { profileText, type WechatProfile } from '../platform/share_login';
 import { checkedPhone } from '../common/checked_phone';
 import { CodeButton } from '../common/code_button';
 import styles from './login_controller.module.css';
 
 const AGREEMENT_TOAST = '请阅读并同意《隐私政策》和《用户协议》';
 const COUNTDOWN_SECONDS = 60;
-
-/** A profile value as text for the login call; a value WeChat did not send is left out. */
-function profileText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return Tool.getString(value);
-}
 
 function openAgreement(title: string, path: string): void {
   void AppNavigator.push(<WebController title={title} url={`${Settings.backendUrl}${path}`} />);

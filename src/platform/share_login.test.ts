@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Settings } from '../utility/settings';
+import { profileText } from './share_login';
 import { ShareManager } from './share_manager';
 import { fakeShareSdks, flush, jsonReply, SECRET } from './share_test_kit';
 
@@ -108,5 +109,18 @@ describe('WeChat authorization', () => {
     await authorize('CODE', [new Error('offline')]);
     await authorize('CODE', [{ errcode: 1 }]);
     for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain(SECRET);
+  });
+});
+
+describe('a profile value sent to the backend', () => {
+  it.each([
+    ['a text', '阿明', '阿明'],
+    ['a whole number', 1, '1'],
+    ['an empty text', '', ''],
+    ['an object', { a: 1 }, ''],
+    ['null', null, undefined],
+    ['an absent value', undefined, undefined],
+  ])('%s gives %j', (_name, value, text) => {
+    expect(profileText(value)).toBe(text);
   });
 });

@@ -14,6 +14,12 @@ export interface WechatProfile {
 
 export type AuthCallback = (profile: WechatProfile) => void;
 
+/** A profile value as text for a call to the backend; one WeChat did not send (absent or null) is left out. */
+export function profileText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return Tool.getString(value);
+}
+
 const PROFILE_KEYS = ['openid', 'unionid', 'nickname', 'sex', 'headimgurl'] as const;
 
 /** How long one WeChat OAuth request may take. */

@@ -7,7 +7,7 @@ import { UserRequest } from '../../request/user_request';
 import { CricleAvatar } from '../../common/user_avatar';
 import { eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
-import type { WechatProfile } from '../../platform/share_login';
+import { profileText, type WechatProfile } from '../../platform/share_login';
 import { Tool } from '../../utility/tool';
 import { PageFrame } from '../../common/page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
@@ -18,12 +18,6 @@ import { endSession } from './mine_set_controller';
 
 const DONE_COLOR = '#00c2c2';
 const UNDONE_COLOR = 'var(--color-red)';
-
-/** A profile value to send; one WeChat did not give is left out. */
-function profileText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return Tool.getString(value);
-}
 
 /** Starts the WeChat authorization; `then` gets the profile when it succeeds with a union id, and nothing happens otherwise. */
 function wechatAuth(then: (profile: WechatProfile) => void): void {
