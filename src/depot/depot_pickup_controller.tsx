@@ -16,6 +16,7 @@ import { DepotExchangeSheet } from './depot_exchange_sheet';
 import { useWholeList } from '../common/whole_list';
 import { DepotRecycleSheet } from './depot_recycle_sheet';
 import { CheckCircle, DEPOT_EMPTY_TEXT, GradeBadge, recyclingOn, SOURCE_BOX, sourceTag } from './depot_views';
+import frame from '../common/page_frame.module.css';
 import styles from './depot_pickup_controller.module.css';
 
 type Row = ViewModel<TavrinProductModel>;
@@ -88,7 +89,7 @@ export function DepotPickupController(): ReactNode {
   };
 
   return (
-    <div className={styles.page} data-testid="depot-pickup">
+    <div className={frame.page} data-testid="depot-pickup">
       <div className={styles.listBox}>
         <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
           {rows.length === 0 ? (

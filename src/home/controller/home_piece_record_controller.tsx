@@ -11,6 +11,7 @@ import { BlindboxRequest } from '../../request/blindbox_request';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { mapsOf } from '../../model/piece_model';
+import frame from '../../common/page_frame.module.css';
 import styles from './home_piece_record_controller.module.css';
 import { fileUrl } from '../../cache/file_url';
 
@@ -39,7 +40,7 @@ export function HomePieceRecordController(): ReactNode {
     setCurrent((c) => Math.max(0, Math.min(TABS.length - 1, c + (dx < 0 ? 1 : -1))));
   };
   return (
-    <div className={styles.page} data-page="piece-record">
+    <div className={frame.page} data-page="piece-record">
       <div className={styles.topBar}>
         <MyBackBtn />
         <span className={styles.title} role="heading" aria-level={1}>

@@ -7,6 +7,7 @@ import { UserRequest } from '../../request/user_request';
 import { Tool } from '../../utility/tool';
 import { DetailModel } from '../../model/detail_model';
 import { MineTopBar } from '../view/mine_top_bar';
+import frame from '../../common/page_frame.module.css';
 import styles from './mine_money_detail_controller.module.css';
 
 /** A balance by the pattern "0,000": thousands grouped by commas, at least four digits. */
@@ -94,7 +95,7 @@ export function MineWalletPage({ look }: { look: WalletLook }): ReactNode {
     setShown((s) => s.map((v, k) => v || k === i));
   };
   return (
-    <div className={styles.page} data-page={`wallet-${look.moneyType}`}>
+    <div className={frame.page} data-page={`wallet-${look.moneyType}`}>
       <MineTopBar title={look.title} />
       <div className={styles.card}>
         <div className={styles.cardLabel}>{look.label}</div>

@@ -12,6 +12,7 @@ import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';
 import { ProductDetailView } from '../view/product_detail_view';
 import { ShopBuySheet } from './shop_buy_sheet';
+import frame from '../../common/page_frame.module.css';
 import styles from './shop_product_detail_controller.module.css';
 
 function showNotEnoughPoints(): void {
@@ -58,9 +59,9 @@ export function ShopProductDetailController({ product }: { product: TavrinProduc
   };
 
   return (
-    <div className={styles.page} data-page="shop-product">
-      <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
-        <div className={styles.barRow}>
+    <div className={frame.page} data-page="shop-product">
+      <div className={frame.bar} style={{ paddingTop: Screen.topSafeHeight }}>
+        <div className={frame.barRow}>
           <MyBackBtn color="#000000" />
         </div>
       </div>
