@@ -156,7 +156,7 @@ export class StartUp {
 
   private autoLogin(): void {
     void LoginRequest.login(3, { token: DataManager.instance.token }).then(async (reply) => {
-      if (reply.kind === 'accepted') await DataManager.instance.login(reply.data, () => {});
+      if (reply.kind === 'accepted') await DataManager.instance.login(reply.data);
       this.openRoot();
     });
   }

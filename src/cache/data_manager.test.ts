@@ -50,7 +50,9 @@ describe('session', () => {
     const s = DataManager.instance;
     await s.initConfig();
     const user = s.user;
-    await s.login(LOGIN, () => {});
+    const done = vi.fn(() => expect(s.user.uid).toBe(42));
+    expect(await s.login(LOGIN, done)).toBe(true);
+    expect(done).toHaveBeenCalledTimes(1);
     expect(s.user).toBe(user);
     expect(user).toMatchObject({ uid: 42, nickname: '小红', prophesyCardNum: 3, chongChouCardNum: 2, gold: 300, stone: 20, pieceNum: 4, xunBaoOpenNum: 7 });
     expect(s.funcRecovery).toBe(1);
@@ -63,7 +65,7 @@ describe('session', () => {
     const s = DataManager.instance;
     s.user.xunBaoOpenNum = 5;
     s.funcRecovery = 1;
-    await s.login(reply, () => {});
+    expect(await s.login(reply)).toBe(true);
     expect(s.user.xunBaoOpenNum).toBe(weekly);
     expect(s.funcRecovery).toBe(recovery);
   });

@@ -86,11 +86,12 @@ export class DataManager {
   }
 
   /**
-   * Takes a login reply's "data" into the session. A reply without text
-   * "sid" and "token" or without a "user" map changes nothing and returns
-   * false, so the caller goes on as after a failed login.
+   * Takes a login reply's "data" into the session, then runs `done` when
+   * given. A reply without text "sid" and "token" or without a "user" map
+   * changes nothing, runs nothing and returns false, so the caller goes on as
+   * after a failed login.
    */
-  async login(data: unknown, done: () => void): Promise<boolean> {
+  async login(data: unknown, done?: () => void): Promise<boolean> {
     const map = Tool.getMap(data);
     const userMap = Tool.getMap(map?.user);
     if (!map || typeof map.sid !== 'string' || typeof map.token !== 'string' || !userMap) return false;
@@ -101,7 +102,7 @@ export class DataManager {
     const xunBao = Tool.getMap(Tool.getMap(map.activity)?.xun_bao);
     if (xunBao && 'open_num' in xunBao) this.user.xunBaoOpenNum = Tool.getInt(xunBao.open_num);
     this.funcRecovery = Tool.getInt(map.func_recovery);
-    done();
+    done?.();
     return true;
   }
 
