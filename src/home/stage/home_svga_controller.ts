@@ -18,6 +18,12 @@ function cancelFrame(id: number): void {
   else clearTimeout(id);
 }
 
+/** A move of the progress or a play: it ends once, through `settle`; `frame` is its next animation frame. */
+interface Run {
+  settle: (() => void) | null;
+  frame: number | null;
+}
+
 /** Whether the movie carries sounds of its own (the player plays them only on its own clock). */
 function hasSounds(video: VideoEntity): boolean {
   const audios = (video as { audios?: unknown }).audios;
@@ -47,10 +53,8 @@ export class SvgaController {
   private loadId = 0;
   private progressValue = 0;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private frame: number | null = null;
-  private playFrame: number | null = null;
-  private settleTween: (() => void) | null = null;
-  private settlePlay: (() => void) | null = null;
+  private tween: Run = { settle: null, frame: null };
+  private playing: Run = { settle: null, frame: null };
   /** The drawing waiting for its task, and whether that task is posted. */
   private pendingDraw: ((player: Player) => void) | null = null;
   private drawPosted = false;
@@ -133,37 +137,30 @@ export class SvgaController {
 
   /** Moves the progress to `p` over `ms`; resolves when it has arrived (also when nothing can be drawn). */
   animateTo(p: number, ms: number): Promise<void> {
-    this.cancelTween();
-    const from = this.progressValue;
     const to = Math.min(1, Math.max(0, p));
     const length = Math.max(0, ms);
-    return new Promise((resolve) => {
-      let done = false;
-      const guard: { timer?: ReturnType<typeof setTimeout> } = {};
-      const finish = () => {
-        if (done) return;
-        done = true;
-        this.settleTween = null;
-        if (this.frame !== null) cancelFrame(this.frame);
-        this.frame = null;
-        this.clearTimer(guard.timer);
+    const run = this.tween;
+    return this.begin(
+      run,
+      (finish, guard, ended) => {
+        const from = this.progressValue;
+        // The timer ends the move even where frames are not delivered (a hidden page).
+        guard(length);
+        if (length === 0 || typeof requestAnimationFrame !== 'function') return;
+        const start = performance.now();
+        const tick = (now: number) => {
+          if (ended() || this.disposed) return;
+          const t = Math.min(1, (now - start) / length);
+          this.setProgress(from + (to - from) * t);
+          if (t >= 1) finish();
+          else run.frame = nextFrame(tick);
+        };
+        run.frame = nextFrame(tick);
+      },
+      () => {
         if (!this.disposed) this.setProgress(to);
-        resolve();
-      };
-      this.settleTween = finish;
-      // The timer ends the move even where frames are not delivered (a hidden page).
-      guard.timer = this.later(finish, length);
-      if (length === 0 || typeof requestAnimationFrame !== 'function') return;
-      const start = performance.now();
-      const tick = (now: number) => {
-        if (done || this.disposed) return;
-        const t = Math.min(1, (now - start) / length);
-        this.setProgress(from + (to - from) * t);
-        if (t >= 1) finish();
-        else this.frame = nextFrame(tick);
-      };
-      this.frame = nextFrame(tick);
-    });
+      },
+    );
   }
 
   /**
@@ -172,26 +169,13 @@ export class SvgaController {
    * length, so a movie that never reports its end still ends.
    */
   play(): Promise<void> {
-    this.settlePlay?.();
-    return new Promise((resolve) => {
-      let done = false;
-      const guard: { timer?: ReturnType<typeof setTimeout> } = {};
-      const finish = () => {
-        if (done) return;
-        done = true;
-        if (this.settlePlay === finish) this.settlePlay = null;
-        if (this.playFrame !== null) cancelFrame(this.playFrame);
-        this.playFrame = null;
-        this.clearTimer(guard.timer);
-        resolve();
-      };
-      this.settlePlay = finish;
+    return this.begin(this.playing, (finish, guard) => {
       const player = this.player;
       if (!player || this.disposed) {
         finish();
         return;
       }
-      guard.timer = this.later(finish, this.durationMs + PLAY_GRACE_MS);
+      guard(this.durationMs + PLAY_GRACE_MS);
       const video = this.video;
       if (video && !hasSounds(video)) {
         this.runFrames(video, finish);
@@ -208,6 +192,42 @@ export class SvgaController {
   }
 
   /**
+   * Ends the run before (it resolves) and starts `run` anew: `start` gets
+   * its `finish`, `guard(ms)`, which has a timer finish it after `ms`, and
+   * `ended()`. `finish` acts once: the run's frame and timer go, `last` runs
+   * and the promise resolves.
+   */
+  private begin(
+    run: Run,
+    start: (finish: () => void, guard: (ms: number) => void, ended: () => boolean) => void,
+    last?: () => void,
+  ): Promise<void> {
+    run.settle?.();
+    return new Promise((resolve) => {
+      let done = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        if (run.settle === finish) run.settle = null;
+        if (run.frame !== null) cancelFrame(run.frame);
+        run.frame = null;
+        this.clearTimer(timer);
+        last?.();
+        resolve();
+      };
+      run.settle = finish;
+      start(
+        finish,
+        (ms) => {
+          timer = this.later(finish, ms);
+        },
+        () => done,
+      );
+    });
+  }
+
+  /**
    * The player's own clock, kept here so that the frames are drawn between
    * the page's frames: frame floor((frames - 1) × elapsed / length), from the
    * first at once to the last at the movie's length, which stays shown.
@@ -219,7 +239,7 @@ export class SvgaController {
     let shown = 0;
     this.draw((player) => player.stepToFrame(0, false));
     const tick = (now: number) => {
-      this.playFrame = null;
+      this.playing.frame = null;
       if (this.disposed) return;
       const elapsed = Math.max(0, now - start);
       const frame = elapsed >= length ? last : Math.floor((last * elapsed) / length);
@@ -229,9 +249,9 @@ export class SvgaController {
       }
       // What follows the end runs in a task of its own, not inside this frame.
       if (elapsed >= length) this.later(finish, 0);
-      else this.playFrame = nextFrame(tick);
+      else this.playing.frame = nextFrame(tick);
     };
-    this.playFrame = nextFrame(tick);
+    this.playing.frame = nextFrame(tick);
   }
 
   /**
@@ -271,17 +291,13 @@ export class SvgaController {
     if (this.disposed) return;
     this.disposed = true;
     this.loadId++;
-    this.settleTween?.();
-    this.settlePlay?.();
+    this.tween.settle?.();
+    this.playing.settle?.();
     this.pendingDraw = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.stopPlayer();
     this.container = null;
-  }
-
-  private cancelTween(): void {
-    this.settleTween?.();
   }
 
   private stopPlayer(): void {
