@@ -6,6 +6,7 @@ import { UserModel } from '../../model/user_model';
 import { Tool, type JsonMap } from '../../utility/tool';
 import type { TavrinModel } from '../../model/tavrin_model';
 import { pushStage, type StageCallback } from './home_stage_opener';
+import { type OneAtATime } from '../../utility/one_at_a_time';
 
 /** The session user's prophecy, redraw and recycle cards, read now. */
 export function sessionCardCounts(): number[] {
@@ -21,7 +22,7 @@ export function prophetOfReply(data: JsonMap): UserModel | null {
 /** Who hands a paid draw over to a new stage, and what that stage gets besides the draw. */
 export interface DrawHandOver {
   /** The opener's trade numbers whose products are being fetched: each is fetched once at a time. */
-  inFlight: Set<string>;
+  inFlight: OneAtATime<string>;
   /** Whether the opener is still on screen; no stage opens once it has gone. */
   isShown: () => boolean;
   /** Shows the loading overlay while the products are fetched. */
@@ -45,11 +46,13 @@ export interface DrawHandOver {
  * fetched is ignored.
  */
 export function handOverDraw(tradeNo: string, handOver: DrawHandOver): void {
-  const fetching = handOver.inFlight;
-  if (tradeNo === '' || fetching.has(tradeNo)) return;
-  fetching.add(tradeNo);
+  if (tradeNo === '') return;
+  void handOver.inFlight.run(() => fetchAndHandOver(tradeNo, handOver), tradeNo);
+}
+
+function fetchAndHandOver(tradeNo: string, handOver: DrawHandOver): Promise<void> {
   if (handOver.showLoading) MyLoading.show();
-  void BlindboxRequest.getBuyProducts(tradeNo, 0).then((reply) => {
+  return BlindboxRequest.getBuyProducts(tradeNo, 0).then((reply) => {
     if (reply.kind !== 'accepted') return;
     MyLoading.dismiss();
     const data: JsonMap = { ...reply.data };
@@ -70,6 +73,5 @@ export function handOverDraw(tradeNo: string, handOver: DrawHandOver): void {
     });
     handOver.afterStage?.();
   })
-    .catch(() => MyLoading.dismiss())
-    .finally(() => fetching.delete(tradeNo));
+    .catch(() => MyLoading.dismiss());
 }

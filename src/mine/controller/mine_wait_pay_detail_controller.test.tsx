@@ -11,7 +11,7 @@ import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
 import { EventBus, eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import { OrderModel } from '../../model/order_model';
-import { MineWaitPayDetailcontroller, resetPayingOrders } from './mine_wait_pay_detail_controller';
+import { MineWaitPayDetailcontroller } from './mine_wait_pay_detail_controller';
 
 const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };
 
@@ -27,7 +27,6 @@ beforeEach(() => {
   DataManager.reset();
   EventBus.reset();
   AppNavigator.reset();
-  resetPayingOrders();
   MyLoading.dismiss();
   DataManager.instance.user.uid = 7;
   sent = holdRequests();

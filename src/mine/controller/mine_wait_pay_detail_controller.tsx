@@ -30,18 +30,11 @@ import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../view/mine_address_view';
 import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
 import { PageFrame } from '../../common/page_frame';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 export interface MineWaitPayDetailcontrollerProps {
   /** The order awaiting payment; the page writes its new trade number into it. */
   order: OrderModel;
-}
-
-/** Ids of orders being paid here (from "/Order/orderPay" until the payment and its hand-over end): they cannot be cancelled meanwhile. */
-const payingOrderIds = new Set<number>();
-
-/** For tests. */
-export function resetPayingOrders(): void {
-  payingOrderIds.clear();
 }
 
 /** Count-down type: hours while an hour or more is left, else minutes and seconds. */
@@ -62,8 +55,8 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   const [address] = useState(() => order.getAddressModel());
   const [restSeconds] = useState(() => order.getRestSeconds());
   const closed = useRef(false);
-  // A payment or a cancellation of this page is under way.
-  const busy = useRef(false);
+  // A payment or a cancellation of this page is under way: one at a time.
+  const writes = useOneAtATime();
   const paying = useRef(false);
   const lapsed = useRef(false);
   const isBox = order.orderType === 1;
@@ -111,13 +104,9 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     toWaitSendPage(tradeNo);
   };
 
-  const pay = async () => {
-    if (busy.current) return;
-    if (DataManager.instance.processingOrderIds.includes(order.id)) {
-      Toast.show(ORDER_BUSY_TEXT);
-      return;
-    }
-    busy.current = true;
+  /** "/Order/orderPay", the payment when one is asked for, and the hand-over once paid. */
+  const payOrder = async () => {
+    const payingOrderIds = DataManager.instance.payingOrderIds;
     paying.current = true;
     payingOrderIds.add(order.id);
     let settled = false;
@@ -145,20 +134,26 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     } finally {
       payingOrderIds.delete(order.id);
       paying.current = false;
-      busy.current = false;
       if (lapsed.current && !settled) close();
     }
   };
 
+  const pay = () =>
+    writes.run(async () => {
+      if (DataManager.instance.processingOrderIds.includes(order.id)) {
+        Toast.show(ORDER_BUSY_TEXT);
+        return;
+      }
+      await payOrder();
+    });
+
   const cancel = async () => {
-    const processing = DataManager.instance.processingOrderIds;
+    const { processingOrderIds: processing, payingOrderIds } = DataManager.instance;
     if (processing.includes(order.id) || payingOrderIds.has(order.id)) {
       Toast.show(ORDER_BUSY_TEXT);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await writes.run(async () => {
       const confirmed = await MyCustom2Dialog.ask('确定要取消该订单吗？');
       if (!confirmed) return;
       if (processing.includes(order.id) || payingOrderIds.has(order.id)) {
@@ -177,9 +172,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
       } else if (at >= 0) {
         processing.splice(at, 1);
       }
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   if (order.tradeNo === '') {

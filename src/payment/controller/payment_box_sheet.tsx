@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { useMounted, usePageRoute } from '../../nav/page_hooks';
+import { useRef, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount, usePageRoute } from '../../nav/page_hooks';
 import { Settings } from '../../utility/settings';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
@@ -55,19 +55,16 @@ function PaymentBoxBody({
     setDeduction(goldDeduction(price, v, DataManager.instance.user.gold));
   };
 
-  const takeCoupons = useEffectEvent((rows: unknown[]) => {
-    const usable = usableCoupons(rows, price);
-    const pick = proposeCoupon(usable, price);
-    setCoupons(usable);
-    setCoupon(pick.index, pick.valueCents);
-  });
-  useEffect(() => {
+  useOnMount(() => {
     // The coupons load once, when the sheet opens.
     void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0).then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      takeCoupons(reply.data);
+      const usable = usableCoupons(reply.data, price);
+      const pick = proposeCoupon(usable, price);
+      setCoupons(usable);
+      setCoupon(pick.index, pick.valueCents);
     });
-  }, [isMounted]);
+  });
 
   const applied = couponIndex >= 0;
   const due = amountDueCents(price, applied ? couponCents : 0, deduction, useGold);
