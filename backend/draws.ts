@@ -169,11 +169,6 @@ function addMessage(state: BackendState, msg: Omit<BoxMessage, 'id' | 'create_ti
   if (list.length > 100) list.length = 100;
 }
 
-/** The latest draws and new prophets, newest first (for the announcement marquee). */
-export function recentBoxMessages(state: BackendState, limit = 20): BoxMessage[] {
-  return messageLog(state).slice(0, limit);
-}
-
 /** The users who most recently became the series' prophet, newest first. */
 export function recentProphets(state: BackendState, boxId: number, limit = 20): BoxMessage[] {
   return messageLog(state).filter((m) => m.msg_type === 2 && m.box_id === boxId).slice(0, limit);

@@ -1,14 +1,6 @@
 import type { CallContext } from './call';
 import type { UserState } from './state';
 
-/** What a handler answers: the envelope's "data", or a business failure. */
-export class Failure {
-  constructor(
-    readonly msg: string,
-    readonly code = 201,
-  ) {}
-}
-
 export interface Envelope {
   code: number;
   msg: string;

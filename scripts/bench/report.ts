@@ -3,9 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-/** The scripts folder and the repository's root. */
+/** The scripts folder. */
 export const scriptsDir = join(here, '..');
-export const root = join(scriptsDir, '..');
 
 function option(name: string, fallback: string): string {
   const args = process.argv.slice(2);

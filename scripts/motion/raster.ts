@@ -28,7 +28,6 @@ export const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 /** 0 → 1 as i goes from start to end (clamped). */
 export const span = (i: number, start: number, end: number) => clamp((i - start) / (end - start));
 export const easeInQuad = (t: number) => t * t;
-export const easeOutQuad = (t: number) => 1 - (1 - t) * (1 - t);
 export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 export const easeOutBack = (t: number) => {
   const c1 = 1.70158;

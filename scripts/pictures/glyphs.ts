@@ -38,7 +38,6 @@ const P: Record<string, Part[]> = {
   coin: ['M12 3.8 a8.2 8.2 0 1 1 0 16.4 a8.2 8.2 0 1 1 0 -16.4 Z', 'M8.8 8.4 L12 12 L15.2 8.4', 'M12 12 V16.6', 'M9.4 12.4 H14.6', 'M9.4 14.8 H14.6'],
 };
 
-export type GlyphName = keyof typeof P;
 
 export interface GlyphOpts {
   color: string;

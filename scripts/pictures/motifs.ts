@@ -1,6 +1,6 @@
 // Drawing pieces shared by several pictures: the blind box, coins, cards, pills and sparkles.
 import { glyph } from './glyphs.ts';
-import { ACCENT, ACCENT_DEEP, ACCENT_LIGHT, type BoxColour } from './palette.ts';
+import type { BoxColour } from './palette.ts';
 import { Svg, mix, n, polygon, roundRect, seeded, sparklePath, starPath } from './svg.ts';
 
 /**
@@ -149,5 +149,3 @@ export function ribbonBanner(s: Svg, x: number, y: number, w: number, h: number,
   s.path(`M${n(x + tail)} ${n(y)} Q${n(x + w / 2)} ${n(y - h * 0.12)} ${n(x + w - tail)} ${n(y)} V${n(y + h * 0.8)} Q${n(x + w / 2)} ${n(y + h * 0.68)} ${n(x + tail)} ${n(y + h * 0.8)} Z`, s.linearAt([[0, front[0]], [1, front[1]]], 0, y, 0, y + h * 0.8));
 }
 
-export const ACCENT_STOPS: [string, string] = [ACCENT_LIGHT, ACCENT_DEEP];
-export const ACCENT_MAIN: [string, string] = ['#FF9A62', ACCENT];

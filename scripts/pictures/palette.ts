@@ -1,13 +1,9 @@
 // The shared colours of the app's artwork.
 
 export const ACCENT = '#FF7D48';
-export const ACCENT_LIGHT = '#FFB48C';
 export const ACCENT_DEEP = '#F0522A';
-export const CREAM = '#FFF2E2';
 export const BROWN = '#8A4B2E';
-export const YELLOW = '#FFCB36';
 export const RED = '#FA243F';
-export const NAVY = '#1E2A4A';
 export const GREY = '#9E9E9E';
 export const LIGHT_GREY = '#E0E0E0';
 

@@ -31,7 +31,6 @@ import styles from './home_box_controller.module.css';
 import { requireLogin } from '../../app/require_login';
 import { fileUrl } from '../../cache/file_url';
 
-export type { HomeBoxControllerProps } from './home_box_state';
 
 /** Pages of the endless pager; it starts in the middle so it can be swiped both ways. */
 const PAGER_PAGES = 20001;

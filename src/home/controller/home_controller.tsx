@@ -16,7 +16,6 @@ import styles from './home_controller.module.css';
 import { requireLogin } from '../../app/require_login';
 import { fileUrl } from '../../cache/file_url';
 
-export { homeCategories, type HomeCategory } from './home_categories';
 
 /** What a tap on a banner does: type 1 opens its box series (when it names one), type 2 its web page. */
 export function openBanner(banner: BannerModel): void {
