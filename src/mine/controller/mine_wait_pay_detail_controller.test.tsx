@@ -1,14 +1,13 @@
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { DataManager } from '../../cache/data_manager';
 import { countDownText } from '../../common/count_down_view';
-import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { holdRequests, ok, openPage, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { reckonOrder } from '../../payment/controller/confirm_order_controller';
 import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
-import { EventBus, eventBus } from '../../utility/event_bus';
+import { eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import { OrderModel } from '../../model/order_model';
 import { MineWaitPayDetailcontroller } from './mine_wait_pay_detail_controller';
@@ -24,10 +23,6 @@ let sent: Sent[];
 let payCallback: ((paid: boolean) => void) | null;
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  MyLoading.dismiss();
   DataManager.instance.user.uid = 7;
   sent = holdRequests();
   payCallback = null;
@@ -37,12 +32,6 @@ beforeEach(() => {
     payCallback = cb;
     return true;
   });
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const page = () => document.querySelector('[data-page="wait-pay-detail"]');
