@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { showOverlay } from '../nav/overlay_host';
+import { OneAtATime } from '../utility/one_at_a_time';
 
 /**
  * The one way to open a sheet or a dialog: `showSheet` draws a bottom sheet
@@ -235,8 +236,8 @@ export function showSheet<T = void>(render: (close: () => void, finish: (result:
 
 /** The sheets on screen (open or closing) that were opened with a key. */
 const keyed = new Map<string, { handle: SheetHandle<unknown>; onScreen: () => boolean }>();
-/** The keys of the `openOnce` calls still running. */
-const running = new Set<string>();
+/** The `openOnce` calls still running, by key. */
+const running = new OneAtATime<string>();
 
 /**
  * Runs `open` (typically: ask the backend, then show a sheet or push a page,
@@ -244,18 +245,12 @@ const running = new Set<string>();
  * does nothing and answers undefined. The key is free again once `open` has
  * settled, whichever way.
  */
-export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
-  if (running.has(key)) return undefined;
-  running.add(key);
-  try {
-    return await open();
-  } finally {
-    running.delete(key);
-  }
+export function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
+  return running.run(open, key);
 }
 
 /** For tests: forgets the keys (their sheets are removed with the overlays). */
 export function resetSheetKeys(): void {
   keyed.clear();
-  running.clear();
+  running.reset();
 }
