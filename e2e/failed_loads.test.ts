@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { encodeWire } from '../backend/codec';
 import { countRequests, journeys, PHONE, screenshot, SCREENS, testLogin, toast, withPhone } from './harness';
 
@@ -30,6 +30,11 @@ async function answerShop(page: Page, answers: { code: number; msg?: string; dat
   });
 }
 
+/** The box a class's list is given: all of the tab's page under the tabs, whatever the list draws in it. */
+async function classArea(list: Locator): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  return list.locator('xpath=..').boundingBox();
+}
+
 describe('lists after a failed or empty load', () => {
   const env = journeys({ viewport: SCREENS.short });
 
@@ -52,7 +57,7 @@ describe('lists after a failed or empty load', () => {
       assert.equal(sent.count, 1, 'nothing more is sent by itself');
 
       // A pull-down from low in the empty area reloads: the class comes back empty.
-      const box = await list.boundingBox();
+      const box = await classArea(list);
       assert.ok(box);
       const x = box.x + box.width / 2;
       await pullDown(cdp, x, box.y + box.height * 0.6, 200);
@@ -62,9 +67,7 @@ describe('lists after a failed or empty load', () => {
     });
   });
 
-  // Open: the list's own pull-down (in place of antd-mobile's) does not yet take a pull from the middle of an
-  // empty class; this case runs and reports, but does not fail the suite until that is mended.
-  it('shop: an empty class reloads from a pull-down anywhere in its area', { todo: true }, async () => {
+  it('shop: an empty class reloads from a pull-down anywhere in its area', async () => {
     const { token } = await testLogin(env.backend, PHONE);
     await withPhone(env, { token }, async ({ context, page }) => {
       const cdp = await context.newCDPSession(page);
@@ -72,15 +75,19 @@ describe('lists after a failed or empty load', () => {
         { code: 200, data: { store_product: [] } },
       ]);
       const sent = countRequests(page, '/Store/getProduct');
+      const firstAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/Api/Store/getProduct');
       await page.getByRole('tab', { name: '商城' }).tap();
       const shop = page.locator('[data-page="shop"]');
       const list = shop.getByTestId('shop-list').first();
+      // Until the first answer is in, the loading overlay takes every touch: pull once the empty class is shown.
+      await firstAnswer;
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
       await page.waitForFunction(() => document.querySelector('[data-page="shop"] [data-refresh-head] [data-status="pulling"]') !== null);
-      const box = await list.boundingBox();
+      const box = await classArea(list);
       assert.ok(box);
       const x = box.x + box.width / 2;
       await pullDown(cdp, x, box.y + box.height * 0.5, 200);
-      await shop.getByTestId('product-cell').first().waitFor({ timeout: 10000 });
+      await shop.getByTestId('product-cell').first().waitFor();
       assert.equal(sent.count, 2);
     });
   });

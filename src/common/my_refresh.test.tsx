@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { pullUp, settle, wait } from '../test_kit';
+import { pullUp, settle, tap, wait } from '../test_kit';
 import { LoadState, MyRefresh, MyRefreshFooter, MyRefreshHeader, MyRefreshList } from './my_refresh';
 
 describe('MyRefreshFooter', () => {
@@ -18,6 +18,20 @@ describe('MyRefreshFooter', () => {
     const { container } = render(<MyRefreshFooter state={LoadState.loading} />);
     expect(container.textContent).toBe('');
     expect(screen.getByRole('img', { name: '加载中' })).toBeTruthy();
+  });
+
+  it.each<[string, boolean, LoadState]>([
+    ['idle', true, LoadState.idle],
+    ['failed', true, LoadState.failed],
+    ['loading', false, LoadState.loading],
+    ['ready on release', false, LoadState.canLoading],
+    ['no more data', false, LoadState.noMore],
+  ])('%s: a tap asks for the load: %s', (_name, takes, state) => {
+    const onTap = vi.fn();
+    const { container } = render(<MyRefreshFooter state={state} onTap={onTap} />);
+    fireEvent.click(container.querySelector('[data-load-state] > div') as HTMLElement);
+    expect(onTap).toHaveBeenCalledTimes(takes ? 1 : 0);
+    expect(screen.queryByRole('button') !== null).toBe(takes);
   });
 
   it('maps the infinite list states: no more, failed (tap retries), loading', () => {
@@ -96,6 +110,27 @@ describe('MyRefreshList', () => {
       vi.useRealTimers();
       offsetParent.mockRestore();
     }
+  });
+
+  it('a tap on "上拉加载" loads once, as a pull-up does; the spinner and "没有更多数据" take no tap', async () => {
+    let finish = () => {};
+    const loadMore = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const list = (hasMore: boolean) => (
+      <MyRefreshList onRefresh={async () => {}} loadMore={loadMore} hasMore={hasMore}>
+        <div>row</div>
+      </MyRefreshList>
+    );
+    const { container, rerender } = render(list(true));
+    const footer = () => container.querySelector('[data-load-state] > div') as HTMLElement;
+    await tap(screen.getByText('上拉加载'));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    expect(loadMore).toHaveBeenLastCalledWith(false);
+    expect(container.querySelector('[data-load-state="loading"]')).not.toBeNull();
+    await tap(footer());
+    await act(async () => finish());
+    rerender(list(false));
+    await tap(screen.getByText('没有更多数据'));
+    expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
   describe('pull-down', () => {

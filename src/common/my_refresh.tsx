@@ -50,15 +50,16 @@ function Spinner(): ReactNode {
   );
 }
 
-/** The footer under a list, 60 high with a 44-high content for its load state. */
-export function MyRefreshFooter({ state, onRetry }: { state: LoadState; onRetry?: () => void }): ReactNode {
+/**
+ * The footer under a list, 60 high with a 44-high content for its load state.
+ * Idle or failed, a tap on it asks for the load (`onTap`), so "上拉加载" is no
+ * dead text where a pull-up is hard to make (a list too short to scroll).
+ */
+export function MyRefreshFooter({ state, onTap }: { state: LoadState; onTap?: () => void }): ReactNode {
+  const takesTap = onTap !== undefined && (state === LoadState.idle || state === LoadState.failed);
   return (
     <div className={styles.footer} data-load-state={LoadState[state]}>
-      <div
-        className={styles.footerContent}
-        onClick={state === LoadState.failed ? onRetry : undefined}
-        role={state === LoadState.failed && onRetry ? 'button' : undefined}
-      >
+      <div className={styles.footerContent} onClick={takesTap ? onTap : undefined} role={takesTap ? 'button' : undefined}>
         {state === LoadState.loading ? <Spinner /> : <span className={styles.footerText}>{FOOTER_TEXT[state]}</span>}
       </div>
     </div>
@@ -88,7 +89,7 @@ export class MyRefresh {
   /** The footer for a list's load states: no more, failed (a tap retries), loading. */
   static footer(): (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode {
     return (hasMore, failed, retry) => (
-      <MyRefreshFooter state={!hasMore ? LoadState.noMore : failed ? LoadState.failed : LoadState.loading} onRetry={retry} />
+      <MyRefreshFooter state={!hasMore ? LoadState.noMore : failed ? LoadState.failed : LoadState.loading} onTap={retry} />
     );
   }
 }
@@ -239,9 +240,10 @@ function usePullDown(listRef: RefObject<HTMLDivElement | null>, onRefresh: (() =
  * It fills its parent and scrolls by itself.
  *
  * The footer loads only when the user asks: a pull-up with the footer in
- * view shows "松手,加载更多" and the release loads; a failed load waits for a
- * tap on "加载失败，点击重试". A footer that merely comes into view (after a
- * failed reload, say) stays idle, so one failure never sends a second request.
+ * view shows "松手,加载更多" and the release loads, as does a tap on
+ * "上拉加载"; a failed load waits for a tap on "加载失败，点击重试". A footer
+ * that merely comes into view (after a failed reload, say) stays idle, so one
+ * failure never sends a second request.
  */
 export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, className, style, scrollRef }: MyRefreshListProps): ReactNode {
   const [state, setState] = useState<'idle' | 'canLoading' | 'loading'>('idle');
@@ -350,7 +352,7 @@ export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, 
       {children}
       {loadMore && (
         <div ref={footerRef}>
-          <MyRefreshFooter state={footerState()} onRetry={() => void load(true)} />
+          <MyRefreshFooter state={footerState()} onTap={() => void load(failed)} />
         </div>
       )}
     </div>

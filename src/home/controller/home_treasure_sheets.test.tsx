@@ -1,13 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
 import { parseOrderedJson } from '../../http/ordered_json';
-import { holdRequests, ok, refused, settle, sentTo, tap, type Sent } from '../../test_kit';
+import { holdRequests, ok, refused, settle, sentTo, sheetsTakeTaps, tap, type Sent } from '../../test_kit';
+import { ReplyCode } from '../../http/base_model';
 import { eventBus } from '../../utility/event_bus';
 import { XunBaoModel } from '../../model/xun_bao_model';
 import { chestColour, chestLabel, chestLook, taskState } from '../view/home_treasure_chest';
 import { bannerCount, XunBaoView } from '../view/xun_bao_view';
 import { OverlayHost, closeAllOverlays } from '../../nav/overlay_host';
+import { EXIT_MAX_MS } from '../../common/sheet';
 import { HomeTreasureBottomSheet, marqueeText, readTreasureData } from './home_treasure_bottom_sheet';
 import { HomeTreasureTaskBottomSheet } from './home_treasure_task_bottom_sheet';
 
@@ -111,6 +113,47 @@ describe('the chest sheet', () => {
     act(() => closeAllOverlays());
     await settle();
     expect(clear).toHaveBeenCalled();
+  });
+});
+
+describe('the chest sheet after a failed load', () => {
+  const mask = () => document.querySelector('.adm-mask') as HTMLElement;
+  const config = { '1': { open_num: 3, value_num: 5, free_box_id: 9, free_open_num: 1, tip: '', items: [] } };
+
+  it.each([
+    ['refused', refused('网络繁忙')],
+    ['not reached', refused('网络异常', ReplyCode.networkError)],
+  ])('%s: shows "加载失败，点击重试", whose tap loads the chests in the same sheet', async (_name, reply) => {
+    render(<OverlayHost />);
+    act(() => void HomeTreasureBottomSheet.show());
+    await settle();
+    await sentTo(sent, '/XunBao/getData')[0].answer(reply);
+    const sheet = screen.getByRole('dialog', { name: '开盒寻宝' });
+    await sheetsTakeTaps();
+    await tap(within(sheet).getByRole('button', { name: '加载失败，点击重试' }));
+    expect(sentTo(sent, '/XunBao/getData')).toHaveLength(2);
+    await sentTo(sent, '/XunBao/getData')[1].answer(ok({ xunbao_data: { open_num: 3 }, xunbao_config: config }));
+    expect(screen.getAllByRole('dialog', { name: '开盒寻宝' })).toHaveLength(1);
+    expect(screen.getAllByTestId('treasure-chest')).toHaveLength(1);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  it('closes on a tap on the dim layer, as every sheet does', async () => {
+    render(<OverlayHost />);
+    let closed = false;
+    act(() => void HomeTreasureBottomSheet.show().then(() => (closed = true)));
+    await settle();
+    await sentTo(sent, '/XunBao/getData')[0].answer(refused('网络繁忙'));
+    await sheetsTakeTaps();
+    act(() => mask().click());
+    // The sheet has gone within its exit time.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, EXIT_MAX_MS + 100));
+    });
+    expect(closed).toBe(true);
+    expect(screen.queryByRole('dialog', { name: '开盒寻宝' })).toBeNull();
+    expect(document.querySelector('.adm-mask'), 'no dim layer left over the page').toBeNull();
+    expect(sentTo(sent, '/XunBao/getData')).toHaveLength(1);
   });
 });
 
