@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataManager } from '../../cache/data_manager';
-import { answer, refused, ok, setUpSheets, type Sent } from '../../test_kit';
+import { answer, refused, ok, sentTo, setUpSheets, type Sent } from '../../test_kit';
 import { MineMypredictController, termHeldText } from './mine_mypredict_controller';
 
 let sent: Sent[];
@@ -67,10 +67,21 @@ describe('my prophecies', () => {
     expect(screen.getByText('没有更多数据')).toBeTruthy();
   });
 
-  it('a failed first load keeps the zero totals and the empty card', async () => {
+  it('a failed first load keeps the zero totals and offers a retry, not the empty card; the retry loads once', async () => {
     render(<MineMypredictController />);
     await reply(null);
     expect(totals()).toBe('0预言家次数0分钟累计占领时长0获得金币');
-    expect(screen.getByTestId('predict-empty')).toBeTruthy();
+    expect(screen.queryByTestId('predict-empty')).toBeNull();
+    const retry = screen.getByTestId('load-failed');
+    expect(retry.textContent).toBe('加载失败，点击重试');
+    await act(async () => {
+      retry.click();
+      retry.click();
+    });
+    // The first load was answered (and taken off the list): one request for the double tap.
+    expect(sentTo(sent, '/Blindbox/myProphesyData')).toHaveLength(1);
+    await reply({ my_info: { num: 1 }, record: [term('甲盒')] });
+    expect(terms()).toHaveLength(1);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { useMounted, useOnMount } from '../../nav/page_hooks';
-import { MyRefreshList } from '../../common/my_refresh';
+import { LoadFailedView, MyRefreshList } from '../../common/my_refresh';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
 import { asItComes, heldTimeText } from '../../utility/prophecy_text';
@@ -76,6 +77,9 @@ export function MineMypredictController(): ReactNode {
   const [records, setRecords] = useState<JsonMap[]>([]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [hasMore, setHasMore] = useState(true);
+  // The last load failed: with no record shown, the page offers the retry in place of the empty card.
+  const [failed, setFailed] = useState(false);
+  const retries = useOneAtATime();
 
   /** Loads the whole record; rejects when the load failed, after setting the footer back to idle. */
   const fetchData = useCallback(async () => {
@@ -83,8 +87,10 @@ export function MineMypredictController(): ReactNode {
     if (!isMounted()) return;
     if (reply.kind !== 'accepted') {
       setHasMore(true);
+      setFailed(true);
       throw new Error('load failed');
     }
+    setFailed(false);
     const data = reply.data;
     const info = Tool.getMap(data.my_info);
     if (info) setMyInfo(info);
@@ -101,7 +107,9 @@ export function MineMypredictController(): ReactNode {
     <PageFrame title="我的预言" page="my-prophecies">
       <HeadPart info={myInfo} />
       <div className={styles.area} style={{ marginBottom: Screen.bottomSafeHeight }}>
-        {records.length === 0 ? (
+        {records.length === 0 && failed ? (
+          <LoadFailedView onRetry={() => void retries.run(() => fetchData().catch(() => {}))} />
+        ) : records.length === 0 ? (
           <div className={styles.empty} data-testid="predict-empty">
             <img src="images/mine/mine_noyy_bj.webp" alt="" />
             <div className={styles.emptyText}>
