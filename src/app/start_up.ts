@@ -66,7 +66,12 @@ export class StartUp {
     const session = DataManager.instance;
     try {
       await session.initConfig();
-      if (!session.isAgree) await (await this.ui()).privacyDialog.show();
+      if (!session.isAgree) {
+        // The consent dialog is the first sheet: the sheets' frame (a chunk of its own) is fetched beside the
+        // views rather than after them.
+        void import('../common/sheet_frame').catch(nothing);
+        await (await this.ui()).privacyDialog.show();
+      }
       await session.getDeviceInfo();
       this.loopOpen = true;
       await this.getNetworkStatus();
