@@ -53,8 +53,15 @@ export class StartUp {
     return this.rootAsked;
   }
 
-  /** `ui` draws the views (once) and answers them. */
-  constructor(private readonly ui: () => Promise<LaunchUi>) {}
+  /**
+   * `ui` draws the views (once) and answers them; `prepareViews` has their
+   * code loaded and run without drawing anything, while the configuration
+   * request is out.
+   */
+  constructor(
+    private readonly ui: () => Promise<LaunchUi>,
+    private readonly prepareViews: () => void = () => {},
+  ) {}
 
   /** Runs the sequence once; a later call gets the same run. */
   start(): Promise<void> {
@@ -113,7 +120,10 @@ export class StartUp {
   }
 
   async initConfig(): Promise<void> {
-    const reply = await ConfigRequest.getConfig();
+    const sent = ConfigRequest.getConfig();
+    // The request has left: the views' code runs while it is out rather than after its reply.
+    this.prepareViews();
+    const reply = await sent;
     if (reply.kind === 'accepted') this.handleConfig(reply.data);
     else this.initFail();
   }
