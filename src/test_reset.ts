@@ -18,6 +18,7 @@ import { resetBoxPurchases } from './payment/controller/box_purchase';
 import { AlipayPlatform } from './platform/alipay_sdk';
 import { AppPlatform } from './platform/app_platform';
 import { ClipboardPlatform } from './platform/clipboard';
+import { ContactsPlatform } from './platform/contacts';
 import { DevicePlatform } from './platform/device';
 import { DocumentsPlatform } from './platform/files';
 import { NetworkPlatform } from './platform/network';
@@ -66,6 +67,7 @@ export function resetAll(): void {
   AppPlatform.setExitHandler();
   setPreferencesOpener();
   ClipboardPlatform.replace();
+  ContactsPlatform.replace();
   WechatPlatform.reset();
   AlipayPlatform.reset();
 }

@@ -46,13 +46,14 @@ describe('"/Order/getOrderList"', () => {
     expect(await listOf(1, other.sid)).toEqual([]);
     const early = await testOrder({ uid: other.user.uid, seconds: 600 });
     const late = await testOrder({ uid: other.user.uid, seconds: 600 });
-    const lapsing = await testOrder({ uid: other.user.uid, seconds: 1 });
+    // Its minute is far longer than the test, however slow the machine.
+    const lapsing = await testOrder({ uid: other.user.uid, seconds: 60 });
     expect((await listOf(1, other.sid)).map((o) => o.id)).toEqual([lapsing.id, late.id, early.id]);
     expect((await listOf(1, other.sid))[0]?.trade_no).toBe(lapsing.trade_no);
 
     // The order's time runs out: the list no longer holds it, and no other list does.
     const realNow = Date.now;
-    Date.now = () => realNow() + 2000;
+    Date.now = () => realNow() + 61_000;
     try {
       expect((await listOf(1, other.sid)).map((o) => o.id)).toEqual([late.id, early.id]);
       for (const s of [2, 3, 4]) expect(await listOf(s, other.sid)).toEqual([]);

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Toast } from '../common/toast';
 import { AppNavigator } from './app_navigator';
+import { OneAtATime } from '../utility/one_at_a_time';
 
 /**
  * The one way to open a page whose code is loaded only when it is first
@@ -16,7 +17,7 @@ import { AppNavigator } from './app_navigator';
  * for is loading, further such opens are ignored (a double tap opens one
  * page); `always` opens, such as a draw's stage, are never ignored.
  */
-let loading = false;
+const loads = new OneAtATime();
 
 export interface LazyPageOptions {
   /** Shown when the page's code cannot be loaded; nothing is shown without it. */
@@ -26,19 +27,17 @@ export interface LazyPageOptions {
 }
 
 export async function pushLazyPage<T = unknown>(load: () => Promise<ReactElement>, options: LazyPageOptions = {}): Promise<T | undefined> {
-  const exclusive = options.always !== true;
-  if (exclusive && loading) return undefined;
-  if (exclusive) loading = true;
-  let page: ReactElement;
-  try {
-    page = await load();
-  } catch (err) {
-    console.warn('page failed to load', err instanceof Error ? err.message : err);
-    if (options.failText) Toast.show(options.failText);
-    return undefined;
-  } finally {
-    if (exclusive) loading = false;
-  }
+  const loadPage = async (): Promise<ReactElement | null> => {
+    try {
+      return await load();
+    } catch (err) {
+      console.warn('page failed to load', err instanceof Error ? err.message : err);
+      if (options.failText) Toast.show(options.failText);
+      return null;
+    }
+  };
+  const page = options.always === true ? await loadPage() : await loads.run(loadPage);
+  if (!page) return undefined;
   return AppNavigator.push<T>(page);
 }
 
@@ -52,5 +51,5 @@ export function openWebPage(url: string, title?: string): Promise<unknown> {
 
 /** For tests. */
 export function resetLazyPages(): void {
-  loading = false;
+  loads.reset();
 }

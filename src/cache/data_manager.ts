@@ -47,6 +47,11 @@ export class DataManager {
 
   funcRecovery = 0;
   processingOrderIds: number[] = [];
+  /**
+   * Ids of orders that a pending-payment page is paying (from "/Order/orderPay" until the payment and its
+   * hand-over end): shared by every such page, and none of them cancels such an order meanwhile.
+   */
+  payingOrderIds = new Set<number>();
 
   get isLoggedIn(): boolean {
     return this.user.uid > 0;

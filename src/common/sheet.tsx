@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { showOverlay } from '../nav/overlay_host';
+import { OneAtATime } from '../utility/one_at_a_time';
 import type { SheetFrameProps } from './sheet_frame';
 
 /**
@@ -166,8 +167,8 @@ export function showSheet<T = void>(render: (close: () => void, finish: (result:
 
 /** The sheets on screen (open or closing) that were opened with a key. */
 const keyed = new Map<string, { handle: SheetHandle<unknown>; onScreen: () => boolean }>();
-/** The keys of the `openOnce` calls still running. */
-const running = new Set<string>();
+/** The `openOnce` calls still running, by key. */
+const running = new OneAtATime<string>();
 
 /**
  * Runs `open` (typically: ask the backend, then show a sheet or push a page,
@@ -175,18 +176,12 @@ const running = new Set<string>();
  * does nothing and answers undefined. The key is free again once `open` has
  * settled, whichever way.
  */
-export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
-  if (running.has(key)) return undefined;
-  running.add(key);
-  try {
-    return await open();
-  } finally {
-    running.delete(key);
-  }
+export function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
+  return running.run(open, key);
 }
 
 /** For tests: forgets the keys (their sheets are removed with the overlays). */
 export function resetSheetKeys(): void {
   keyed.clear();
-  running.clear();
+  running.reset();
 }

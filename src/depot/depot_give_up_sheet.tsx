@@ -11,6 +11,7 @@ import { eventBus } from '../utility/event_bus';
 import { Tool, type JsonMap } from '../utility/tool';
 import { CloseIcon } from '../common/close_icon';
 import styles from './depot_give_up_sheet.module.css';
+import { useOneAtATime } from '../utility/one_at_a_time';
 
 /** What sets the exchange sheet and the recycle sheet apart. */
 export interface GiveUpWay {
@@ -33,8 +34,10 @@ export interface GiveUpWay {
 
 function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: readonly TavrinProductModel[]; close: () => void }): ReactNode {
   const [total] = useState(() => products.reduce((sum, p) => sum + way.value(p), 0));
-  /** From the tap until the answer: the question is open, the request is in flight, or it has succeeded. */
-  const busy = useRef(false);
+  /** The question and the request, one at a time. */
+  const writes = useOneAtATime();
+  /** Set once the request has succeeded: the sheet is on its way out and takes no more taps. */
+  const succeeded = useRef(false);
 
   const send = async () => {
     const ids = products.map((p) => p.id);
@@ -46,22 +49,21 @@ function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: r
       MyLoading.dismiss();
     }
     // A refusal has been shown by the dispatcher; without a connection nothing was sent.
-    if (reply.kind !== 'accepted') return false;
+    if (reply.kind !== 'accepted') return;
+    succeeded.current = true;
     DataManager.instance.user[way.balanceKey] = Tool.getInt(reply.data[way.balanceKey]);
     close();
     Toast.show(way.done);
     eventBus.emit('EventUpdateDepot', undefined);
     eventBus.emit('EventProductRecycle', ids);
-    return true;
   };
 
-  const confirm = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const yes = await MyCustom2Dialog.ask(way.dialogTitle, { content: way.dialogText, okName: way.dialogOk });
-    // Taps count again unless the sheet is closing after a success.
-    if (!yes || !(await send())) busy.current = false;
-  };
+  const confirm = () =>
+    writes.run(async () => {
+      if (succeeded.current) return;
+      const yes = await MyCustom2Dialog.ask(way.dialogTitle, { content: way.dialogText, okName: way.dialogOk });
+      if (yes) await send();
+    });
 
   return (
     <div className={styles.panel} role="dialog" aria-label={way.title}>

@@ -16,6 +16,7 @@ import { Tool } from '../utility/tool';
 import { checkedPhone } from '../common/checked_phone';
 import { CodeButton } from '../common/code_button';
 import styles from './login_controller.module.css';
+import { useOneAtATime } from '../utility/one_at_a_time';
 
 const AGREEMENT_TOAST = '请阅读并同意《隐私政策》和《用户协议》';
 const COUNTDOWN_SECONDS = 60;
@@ -46,8 +47,8 @@ export function LoginController(): ReactNode {
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const [wechatInstalled, setWechatInstalled] = useState(false);
   const [agreed, setAgreed] = useState(false);
-  const sendingCode = useRef(false);
-  const loggingIn = useRef(false);
+  const codes = useOneAtATime();
+  const logins = useOneAtATime();
   // The page's height when it opened: an open keyboard does not shrink it.
   const [pageHeight] = useState(() => Screen.height);
 
@@ -79,41 +80,32 @@ export function LoginController(): ReactNode {
 
   const phoneChecked = (): string | null => checkedPhone(phone);
 
-  const fetchSmsCode = async () => {
-    if (countdownRef.current >= 1 || sendingCode.current) return;
-    const value = phoneChecked();
-    if (value === null) return;
-    sendingCode.current = true;
-    MyLoading.show();
-    try {
+  const fetchSmsCode = () =>
+    codes.run(async () => {
+      if (countdownRef.current >= 1) return;
+      const value = phoneChecked();
+      if (value === null) return;
+      MyLoading.show();
       const reply = await LoginRequest.getSMSCode(value);
       // A refusal has removed the overlay already.
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind === 'accepted' && isMounted()) startTimer();
-    } finally {
-      sendingCode.current = false;
-    }
-  };
+    });
 
   /** Sends one login; while it is in flight further taps are ignored. */
-  const sendLogin = async (send: () => Promise<Reply>) => {
-    if (loggingIn.current) return;
-    loggingIn.current = true;
-    MyLoading.show();
-    try {
+  const sendLogin = (send: () => Promise<Reply>) =>
+    logins.run(async () => {
+      MyLoading.show();
       const reply = await send();
       // A refusal has removed the overlay already.
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind !== 'accepted') return;
       // A reply the session cannot take: the page stays, as after a refused login.
       if (!(await DataManager.instance.login(reply.data, () => AppNavigator.replaceAll('root')))) Toast.show('登录失败，请重试');
-    } finally {
-      loggingIn.current = false;
-    }
-  };
+    });
 
   const login = () => {
-    if (loggingIn.current) return;
+    if (logins.busy()) return;
     if (!agreed) {
       Toast.show(AGREEMENT_TOAST);
       return;

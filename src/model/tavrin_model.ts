@@ -31,6 +31,11 @@ export class TavrinModel {
   sales = 0;
   ficti = 0;
 
+  /** The published probability of a grade (1 to 4), in percent; 0 for any other number. */
+  gradeProbability(quality: number): number {
+    return [this.quality1Prob, this.quality2Prob, this.quality3Prob, this.quality4Prob][quality - 1] ?? 0;
+  }
+
   static fromJson(json: unknown): TavrinModel {
     const map = Tool.asMap(json);
     const m = new TavrinModel();

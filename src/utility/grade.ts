@@ -67,6 +67,11 @@ export function gradeOf(quality: number): Grade | undefined {
   return GRADES.find((g) => g.quality === quality);
 }
 
+/** Whether a product counts as rare or above: anything but the normal grade (4). */
+export function isRare(quality: number): boolean {
+  return quality !== 4;
+}
+
 /** Plays the sound of a grade; nothing for a number that is no grade. */
 export function playGradeSound(quality: number): void {
   const grade = gradeOf(quality);

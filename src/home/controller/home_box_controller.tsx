@@ -30,6 +30,7 @@ import { HomeProphesySheet } from './home_prophesy_sheet';
 import styles from './home_box_controller.module.css';
 import { requireLogin } from '../../app/require_login';
 import { fileUrl } from '../../cache/file_url';
+import { isRare } from '../../utility/grade';
 
 
 /** Pages of the endless pager; it starts in the middle so it can be swiped both ways. */
@@ -50,7 +51,7 @@ export function takeBoxDetail(state: HomeBoxPageState, data: unknown): void {
   for (const json of Tool.getList(map.store_product)) {
     const product = TavrinProductModel.fromJson(json);
     state.images.push(fileUrl(product.image));
-    if (product.quality !== 4) rare += 1;
+    if (isRare(product.quality)) rare += 1;
     products.push(product);
   }
   state.products = products;

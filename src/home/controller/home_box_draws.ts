@@ -10,6 +10,7 @@ import { handOverDraw } from '../stage/home_draw_hand_over';
 import { pushStage, type StageCallback } from '../stage/home_stage_opener';
 import type { HomeBoxControllerProps, HomeBoxPageState } from './home_box_state';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
+import { OneAtATime } from '../../utility/one_at_a_time';
 
 /** What the box series page hands to its draws. */
 export interface HomeBoxDrawContext {
@@ -39,9 +40,9 @@ export interface HomeBoxDraws {
 
 /** The draws of one box series page. */
 export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
-  /** Trade numbers whose products are being fetched. */
-  const fetching = new Set<string>();
-  let freeDrawing = false;
+  /** Trade numbers whose products are being fetched, each once at a time. */
+  const fetching = new OneAtATime<string>();
+  const freeDraws = new OneAtATime();
 
   const callBack: HomeBoxDraws['callBack'] = ({ userModel, buff_num }) => {
     if (userModel) context.state.prophet = userModel;
@@ -76,38 +77,34 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
     void HomeLianChouSheet.show(state.model, state.buffNum, state.prophet, getBuyProducts);
   };
 
-  const onFreeDraw = () => {
-    const { props, state } = context;
-    if (freeDrawing) return;
-    if (props.chestNum === undefined) {
-      Toast.show('暂无免费抽奖机会');
-      return;
-    }
-    freeDrawing = true;
-    MyLoading.show();
-    void XunBaoRequest.freeBlindbox(props.chestNum).then((reply) => {
-      if (reply.kind !== 'accepted') return;
-      MyLoading.dismiss();
-      const data: JsonMap = { ...reply.data };
-      const chest = props.xunBaoModel;
-      if (chest) chest.freeUsed = Tool.getInt(Tool.getMap(data.xunbao_data)?.[`free_num${chest.openNum}`]);
-      props.onFreeDrawn?.();
-      if (!context.isMounted()) return;
-      context.close();
-      void pushStage({
-        isTrial: false,
-        resultData: data,
-        model: state.model,
-        prophet: state.prophet ?? undefined,
-        callback: callBack,
-        cardCounts: sessionCardCounts(),
-      });
-    })
-      .catch(() => MyLoading.dismiss())
-      .finally(() => {
-        freeDrawing = false;
-      });
-  };
+  const onFreeDraw = () =>
+    void freeDraws.run(() => {
+      const { props, state } = context;
+      if (props.chestNum === undefined) {
+        Toast.show('暂无免费抽奖机会');
+        return;
+      }
+      MyLoading.show();
+      return XunBaoRequest.freeBlindbox(props.chestNum).then((reply) => {
+        if (reply.kind !== 'accepted') return;
+        MyLoading.dismiss();
+        const data: JsonMap = { ...reply.data };
+        const chest = props.xunBaoModel;
+        if (chest) chest.freeUsed = Tool.getInt(Tool.getMap(data.xunbao_data)?.[`free_num${chest.openNum}`]);
+        props.onFreeDrawn?.();
+        if (!context.isMounted()) return;
+        context.close();
+        void pushStage({
+          isTrial: false,
+          resultData: data,
+          model: state.model,
+          prophet: state.prophet ?? undefined,
+          callback: callBack,
+          cardCounts: sessionCardCounts(),
+        });
+      })
+        .catch(() => MyLoading.dismiss());
+    });
 
   return { onBuy, onMultiDraw, onFreeDraw, getBuyProducts, callBack };
 }

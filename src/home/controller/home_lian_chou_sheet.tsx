@@ -44,7 +44,7 @@ function Headline({ model, buffNum }: { model: TavrinModel; buffNum: number }): 
     <div className={styles.headline} data-testid="lian-chou-headline">
       <div className={styles.line1}>抽的越多</div>
       <div className={styles.line2Small}>
-        中稀有款或以上<span className={styles.red}>概率越大</span>
+        中{gradeOf(3)?.orAbove}<span className={styles.red}>概率越大</span>
       </div>
     </div>
   );

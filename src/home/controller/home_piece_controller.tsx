@@ -18,6 +18,7 @@ import { HomePieceNextBottomSheet } from './home_piece_next_bottom_sheet';
 import { HomePieceRuleBottomSheet } from './home_piece_rule_bottom_sheet';
 import styles from './home_piece_controller.module.css';
 import { fileUrl } from '../../cache/file_url';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 export interface HomePieceControllerProps {
   /** Given only by the results page: runs before a box series page opens from the fragment shop. */
@@ -46,7 +47,7 @@ export function HomePieceController({ backResult }: HomePieceControllerProps): R
   viewRef.current = view;
   const swiper = useRef<SwiperRef>(null);
   const arrowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const exchanging = useRef(false);
+  const exchanges = useOneAtATime();
 
   const fetchData = useCallback(async () => {
     const reply = await BlindboxRequest.getPieceData();
@@ -83,24 +84,23 @@ export function HomePieceController({ backResult }: HomePieceControllerProps): R
     }, ARROW_MS);
   };
 
-  const act = async () => {
-    if (!product || exchanging.current) return;
-    if (!canAssemble(product, userPiece)) {
-      void HomePieceBottomSheet.show(product, () => void fetchData(), backResult);
-      return;
-    }
-    const productId = Tool.getInt(product.product_id);
-    exchanging.current = true;
-    MyLoading.show();
-    const reply = await BlindboxRequest.pieceExchange(productId);
-    exchanging.current = false;
-    MyLoading.dismiss();
-    if (reply.kind !== 'accepted' || !isMounted()) return;
-    const productPiece = mapsOf(reply.data.product_piece);
-    setView((v) => ({ ...v, data: { ...v.data, user_piece: afterExchange(mapsOf(v.data.user_piece), productId, productPiece) } }));
-    Toast.show('碎片合成成功', { place: ToastPlace.bottom });
-    void MineSynthesisSuccessSheet.show(Tool.getString(product.store_name), Tool.getString(product.image));
-  };
+  const act = () =>
+    exchanges.run(async () => {
+      if (!product) return;
+      if (!canAssemble(product, userPiece)) {
+        void HomePieceBottomSheet.show(product, () => void fetchData(), backResult);
+        return;
+      }
+      const productId = Tool.getInt(product.product_id);
+      MyLoading.show();
+      const reply = await BlindboxRequest.pieceExchange(productId);
+      MyLoading.dismiss();
+      if (reply.kind !== 'accepted' || !isMounted()) return;
+      const productPiece = mapsOf(reply.data.product_piece);
+      setView((v) => ({ ...v, data: { ...v.data, user_piece: afterExchange(mapsOf(v.data.user_piece), productId, productPiece) } }));
+      Toast.show('碎片合成成功', { place: ToastPlace.bottom });
+      void MineSynthesisSuccessSheet.show(Tool.getString(product.store_name), Tool.getString(product.image));
+    });
 
   const openRecord = () =>
     void pushLazyPage(async () => {

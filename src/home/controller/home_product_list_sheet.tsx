@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ALL_GRADES } from '../../utility/grade';
+import { ALL_GRADES, isRare } from '../../utility/grade';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import type { TavrinModel } from '../../model/tavrin_model';
@@ -20,8 +20,7 @@ function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel;
   const [tabProducts, setTabProducts] = useState(() => productsOfGrade(products, 1));
   // The pool does not change while the sheet is open.
   const [productCount] = useState(products.length);
-  const [rareCount] = useState(() => products.filter((p) => p.quality !== 4).length);
-  const probs = [model.quality1Prob, model.quality2Prob, model.quality3Prob, model.quality4Prob];
+  const [rareCount] = useState(() => products.filter((p) => isRare(p.quality)).length);
   const cellWidth = (Screen.width - 22) / 2;
 
   const choose = (i: number) => {
@@ -51,7 +50,7 @@ function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel;
             onClick={() => choose(i)}
           >
             <span className={styles.tabName}>{name}</span>
-            <span className={styles.prob}>{Price.probText(probs[i])}</span>
+            <span className={styles.prob}>{Price.probText(model.gradeProbability(i + 1))}</span>
           </button>
         ))}
       </div>

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useMounted } from '../../nav/page_hooks';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyRichSubModel, MyRichText } from '../../common/my_rich_text';
 import { NetImage } from '../../common/net_image';
@@ -202,14 +202,12 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
   const [selectedTab, setSelectedTab] = useState(0);
   const [recordScroller, setRecordScroller] = useState<HTMLDivElement | null>(null);
 
-  useEffect(() => {
+  useOnMount(() => {
     void BlindboxRequest.getProphesyData(model.id).then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
       setProphesyData(reply.data);
     });
-    // One request when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const openCard = () => {
     dismiss();

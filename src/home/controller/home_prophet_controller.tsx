@@ -1,6 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BARRAGE_HEIGHT } from '../../app/globel_barrage_view';
-import { useMounted } from '../../nav/page_hooks';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { NetImage } from '../../common/net_image';
@@ -103,16 +103,14 @@ export function HomeProphetController(): ReactNode {
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [boxes, setBoxes] = useState<TavrinModel[]>([]);
 
-  useEffect(() => {
+  useOnMount(() => {
     void BlindboxRequest.getProphesyBox().then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
       const sorted = sortProphetRows(reply.data.map((r) => Tool.asMap(r)));
       setRows(sorted);
       setBoxes(sorted.map((r) => TavrinModel.fromJson(r)));
     });
-    // Loads once; coming back shows the list as first loaded.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <div className={styles.page} data-page="prophet-list">

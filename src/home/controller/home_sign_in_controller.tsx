@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../nav/page_hooks';
+import { useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { LoadFailedView } from '../../common/my_refresh';
@@ -13,6 +13,7 @@ import type { SignInModel } from '../../model/sign_in_model';
 import { HomeGiftBuySuccessSheet } from '../../common/home_gift_buy_success_sheet';
 import { HomeRewardSheet } from './home_reward_sheet';
 import styles from './home_sign_in_controller.module.css';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 const NUMERALS: Record<number, string> = { 1: '一', 2: '二', 3: '三', 4: '四', 5: '五', 6: '六', 7: '七' };
 
@@ -87,7 +88,7 @@ export function HomeSignInController(): ReactNode {
   const [days, setDays] = useState<SignInModel[]>([]);
   const [signDay, setSignDay] = useState(0);
   const [todaySign, setTodaySign] = useState(0);
-  const signing = useRef(false);
+  const signs = useOneAtATime();
 
   const [failed, setFailed] = useState(false);
   const load = () => {
@@ -104,11 +105,7 @@ export function HomeSignInController(): ReactNode {
       setDays(reply.data.days);
     });
   };
-  useEffect(() => {
-    load();
-    // Each opening loads once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnMount(load);
 
   const onSign = async () => {
     if (todaySign !== 0) {
@@ -116,18 +113,14 @@ export function HomeSignInController(): ReactNode {
       return;
     }
     // Taps while the sign-in is on its way are ignored.
-    if (signing.current) return;
-    signing.current = true;
-    try {
+    await signs.run(async () => {
       const reply = await SignInRequest.signIn();
       if (reply.kind !== 'accepted' || !isMounted()) return;
       const items = rewardsOf(reply.data);
       if (items) void HomeGiftBuySuccessSheet.show('签到成功', items);
       setTodaySign(1);
       setSignDay((d) => d + 1);
-    } finally {
-      signing.current = false;
-    }
+    });
   };
 
   const [first, second] = calendarRows(days);

@@ -1,4 +1,4 @@
-import { useReducer, useRef, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { useMounted } from '../../nav/page_hooks';
 import { XunBaoRequest } from '../../request/xun_bao_request';
 import { Tool } from '../../utility/tool';
@@ -10,6 +10,7 @@ import { showSheet } from '../../common/sheet';
 import { HomeGiftBuySuccessSheet } from '../../common/home_gift_buy_success_sheet';
 import { openBoxPage } from './home_page_opener';
 import styles from './home_treasure_sheets.module.css';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 const BUTTONS: Record<TaskState, { text: string; picture: string }> = {
   go: { text: '前往', picture: 'images/home/home_qwbtn.png' },
@@ -44,25 +45,18 @@ function TaskBody({ inputs, dismiss }: { inputs: TaskInputs; dismiss: () => void
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isMounted = useMounted();
   /** Chests whose claim is in flight: a second tap sends nothing. */
-  const claiming = useRef(new Set<XunBaoModel>());
+  const claims = useOneAtATime<XunBaoModel>();
   const { xunBaoList, openNum: count } = inputs;
 
-  const claim = async (chest: XunBaoModel) => {
-    if (claiming.current.has(chest)) return;
-    claiming.current.add(chest);
-    redraw();
-    try {
+  const claim = (chest: XunBaoModel) =>
+    claims.run(async () => {
       const reply = await XunBaoRequest.openBox(chest.openNum);
       if (reply.kind !== 'accepted') return;
       chest.isOpened = 1;
       if (!isMounted()) return;
       void HomeGiftBuySuccessSheet.show('恭喜获得', readAwards(reply.data));
       inputs.callback();
-    } finally {
-      claiming.current.delete(chest);
-      if (isMounted()) redraw();
-    }
-  };
+    }, chest);
 
   const tap = (chest: XunBaoModel, state: TaskState) => {
     switch (state) {
@@ -96,7 +90,7 @@ function TaskBody({ inputs, dismiss }: { inputs: TaskInputs; dismiss: () => void
         const colour = chestColour(chest.openNum);
         const picture = chest.isOpened !== 0 ? `images/home/home_${colour}_open.png` : `images/home/home_bx_${colour}.png`;
         const button = BUTTONS[state];
-        const busy = claiming.current.has(chest);
+        const busy = claims.busy(chest);
         return (
           <div key={`${chest.id}-${i}`} className={styles.taskRow} data-testid="treasure-task" data-open-num={chest.openNum}>
             <div className={styles.taskText}>{chest.getText}</div>

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { useMounted, usePageRoute } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
@@ -20,6 +20,7 @@ import type { StageCallback } from './home_stage_opener';
 import { useBoxResultCardUses } from './use_box_result_card_uses';
 import { useBoxResultCards } from './use_box_result_cards';
 import styles from './home_box_result_controller.module.css';
+import { OneAtATime } from '../../utility/one_at_a_time';
 
 export interface HomeBoxResultControllerProps {
   isTrial?: boolean;
@@ -67,7 +68,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
   // The prophet when the stage opened: the next stage goes by it.
   const prophet: UserModel | undefined = props.prophet;
   /** Trade numbers bought again whose products are being fetched. */
-  const buying = useRef(new Set<string>());
+  const [buying] = useState(() => new OneAtATime<string>());
 
   const [cardsRef, freeSpace] = useBoxSize();
 
@@ -81,7 +82,7 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
   /** Buying again: the new draw's products, then a new stage in place of this one, with this page's inputs. */
   const getBuyProducts = (newTradeNo: string): void =>
     void handOverDraw(newTradeNo, {
-      inFlight: buying.current,
+      inFlight: buying,
       showLoading: true,
       isShown: isMounted,
       stage: () => ({ model, prophet, callback, cardCounts: props.cardCounts }),

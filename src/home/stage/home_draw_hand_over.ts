@@ -8,11 +8,12 @@ import { type JsonMap } from '../../utility/tool';
 import type { TavrinModel } from '../../model/tavrin_model';
 import { DRAW_IN_DEPOT_TEXT } from '../../common/draw_reply';
 import { pushStage, type StageCallback } from './home_stage_opener';
+import type { OneAtATime } from '../../utility/one_at_a_time';
 
 /** Who hands a paid draw over to a new stage, and what that stage gets besides the draw. */
 export interface DrawHandOver {
   /** The opener's trade numbers whose products are being fetched: each is fetched once at a time. */
-  inFlight: Set<string>;
+  inFlight: OneAtATime<string>;
   /** Whether the opener is still on screen when the reply arrives; no stage opens once it has gone. */
   isShown: () => boolean;
   /** "bi" of the call: 0 (default) from the box series page and the results page, 1 from the pending-payment page. */
@@ -50,9 +51,11 @@ export type DrawHandOverEnd = 'handedOver' | 'notFetched' | 'unreadable' | 'busy
  * a trade number already being fetched is ignored.
  */
 export async function handOverDraw(tradeNo: string, handOver: DrawHandOver): Promise<DrawHandOverEnd> {
-  const fetching = handOver.inFlight;
-  if (tradeNo === '' || fetching.has(tradeNo)) return 'busy';
-  fetching.add(tradeNo);
+  if (tradeNo === '') return 'busy';
+  return (await handOver.inFlight.run(() => fetchAndHandOver(tradeNo, handOver), tradeNo)) ?? 'busy';
+}
+
+async function fetchAndHandOver(tradeNo: string, handOver: DrawHandOver): Promise<DrawHandOverEnd> {
   if (handOver.showLoading) MyLoading.show();
   try {
     const reply = await BlindboxRequest.getBuyProducts(tradeNo, handOver.bi ?? 0);
@@ -86,7 +89,5 @@ export async function handOverDraw(tradeNo: string, handOver: DrawHandOver): Pro
   } catch {
     MyLoading.dismiss();
     return 'notFetched';
-  } finally {
-    fetching.delete(tradeNo);
   }
 }

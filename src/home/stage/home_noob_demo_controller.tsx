@@ -17,6 +17,8 @@ import { BOX_LIST, HomeNoobDemoView } from './home_noob_demo_view';
 import { FALL_ANIMATION, OPEN_BUTTON_ANIMATION, SLIDE_ANIMATION } from './home_stage_movies';
 import { pushLazyPage } from '../../app/lazy_page';
 import type { StageCallback } from './home_stage_opener';
+import { useOneAtATime } from '../../utility/one_at_a_time';
+import { isRare } from '../../utility/grade';
 
 export interface HomeNoobDemoControllerProps {
   isTrial?: boolean;
@@ -36,7 +38,7 @@ const SWIPE_MIN = 20;
 
 /** The trial's pick: one product of grades 1 to 3 of the pool, uniformly at random; none when there is none. */
 export function pickTrialProduct(pool: readonly TavrinProductModel[], random: () => number = Math.random): TavrinProductModel[] {
-  const candidates = pool.filter((p) => p.quality !== 4);
+  const candidates = pool.filter((p) => isRare(p.quality));
   if (candidates.length === 0) return [];
   const at = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
   return [candidates[at]];
@@ -86,7 +88,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const selector = useRef<RuneSelector | null>(null);
   /** The box's own opening, of the rune chosen now. */
   const runeOpening = () => BOX_LIST[selector.current?.currentIndex ?? 0].animation;
-  const depotOpen = useRef(false);
+  const opens = useOneAtATime();
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swipeStart = useRef<number | null>(null);
 
@@ -216,13 +218,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     selector.current.swipe(dx < 0);
   };
 
-  const showDepot = useCallback(() => {
-    if (depotOpen.current) return;
-    depotOpen.current = true;
-    void DepotSheet.show().then(() => {
-      depotOpen.current = false;
-    });
-  }, []);
+  const showDepot = useCallback(() => void opens.run(() => DepotSheet.show()), [opens]);
 
   const openGold = () =>
     void pushLazyPage(async () => {

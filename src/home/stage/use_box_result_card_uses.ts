@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useMounted } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
@@ -10,6 +10,7 @@ import { HomeBecomeProphesySheet } from '../controller/home_become_prophesy_shee
 import type { HomeBoxResultControllerProps } from './home_box_result_controller';
 import { readDrawnRow } from './home_box_result_rows';
 import { prophetOfReply } from '../../common/draw_reply';
+import { OneAtATime } from '../../utility/one_at_a_time';
 import type { BoxResultCards } from './use_box_result_cards';
 
 /** The redraw card ("重抽") and the prophecy card ("预言") of the results page, each used at most once. */
@@ -21,41 +22,27 @@ export function useBoxResultCardUses(props: HomeBoxResultControllerProps, cards:
   const { listRef } = cards;
   const chongChouUsed = useRef(false);
   const prophesyCardUsed = useRef(false);
-  /** Requests and confirm dialogs under way: taps meanwhile are ignored. */
-  const busy = useRef({ chongChou: false, prophesyCard: false });
+  /** Each card's confirm dialog and request, one at a time: taps meanwhile are ignored. */
+  const [uses] = useState(() => new OneAtATime<'chongChou' | 'prophesyCard'>());
 
-  const confirm = (key: 'chongChou' | 'prophesyCard', title: string, content: string, onOk: () => void) => {
-    busy.current[key] = true;
-    let sending = false;
-    void MyCustom2Dialog.show(
-      title,
-      () => {
-        sending = true;
-        onOk();
-      },
-      { content },
-    ).then(() => {
-      if (!sending) busy.current[key] = false;
-    });
-  };
-
-  const redrawCard = () => {
-    if (busy.current.chongChou) return;
-    if (listRef.current.length !== 1) {
-      Toast.show('当前不适合使用重抽卡');
-      return;
-    }
-    if (chongChouUsed.current) {
-      Toast.show('对不起，你已经使用重抽了');
-      return;
-    }
-    if (DataManager.instance.user.chongChouCardNum < 1) {
-      Toast.show('对不起，您没有重抽卡了');
-      return;
-    }
-    confirm('chongChou', '使用重抽卡', '是否使用重抽卡', () => {
+  const redrawCard = () =>
+    void uses.run(async () => {
+      if (listRef.current.length !== 1) {
+        Toast.show('当前不适合使用重抽卡');
+        return;
+      }
+      if (chongChouUsed.current) {
+        Toast.show('对不起，你已经使用重抽了');
+        return;
+      }
+      if (DataManager.instance.user.chongChouCardNum < 1) {
+        Toast.show('对不起，您没有重抽卡了');
+        return;
+      }
+      if (!(await MyCustom2Dialog.ask('使用重抽卡', { content: '是否使用重抽卡' }))) return;
       MyLoading.show();
-      void BlindboxRequest.chongChou(tradeNo).then((reply) => {
+      try {
+        const reply = await BlindboxRequest.chongChou(tradeNo);
         if (reply.kind !== 'accepted') return;
         const data = reply.data;
         const newProphet = prophetOfReply(data);
@@ -69,31 +56,29 @@ export function useBoxResultCardUses(props: HomeBoxResultControllerProps, cards:
         MyLoading.dismiss();
         if (!isMounted()) return;
         cards.showRedrawn(products);
-      })
-        .catch(() => MyLoading.dismiss())
-        .finally(() => {
-          busy.current.chongChou = false;
-        });
-    });
-  };
+      } catch {
+        MyLoading.dismiss();
+      }
+    }, 'chongChou');
 
-  const prophecyCard = () => {
-    if (busy.current.prophesyCard) return;
-    const user = DataManager.instance.user;
-    if (user.prophesyCardNum < 1) {
-      Toast.show('对不起，您没有预言卡了');
-      return;
-    }
-    if (prophet && prophet.uid > 0 && prophet.uid === user.uid) {
-      Toast.show('对不起，您已经是预言家了');
-      return;
-    }
-    if (prophesyCardUsed.current) {
-      Toast.show('对不起，您已经是使用了预言卡');
-      return;
-    }
-    confirm('prophesyCard', '使用预言卡', '是否使用预言卡', () => {
-      void BlindboxRequest.prophesyCard(tradeNo).then((reply) => {
+  const prophecyCard = () =>
+    void uses.run(async () => {
+      const user = DataManager.instance.user;
+      if (user.prophesyCardNum < 1) {
+        Toast.show('对不起，您没有预言卡了');
+        return;
+      }
+      if (prophet && prophet.uid > 0 && prophet.uid === user.uid) {
+        Toast.show('对不起，您已经是预言家了');
+        return;
+      }
+      if (prophesyCardUsed.current) {
+        Toast.show('对不起，您已经是使用了预言卡');
+        return;
+      }
+      if (!(await MyCustom2Dialog.ask('使用预言卡', { content: '是否使用预言卡' }))) return;
+      try {
+        const reply = await BlindboxRequest.prophesyCard(tradeNo);
         if (reply.kind !== 'accepted') return;
         const data = reply.data;
         prophesyCardUsed.current = true;
@@ -101,13 +86,10 @@ export function useBoxResultCardUses(props: HomeBoxResultControllerProps, cards:
         if (!newProphet) return;
         callback?.({ userModel: newProphet });
         if (isMounted()) void HomeBecomeProphesySheet.show(data.prophesy);
-      })
-        .catch(() => {})
-        .finally(() => {
-          busy.current.prophesyCard = false;
-        });
-    });
-  };
+      } catch {
+        // A reply that could not be read changes nothing.
+      }
+    }, 'prophesyCard');
 
   return { redrawCard, prophecyCard };
 }

@@ -20,7 +20,7 @@ export function HomeBoxDescView({ quality, num, color, numSize = 32, textSize = 
   if (words === undefined) {
     return (
       <div className={styles.line} style={{ fontSize: 21 }} data-testid="box-desc">
-        <span style={{ color }}>抽得越多中稀有款或以上</span>
+        <span style={{ color }}>抽得越多中{gradeOf(3)?.orAbove}</span>
         <span style={{ color: numColor }}>概率越大</span>
       </div>
     );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { ContactsPlatform, CONTACT_PICK_CANCELLED, type ContactsPlugin } from '../../platform/contacts';
 import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
@@ -11,10 +11,6 @@ let sent: Sent[];
 
 beforeEach(() => {
   sent = holdRequests();
-});
-
-afterEach(() => {
-  ContactsPlatform.replace();
 });
 
 describe('address form checks', () => {

@@ -16,6 +16,7 @@ import frame from '../../common/page_frame.module.css';
 import { showRegionPicker, type RegionPreset } from '../view/mine_region_picker';
 import { MineConfirmAddressDialog } from './mine_confirm_address_dialog';
 import styles from './mine_add_address_controller.module.css';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 const MAX_LENGTH = 100;
 
@@ -49,21 +50,19 @@ export function regionPreset(code: string, area: string): RegionPreset {
  * Taps while one is in flight are ignored.
  */
 function useWrite(): (send: () => Promise<Reply>, done: () => void) => Promise<void> {
-  const busy = useRef(false);
-  return async (send, done) => {
-    if (busy.current) return;
-    busy.current = true;
-    MyLoading.show();
-    try {
-      const reply = await send();
-      MyLoading.dismiss();
-      // A refusal has been shown by the dispatcher; without a connection nothing was sent.
-      if (reply.kind === 'accepted') done();
-    } finally {
-      MyLoading.dismiss();
-      busy.current = false;
-    }
-  };
+  const writes = useOneAtATime();
+  return (send, done) =>
+    writes.run(async () => {
+      MyLoading.show();
+      try {
+        const reply = await send();
+        MyLoading.dismiss();
+        // A refusal has been shown by the dispatcher; without a connection nothing was sent.
+        if (reply.kind === 'accepted') done();
+      } finally {
+        MyLoading.dismiss();
+      }
+    });
 }
 
 export interface MineAddAddressControllerProps {
@@ -82,8 +81,8 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
   const [isDefault, setIsDefault] = useState((address?.isDefault ?? 0) >= 1);
   /** The code of the region last picked on this page; never sent. */
   const code = useRef('');
-  const picking = useRef(false);
-  const asking = useRef(false);
+  /** The pickers and the confirm dialog: one on screen at a time. */
+  const opens = useOneAtATime();
   const write = useWrite();
 
   const finish = (text: string, changed: AddressModel | null) => {
@@ -93,33 +92,23 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
     if (isMounted()) route.pop();
   };
 
-  const pickContact = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const pickContact = () =>
+    opens.run(async () => {
       const pick = await ContactsPlatform.pickPhoneContact();
       if (pick.kind === 'cancelled') Toast.show('用户已取消');
       if (pick.kind !== 'picked' || !isMounted()) return;
       const { name: fullName, phone: number } = pick.contact;
       if (fullName !== '') setName(fullName.slice(0, MAX_LENGTH));
       if (number !== '') setPhone(Tool.trimAll(number).slice(0, MAX_LENGTH));
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
-  const pickRegion = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const pickRegion = () =>
+    opens.run(async () => {
       const choice = await showRegionPicker(regionPreset(code.current, area));
       if (!choice || !isMounted()) return;
       setArea(`${choice.province}-${choice.city}-${choice.county}`);
       code.current = choice.code;
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const save = () => {
     const texts = { name: name.trim(), phone: phone.trim(), area: area.trim(), detail: detail.trim() };
@@ -136,16 +125,14 @@ export function MineAddAddressController({ address }: MineAddAddressControllerPr
       detailedAddress: texts.detail,
       isDefault: isDefault ? 1 : 0,
     });
-    if (asking.current) return;
-    asking.current = true;
-    void MineConfirmAddressDialog.show(edited, () => {
-      void write(
-        () => AddressRequest.editAddress(edited),
-        () => finish('保存成功', edited),
-      );
-    }).then(() => {
-      asking.current = false;
-    });
+    void opens.run(() =>
+      MineConfirmAddressDialog.show(edited, () => {
+        void write(
+          () => AddressRequest.editAddress(edited),
+          () => finish('保存成功', edited),
+        );
+      }),
+    );
   };
 
   const remove = () => {

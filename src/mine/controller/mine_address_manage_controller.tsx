@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { usePageRoute } from '../../nav/page_hooks';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useOnMount, usePageRoute } from '../../nav/page_hooks';
 import { pushLazyPage } from '../../app/lazy_page';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
@@ -39,9 +39,9 @@ export function MineAddressManageController({ select = false, selectedId = 0, on
     setLoaded(true);
   }, [fetchData]);
 
-  useEffect(() => {
+  useOnMount(() => {
     void load();
-  }, [load]);
+  });
 
   useEvent('EventUpdateAddress', () => void load());
 

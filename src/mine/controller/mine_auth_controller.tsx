@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DataManager } from '../../cache/data_manager';
 import { showSheet } from '../../common/sheet';
 import { Toast } from '../../common/toast';
@@ -6,6 +6,7 @@ import { UserRequest } from '../../request/user_request';
 import { Screen } from '../../utility/screen';
 import { DialogButtons } from './mine_dialog_buttons';
 import styles from './mine_account_dialogs.module.css';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 /** The 18-character form of an identity number: 17 digits and a digit or X. */
 export function isIdNumberForm(id: string): boolean {
@@ -17,31 +18,26 @@ const STATEMENT = '根据国家相关法规要求，您需要填写身份证信�
 function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => void }): ReactNode {
   const [name, setName] = useState('');
   const [idNumber, setIdNumber] = useState('');
-  const sending = useRef(false);
+  const writes = useOneAtATime();
 
-  const verify = async () => {
-    if (sending.current) return;
-    const realName = name.trim();
-    const id = idNumber.trim();
-    if (realName === '' || id === '') {
-      Toast.show('您的姓名或身份证还未输入');
-      return;
-    }
-    if (!isIdNumberForm(id)) {
-      Toast.show('请输入正确的18位身份证号');
-      return;
-    }
-    sending.current = true;
-    try {
+  const verify = () =>
+    writes.run(async () => {
+      const realName = name.trim();
+      const id = idNumber.trim();
+      if (realName === '' || id === '') {
+        Toast.show('您的姓名或身份证还未输入');
+        return;
+      }
+      if (!isIdNumberForm(id)) {
+        Toast.show('请输入正确的18位身份证号');
+        return;
+      }
       const reply = await UserRequest.realName(realName, id.toUpperCase());
       if (reply.kind !== 'accepted') return;
       DataManager.instance.user.isRealName = 1;
       close();
       onSuccess();
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   return (
     <div className={styles.card} style={{ width: Screen.width * 0.85 }} role="dialog" aria-modal="true" aria-label="实名认证">

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useMounted } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
@@ -12,50 +12,42 @@ import { UserRequest } from '../../request/user_request';
 import { Screen } from '../../utility/screen';
 import { DialogButtons } from './mine_dialog_buttons';
 import styles from './mine_account_dialogs.module.css';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () => void }): ReactNode {
   const isMounted = useMounted();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const { countdown, counting, start } = useSmsCountdown(isMounted);
-  const sendingCode = useRef(false);
-  const binding = useRef(false);
+  const codes = useOneAtATime();
+  const binds = useOneAtATime();
 
-  const fetchSmsCode = async () => {
-    if (counting() || sendingCode.current) return;
-    const value = checkedPhone(phone);
-    if (value === null) return;
-    sendingCode.current = true;
-    MyLoading.show();
-    try {
+  const fetchSmsCode = () =>
+    codes.run(async () => {
+      if (counting()) return;
+      const value = checkedPhone(phone);
+      if (value === null) return;
+      MyLoading.show();
       const reply = await LoginRequest.getSMSCode(value, { code_type: 2 });
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind === 'accepted' && isMounted()) start();
-    } finally {
-      sendingCode.current = false;
-    }
-  };
+    });
 
-  const bind = async () => {
-    if (binding.current) return;
-    const value = checkedPhone(phone);
-    if (value === null) return;
-    const smsCode = code.trim();
-    if (smsCode === '') {
-      Toast.show('请输入验证码');
-      return;
-    }
-    binding.current = true;
-    try {
+  const bind = () =>
+    binds.run(async () => {
+      const value = checkedPhone(phone);
+      if (value === null) return;
+      const smsCode = code.trim();
+      if (smsCode === '') {
+        Toast.show('请输入验证码');
+        return;
+      }
       const reply = await UserRequest.bindPhone(value, smsCode);
       if (reply.kind !== 'accepted') return;
       DataManager.instance.user.phone = value;
       onDone();
       close();
-    } finally {
-      binding.current = false;
-    }
-  };
+    });
 
   return (
     <div className={styles.card} style={{ width: Screen.width * 0.85 }} role="dialog" aria-modal="true" aria-label="绑定手机">

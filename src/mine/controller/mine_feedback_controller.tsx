@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useMounted } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
@@ -7,6 +7,7 @@ import { Verify } from '../../utility/verify';
 import { PageFrame } from '../../common/page_frame';
 import { openMinePage } from './mine_links';
 import styles from './mine_feedback_controller.module.css';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 export const QUESTION_MAX = 100;
 
@@ -20,21 +21,19 @@ export function MineFeedbackController(): ReactNode {
   const [question, setQuestion] = useState('');
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
-  const sending = useRef(false);
+  const writes = useOneAtATime();
 
-  const send = async () => {
-    if (sending.current) return;
-    if (question.trim() === '') {
-      Toast.show('内容不能为空');
-      return;
-    }
-    if (!Verify.isPhone(phone)) {
-      Toast.show('输入的电话号码格式不正确！');
-      return;
-    }
-    sending.current = true;
-    MyLoading.show();
-    try {
+  const send = () =>
+    writes.run(async () => {
+      if (question.trim() === '') {
+        Toast.show('内容不能为空');
+        return;
+      }
+      if (!Verify.isPhone(phone)) {
+        Toast.show('输入的电话号码格式不正确！');
+        return;
+      }
+      MyLoading.show();
       const reply = await FeedbackRequest.reportQuestion(question, phone, name);
       // A refusal has removed the overlay already.
       if (reply.kind !== 'refused') MyLoading.dismiss();
@@ -44,10 +43,7 @@ export function MineFeedbackController(): ReactNode {
       setQuestion('');
       setName('');
       setPhone('');
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   return (
     <PageFrame

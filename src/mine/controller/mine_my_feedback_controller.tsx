@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../nav/page_hooks';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { EmptyContentView } from '../../common/empty_content_view';
 import { MyRefreshList } from '../../common/my_refresh';
 import { FeedbackRequest } from '../../request/feedback_request';
@@ -43,9 +43,9 @@ export function MineMyFeedbackController(): ReactNode {
     if (reply.kind === 'accepted') setQuestions(reply.data.map((r) => Tool.asMap(r)));
   }, [isMounted]);
 
-  useEffect(() => {
+  useOnMount(() => {
     void fetchData();
-  }, [fetchData]);
+  });
 
   return (
     <PageFrame title="我的反馈" page="my-feedback">

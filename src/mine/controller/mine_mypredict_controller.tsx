@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../nav/page_hooks';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
@@ -93,9 +93,9 @@ export function MineMypredictController(): ReactNode {
     setHasMore(false);
   }, [isMounted]);
 
-  useEffect(() => {
+  useOnMount(() => {
     fetchData().catch(() => {});
-  }, [fetchData]);
+  });
 
   return (
     <PageFrame title="我的预言" page="my-prophecies">

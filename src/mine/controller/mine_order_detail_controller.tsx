@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../nav/page_hooks';
+import { useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { NetImage } from '../../common/net_image';
 import type { ExpressModel } from '../../model/express_model';
@@ -21,7 +21,7 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
   const [expressMap, setExpressMap] = useState<Map<string, ExpressModel>>(() => new Map());
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  useEffect(() => {
+  useOnMount(() => {
     MyLoading.show();
     void fetchLogistics(order, (records) => {
       MyLoading.dismiss();
@@ -30,7 +30,7 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
       // Also when nothing was sent (no connection); a refusal has removed it already.
       MyLoading.dismiss();
     });
-  }, [order, isMounted]);
+  });
 
   const chosen = packages[selectedIndex];
   const record = expressMap.size > 0 ? parcelRecord(expressMap, chosen) : undefined;

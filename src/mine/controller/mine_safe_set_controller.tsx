@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useMounted } from '../../nav/page_hooks';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { Toast } from '../../common/toast';
@@ -15,6 +15,7 @@ import itemStyles from '../view/mine_set_item.module.css';
 import { MineAuthController } from './mine_auth_controller';
 import { MineBindingPhoneController } from './mine_binding_phone_controller';
 import { endSession } from './mine_set_controller';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 const DONE_COLOR = '#00c2c2';
 const UNDONE_COLOR = 'var(--color-red)';
@@ -41,29 +42,19 @@ export function MineSafeSetController(): ReactNode {
     if (isMounted()) setTick((t) => t + 1);
   }, [isMounted]);
   // One request of this page at a time; its answer ends it.
-  const busy = useRef(false);
+  const writes = useOneAtATime();
 
-  useEffect(() => {
+  useOnMount(() => {
     void ShareManager.instance.isWechatInstalled().then((installed) => {
       if (isMounted()) setWechatInstalled(installed);
     });
-  }, [isMounted]);
+  });
 
   const user = DataManager.instance.user;
 
-  const run = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   /** Takes avatar and nickname from the bound WeChat account; they show once the backend has accepted them. */
   const refreshFromWechat = (profile: WechatProfile) =>
-    run(async () => {
+    writes.run(async () => {
       const nickname = profileText(profile.nickname);
       const avatar = profileText(profile.headimgurl);
       const reply = await UserRequest.updateUserInfo(avatar, nickname);
@@ -75,7 +66,7 @@ export function MineSafeSetController(): ReactNode {
     });
 
   const bindWechat = (profile: WechatProfile) =>
-    run(async () => {
+    writes.run(async () => {
       const unionid = Tool.getString(profile.unionid);
       const nickname = profileText(profile.nickname);
       const avatar = profileText(profile.headimgurl);
@@ -91,7 +82,7 @@ export function MineSafeSetController(): ReactNode {
     });
 
   const cancelAccount = () =>
-    run(async () => {
+    writes.run(async () => {
       const yes = await MyCustom2Dialog.ask('提示', { content: '账户注销会清除个人历史数据。确定要注销账户吗？' });
       if (!yes) return;
       await endSession(() => UserRequest.accountCancel());

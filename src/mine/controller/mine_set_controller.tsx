@@ -11,6 +11,7 @@ import { PageFrame } from '../../common/page_frame';
 import { MineSetButton, MineSetItem } from '../view/mine_set_item';
 import itemStyles from '../view/mine_set_item.module.css';
 import { openMinePage, openMinePageLoggedIn } from './mine_links';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 /**
  * Whether a reply to the log-out ends the session here: the backend accepted
@@ -38,23 +39,16 @@ export async function endSession(send: () => ReturnType<typeof LoginRequest.logO
   return true;
 }
 
-let loggingOut = false;
-
 async function logOut(): Promise<void> {
   if (!requireLogin()) return;
-  if (loggingOut) return;
   if (!(await MyCustom2Dialog.ask('确定要退出登录吗？'))) return;
-  loggingOut = true;
-  try {
-    await endSession(() => LoginRequest.logOut());
-  } finally {
-    loggingOut = false;
-  }
+  await endSession(() => LoginRequest.logOut());
 }
 
 /** The settings page: account security, addresses, about, and logging out. */
 export function MineSetController(): ReactNode {
   const loggedIn = DataManager.instance.user.uid > 0;
+  const writes = useOneAtATime();
   return (
     <PageFrame title="设置" page="settings">
       <MineSetItem label="账户安全" onTap={() => void openMinePageLoggedIn('safety')} />
@@ -62,7 +56,7 @@ export function MineSetController(): ReactNode {
       <div className={itemStyles.gap10} />
       <MineSetItem label="关于我们" onTap={() => void openMinePage('about')} />
       <div className={itemStyles.gap30} />
-      <MineSetButton text={loggedIn ? '退出登录' : '立即登录'} height={45} color="var(--color-text)" onTap={() => void logOut()} />
+      <MineSetButton text={loggedIn ? '退出登录' : '立即登录'} height={45} color="var(--color-text)" onTap={() => void writes.run(logOut)} />
     </PageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePageRoute, useMounted } from '../../nav/page_hooks';
+import { useRef, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount, usePageRoute } from '../../nav/page_hooks';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { NetImage } from '../../common/net_image';
 import { Toast, ToastPlace } from '../../common/toast';
@@ -16,6 +16,7 @@ import { MineGoodsStorehouseSheet } from './mine_goods_storehouse_sheet';
 import { MineSynthesisSuccessSheet } from './mine_synthesis_success_sheet';
 import styles from './mine_synthesis_controller.module.css';
 import { fileUrl } from '../../cache/file_url';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 function openSynthesisMethod(): void {
   void pushLazyPage(async () => {
@@ -31,7 +32,6 @@ function openSynthesisRecord(): void {
   });
 }
 
-
 /**
  * The synthesis page: products won from boxes (the materials) given up for a
  * target whose price their recycle value covers. What a synthesis removes
@@ -45,9 +45,9 @@ export function MineSynthesisController(): ReactNode {
   const [slotCount, setSlotCount] = useState(SLOT_STEP);
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperRef>(null);
-  const ready = useRef(true);
+  const syntheses = useOneAtATime();
 
-  useEffect(() => {
+  useOnMount(() => {
     void (async () => {
       const products = await SynthestRequest.getSyntheseProduct();
       if (!isMounted()) return;
@@ -60,7 +60,7 @@ export function MineSynthesisController(): ReactNode {
       setMaterials(rows.map((data) => ({ data, selected: false })));
       setSlotCount(slotCountFor(rows.length));
     })();
-  }, [isMounted]);
+  });
 
   const target: JsonMap | undefined = index >= 0 && index < targets.length ? targets[index] : undefined;
   const value = progress(selectedGold(materials), target);
@@ -88,12 +88,12 @@ export function MineSynthesisController(): ReactNode {
     if (at >= 0) swiper.current?.swipeTo(at);
   };
 
-  const synthesise = async () => {
-    if (!ready.current || !target) return;
-    ready.current = false;
-    const sentTarget = target;
-    const sent = materials.filter((m) => m.selected).map((m) => Tool.getInt(m.data.id));
-    try {
+  // A refused synthesis can be tried once more.
+  const synthesise = () =>
+    syntheses.run(async () => {
+      if (!target) return;
+      const sentTarget = target;
+      const sent = materials.filter((m) => m.selected).map((m) => Tool.getInt(m.data.id));
       const reply = await SynthestRequest.synthese(Tool.getInt(sentTarget.id), sent);
       if (reply.kind !== 'accepted') return;
       eventBus.emit('EventUpdateDepot', undefined);
@@ -106,11 +106,7 @@ export function MineSynthesisController(): ReactNode {
         setSlotCount((count) => (left.length < count ? slotCountFor(left.length) : count));
       }
       void MineSynthesisSuccessSheet.show(Tool.getString(sentTarget.store_name), Tool.getString(sentTarget.image));
-    } finally {
-      // Ready again either way: a refused synthesis can be tried once more.
-      ready.current = true;
-    }
-  };
+    });
 
   const mainTap = () => {
     if (covered) {

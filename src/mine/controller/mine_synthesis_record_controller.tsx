@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useOnMount } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyRefreshList } from '../../common/my_refresh';
 import { WindowedRows } from '../../common/windowed_list';
@@ -23,9 +24,9 @@ export function MineSynthesisRecordController(): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const list = useWholeList(request, readRow, () => setOpen(new Set()));
   const { onRefresh } = list;
-  useEffect(() => {
+  useOnMount(() => {
     if (DataManager.instance.user.uid > 0) void onRefresh();
-  }, [onRefresh]);
+  });
   const flip = (i: number) =>
     setOpen((s) => {
       const next = new Set(s);

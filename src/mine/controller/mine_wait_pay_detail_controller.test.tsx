@@ -1,20 +1,19 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../app/app_navigator';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { countDownText } from '../../common/count_down_view';
-import { MyLoading } from '../../common/my_loading';
 import { Toast } from '../../common/toast';
 import { holdRequests, ok, openPage, refused, sentTo, settle, tap, type Sent } from '../../test_kit';
 import { reckonOrder } from '../../payment/controller/confirm_order_controller';
 import { ORDER_BUSY_TEXT } from '../../payment/controller/order_hand_over';
-import { EventBus, eventBus } from '../../utility/event_bus';
+import { eventBus } from '../../utility/event_bus';
 import { ShareManager } from '../../platform/share_manager';
 import { OrderModel } from '../../model/order_model';
 import { MineOrderFreightCell } from '../view/mine_order_cells';
 import { DRAW_IN_DEPOT_TEXT } from '../../common/draw_reply';
-import { MineWaitPayDetailcontroller, NO_TRADE_NO_NOTICE, resetPayingOrders } from './mine_wait_pay_detail_controller';
+import { MineWaitPayDetailcontroller, NO_TRADE_NO_NOTICE } from './mine_wait_pay_detail_controller';
 
 const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };
 
@@ -27,11 +26,6 @@ let sent: Sent[];
 let payCallback: ((paid: boolean) => void) | null;
 
 beforeEach(() => {
-  DataManager.reset();
-  EventBus.reset();
-  AppNavigator.reset();
-  resetPayingOrders();
-  MyLoading.dismiss();
   DataManager.instance.user.uid = 7;
   sent = holdRequests();
   payCallback = null;
@@ -41,12 +35,6 @@ beforeEach(() => {
     payCallback = cb;
     return true;
   });
-});
-
-afterEach(() => {
-  act(() => AppNavigator.reset());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const page = () => document.querySelector('[data-page="wait-pay-detail"]');

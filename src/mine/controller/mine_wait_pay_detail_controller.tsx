@@ -29,18 +29,11 @@ import type { OrderModel } from '../../model/order_model';
 import { MineAddressView } from '../../shared/mine_address_view';
 import { goodsRows, isSingleGoodsOrder } from '../view/mine_order_cells';
 import { PageFrame } from '../../common/page_frame';
+import { OneAtATime, useOneAtATime } from '../../utility/one_at_a_time';
 
 export interface MineWaitPayDetailcontrollerProps {
   /** The order awaiting payment; the page writes its new trade number into it. */
   order: OrderModel;
-}
-
-/** Ids of orders being paid here (from "/Order/orderPay" until the payment and its hand-over end): they cannot be cancelled meanwhile. */
-const payingOrderIds = new Set<number>();
-
-/** For tests. */
-export function resetPayingOrders(): void {
-  payingOrderIds.clear();
 }
 
 /** The root view's depot tab. */
@@ -65,10 +58,10 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   const [restSeconds] = useState(() => order.getRestSeconds());
   const isMounted = useMounted();
   const [paidAway, setPaidAway] = useState(false);
-  const fetching = useRef(new Set<string>());
+  const [fetching] = useState(() => new OneAtATime<string>());
   const closed = useRef(false);
-  // A payment or a cancellation of this page is under way.
-  const busy = useRef(false);
+  // A payment or a cancellation of this page is under way: one at a time.
+  const writes = useOneAtATime();
   const paying = useRef(false);
   const lapsed = useRef(false);
   const isBox = order.orderType === 1;
@@ -95,7 +88,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
   const getBuyProducts = async (tradeNo: string) => {
     const { handOverDraw } = await import('../../home/stage/home_draw_hand_over');
     return handOverDraw(tradeNo, {
-      inFlight: fetching.current,
+      inFlight: fetching,
       bi: 1,
       depotEvent: order.id,
       showLoading: true,
@@ -126,14 +119,9 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     toWaitSendPage(tradeNo);
   };
 
-  const pay = async () => {
-    // Also while this page's own cancellation is out.
-    if (DataManager.instance.processingOrderIds.includes(order.id)) {
-      Toast.show(ORDER_BUSY_TEXT);
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
+  /** "/Order/orderPay", the payment when one is asked for, and the hand-over once paid. */
+  const payOrder = async () => {
+    const payingOrderIds = DataManager.instance.payingOrderIds;
     paying.current = true;
     payingOrderIds.add(order.id);
     let settled = false;
@@ -161,20 +149,26 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
     } finally {
       payingOrderIds.delete(order.id);
       paying.current = false;
-      busy.current = false;
       if (lapsed.current && !settled) close();
     }
   };
 
+  const pay = async () => {
+    // Also while this page's own cancellation is out.
+    if (DataManager.instance.processingOrderIds.includes(order.id)) {
+      Toast.show(ORDER_BUSY_TEXT);
+      return;
+    }
+    await writes.run(payOrder);
+  };
+
   const cancel = async () => {
-    const processing = DataManager.instance.processingOrderIds;
+    const { processingOrderIds: processing, payingOrderIds } = DataManager.instance;
     if (processing.includes(order.id) || payingOrderIds.has(order.id)) {
       Toast.show(ORDER_BUSY_TEXT);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await writes.run(async () => {
       const confirmed = await MyCustom2Dialog.ask('确定要取消该订单吗？');
       if (!confirmed) return;
       if (processing.includes(order.id) || payingOrderIds.has(order.id)) {
@@ -193,9 +187,7 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
       } else if (at >= 0) {
         processing.splice(at, 1);
       }
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const goDepot = () => {

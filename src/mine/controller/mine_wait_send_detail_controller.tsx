@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted } from '../../nav/page_hooks';
+import { useState, type ReactNode } from 'react';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import type { ExpressModel } from '../../model/express_model';
 import type { OrderModel } from '../../model/order_model';
@@ -34,7 +34,7 @@ export function MineWaitSendDetailController({ order, expressMap: given }: MineW
   const [expressMap, setExpressMap] = useState<Map<string, ExpressModel>>(() => new Map(given ?? []));
   const [address] = useState(() => order.getAddressModel());
 
-  useEffect(() => {
+  useOnMount(() => {
     if (given) return;
     void fetchLogistics(order, (records) => {
       if (!isMounted()) return;
@@ -45,7 +45,7 @@ export function MineWaitSendDetailController({ order, expressMap: given }: MineW
       });
     });
     // Loaded once, when the page opens without the opener's logistics (a page's inputs stay as given).
-  }, [given, isMounted, order]);
+  });
 
   const showLogistics = () => {
     const first = expressMap.values().next();

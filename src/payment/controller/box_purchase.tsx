@@ -9,6 +9,7 @@ import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { pushLazyPage } from '../../app/lazy_page';
 import { fetchPendingOrder, replyPayModel } from './order_hand_over';
+import { OneAtATime } from '../../utility/one_at_a_time';
 
 // One box purchase: "/Blindbox/buy", its payment, and completion. It outlives the sheet that sent it.
 
@@ -29,16 +30,16 @@ export interface BoxPurchase {
   openerShown: () => boolean;
 }
 
-/** True while a "/Blindbox/buy" is out: no second purchase starts meanwhile, from any sheet. */
-let buying = false;
+/** The "/Blindbox/buy" requests, one at a time across every sheet: no second purchase starts while one is out. */
+const purchases = new OneAtATime();
 
 export function isBuying(): boolean {
-  return buying;
+  return purchases.busy();
 }
 
 /** For tests. */
 export function resetBoxPurchases(): void {
-  buying = false;
+  purchases.reset();
 }
 
 /** Reads the order of a trade number and opens its pending-payment page, while the opener is on screen. */
@@ -64,19 +65,18 @@ async function notPaid(message: string, tradeNo: string, purchase: BoxPurchase):
  * while another purchase's request is out.
  */
 export async function buyBox(purchase: BoxPurchase): Promise<boolean> {
-  if (buying) return false;
-  buying = true;
-  let answer: Reply;
+  let answer: Reply | undefined;
   try {
-    MyLoading.show();
-    answer = await BlindboxRequest.buy(purchase.boxId, purchase.count, purchase.isGold, purchase.payType, purchase.couponId);
+    answer = await purchases.run(() => {
+      MyLoading.show();
+      return BlindboxRequest.buy(purchase.boxId, purchase.count, purchase.isGold, purchase.payType, purchase.couponId);
+    });
   } catch (err) {
     MyLoading.dismiss();
     console.warn('box purchase failed', err instanceof Error ? err.message : err);
     return true;
-  } finally {
-    buying = false;
   }
+  if (!answer) return false;
   // Refused: the dispatcher has shown why. Not sent: there is no connection.
   if (answer.kind === 'notSent') MyLoading.dismiss();
   if (answer.kind !== 'accepted') return true;

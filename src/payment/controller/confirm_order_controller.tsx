@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
-import { useMounted, usePageRoute } from '../../nav/page_hooks';
+import { useMounted, useOnMount, usePageRoute } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
 import { MyLoading } from '../../common/my_loading';
@@ -20,6 +20,7 @@ import { Tool, type JsonMap } from '../../utility/tool';
 import { NO_PAY_PARAMS_TEXT, PAY_FAILED_TEXT } from './box_purchase';
 import { OrderFreightRow, OrderGoodsRow, OrderIconRow, OrderPayRows, OrderRemarkCell, orderStyles as styles } from './order_blocks';
 import { fetchPendingOrder, pushWaitPayPage, replyPayModel, toWaitSendPage } from './order_hand_over';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 export interface ConfirmOrdercontrollerProps {
   /** Mode 2: the depot items to ship; modes 0 and 1: the one shop product. */
@@ -69,8 +70,8 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
   const [isGold, setIsGold] = useState(true);
   const [payType, setPayType] = useState<number>(PayType.wechat);
   const [remark, setRemark] = useState('');
-  // A confirmation, a request or a payment of this page is under way: taps on the button are ignored.
-  const busy = useRef(false);
+  // The button's confirmation, request and payment run one at a time: taps meanwhile are ignored.
+  const writes = useOneAtATime();
   const count = orderMode === 2 ? products.length : num;
   const first = products[0];
   const priceCents = first?.priceCents ?? 0;
@@ -90,11 +91,10 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
     choose(pickAddress(list));
   };
 
-  useEffect(() => {
+  // The addresses are read once when the page opens, and again on "EventUpdateAddress" while none is chosen.
+  useOnMount(() => {
     void fetchAddressData();
-    // The addresses are read once when the page opens, and again on "EventUpdateAddress" while none is chosen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // A chosen address that was edited elsewhere is taken as edited; when none is held (or the held one was
   // deleted), the addresses are read again and the default or first one is chosen.
@@ -181,23 +181,18 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
     await payAndHandOver(tradeNo, data, () => Toast.show('交易成功'));
   };
 
-  const tapButton = async () => {
-    if (busy.current) return;
-    const target = address;
-    if (!target) {
-      Toast.show('请选择发货地址');
-      return;
-    }
-    busy.current = true;
-    try {
+  const tapButton = () =>
+    writes.run(async () => {
+      const target = address;
+      if (!target) {
+        Toast.show('请选择发货地址');
+        return;
+      }
       const confirmed = await MyCustom2Dialog.ask('温馨提示', { content: QUESTION[orderMode] ?? QUESTION[0] });
       if (!confirmed || !isMounted()) return;
       if (orderMode === 2) await sendShipment(target);
       else await sendPurchase(target);
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const priceText = (p: TavrinProductModel) => (orderMode === 1 ? `积分：${p.stonePrice}` : `¥${Price.fromCents(p.priceCents)}`);
 

@@ -63,18 +63,9 @@ async function openWaitSend(tradeNo: string): Promise<void> {
 /** A paid (or free) order: the toast and the "提货成功" dialog, whose "去查看" opens the awaiting-shipment page. */
 export function toWaitSendPage(tradeNo: string): void {
   Toast.show(PAID_TOAST);
-  let viewing = false;
-  void MyCustom2Dialog.show(
-    '提货成功',
-    () => {
-      if (viewing) return;
-      viewing = true;
-      void openWaitSend(tradeNo).finally(() => {
-        viewing = false;
-      });
-    },
-    { content: '您已经成功提货，快去看看吧~', okName: '去查看', cancelName: '知道了' },
-  );
+  void MyCustom2Dialog.ask('提货成功', { content: '您已经成功提货，快去看看吧~', okName: '去查看', cancelName: '知道了' }).then((view) => {
+    if (view) void openWaitSend(tradeNo);
+  });
 }
 
 /** The payment parameters of a reply, or null when it holds none that can be read. */

@@ -158,6 +158,12 @@ describe('the sheet', () => {
     expect(sentTo(sent, '/Blindbox/buy')[1].params).toMatchObject({ is_gold: 0, pay_type: 3, coupon_id: 9 });
   });
 
+  it('states each grade\'s published probability beside its name, rarest first', async () => {
+    const sheet = await openSheet({ model: box({ quality1_prob: 0.5, quality2_prob: 2.5, quality3_prob: 17, quality4_prob: 80 }) });
+    expect(within(sheet).getByText(/【传说款】/).textContent).toBe('【传说款】0.500% 【史诗款】2.500%');
+    expect(within(sheet).getByText(/【稀有款】/).textContent).toBe('【稀有款】17.000% 【普通款】80.000%');
+  });
+
   it('pays nothing without the agreement', async () => {
     const sheet = await openSheet();
     await tap(within(sheet).getByRole('checkbox', { name: '同意支付服务协议' }));

@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { useMounted, usePageRoute } from '../../nav/page_hooks';
+import { useRef, useState, type ReactNode } from 'react';
+import { useMounted, useOnMount, usePageRoute } from '../../nav/page_hooks';
 import { Settings } from '../../utility/settings';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
@@ -11,6 +11,7 @@ import type { TavrinModel } from '../../model/tavrin_model';
 import { ItemsRequest } from '../../request/items_request';
 import { PayType } from '../../model/pay_model';
 import { Price } from '../../utility/price';
+import { ALL_GRADES } from '../../utility/grade';
 import { Tool, type JsonMap } from '../../utility/tool';
 import parts from '../../common/sheet_parts.module.css';
 import { buyBox, isBuying, type BoxPurchase } from './box_purchase';
@@ -55,19 +56,16 @@ function PaymentBoxBody({
     setDeduction(goldDeduction(price, v, DataManager.instance.user.gold));
   };
 
-  const takeCoupons = useEffectEvent((rows: unknown[]) => {
-    const usable = usableCoupons(rows, price);
-    const pick = proposeCoupon(usable, price);
-    setCoupons(usable);
-    setCoupon(pick.index, pick.valueCents);
-  });
-  useEffect(() => {
+  useOnMount(() => {
     // The coupons load once, when the sheet opens.
     void ItemsRequest.getUserItems([COUPON_TYPE], 0, 0).then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
-      takeCoupons(reply.data);
+      const usable = usableCoupons(reply.data, price);
+      const pick = proposeCoupon(usable, price);
+      setCoupons(usable);
+      setCoupon(pick.index, pick.valueCents);
     });
-  }, [isMounted]);
+  });
 
   const applied = couponIndex >= 0;
   const due = amountDueCents(price, applied ? couponCents : 0, deduction, useGold);
@@ -157,12 +155,9 @@ function PaymentBoxBody({
           <div>2.由于盲盒的特殊性，打开后不支持退款</div>
           <div>3.三件包邮(偏远地区除外)，港澳台及部分片偏远地区无法配送</div>
           <div>4.余额不支持提现，商品不能回收</div>
-          <div>
-            【传说款】{Price.probability(model.quality1Prob)}% 【史诗款】{Price.probability(model.quality2Prob)}%
-          </div>
-          <div>
-            【稀有款】{Price.probability(model.quality3Prob)}% 【普通款】{Price.probability(model.quality4Prob)}%
-          </div>
+          {[ALL_GRADES.slice(0, 2), ALL_GRADES.slice(2)].map((line) => (
+            <div key={line[0].quality}>{line.map((grade) => `【${grade.name}】${Price.probability(model.gradeProbability(grade.quality))}%`).join(' ')}</div>
+          ))}
         </div>
         <div className={shared.agreement}>
           <span role="checkbox" aria-checked={agreed} aria-label="同意支付服务协议" onClick={() => setAgreed((a) => !a)}>

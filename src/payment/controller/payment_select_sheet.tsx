@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
-import { useMounted } from '../../nav/page_hooks';
 import { Settings } from '../../utility/settings';
 import { MyLoading } from '../../common/my_loading';
 import { showSheet, type SheetHandle } from '../../common/sheet';
@@ -20,6 +19,7 @@ import parts from '../../common/sheet_parts.module.css';
 import { PayCheck, PayMethodRows } from './pay_method_rows';
 import shared from './pay_sheet.module.css';
 import styles from './payment_select_sheet.module.css';
+import { useOneAtATime } from '../../utility/one_at_a_time';
 
 /** The rewards of a "/GiftBag/getOrder" reply: pairs [type, amount]; an element that is not a pair is skipped. */
 export function readAwards(data: unknown): ItemModel[] {
@@ -84,25 +84,17 @@ export async function buyGift(gift: GiftModel, payType: number, callback: (() =>
 }
 
 function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; callback?: () => void; purchase: GiftPurchase }): ReactNode {
-  const isMounted = useMounted();
   const [payType, setPayType] = useState<number>(PayType.wechat);
-  const [busy, setBusy] = useState(false);
   // Taps from the first one until its payment and rewards have ended are ignored.
-  const inFlight = useRef(false);
+  const writes = useOneAtATime();
 
   const pay = () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    buyGift(gift, payType, callback, purchase)
-      .catch((err: unknown) => {
+    void writes.run(() =>
+      buyGift(gift, payType, callback, purchase).catch((err: unknown) => {
         MyLoading.dismiss();
         console.warn('gift purchase failed', err instanceof Error ? err.message : err);
-      })
-      .finally(() => {
-        inFlight.current = false;
-        if (isMounted()) setBusy(false);
-      });
+      }),
+    );
   };
 
   const openAgreement = () => {
@@ -128,7 +120,7 @@ function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; call
         type="button"
         className={`${shared.payButton} ${shared.roomy}`}
         style={{ backgroundImage: 'url("images/home/home_qzf_btn.png")' }}
-        aria-disabled={busy}
+        aria-disabled={writes.busy()}
         onClick={pay}
       >
         <span className={shared.payLabel}>去支付</span>

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { requireLogin } from '../../app/require_login';
-import { useMounted } from '../../nav/page_hooks';
+import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
 import { MyCustom2Dialog } from '../../common/my_custom2_dialog';
@@ -23,16 +23,14 @@ export function ShopProductDetailController({ product }: { product: TavrinProduc
   const isMounted = useMounted();
   const [model, setModel] = useState(product);
 
-  useEffect(() => {
+  useOnMount(() => {
     MyLoading.show();
     void StoreRequest.getProductDetail(product.id).then((reply) => {
       MyLoading.dismiss();
       if (reply.kind !== 'accepted' || !isMounted()) return;
       if (reply.data) setModel(reply.data);
     });
-    // The detail is read once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const buyWithPoints = () => {
     if (!requireLogin()) return;
