@@ -348,12 +348,16 @@ describe("the frame's own chunk", () => {
   it('draws a sheet opened before its code is in once it has loaded; one closed before that goes at once', async () => {
     const openFresh = await freshSheets();
     const early = openFresh('先开');
+    // Until the frame is in, a layer over the whole screen takes the taps meant for what lies under the sheet.
+    const catcher = screen.getAllByTestId('sheet-loading')[0];
+    expect([catcher.style.position, catcher.style.inset]).toEqual(['fixed', '0px']);
     const gone = openFresh('先关');
     act(() => gone.close());
     expect(await settled(gone.closed)).toBeUndefined();
     expect(await screen.findByRole('dialog', { name: '先开' })).toBeTruthy();
     expect(early.isOpen()).toBe(true);
     expect(screen.queryByRole('dialog', { name: '先关' })).toBeNull();
+    expect(screen.queryByTestId('sheet-loading')).toBeNull();
   });
 
   it('ends a sheet whose code cannot be loaded, with no result, and loads it again for the next', async () => {

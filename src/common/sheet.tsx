@@ -93,7 +93,14 @@ export function loadSheetFrame(): Promise<Frame> {
   return frameLoad;
 }
 
-/** The frame, drawn once its code is in; a sheet whose frame cannot be loaded goes (with no result). */
+// Over the whole screen, drawing nothing: while the frame's code loads it takes the taps (the second tap of
+// the double tap that opened the sheet would otherwise press what lies under the sheet to come).
+const LOADING_CATCHER: CSSProperties = { position: 'fixed', inset: 0, background: 'transparent', touchAction: 'none' };
+
+/**
+ * The frame, drawn once its code is in (until then a layer that takes the
+ * taps); a sheet whose frame cannot be loaded goes (with no result).
+ */
 function LoadedFrame(props: SheetFrameProps): ReactNode {
   const [Loaded, setLoaded] = useState<Frame | null>(() => frame);
   const { onClosed } = props;
@@ -113,7 +120,7 @@ function LoadedFrame(props: SheetFrameProps): ReactNode {
       live = false;
     };
   }, [Loaded, onClosed]);
-  return Loaded ? <Loaded {...props} /> : null;
+  return Loaded ? <Loaded {...props} /> : <div style={LOADING_CATCHER} data-testid="sheet-loading" />;
 }
 
 /**
