@@ -39,7 +39,7 @@ export async function expectText(locator: Locator, expected: string | RegExp, ti
 
 /** Waits for a toast with exactly this text. */
 export async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
+  await page.locator('[data-testid="toast"]').getByText(text, { exact: true }).waitFor();
 }
 
 /** Waits for a locator to match `count` elements. */

@@ -155,7 +155,7 @@ for (const [size, viewport] of [
           await way.reach(page);
           const success = dialog(page, '恭喜获得');
           const name = success.getByTestId('synthesis-success-name');
-          const toast = page.locator('.adm-toast-main').filter({ hasText: way.toast });
+          const toast = page.locator('[data-testid="toast"]').filter({ hasText: way.toast });
           await whenStill(name);
           await whenStill(toast);
           assert.equal(await name.textContent(), way.product);

@@ -22,7 +22,7 @@ import {
 } from './harness';
 
 const row = (page: Page, depotId: number) => depotPage(page).locator(`[data-depot-id="${depotId}"]`);
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true }).waitFor();
+const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]').getByText(text, { exact: true }).waitFor();
 const confirmPage = (page: Page) => page.locator('[data-page="confirm-order"] [data-page="confirm-order-frame"]');
 const pendingPage = (page: Page) => page.locator('[data-page="wait-pay-detail"]');
 

@@ -64,7 +64,7 @@ describe('shipped order', () => {
       assert.deepEqual(await stepDescs(page, '[role="dialog"][aria-label="详情信息"]'), ['DELIVERING', 'TRANSPORT', 'ACCEPT', 'CREATE']);
       await screenshot(page, 'express-sheet');
       await carrier.getByRole('button', { name: '复制' }).tap();
-      await page.locator('.adm-toast-main').getByText('复制成功').waitFor();
+      await page.locator('[data-testid="toast"]').getByText('复制成功').waitFor();
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'SF1402235566781');
     } finally {
       await context.close();

@@ -51,7 +51,7 @@ describe('the 7-day sign-in', () => {
         await screenshot(page, 'sign-in-after');
         await signInPage(page).getByRole('button', { name: '明天再来' }).tap();
         await toast(page, '明天再来，连续签到奖励更丰厚哦');
-        await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+        await page.locator('[data-testid="toast"]').waitFor({ state: 'detached' });
 
         // The other phone still offers to sign in: the stand-in refuses a second sign-in today.
         await signInPage(other.page).getByRole('button', { name: '点击签到' }).tap();

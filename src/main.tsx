@@ -12,10 +12,11 @@ const LAUNCH_PAGE_AFTER_MS = 300;
 /**
  * The entry point. It holds only the start-up sequence and the HTTP client,
  * so that the configuration request leaves as soon as consent is known. The
- * application's views are fetched beside it but run only when the sequence
- * shows something (the consent dialog, a refusal, the root view) or when it
- * takes longer than `LAUNCH_PAGE_AFTER_MS`: so the configuration's reply and
- * the first box list do not wait behind them. Refusals wait for the views,
+ * application's views are fetched beside it; their code runs once the
+ * configuration request has left (while it is out), and they draw only when
+ * the sequence shows something (the consent dialog, a refusal, the root view)
+ * or when it takes longer than `LAUNCH_PAGE_AFTER_MS`: so the configuration
+ * request does not wait behind them, and the root view not for their code. Refusals wait for the views,
  * so that they show their message. The device services' web code is fetched
  * once the first list is on screen: fetched at the start, it would hold the
  * first screen's own files back (and it is named by the views, not here, so
@@ -23,9 +24,11 @@ const LAUNCH_PAGE_AFTER_MS = 300;
  * the page is idle, so that the first sound does not pay for it.
  */
 export function main(): void {
+  let code: Promise<typeof import('./app/app_shell')> | null = null;
+  const load = () => (code ??= import('./app/app_shell'));
   let views: Promise<LaunchUi> | null = null;
-  const ui = (): Promise<LaunchUi> => (views ??= import('./app/app_shell').then((s) => s.mountApp(startUp)));
-  const startUp: StartUp = new StartUp(ui);
+  const ui = (): Promise<LaunchUi> => (views ??= load().then((s) => s.mountApp(startUp)));
+  const startUp: StartUp = new StartUp(ui, () => void load().catch(() => undefined));
   HttpManager.holdReplies(ui);
   void startUp.start();
   setTimeout(() => void ui(), LAUNCH_PAGE_AFTER_MS);

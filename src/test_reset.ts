@@ -1,6 +1,4 @@
 import { act, cleanup } from '@testing-library/react';
-import { Toast as MobileToast } from 'antd-mobile';
-import { unmountAntdRenders } from './app/antd_render';
 import { AppBarrage } from './app/app_barrage';
 import { AppNavigator } from './app/app_navigator';
 import { resetLazyPages } from './app/lazy_page';
@@ -8,6 +6,7 @@ import { resetOverlays } from './nav/overlay_host';
 import { ConfigManager } from './cache/config_manager';
 import { DataManager } from './cache/data_manager';
 import { MyLoading } from './common/my_loading';
+import { Toast } from './common/toast';
 import { resetSheetKeys } from './common/sheet';
 import { resetEarlyBoxList } from './home/controller/home_first_list';
 import { resetAnimationPlayers } from './home/stage/home_box_animations';
@@ -42,8 +41,7 @@ export function resetAll(): void {
     resetOverlays();
     AppBarrage.reset();
     MyLoading.dismiss();
-    MobileToast.clear();
-    unmountAntdRenders();
+    Toast.clear();
   });
   cleanup();
 

@@ -3,7 +3,6 @@ import './app_shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppPlatform } from '../platform/app_platform';
-import { installAntdRender } from './antd_render';
 import { AppController, placeLaunchPage } from './app_controller';
 import { installHttpReactions } from './http_reactions';
 import { launchUi } from './launch_scene';
@@ -16,7 +15,6 @@ import type { LaunchUi, StartUp } from './start_up';
  * way, then the views. Gives the sequence what it shows.
  */
 export function mountApp(startUp: StartUp): LaunchUi {
-  installAntdRender();
   installHttpReactions();
   installShareReactions();
   placeLaunchPage(startUp);

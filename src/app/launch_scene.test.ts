@@ -16,8 +16,8 @@ import { markFirstListDone, takeEarlyBoxList } from '../home/controller/home_fir
 import { ShareManager } from '../platform/share_manager';
 import { LoginRequest } from '../request/login_request';
 import { AppNavigator } from './app_navigator';
-import { StartUp } from './launch_scene';
-import { FIRST_LIST_WAIT_MS } from './start_up';
+import { launchUi, StartUp } from './launch_scene';
+import { FIRST_LIST_WAIT_MS, StartUp as Sequence } from './start_up';
 import { UserPrivacyDialog } from './user_privacy_dialog';
 
 interface OpenDialog {
@@ -282,6 +282,23 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     const waited = Date.now() - started;
     if (answered) expect(waited).toBeLessThan(FIRST_LIST_WAIT_MS);
     else expect(waited).toBeGreaterThanOrEqual(FIRST_LIST_WAIT_MS - 20);
+  });
+
+  it("has the views' code run once the configuration request has left, and draws them only at its reply", async () => {
+    const order: string[] = [];
+    const reply = deferred<Reply<JsonMap | undefined>>();
+    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(() => {
+      order.push('configuration sent');
+      return reply.promise;
+    });
+    const ui = vi.fn(async () => launchUi);
+    await new Sequence(ui, () => void order.push('views prepared')).setup();
+    await flush();
+    expect(order).toEqual(['configuration sent', 'views prepared']);
+    expect(ui).not.toHaveBeenCalled();
+    reply.resolve(configReply(CONFIG));
+    await vi.waitFor(() => expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root'));
+    expect(ui).toHaveBeenCalled();
   });
 
   it('starts the share SDK only once the first list is on screen', async () => {

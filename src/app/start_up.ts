@@ -53,8 +53,15 @@ export class StartUp {
     return this.rootAsked;
   }
 
-  /** `ui` draws the views (once) and answers them. */
-  constructor(private readonly ui: () => Promise<LaunchUi>) {}
+  /**
+   * `ui` draws the views (once) and answers them; `prepareViews` has their
+   * code loaded and run without drawing anything, while the configuration
+   * request is out.
+   */
+  constructor(
+    private readonly ui: () => Promise<LaunchUi>,
+    private readonly prepareViews: () => void = () => {},
+  ) {}
 
   /** Runs the sequence once; a later call gets the same run. */
   start(): Promise<void> {
@@ -66,7 +73,12 @@ export class StartUp {
     const session = DataManager.instance;
     try {
       await session.initConfig();
-      if (!session.isAgree) await (await this.ui()).privacyDialog.show();
+      if (!session.isAgree) {
+        // The consent dialog is the first sheet: the sheets' frame (a chunk of its own) is fetched beside the
+        // views rather than after them.
+        void import('../common/sheet_frame').catch(nothing);
+        await (await this.ui()).privacyDialog.show();
+      }
       await session.getDeviceInfo();
       this.loopOpen = true;
       await this.getNetworkStatus();
@@ -108,7 +120,10 @@ export class StartUp {
   }
 
   async initConfig(): Promise<void> {
-    const reply = await ConfigRequest.getConfig();
+    const sent = ConfigRequest.getConfig();
+    // The request has left: the views' code runs while it is out rather than after its reply.
+    this.prepareViews();
+    const reply = await sent;
     if (reply.kind === 'accepted') this.handleConfig(reply.data);
     else this.initFail();
   }

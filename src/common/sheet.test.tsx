@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../app/app_navigator';
 import { NavigatorView } from '../app/navigator_view';
 import { MyCustom2Dialog } from './my_custom2_dialog';
@@ -320,5 +320,58 @@ describe('MyCustom2Dialog.ask', () => {
     act(() => screen.getByRole('button', { name: '确定' }).click());
     expect(await settled(asked)).toBe(true);
     expect(screen.getByRole('dialog', { name: '确定吗' })).toBeTruthy();
+  });
+});
+
+describe("the frame's own chunk", () => {
+  /** A fresh copy of the sheet module and its overlay host, whose frame has not been loaded yet. */
+  async function freshSheets() {
+    vi.resetModules();
+    const sheets = await import('./sheet');
+    const { OverlayHost } = await import('../nav/overlay_host');
+    render(<OverlayHost />);
+    const openFresh = (name: string) => {
+      let handle!: SheetHandle;
+      act(() => {
+        handle = sheets.showSheet(() => <div role="dialog" aria-label={name} />, { position: 'center' });
+      });
+      return handle;
+    };
+    return openFresh;
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./sheet_frame');
+    vi.resetModules();
+  });
+
+  it('draws a sheet opened before its code is in once it has loaded; one closed before that goes at once', async () => {
+    const openFresh = await freshSheets();
+    const early = openFresh('先开');
+    // Until the frame is in, a layer over the whole screen takes the taps meant for what lies under the sheet.
+    const catcher = screen.getAllByTestId('sheet-loading')[0];
+    expect([catcher.style.position, catcher.style.inset]).toEqual(['fixed', '0px']);
+    const gone = openFresh('先关');
+    act(() => gone.close());
+    expect(await settled(gone.closed)).toBeUndefined();
+    expect(await screen.findByRole('dialog', { name: '先开' })).toBeTruthy();
+    expect(early.isOpen()).toBe(true);
+    expect(screen.queryByRole('dialog', { name: '先关' })).toBeNull();
+    expect(screen.queryByTestId('sheet-loading')).toBeNull();
+  });
+
+  it('ends a sheet whose code cannot be loaded, with no result, and loads it again for the next', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.doMock('./sheet_frame', () => {
+      throw new Error('offline');
+    });
+    const openFresh = await freshSheets();
+    const failed = openFresh('断网');
+    expect(await settled(failed.closed)).toBeUndefined();
+    expect(failed.isOpen()).toBe(false);
+
+    vi.doUnmock('./sheet_frame');
+    openFresh('恢复');
+    expect(await screen.findByRole('dialog', { name: '恢复' })).toBeTruthy();
   });
 });

@@ -1,13 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { CenterPopup, Popup } from 'antd-mobile';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { showOverlay } from '../nav/overlay_host';
 import { OneAtATime } from '../utility/one_at_a_time';
+import type { SheetFrameProps } from './sheet_frame';
 
 /**
  * The one way to open a sheet or a dialog: `showSheet` draws a bottom sheet
  * (antd-mobile Popup) or a centred dialog (CenterPopup) on the overlay host,
  * on a transparent body (the content draws its own card), and lets it slide
- * or fade out before it is removed.
+ * or fade out before it is removed. The frame (sheet_frame.tsx, with
+ * antd-mobile's popups) is a chunk of its own, loaded when the first sheet
+ * opens, so that the first screen does not carry it; a sheet opened before it
+ * is in is drawn once it is.
  *
  * The page that was on top owns it: a page pushed later covers it, and it
  * goes (at once) when that page goes. The back key closes it unless told
@@ -60,11 +63,6 @@ export interface SheetHandle<T = void> {
  */
 export const EXIT_MAX_MS = 700;
 
-const TRANSPARENT: CSSProperties = { background: 'transparent', boxShadow: 'none' };
-// The content's wrapper draws no box of its own: it only passes `pointer-events` down.
-const SHOWN: CSSProperties = { display: 'contents' };
-const GUARDED: CSSProperties = { display: 'contents', pointerEvents: 'none' };
-
 /** For this long after it opens neither a sheet's body nor its mask takes taps (longer than the gap within a double tap). */
 export const TAP_GUARD_MS = 300;
 
@@ -78,111 +76,51 @@ export function isDragClose(dy: number, ms: number): boolean {
   return dy >= DRAG_CLOSE_PX || (dy >= FLICK_CLOSE_PX && ms <= FLICK_MS);
 }
 
-/** True when something between the touched element and the sheet is scrolled down. */
-function scrolledBetween(target: EventTarget | null, sheet: HTMLElement): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
-    if (el.scrollTop > 0) return true;
-  }
-  return false;
+type Frame = (props: SheetFrameProps) => ReactNode;
+/** The frame once its chunk is in, and its load while it is on its way. */
+let frame: Frame | null = null;
+let frameLoad: Promise<Frame> | null = null;
+
+/** Loads the sheets' frame once (again after a failed load). */
+export function loadSheetFrame(): Promise<Frame> {
+  frameLoad ??= import('./sheet_frame').then(
+    (m) => (frame = m.SheetFrame),
+    (err: unknown) => {
+      frameLoad = null;
+      throw err;
+    },
+  );
+  return frameLoad;
 }
+
+// Over the whole screen, drawing nothing: while the frame's code loads it takes the taps (the second tap of
+// the double tap that opened the sheet would otherwise press what lies under the sheet to come).
+const LOADING_CATCHER: CSSProperties = { position: 'fixed', inset: 0, background: 'transparent', touchAction: 'none' };
 
 /**
- * The sheet follows a downward drag and closes when the drag passes the rule;
- * a drag that starts inside a list scrolled down scrolls the list instead.
+ * The frame, drawn once its code is in (until then a layer that takes the
+ * taps); a sheet whose frame cannot be loaded goes (with no result).
  */
-function useDragToClose(enabled: boolean, onClose: () => void) {
-  const start = useRef<{ y: number; t: number; dy: number } | null>(null);
-  if (!enabled) return {};
-  const settle = (el: HTMLElement) => {
-    el.style.transition = '';
-    el.style.transform = '';
-  };
-  return {
-    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
-      const touch = e.touches[0];
-      start.current = touch && !scrolledBetween(e.target, e.currentTarget) ? { y: touch.clientY, t: Date.now(), dy: 0 } : null;
-    },
-    onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
-      const s = start.current;
-      const touch = e.touches[0];
-      if (!s || !touch) return;
-      s.dy = Math.max(0, touch.clientY - s.y);
-      e.currentTarget.style.transition = 'none';
-      e.currentTarget.style.transform = `translateY(${s.dy}px)`;
-    },
-    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
-      const s = start.current;
-      start.current = null;
-      settle(e.currentTarget);
-      const touch = e.changedTouches[0];
-      if (!s || !touch) return;
-      if (isDragClose(touch.clientY - s.y, Date.now() - s.t)) onClose();
-    },
-    onTouchCancel: (e: TouchEvent<HTMLDivElement>) => {
-      start.current = null;
-      settle(e.currentTarget);
-    },
-  };
-}
-
-function SheetFrame({
-  options,
-  register,
-  onDismiss,
-  onClosed,
-  children,
-}: {
-  options: SheetOptions;
-  register: (hide: () => void) => void;
-  onDismiss: () => void;
-  onClosed: () => void;
-  children: ReactNode;
-}): ReactNode {
-  const [visible, setVisible] = useState(true);
-  // Just opened, it takes no taps (its body swallows them, its mask ignores them): the second tap
-  // of a double tap on the button that opened it would otherwise press what comes under the finger
-  // (a bottom sheet's pay button) or land on the mask and close it again.
-  const [guarded, setGuarded] = useState(true);
+function LoadedFrame(props: SheetFrameProps): ReactNode {
+  const [Loaded, setLoaded] = useState<Frame | null>(() => frame);
+  const { onClosed } = props;
   useEffect(() => {
-    const timer = setTimeout(() => setGuarded(false), TAP_GUARD_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  useLayoutEffect(() => register(() => setVisible(false)), [register]);
-  useEffect(() => {
-    if (visible) return;
-    const timer = setTimeout(onClosed, EXIT_MAX_MS);
-    return () => clearTimeout(timer);
-  }, [visible, onClosed]);
-  const drag = useDragToClose(options.position !== 'center' && (options.closeOnSwipe ?? false), onDismiss);
-  const closeOnMask = options.closeOnMask ?? true;
-  const common = {
-    visible,
-    getContainer: null,
-    afterClose: onClosed,
-    onMaskClick: closeOnMask && !guarded ? onDismiss : undefined,
-    maskStyle: options.maskStyle,
-    bodyStyle: TRANSPARENT,
-  };
-  const content = guarded ? GUARDED : SHOWN;
-  if (options.position === 'center') {
-    return (
-      <CenterPopup {...common} style={{ '--max-width': '100vw', '--min-width': '0' } as CSSProperties}>
-        <div style={content} data-tap-guard={guarded || undefined}>
-          {children}
-        </div>
-      </CenterPopup>
+    if (Loaded) return;
+    let live = true;
+    loadSheetFrame().then(
+      (f) => {
+        if (live) setLoaded(() => f);
+      },
+      (err: unknown) => {
+        console.warn('sheet failed to load', err instanceof Error ? err.message : err);
+        if (live) onClosed();
+      },
     );
-  }
-  return (
-    <Popup {...common}>
-      {/* The drag is taken around the guard: a flick down just after it opens closes it too. */}
-      <div {...drag}>
-        <div style={guarded ? { pointerEvents: 'none' } : undefined} data-tap-guard={guarded || undefined}>
-          {children}
-        </div>
-      </div>
-    </Popup>
-  );
+    return () => {
+      live = false;
+    };
+  }, [Loaded, onClosed]);
+  return Loaded ? <Loaded {...props} /> : <div style={LOADING_CATCHER} data-testid="sheet-loading" />;
 }
 
 /**
@@ -217,9 +155,9 @@ export function showSheet<T = void>(render: (close: () => void, finish: (result:
     (removeNow) => {
       remove = removeNow;
       return (
-        <SheetFrame options={options} register={register} onDismiss={dismiss} onClosed={removeNow}>
+        <LoadedFrame options={options} register={register} onDismiss={dismiss} onClosed={removeNow}>
           {render(dismiss, finish)}
-        </SheetFrame>
+        </LoadedFrame>
       );
     },
     { onBack: closeOnBack ? dismiss : () => {} },

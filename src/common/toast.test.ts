@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { act, waitFor } from '@testing-library/react';
-import { Toast, ToastPlace } from './toast';
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Toast, TOAST_MS, ToastPlace } from './toast';
+
+const toasts = () => screen.queryAllByTestId('toast');
 
 describe('Toast.show', () => {
   it.each<[string, ToastPlace | undefined, string]>([
@@ -15,15 +17,40 @@ describe('Toast.show', () => {
     ['snackbar', ToastPlace.snackbar, '80%'],
     ['center left', ToastPlace.centerLeft, '50%'],
     ['center right', ToastPlace.centerRight, '50%'],
-  ])('%s shows the message at top %s', async (name, place, top) => {
+  ])('%s shows the message at top %s', (name, place, top) => {
     const message = `网络异常 ${name}`;
-    act(() => Toast.show(message, place === undefined ? undefined : { place }));
-    const main = await waitFor(() => {
-      // An earlier toast may still be fading out; the new one is the last.
-      const el = [...document.querySelectorAll<HTMLElement>('.adm-toast-main')].at(-1);
-      if (!el || el.textContent !== message) throw new Error('no toast');
-      return el;
-    });
-    expect(main.style.top).toBe(top);
+    Toast.show(message, place === undefined ? undefined : { place });
+    const [toast] = toasts();
+    expect(toast).toHaveProperty('textContent', message);
+    expect(toast.style.top).toBe(top);
+  });
+
+  it('shows one message at a time: a new one takes the place and the time of the one shown', () => {
+    vi.useFakeTimers();
+    Toast.show('复制成功', { place: ToastPlace.bottom });
+    vi.advanceTimersByTime(TOAST_MS - 100);
+    Toast.show('网络异常');
+    expect(toasts().map((t) => [t.textContent, t.style.top])).toEqual([['网络异常', '50%']]);
+    // The second message has its own two seconds.
+    vi.advanceTimersByTime(TOAST_MS - 100);
+    expect(toasts()).toHaveLength(1);
+  });
+
+  it('goes two seconds after it showed, once it has faded; a message that comes while it fades stays its two seconds', () => {
+    vi.useFakeTimers();
+    Toast.show('复制成功');
+    vi.advanceTimersByTime(TOAST_MS + 100);
+    expect(toasts()).toHaveLength(1);
+    Toast.show('明天再来');
+    vi.advanceTimersByTime(TOAST_MS - 100);
+    expect(toasts().map((t) => t.textContent)).toEqual(['明天再来']);
+    vi.advanceTimersByTime(1000);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('is taken away at once by Toast.clear', () => {
+    Toast.show('复制成功');
+    Toast.clear();
+    expect(toasts()).toHaveLength(0);
   });
 });
