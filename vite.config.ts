@@ -48,7 +48,8 @@ function firstScreenLoading(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of firstScreenChunks(bundle).values()) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        for (const chunk of firstScreenChunks(bundle).values())
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
     transformIndexHtml: {
@@ -63,8 +64,12 @@ function firstScreenLoading(): Plugin {
           injectTo: 'head' as const,
         });
         return [
-          ...[...new Set(css)].filter((file) => !html.includes(file)).map((file) => link({ rel: 'preload', as: 'style' }, file)),
-          ...[...chunks.keys()].filter((file) => !html.includes(file)).map((file) => link({ rel: 'modulepreload' }, file)),
+          ...[...new Set(css)]
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'preload', as: 'style' }, file)),
+          ...[...chunks.keys()]
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'modulepreload' }, file)),
         ];
       },
     },
@@ -100,7 +105,12 @@ function precompressed(): Plugin {
           const bytes = await readFile(path);
           if (bytes.length < MIN_COMPRESSED_BYTES) return;
           const [br, gzipped] = await Promise.all([
-            brotli(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+            brotli(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
             gz(bytes, { level: zlib.Z_BEST_COMPRESSION }),
           ]);
           await Promise.all([writeFile(`${path}.br`, br), writeFile(`${path}.gz`, gzipped)]);

@@ -48,12 +48,19 @@ export function updateProfile(user: UserState, fields: ProfileFields): Outcome {
   return { ok: true };
 }
 
-export function bindWechat(state: BackendState, user: UserState, openid: string, unionid: string, profile: ProfileFields): Outcome {
+export function bindWechat(
+  state: BackendState,
+  user: UserState,
+  openid: string,
+  unionid: string,
+  profile: ProfileFields,
+): Outcome {
   if (user.weChat) return { ok: false, msg: '已绑定微信' };
   if (!openid.trim() || !unionid.trim()) return { ok: false, msg: '微信授权信息不完整，请重新授权' };
   const holder = findUserByUnionId(state, unionid.trim());
   if (holder && holder.uid !== user.uid) return { ok: false, msg: '该微信已绑定其他账户' };
-  if (!consumeWechatProof(state, openid.trim(), unionid.trim())) return { ok: false, msg: '微信授权已失效，请重新授权' };
+  if (!consumeWechatProof(state, openid.trim(), unionid.trim()))
+    return { ok: false, msg: '微信授权已失效，请重新授权' };
   user.weChat = unionid.trim();
   // The profile is taken as far as it is good; a bad avatar does not undo the binding.
   updateProfile(user, { nickName: profile.nickName?.trim() || undefined, avatar: profile.avatar });
@@ -93,7 +100,8 @@ export function verifyRealName(user: UserState, rawName: string, rawId: string):
  */
 export function cancelAccount(state: BackendState, user: UserState): void {
   for (const order of userOrders(user)) cancelOrder(state, order);
-  for (const payment of state.payments.values()) if (payment.uid === user.uid && payment.status === 'pending') payment.status = 'cancelled';
+  for (const payment of state.payments.values())
+    if (payment.uid === user.uid && payment.status === 'pending') payment.status = 'cancelled';
   endUserSessions(state, user.uid);
   state.users.delete(user.uid);
 }

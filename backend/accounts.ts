@@ -260,7 +260,15 @@ export function issueSmsCode(state: BackendState, phone: string, codeType: numbe
     return { ok: false, msg: `验证码发送过于频繁，请${wait}秒后再试` };
   }
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  const entry: SmsEntry = { phone, codeType, code, sentAt: now, expiresAt: now + SMS_CODE_TTL_MS, used: false, attempts: 0 };
+  const entry: SmsEntry = {
+    phone,
+    codeType,
+    code,
+    sentAt: now,
+    expiresAt: now + SMS_CODE_TTL_MS,
+    used: false,
+    attempts: 0,
+  };
   data.sms.set(smsKey(phone, codeType), entry);
   data.lastSms.set(phone, entry);
   return { ok: true, code };

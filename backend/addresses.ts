@@ -58,7 +58,12 @@ export function addressEditProblem(edit: AddressEdit, isNew: boolean): string | 
 }
 
 /** Saves an edit into a record (new when `record` is undefined); a new default unmarks the others. */
-export function applyAddressEdit(user: UserState, newId: () => number, record: AddressRecord | undefined, edit: AddressEdit): AddressRecord {
+export function applyAddressEdit(
+  user: UserState,
+  newId: () => number,
+  record: AddressRecord | undefined,
+  edit: AddressEdit,
+): AddressRecord {
   const list = userAddresses(user);
   let target = record;
   if (!target) {

@@ -55,8 +55,17 @@ export const BOUNDS = {
 
 /** A whole number, within `min` and `max` when they are given (and always within `BOUNDS.int`). */
 export function int(options: FieldOptions & { min?: number; max?: number } = {}): Field<number> {
-  const schema: Record<string, unknown> = { type: 'integer', minimum: options.min ?? -BOUNDS.int, maximum: options.max ?? BOUNDS.int };
-  const words = options.min !== undefined ? (options.max !== undefined ? `${options.min} 到 ${options.max} 的整数` : `不小于 ${options.min} 的整数`) : '整数';
+  const schema: Record<string, unknown> = {
+    type: 'integer',
+    minimum: options.min ?? -BOUNDS.int,
+    maximum: options.max ?? BOUNDS.int,
+  };
+  const words =
+    options.min !== undefined
+      ? options.max !== undefined
+        ? `${options.min} 到 ${options.max} 的整数`
+        : `不小于 ${options.min} 的整数`
+      : '整数';
   return field(schema, words, options);
 }
 
@@ -67,7 +76,8 @@ export function page(options: FieldOptions = {}): Field<number> {
 
 /** One of a few whole numbers. */
 export function oneOf<const V extends readonly number[]>(values: V, options: FieldOptions = {}): Field<V[number]> {
-  const words = values.length > 1 ? `${values.slice(0, -1).join('、')} 或 ${values[values.length - 1]}` : String(values[0]);
+  const words =
+    values.length > 1 ? `${values.slice(0, -1).join('、')} 或 ${values[values.length - 1]}` : String(values[0]);
   return field({ type: 'integer', enum: [...values] }, words, options);
 }
 
@@ -80,7 +90,11 @@ export function text(options: FieldOptions & { min?: number } = {}): Field<strin
 
 /** A list of whole numbers. */
 export function intList(options: FieldOptions = {}): Field<number[]> {
-  return field({ type: 'array', maxItems: BOUNDS.list, items: { type: 'integer', minimum: -BOUNDS.int, maximum: BOUNDS.int } }, '整数列表', options);
+  return field(
+    { type: 'array', maxItems: BOUNDS.list, items: { type: 'integer', minimum: -BOUNDS.int, maximum: BOUNDS.int } },
+    '整数列表',
+    options,
+  );
 }
 
 /** A parameter the app sends only when it has a value. */
@@ -152,7 +166,10 @@ export function controller(calls: Record<string, Call>, http?: Controller['http'
 }
 
 /** The refusal of a parameter map the schema did not accept. */
-export function refusalOf(c: Call, error: { keyword: string; instancePath: string; params: Record<string, unknown> } | undefined): string {
+export function refusalOf(
+  c: Call,
+  error: { keyword: string; instancePath: string; params: Record<string, unknown> } | undefined,
+): string {
   if (!error) return '请求参数错误';
   const key = error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.split('/')[1];
   const f = key === undefined ? undefined : key === 'sid' ? SID : c.params[key];

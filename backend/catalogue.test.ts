@@ -46,8 +46,16 @@ describe('seed catalogue', () => {
   });
 
   it.each([
-    ['probabilities that do not sum to 100', (s: CatalogueSeed) => (s.boxes[0].quality4_prob += 1), /do not sum to 100/],
-    ['a grade with a chance but no product', (s: CatalogueSeed) => (s.boxes[0].products = s.boxes[0].products.filter((id) => products.get(id)?.quality !== 1)), /grade 1 can be drawn/],
+    [
+      'probabilities that do not sum to 100',
+      (s: CatalogueSeed) => (s.boxes[0].quality4_prob += 1),
+      /do not sum to 100/,
+    ],
+    [
+      'a grade with a chance but no product',
+      (s: CatalogueSeed) => (s.boxes[0].products = s.boxes[0].products.filter((id) => products.get(id)?.quality !== 1)),
+      /grade 1 can be drawn/,
+    ],
     ['a product id used twice', (s: CatalogueSeed) => s.products.push({ ...s.products[0] }), /appears twice/],
     ['a price in fractions of a cent', (s: CatalogueSeed) => (s.boxes[0].price1 = 9.999), /price1 is not whole cents/],
   ])('finds %s', (_name, spoil, message) => {

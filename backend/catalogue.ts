@@ -173,12 +173,9 @@ export function productJson(p: ProductSeed): Record<string, unknown> {
 
 /** Grade probabilities in thousandths of a percent (sum 100000), so draws need no binary fractions. */
 export function gradeWeights(box: BoxSeed): [number, number, number, number] {
-  return [box.quality1_prob, box.quality2_prob, box.quality3_prob, box.quality4_prob].map((p) => Math.round(p * 1000)) as [
-    number,
-    number,
-    number,
-    number,
-  ];
+  return [box.quality1_prob, box.quality2_prob, box.quality3_prob, box.quality4_prob].map((p) =>
+    Math.round(p * 1000),
+  ) as [number, number, number, number];
 }
 
 /** The cheapest price of one draw of a series in cents, over the counts it sells. */
@@ -235,7 +232,8 @@ export function catalogueProblems(seed: CatalogueSeed): string[] {
     if (boxIds.has(b.id)) problems.push(`box ${b.id} appears twice`);
     boxIds.add(b.id);
     const weights = gradeWeights(b);
-    if (weights.reduce((a, w) => a + w, 0) !== 100000) problems.push(`box ${b.id}: grade probabilities do not sum to 100`);
+    if (weights.reduce((a, w) => a + w, 0) !== 100000)
+      problems.push(`box ${b.id}: grade probabilities do not sum to 100`);
     for (const id of b.products) if (!byId.has(id)) problems.push(`box ${b.id}: unknown product ${id}`);
     for (let g = 1; g <= 4; g++) {
       if (weights[g - 1] > 0 && !b.products.some((id) => byId.get(id)?.quality === g)) {
@@ -246,17 +244,21 @@ export function catalogueProblems(seed: CatalogueSeed): string[] {
       problems.push(`box ${b.id}: guarantee without a count or grade`);
     }
     for (const key of ['price1', 'price3', 'price5', 'price10'] as const) {
-      if (!(b[key] >= 0) || Math.abs(b[key] * 100 - Math.round(b[key] * 100)) > 1e-6) problems.push(`box ${b.id}: ${key} is not whole cents`);
+      if (!(b[key] >= 0) || Math.abs(b[key] * 100 - Math.round(b[key] * 100)) > 1e-6)
+        problems.push(`box ${b.id}: ${key} is not whole cents`);
     }
     // 1 gold is 1 cent: a draw that recycles for more than it costs mints gold.
     const recycle = meanRecycleGold(b, byId);
     if (recycle >= cheapestDrawCents(b)) {
-      problems.push(`box ${b.id}: a draw recycles for ${recycle.toFixed(1)} gold on average, not below its price of ${cheapestDrawCents(b)} cents`);
+      problems.push(
+        `box ${b.id}: a draw recycles for ${recycle.toFixed(1)} gold on average, not below its price of ${cheapestDrawCents(b)} cents`,
+      );
     }
   }
   for (const piece of seed.pieces ?? []) {
     if (!byId.has(piece.product_id)) problems.push(`fragments of unknown product ${piece.product_id}`);
-    for (const d of piece.drops) if (!boxIds.has(d.box_id)) problems.push(`fragments drop from unknown box ${d.box_id}`);
+    for (const d of piece.drops)
+      if (!boxIds.has(d.box_id)) problems.push(`fragments drop from unknown box ${d.box_id}`);
   }
   return problems;
 }

@@ -45,7 +45,9 @@ function parseJson(raw: Buffer): unknown {
 
 function inflateError(err: unknown): WireError {
   const code = (err as { code?: unknown } | null)?.code;
-  return code === 'ERR_BUFFER_TOO_LARGE' ? new WireTooLarge('body inflates beyond the limit') : new WireError('body is not gzip');
+  return code === 'ERR_BUFFER_TOO_LARGE'
+    ? new WireTooLarge('body inflates beyond the limit')
+    : new WireError('body is not gzip');
 }
 
 /** Decodes a body synchronously (replies in tests, small trusted texts). */
@@ -73,6 +75,7 @@ export async function decodeWireBody(text: string, maxInflated = MAX_INFLATED_BY
     throw inflateError(err);
   }
   const value = parseJson(raw);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new WireError('body is not a parameter map');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new WireError('body is not a parameter map');
   return value as Record<string, unknown>;
 }

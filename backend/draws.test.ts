@@ -29,7 +29,9 @@ describe('grade probabilities', () => {
     gradeWeights(b).forEach((w, g) => {
       const p = w / 100000;
       const sigma = Math.sqrt(n * p * (1 - p));
-      expect(Math.abs(counts[g] - n * p), `grade ${g + 1}: ${counts[g]} of ${n}, expected ${n * p}`).toBeLessThan(5 * sigma + 1);
+      expect(Math.abs(counts[g] - n * p), `grade ${g + 1}: ${counts[g]} of ${n}, expected ${n * p}`).toBeLessThan(
+        5 * sigma + 1,
+      );
     });
   });
 
@@ -50,32 +52,35 @@ describe('guarantee', () => {
     [5, 2],
     [9, 3],
     [1, 4],
-  ])('box %i gives the guaranteed grade or better within buff_num draws, whatever the draw sizes (seed %i)', (boxId, seed) => {
-    const state = new BackendState(seed);
-    const b = box(state, boxId);
-    const user = newUserState(1);
-    state.users.set(1, user);
-    let sinceHit = 0;
-    let longest = 0;
-    let forced = 0;
-    const sizes = [1, 3, 5, 1, 10];
-    for (let k = 0; k < 400; k++) {
-      const outcome = runDraw(state, user, b, sizes[k % sizes.length]);
-      for (const d of outcome.products) {
-        if (d.isLuck) {
-          forced++;
-          expect(d.product.quality).toBeLessThanOrEqual(b.buff_quality);
+  ])(
+    'box %i gives the guaranteed grade or better within buff_num draws, whatever the draw sizes (seed %i)',
+    (boxId, seed) => {
+      const state = new BackendState(seed);
+      const b = box(state, boxId);
+      const user = newUserState(1);
+      state.users.set(1, user);
+      let sinceHit = 0;
+      let longest = 0;
+      let forced = 0;
+      const sizes = [1, 3, 5, 1, 10];
+      for (let k = 0; k < 400; k++) {
+        const outcome = runDraw(state, user, b, sizes[k % sizes.length]);
+        for (const d of outcome.products) {
+          if (d.isLuck) {
+            forced++;
+            expect(d.product.quality).toBeLessThanOrEqual(b.buff_quality);
+          }
+          sinceHit = d.product.quality <= b.buff_quality ? 0 : sinceHit + 1;
+          longest = Math.max(longest, sinceHit);
         }
-        sinceHit = d.product.quality <= b.buff_quality ? 0 : sinceHit + 1;
-        longest = Math.max(longest, sinceHit);
+        expect(outcome.bdBuffNum).toBe(b.buff_num - sinceHit);
+        expect(outcome.bdBuffQuality).toBe(b.buff_quality);
+        expect(buffLeft(user, b)).toBe(b.buff_num - sinceHit);
       }
-      expect(outcome.bdBuffNum).toBe(b.buff_num - sinceHit);
-      expect(outcome.bdBuffQuality).toBe(b.buff_quality);
-      expect(buffLeft(user, b)).toBe(b.buff_num - sinceHit);
-    }
-    expect(longest).toBeLessThan(b.buff_num);
-    expect(forced).toBeGreaterThan(0);
-  });
+      expect(longest).toBeLessThan(b.buff_num);
+      expect(forced).toBeGreaterThan(0);
+    },
+  );
 
   it('starts with the full count and reports 0 and 0 for a series without guarantee', () => {
     const state = new BackendState(1);
@@ -122,7 +127,8 @@ describe('prophecy and fragments of a draw', () => {
     state.users.set(1, user);
     const target = prophecyProductId(state, b, Math.floor(Date.now() / 1000));
     let outcome = runDraw(state, user, b, 5);
-    for (let k = 0; k < 500 && !outcome.products.some((d) => d.isProphesyProduct); k++) outcome = runDraw(state, user, b, 5);
+    for (let k = 0; k < 500 && !outcome.products.some((d) => d.isProphesyProduct); k++)
+      outcome = runDraw(state, user, b, 5);
     const hits = outcome.products.filter((d) => d.isProphesyProduct === 1);
     expect(hits.length).toBeGreaterThan(0);
     expect(hits.every((d) => d.product.id === target)).toBe(true);

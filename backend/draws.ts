@@ -70,7 +70,10 @@ export function buffLeft(user: UserState | undefined, box: BoxSeed): number {
 }
 
 /** "blindbox_user": the guarantee as it stands for the user; 0 and 0 for a series without one. */
-export function blindboxUser(user: UserState | undefined, box: BoxSeed): { bd_buff_num: number; bd_buff_quality: number } {
+export function blindboxUser(
+  user: UserState | undefined,
+  box: BoxSeed,
+): { bd_buff_num: number; bd_buff_quality: number } {
   if (!hasGuarantee(box)) return { bd_buff_num: 0, bd_buff_quality: 0 };
   return { bd_buff_num: buffLeft(user, box), bd_buff_quality: box.buff_quality };
 }
@@ -171,14 +174,22 @@ function addMessage(state: BackendState, msg: Omit<BoxMessage, 'id' | 'create_ti
 
 /** The users who most recently became the series' prophet, newest first. */
 export function recentProphets(state: BackendState, boxId: number, limit = 20): BoxMessage[] {
-  return messageLog(state).filter((m) => m.msg_type === 2 && m.box_id === boxId).slice(0, limit);
+  return messageLog(state)
+    .filter((m) => m.msg_type === 2 && m.box_id === boxId)
+    .slice(0, limit);
 }
 
 // ---- a user's draw ----
 
 function toDepot(state: BackendState, user: UserState, product: ProductSeed, tradeNo: string | undefined): number {
   const id = state.nextId();
-  user.depot.push({ id, productId: product.id, sourceType: 1, createTime: nowSeconds(), ...(tradeNo ? { tradeNo } : {}) });
+  user.depot.push({
+    id,
+    productId: product.id,
+    sourceType: 1,
+    createTime: nowSeconds(),
+    ...(tradeNo ? { tradeNo } : {}),
+  });
   return id;
 }
 
@@ -268,7 +279,10 @@ export function runDraw(
   }));
   const prophesy = prophecyAfterDraw(state, user, box, products);
   const piece = dropPieces(state, user, box, products.length);
-  const best = products.reduce<DrawnProduct | undefined>((a, d) => (!a || d.product.quality < a.product.quality ? d : a), undefined);
+  const best = products.reduce<DrawnProduct | undefined>(
+    (a, d) => (!a || d.product.quality < a.product.quality ? d : a),
+    undefined,
+  );
   if (best) {
     addMessage(state, {
       msg_type: 1,
@@ -283,7 +297,13 @@ export function runDraw(
     });
   }
   const bu = blindboxUser(user, box);
-  return { products, bdBuffNum: bu.bd_buff_num, bdBuffQuality: bu.bd_buff_quality, ...(prophesy ? { prophesy } : {}), piece };
+  return {
+    products,
+    bdBuffNum: bu.bd_buff_num,
+    bdBuffQuality: bu.bd_buff_quality,
+    ...(prophesy ? { prophesy } : {}),
+    piece,
+  };
 }
 
 /**
@@ -302,7 +322,12 @@ export function redraw(
   if (g < 0) return undefined;
   const list = byGrade[g];
   const product = list[state.random.int(list.length)];
-  const drawn: DrawnProduct = { product, isLuck: 0, isProphesyProduct: 0, storehouseId: toDepot(state, user, product, tradeNo) };
+  const drawn: DrawnProduct = {
+    product,
+    isLuck: 0,
+    isProphesyProduct: 0,
+    storehouseId: toDepot(state, user, product, tradeNo),
+  };
   let prophesy: Record<string, unknown> | undefined;
   if (box.is_prophesy > 0) {
     const now = nowSeconds();

@@ -75,7 +75,8 @@ function validateConfig(state: BackendState, config: GiftConfig): void {
     for (const pack of group.packs) {
       if (keys.has(pack.key)) throw new Error(`gift pack key ${pack.key} is used twice`);
       keys.add(pack.key);
-      if (!isCount(pack.price_cents) || !isCount(pack.old_price_cents)) throw new Error(`gift pack ${pack.key} has a bad price`);
+      if (!isCount(pack.price_cents) || !isCount(pack.old_price_cents))
+        throw new Error(`gift pack ${pack.key} has a bad price`);
       for (const [type, num] of pack.items) {
         if (!isCount(num) || num === 0) throw new Error(`gift pack ${pack.key} has a bad amount for ${type}`);
         if (type !== 'gold' && !(String(type) in state.config.itemsConfig)) {

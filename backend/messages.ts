@@ -54,7 +54,11 @@ export interface MessageJson {
   quality: number;
 }
 
-const messageData = stateSlot<MessageData>(() => ({ seed: loadSeed<MessageSeed>('messages.json'), cursor: 0, lastId: 900_000_000 }));
+const messageData = stateSlot<MessageData>(() => ({
+  seed: loadSeed<MessageSeed>('messages.json'),
+  cursor: 0,
+  lastId: 900_000_000,
+}));
 
 const userMessageData = userSlot<UserMessageData>(() => ({ announced: new Set() }));
 
@@ -90,7 +94,12 @@ function ownDraws(state: BackendState, user: UserState, seed: MessageSeed): Mess
     trades.set(key, list);
   }
   const groups = [...trades.entries()]
-    .map(([key, items]) => ({ key, items, newest: Math.max(...items.map((i) => i.createTime)), lastId: Math.max(...items.map((i) => i.id)) }))
+    .map(([key, items]) => ({
+      key,
+      items,
+      newest: Math.max(...items.map((i) => i.createTime)),
+      lastId: Math.max(...items.map((i) => i.id)),
+    }))
     .sort((a, b) => b.newest - a.newest || b.lastId - a.lastId)
     .slice(0, seed.ownPerFetch);
   const out: MessageJson[] = [];

@@ -91,7 +91,12 @@ export function registerOrderKind(orderType: number, kind: OrderKind): void {
 
 export const userOrders = userSlot<OrderRecord[]>(() => []);
 
-export type NewOrder = Partial<OrderRecord> & { tradeNo: string; orderType: number; totalCents: number; payPriceCents: number };
+export type NewOrder = Partial<OrderRecord> & {
+  tradeNo: string;
+  orderType: number;
+  totalCents: number;
+  payPriceCents: number;
+};
 
 /** Records a new unpaid order; gold and coupon are the caller's to check and take. */
 export function createOrder(state: BackendState, user: UserState, fields: NewOrder): OrderRecord {
@@ -166,7 +171,12 @@ export function couponHeld(state: BackendState, user: UserState, couponId: numbe
  * Asks the cashier for the order's payment, under a new trade number when one
  * is given (paying a pending order again); returns the "pay_params".
  */
-export function prepareOrderPayment(state: BackendState, order: OrderRecord, payType: number, tradeNo?: string): PayParams {
+export function prepareOrderPayment(
+  state: BackendState,
+  order: OrderRecord,
+  payType: number,
+  tradeNo?: string,
+): PayParams {
   if (order.state !== ORDER_PENDING) throw new Error(`order ${order.id} is not awaiting payment`);
   if (tradeNo && tradeNo !== order.tradeNo) {
     // The earlier payment of this order can no longer be made.

@@ -64,7 +64,9 @@ describe('preparePayment', () => {
   it('never prepares a paid trade number again', () => {
     preparePayment(state(), { uid: 1, amountCents: 100, payType: 2, tradeNo: 'T3', onPaid: () => {} });
     settlePayment(state(), 'T3', 'paid');
-    expect(() => preparePayment(state(), { uid: 1, amountCents: 100, payType: 3, tradeNo: 'T3', onPaid: () => {} })).toThrow();
+    expect(() =>
+      preparePayment(state(), { uid: 1, amountCents: 100, payType: 3, tradeNo: 'T3', onPaid: () => {} }),
+    ).toThrow();
   });
 });
 
@@ -72,9 +74,17 @@ describe('payment simulator', () => {
   it('marks a payment paid once: onPaid runs once and a second payment is refused', async () => {
     const onPaid = vi.fn();
     preparePayment(state(), { uid: 1, amountCents: 2500, payType: 3, tradeNo: 'P1', onPaid });
-    expect((await status('P1')).body).toMatchObject({ trade_no: 'P1', status: 'pending', amount_cents: 2500, amount: '25.00' });
+    expect((await status('P1')).body).toMatchObject({
+      trade_no: 'P1',
+      status: 'pending',
+      amount_cents: 2500,
+      amount: '25.00',
+    });
 
-    expect(await pay({ trade_no: 'P1', result: 'paid' })).toEqual({ status: 200, body: { ok: true, trade_no: 'P1', status: 'paid' } });
+    expect(await pay({ trade_no: 'P1', result: 'paid' })).toEqual({
+      status: 200,
+      body: { ok: true, trade_no: 'P1', status: 'paid' },
+    });
     const again = await pay({ trade_no: 'P1', result: 'paid' });
     expect(again.status).toBe(409);
     expect(again.body.ok).toBe(false);

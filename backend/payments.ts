@@ -67,7 +67,10 @@ function wxParams(prepayId: string): WxPayParams {
   const nonceStr = randomBytes(16).toString('hex');
   const timeStamp = Math.floor(Date.now() / 1000);
   const signed = `noncestr=${nonceStr}&package=Sign=WXPay&partnerid=${PARTNER_ID}&prepayid=${prepayId}&timestamp=${timeStamp}`;
-  const sign = createHash('md5').update(`${signed}&key=${SIGN_KEY.toString('hex')}`).digest('hex').toUpperCase();
+  const sign = createHash('md5')
+    .update(`${signed}&key=${SIGN_KEY.toString('hex')}`)
+    .digest('hex')
+    .toUpperCase();
   return { partnerId: PARTNER_ID, prepayId, nonceStr, packageValue: 'Sign=WXPay', timeStamp, sign };
 }
 
@@ -125,8 +128,7 @@ export function findPayment(state: BackendState, key: string): PaymentRecord | u
 }
 
 export type SettleResult =
-  | { ok: true; record: PaymentRecord }
-  | { ok: false; reason: 'unknown' | 'settled'; record?: PaymentRecord };
+  { ok: true; record: PaymentRecord } | { ok: false; reason: 'unknown' | 'settled'; record?: PaymentRecord };
 
 /**
  * Settles a pending payment: "paid" runs its `onPaid` exactly once,

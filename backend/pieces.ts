@@ -54,10 +54,19 @@ export const piecePeriod = stateSlot<{ begin: number; end: number }>(() => {
 });
 
 export const userPieces = userSlot<UserPiece[]>(() => []);
-const pieceLogs = userSlot<{ drops: PieceDropEntry[]; exchanges: PieceExchangeEntry[] }>(() => ({ drops: [], exchanges: [] }));
+const pieceLogs = userSlot<{ drops: PieceDropEntry[]; exchanges: PieceExchangeEntry[] }>(() => ({
+  drops: [],
+  exchanges: [],
+}));
 
 /** Gives the user `num` fragments of one kind (a drop logs them). */
-export function addPieces(user: UserState, productId: number, pieceId: number, num: number, options: { logged?: boolean } = {}): void {
+export function addPieces(
+  user: UserState,
+  productId: number,
+  pieceId: number,
+  num: number,
+  options: { logged?: boolean } = {},
+): void {
   if (num <= 0) return;
   const list = userPieces(user);
   const row = list.find((p) => p.productId === productId && p.pieceId === pieceId);
@@ -68,7 +77,10 @@ export function addPieces(user: UserState, productId: number, pieceId: number, n
 }
 
 /** The user's fragments of one product, every kind of it, in kind order (0 for a kind not held). */
-function productPieces(user: UserState, piece: PieceSeed): { product_id: number; piece_id: number; piece_num: number }[] {
+function productPieces(
+  user: UserState,
+  piece: PieceSeed,
+): { product_id: number; piece_id: number; piece_num: number }[] {
   const held = userPieces.peek(user) ?? [];
   const rows = [];
   for (let k = 1; k <= piece.piece_num; k++) {
@@ -179,6 +191,11 @@ export function pieceLog(state: BackendState, user: UserState, page: number): Re
 export function pieceExchangeLog(state: BackendState, user: UserState, page: number): Record<string, unknown>[] {
   return pageOf(pieceLogs.peek(user)?.exchanges ?? [], page).map((e) => {
     const product = findProduct(state, e.productId);
-    return { create_time: e.time, image: product?.image ?? '', store_name: product?.store_name ?? '', price: product?.price ?? 0 };
+    return {
+      create_time: e.time,
+      image: product?.image ?? '',
+      store_name: product?.store_name ?? '',
+      price: product?.price ?? 0,
+    };
   });
 }

@@ -25,7 +25,9 @@ function player(fields: Partial<UserState> = {}) {
 
 /** A paid draw of series `id` and, with `card`, a prophecy card used on it. */
 async function draw(sid: string, id: number, count: number, card = false): Promise<Record<string, unknown>> {
-  const bought = dataOf(await api(app, '/Blindbox/buy', { id, buy_num: count, is_gold: 1, pay_type: 2, coupon_id: 0, sid }));
+  const bought = dataOf(
+    await api(app, '/Blindbox/buy', { id, buy_num: count, is_gold: 1, pay_type: 2, coupon_id: 0, sid }),
+  );
   const tradeNo = bought.trade_no as string;
   const data = dataOf(await api(app, '/Blindbox/get_buy_product', { trade_no: tradeNo, bi: 0, sid }));
   if (card) return dataOf(await api(app, '/Blindbox/prophesyCard', { trade_no: tradeNo, sid }));
@@ -52,7 +54,8 @@ describe('prophecy lists of the stand-in', () => {
     const data = await prophecyOf(2);
     const ranking = data.ranking as Record<string, unknown>[];
     expect(ranking.length).toBeGreaterThan(1);
-    for (const row of ranking) for (const key of ['suid', 'nickname', 'avatar', 'sum_time', 'sum_gold']) expect(row).toHaveProperty(key);
+    for (const row of ranking)
+      for (const key of ['suid', 'nickname', 'avatar', 'sum_time', 'sum_gold']) expect(row).toHaveProperty(key);
     const golds = ranking.map((r) => r.sum_gold as number);
     expect(golds).toEqual([...golds].sort((a, b) => b - a));
     // No term lasts beyond 24 hours.
@@ -90,9 +93,22 @@ describe('prophecy lists of the stand-in', () => {
 
     const running = await mine(me.sid);
     expect(running.my_info).toEqual({ num: 1, sum_occupy_time: 600, sum_gold: 300 });
-    expect(running.record).toEqual([{ box_id: 1, name: '星河萌宠系列', image: '/upload/box/1.png', begin_time: now() - 600, end_time: '0', gold: 300 }]);
+    expect(running.record).toEqual([
+      {
+        box_id: 1,
+        name: '星河萌宠系列',
+        image: '/upload/box/1.png',
+        begin_time: now() - 600,
+        end_time: '0',
+        gold: 300,
+      },
+    ]);
     const data = await prophecyOf(1);
-    expect((data.ranking as Record<string, unknown>[])[0]).toMatchObject({ suid: me.user.suid, sum_time: 600, sum_gold: 300 });
+    expect((data.ranking as Record<string, unknown>[])[0]).toMatchObject({
+      suid: me.user.suid,
+      sum_time: 600,
+      sum_gold: 300,
+    });
     expect((data.prophesy as Record<string, unknown>).avatar).toBe('');
 
     vi.setSystemTime(START.getTime() + 25 * 3600_000);
@@ -100,7 +116,9 @@ describe('prophecy lists of the stand-in', () => {
     await draw(other.sid, 1, 1);
     const ended = await mine(me.sid);
     expect(ended.my_info).toEqual({ num: 1, sum_occupy_time: 24 * 3600, sum_gold: 300 });
-    expect((ended.record as Record<string, unknown>[])[0].end_time).toBe(Math.floor(START.getTime() / 1000) + 24 * 3600);
+    expect((ended.record as Record<string, unknown>[])[0].end_time).toBe(
+      Math.floor(START.getTime() / 1000) + 24 * 3600,
+    );
   });
 
   it('a title taken by another ends the term at that moment and names the old prophet in the record', async () => {

@@ -127,7 +127,13 @@ export function prophetJson(state: BackendState, term: ProphetTerm): Record<stri
   };
 }
 
-function takeTitle(d: BoxProphecy, boxId: number, uid: number, optType: ProphecyOpt, now: number): ProphetTerm | undefined {
+function takeTitle(
+  d: BoxProphecy,
+  boxId: number,
+  uid: number,
+  optType: ProphecyOpt,
+  now: number,
+): ProphetTerm | undefined {
   const current = expire(d, now);
   if (current?.uid === uid) return undefined;
   d.records.unshift({ uid, prophesyUid: current ? current.uid : -1, optType, createTime: now });
@@ -167,7 +173,12 @@ export function prophecyRecords(state: BackendState, boxId: number): ProphecyRec
 }
 
 /** Seconds held and gold won by each user in the terms that began since `since`, the running one included. */
-export function prophecyTotals(state: BackendState, boxId: number, now: number, since = 0): Map<number, { sumTime: number; sumGold: number }> {
+export function prophecyTotals(
+  state: BackendState,
+  boxId: number,
+  now: number,
+  since = 0,
+): Map<number, { sumTime: number; sumGold: number }> {
   const d = boxData(state, boxId);
   expire(d, now);
   const out = new Map<number, { sumTime: number; sumGold: number }>();
@@ -227,7 +238,12 @@ export function prophecyBoxes(state: BackendState, now: number): Record<string, 
     .map((box) => {
       const term = currentProphet(state, box.id, now);
       if (!term) return boxJson(box);
-      return { ...boxJson(box), nickname: nicknameOf(state, term.uid), avatar: avatarOf(state, term.uid), gold: term.gold };
+      return {
+        ...boxJson(box),
+        nickname: nicknameOf(state, term.uid),
+        avatar: avatarOf(state, term.uid),
+        gold: term.gold,
+      };
     });
 }
 
@@ -266,7 +282,8 @@ export function myProphecyData(state: BackendState, user: UserState, now: number
 function seedTerms(state: BackendState, all: Map<number, BoxProphecy>): void {
   const seed = loadSeed<ProphecySeed>('prophecy.json');
   for (const p of seed.players) {
-    if (!state.users.has(p.uid)) state.users.set(p.uid, newUserState(p.uid, { nickname: p.nickname, avatar: p.avatar }));
+    if (!state.users.has(p.uid))
+      state.users.set(p.uid, newUserState(p.uid, { nickname: p.nickname, avatar: p.avatar }));
   }
   const now = Math.floor(Date.now() / 1000);
   const events = [...seed.terms].sort((a, b) => b.minutesAgo - a.minutesAgo);

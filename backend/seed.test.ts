@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { boxPriceCents, catalogue, catalogueProblems, cheapestDrawCents, findBox, meanRecycleGold, type CatalogueSeed } from './catalogue';
+import {
+  boxPriceCents,
+  catalogue,
+  catalogueProblems,
+  cheapestDrawCents,
+  findBox,
+  meanRecycleGold,
+  type CatalogueSeed,
+} from './catalogue';
 import { drawFromBox } from './draws';
 import { ensureAccounts, newUserItem } from './accounts';
 import { BackendState, loadSeed, type ConfigSeed } from './state';
@@ -13,9 +21,12 @@ const seed = loadSeed<CatalogueSeed>('catalogue.json');
 const products = new Map(seed.products.map((p) => [p.id, p]));
 
 describe('box prices against recycle values', () => {
-  it.each(seed.boxes.map((b) => [b.id, b.name, b] as const))('box %i (%s): a draw recycles on average for less than it costs', (_id, _name, box) => {
-    expect(meanRecycleGold(box, products)).toBeLessThan(cheapestDrawCents(box));
-  });
+  it.each(seed.boxes.map((b) => [b.id, b.name, b] as const))(
+    'box %i (%s): a draw recycles on average for less than it costs',
+    (_id, _name, box) => {
+      expect(meanRecycleGold(box, products)).toBeLessThan(cheapestDrawCents(box));
+    },
+  );
 
   it('reckons the mean as the draws come out, the guarantee included', () => {
     const state = new BackendState(7);
@@ -61,11 +72,29 @@ describe('seeded coupons', () => {
     const coupon = newUserItem(state(), Number(itemId), Math.floor(Date.now() / 1000) + 86400);
     user.items.push(coupon);
     if (below) {
-      const env = await api(app, '/Blindbox/buy', { id: below.box.id, buy_num: 1, is_gold: 0, pay_type: 2, coupon_id: coupon.id, sid });
+      const env = await api(app, '/Blindbox/buy', {
+        id: below.box.id,
+        buy_num: 1,
+        is_gold: 0,
+        pay_type: 2,
+        coupon_id: coupon.id,
+        sid,
+      });
       expect([env.code, env.msg]).toEqual([201, `订单满${cfg.extra_num}元才能使用该优惠券`]);
     }
-    const taken = dataOf(await api(app, '/Blindbox/buy', { id: atOrAbove.box.id, buy_num: 1, is_gold: 0, pay_type: 2, coupon_id: coupon.id, sid }));
-    expect(Math.round(Number(taken.pay_price) * 100)).toBe(Math.max(0, atOrAbove.cents - Math.round((cfg.effective_value ?? 0) * 100)));
+    const taken = dataOf(
+      await api(app, '/Blindbox/buy', {
+        id: atOrAbove.box.id,
+        buy_num: 1,
+        is_gold: 0,
+        pay_type: 2,
+        coupon_id: coupon.id,
+        sid,
+      }),
+    );
+    expect(Math.round(Number(taken.pay_price) * 100)).toBe(
+      Math.max(0, atOrAbove.cents - Math.round((cfg.effective_value ?? 0) * 100)),
+    );
   });
 
   it('gives the demo user coupons whose shown threshold and limit agree', () => {
@@ -82,7 +111,9 @@ describe('seeded coupons', () => {
 
 describe('the item table', () => {
   it('gives every recycle card the share of the box price it returns, a percentage above 0', () => {
-    const items = Object.values(loadSeed<ConfigSeed>('config.json').itemsConfig as Record<string, ItemConfig>).filter((i) => i.item_type === 3);
+    const items = Object.values(loadSeed<ConfigSeed>('config.json').itemsConfig as Record<string, ItemConfig>).filter(
+      (i) => i.item_type === 3,
+    );
     expect(items.length).toBeGreaterThan(0);
     for (const item of items) {
       expect(Number.isInteger(item.effective_value), item.name).toBe(true);

@@ -7,7 +7,12 @@ import { buildServer } from './server';
 import { decodeWire, encodeWire } from './codec';
 
 async function call(app: Awaited<ReturnType<typeof buildServer>>['app'], path: string, body: string) {
-  const res = await app.inject({ method: 'POST', url: `/Api${path}`, payload: body, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/Api${path}`,
+    payload: body,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
   return { status: res.statusCode, envelope: decodeWire(res.body) as Record<string, unknown> };
 }
 
@@ -50,7 +55,11 @@ describe('stand-in backend frame', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/Api/Config/getConfig',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'api,content-type' },
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'api,content-type',
+      },
     });
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
@@ -74,7 +83,11 @@ describe('stand-in backend frame', () => {
     writeFileSync(join(dist, 'app.js.br'), brotliCompressSync(script));
     writeFileSync(join(dist, 'app.js.gz'), gzipSync(script));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-    const unpack: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+    const unpack: Record<string, (b: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (b) => b,
+    };
 
     it.each([
       ['gzip, deflate, br', 'br'],
@@ -95,7 +108,11 @@ describe('stand-in backend frame', () => {
       expect(index.statusCode).toBe(200);
       expect(index.headers['content-encoding']).toBeUndefined();
       expect(index.body).toContain('id="root"');
-      const page = await app.inject({ method: 'GET', url: '/privacy_index.html', headers: { 'accept-encoding': 'br' } });
+      const page = await app.inject({
+        method: 'GET',
+        url: '/privacy_index.html',
+        headers: { 'accept-encoding': 'br' },
+      });
       expect(page.statusCode).toBe(200);
     });
   });

@@ -48,7 +48,9 @@ async function decodeApiBody(req: FastifyRequest): Promise<void> {
   req.body = await decodeWireBody(typeof req.body === 'string' ? req.body : '');
 }
 
-export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: () => BackendState }> {
+export async function buildServer(
+  options: ServerOptions = {},
+): Promise<{ app: FastifyInstance; state: () => BackendState }> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: MAX_BODY_BYTES,
@@ -71,22 +73,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   // A body the API cannot take is answered in the API's own envelope, like any other refusal.
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (!req.url.startsWith('/Api/')) return reply.send(err);
-    if (err instanceof WireTooLarge || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return answer(reply, fail(TOO_LARGE_MSG, 413));
+    if (err instanceof WireTooLarge || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return answer(reply, fail(TOO_LARGE_MSG, 413));
     if (err instanceof WireError) return answer(reply, fail(UNREADABLE_MSG, 400));
     req.log.error(err);
     return answer(reply, fail('服务器内部错误', 500));
   });
 
   const serve = (path: string, c: Call) =>
-    app.post(`/Api${path}`, { schema: { body: c.schema }, attachValidation: true, preValidation: decodeApiBody }, async (req, reply) => {
-      if (req.validationError) return answer(reply, fail(refusalOf(c, req.validationError.validation?.[0]), 201));
-      const params = req.body as Record<string, unknown>;
-      const sid = typeof params.sid === 'string' ? params.sid : '';
-      const uid = sid ? state.sessions.get(sid) : undefined;
-      const user = uid !== undefined ? state.users.get(uid) : undefined;
-      // A call that fails inside leaves nothing changed; the error handler answers it.
-      return answer(reply, atomically(state, () => c.run({ state, params, sid, user, origin: originOf(req) })));
-    });
+    app.post(
+      `/Api${path}`,
+      { schema: { body: c.schema }, attachValidation: true, preValidation: decodeApiBody },
+      async (req, reply) => {
+        if (req.validationError) return answer(reply, fail(refusalOf(c, req.validationError.validation?.[0]), 201));
+        const params = req.body as Record<string, unknown>;
+        const sid = typeof params.sid === 'string' ? params.sid : '';
+        const uid = sid ? state.sessions.get(sid) : undefined;
+        const user = uid !== undefined ? state.users.get(uid) : undefined;
+        // A call that fails inside leaves nothing changed; the error handler answers it.
+        return answer(
+          reply,
+          atomically(state, () => c.run({ state, params, sid, user, origin: originOf(req) })),
+        );
+      },
+    );
   const served = new Set<string>();
   for (const c of controllers) {
     for (const [path, one] of Object.entries(c.calls)) {
@@ -97,7 +107,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   }
   app.post('/Api/*', { preValidation: decodeApiBody }, async (req, reply) => {
     const path = `/${(req.params as { '*': string })['*']}`;
-    if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body)) return answer(reply, fail(UNREADABLE_MSG, 400));
+    if (req.body === null || typeof req.body !== 'object' || Array.isArray(req.body))
+      return answer(reply, fail(UNREADABLE_MSG, 400));
     return answer(reply, fail(`接口 ${path} 暂未开放`, 404));
   });
 
@@ -117,6 +128,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   // of each text file (vite.config.ts), sent to a browser that takes them. (Served from one plugin with
   // two roots, a file of the first root that has no compressed copy would not be found.)
   await app.register(fastifyStatic, { root: join(here, 'pages'), prefix: '/', decorateReply: false, wildcard: false });
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false, index: ['index.html'], preCompressed: true });
+  if (existsSync(dist))
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      preCompressed: true,
+    });
   return { app, state: () => state };
 }

@@ -65,7 +65,12 @@ export function logisticsOf(state: BackendState, order: OrderRecord): Record<str
 }
 
 /** A user's address the seeded orders were sent to. */
-const SEED_ADDRESS = { consignee: '盲盒玩家', phoneNumber: '13800138000', area: '浙江省-杭州市-西湖区', detailedAddress: '文三路 100 号 星河小区 3 幢 1 单元 502' };
+const SEED_ADDRESS = {
+  consignee: '盲盒玩家',
+  phoneNumber: '13800138000',
+  area: '浙江省-杭州市-西湖区',
+  detailedAddress: '文三路 100 号 星河小区 3 幢 1 单元 502',
+};
 
 /** Puts the seeded orders of `user` in place. */
 export function seedShipments(state: BackendState, user: UserState): void {

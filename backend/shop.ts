@@ -1,5 +1,15 @@
 import { freightYuan } from '../rules/freight';
-import { createOrder, markOrderPaid, prepareOrderPayment, registerOrderKind, ORDER_PAID, ORDER_SHOP, yuan, type NewOrder, type OrderRecord } from './orders';
+import {
+  createOrder,
+  markOrderPaid,
+  prepareOrderPayment,
+  registerOrderKind,
+  ORDER_PAID,
+  ORDER_SHOP,
+  yuan,
+  type NewOrder,
+  type OrderRecord,
+} from './orders';
 import { stateSlot } from './slots';
 import { loadSeed, type BackendState, type DepotItem, type UserState } from './state';
 import { addressEditProblem } from './addresses';
@@ -30,7 +40,9 @@ export interface ShopProductSeed {
   description: string;
 }
 
-export const shopCatalogue = stateSlot<ShopProductSeed[]>(() => loadSeed<{ products: ShopProductSeed[] }>('shop.json').products);
+export const shopCatalogue = stateSlot<ShopProductSeed[]>(
+  () => loadSeed<{ products: ShopProductSeed[] }>('shop.json').products,
+);
 
 export function shopProductJson(p: ShopProductSeed): Record<string, unknown> {
   return {
@@ -76,8 +88,14 @@ export function destinationOf(params: {
   readonly detailed_address: string;
   readonly remarks: string;
 }): Destination | { problem: string } {
-  const d = { consignee: params.consignee.trim(), phoneNumber: params.phone_number.trim(), area: params.area.trim(), detailedAddress: params.detailed_address.trim() };
-  if (d.consignee === '' || d.phoneNumber === '' || d.area === '' || d.detailedAddress === '') return { problem: '请选择发货地址' };
+  const d = {
+    consignee: params.consignee.trim(),
+    phoneNumber: params.phone_number.trim(),
+    area: params.area.trim(),
+    detailedAddress: params.detailed_address.trim(),
+  };
+  if (d.consignee === '' || d.phoneNumber === '' || d.area === '' || d.detailedAddress === '')
+    return { problem: '请选择发货地址' };
   const problem = addressEditProblem(d, true) ?? remarkProblem(params.remarks);
   return problem ? { problem } : d;
 }

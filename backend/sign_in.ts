@@ -25,8 +25,10 @@ export const signInDays = stateSlot<SignInDaySeed[]>((state) => {
   const days = loadSeed<{ days: SignInDaySeed[] }>('sign_in.json').days;
   for (const d of days) {
     for (const [type, low, high] of d.items) {
-      if (!(Number.isSafeInteger(low) && Number.isSafeInteger(high) && low >= 1 && high >= low)) throw new Error(`sign-in day ${d.day} has a bad range for ${type}`);
-      if (type !== 'gold' && !(type in state.config.itemsConfig)) throw new Error(`sign-in day ${d.day} names item ${type}, which is not in the item table`);
+      if (!(Number.isSafeInteger(low) && Number.isSafeInteger(high) && low >= 1 && high >= low))
+        throw new Error(`sign-in day ${d.day} has a bad range for ${type}`);
+      if (type !== 'gold' && !(type in state.config.itemsConfig))
+        throw new Error(`sign-in day ${d.day} names item ${type}, which is not in the item table`);
     }
   }
   return days;
@@ -78,7 +80,10 @@ export function signInToday(state: BackendState, user: UserState, now = nowSecon
   if (todaySign) return undefined;
   const day = signDay + 1;
   const seed = signInDays(state).find((d) => d.day === day);
-  const rewards: Reward[] = (seed?.items ?? []).map(([type, low, high]) => [type, low + state.random.int(high - low + 1)]);
+  const rewards: Reward[] = (seed?.items ?? []).map(([type, low, high]) => [
+    type,
+    low + state.random.int(high - low + 1),
+  ]);
   progressSlot(user).signDay = day;
   progressSlot(user).lastDay = dayIndex(now);
   grantRewards(state, user, rewards, SOURCE_SIGN_IN);
@@ -93,5 +98,7 @@ export const SIGN_IN_PAGE_SIZE = 50;
 export function signInLogPage(user: UserState, page: number): Record<string, unknown>[] {
   const rows = [...signInLog(user)].reverse();
   const start = (page - 1) * SIGN_IN_PAGE_SIZE;
-  return rows.slice(start, start + SIGN_IN_PAGE_SIZE).map((r) => ({ item_id: r.itemId, item_num: r.itemNum, create_time: r.createTime }));
+  return rows
+    .slice(start, start + SIGN_IN_PAGE_SIZE)
+    .map((r) => ({ item_id: r.itemId, item_num: r.itemNum, create_time: r.createTime }));
 }

@@ -25,7 +25,10 @@ export function priceGold(p: ProductSeed): number {
 
 /** The products offered for synthesis: the dearest of the catalogue, dearest first. */
 export function syntheseTargets(state: BackendState): ProductSeed[] {
-  return [...catalogue(state).products.values()].sort((a, b) => b.price - a.price || a.id - b.id).slice(0, TARGET_COUNT).reverse();
+  return [...catalogue(state).products.values()]
+    .sort((a, b) => b.price - a.price || a.id - b.id)
+    .slice(0, TARGET_COUNT)
+    .reverse();
 }
 
 export function targetJson(p: ProductSeed): Record<string, unknown> {
@@ -34,7 +37,12 @@ export function targetJson(p: ProductSeed): Record<string, unknown> {
 
 export type SyntheseResult = { ok: true; item: DepotItem; target: ProductSeed } | { ok: false; msg: string };
 
-export function synthese(state: BackendState, user: UserState, targetId: number, materialIds: readonly number[]): SyntheseResult {
+export function synthese(
+  state: BackendState,
+  user: UserState,
+  targetId: number,
+  materialIds: readonly number[],
+): SyntheseResult {
   const target = syntheseTargets(state).find((p) => p.id === targetId);
   if (!target) return { ok: false, msg: '该商品暂不可合成' };
   if (materialIds.length === 0) return { ok: false, msg: '请选择合成材料' };

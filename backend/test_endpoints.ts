@@ -8,7 +8,10 @@ import type { BackendState } from './state';
  * that make the stand-in misbehave on purpose). The login controller adds
  * "/__test/sms", "/__test/login" and "/__test/user".
  */
-export function registerTestEndpoints(app: FastifyInstance, ctx: { state: () => BackendState; reset: (seed: number | undefined) => void }): void {
+export function registerTestEndpoints(
+  app: FastifyInstance,
+  ctx: { state: () => BackendState; reset: (seed: number | undefined) => void },
+): void {
   app.post('/__test/reset', async (req) => {
     const seed = jsonBody(req.body).seed;
     ctx.reset(typeof seed === 'number' ? seed : undefined);

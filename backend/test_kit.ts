@@ -14,7 +14,11 @@ export async function testServer(seed = 1): Promise<{ app: FastifyInstance; stat
 }
 
 /** Posts one call to "/Api" as the app encodes it; answers the HTTP status and the body as sent (still encoded). */
-export async function postWire(app: FastifyInstance, path: string, params: Record<string, unknown>): Promise<{ status: number; body: string }> {
+export async function postWire(
+  app: FastifyInstance,
+  path: string,
+  params: Record<string, unknown>,
+): Promise<{ status: number; body: string }> {
   const res = await app.inject({
     method: 'POST',
     url: `/Api${path}`,
@@ -59,9 +63,13 @@ export function dumpState(state: BackendState): unknown {
     path.add(value);
     let out: unknown;
     if (Array.isArray(value)) out = value.map((v) => plain(v, path));
-    else if (value instanceof Map) out = { map: [...value.entries()].map(([k, v]) => [plain(k, path), plain(v, path)]) };
+    else if (value instanceof Map)
+      out = { map: [...value.entries()].map(([k, v]) => [plain(k, path), plain(v, path)]) };
     else if (value instanceof Set) out = { set: [...value.values()].map((v) => plain(v, path)) };
-    else out = Object.fromEntries(Reflect.ownKeys(value).map((k) => [String(k), plain((value as Record<PropertyKey, unknown>)[k], path)]));
+    else
+      out = Object.fromEntries(
+        Reflect.ownKeys(value).map((k) => [String(k), plain((value as Record<PropertyKey, unknown>)[k], path)]),
+      );
     path.delete(value);
     return out;
   };

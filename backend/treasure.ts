@@ -91,7 +91,11 @@ interface AwardRow {
 const awardsLog = userSlot<AwardRow[][]>(() => []);
 
 /** Notes the prizes of a claimed chest. */
-export function logAwards(user: UserState, items: readonly (readonly [string | number, number])[], now = nowSeconds()): void {
+export function logAwards(
+  user: UserState,
+  items: readonly (readonly [string | number, number])[],
+  now = nowSeconds(),
+): void {
   awardsLog(user).push(items.map(([type, num]) => ({ itemType: String(type), itemNum: num, createTime: now })));
 }
 
@@ -99,7 +103,9 @@ export function logAwards(user: UserState, items: readonly (readonly [string | n
 export function awardsPage(user: UserState, page: number): Record<string, unknown>[] {
   const rows = [...awardsLog(user)].reverse().flat();
   const start = (page - 1) * AWARDS_PAGE_SIZE;
-  return rows.slice(start, start + AWARDS_PAGE_SIZE).map((r) => ({ item_type: r.itemType, item_num: r.itemNum, create_time: r.createTime }));
+  return rows
+    .slice(start, start + AWARDS_PAGE_SIZE)
+    .map((r) => ({ item_type: r.itemType, item_num: r.itemNum, create_time: r.createTime }));
 }
 
 /** The "xunbao_config" map: chest key to chest, in display order. */
@@ -107,7 +113,14 @@ export function xunbaoConfig(state: BackendState): Record<string, unknown> {
   return orderedObject(
     chests(state).map((c) => [
       c.key,
-      { open_num: c.open_num, value_num: c.value_num, free_box_id: c.free_box_id, free_open_num: c.free_open_num, tip: c.tip, items: c.items },
+      {
+        open_num: c.open_num,
+        value_num: c.value_num,
+        free_box_id: c.free_box_id,
+        free_open_num: c.free_open_num,
+        tip: c.tip,
+        items: c.items,
+      },
     ]),
   );
 }

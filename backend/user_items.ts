@@ -44,7 +44,13 @@ export function useCard(state: BackendState, user: UserState, itemType: number):
   if ((user.cards[itemType] ?? 0) < 1) return false;
   user.cards[itemType] -= 1;
   const now = nowSeconds();
-  user.items.push({ id: state.nextId(), itemId: cardItemId(state, itemType), state: ITEM_USED, createTime: now, expiresTime: cardExpiry(now) });
+  user.items.push({
+    id: state.nextId(),
+    itemId: cardItemId(state, itemType),
+    state: ITEM_USED,
+    createTime: now,
+    expiresTime: cardExpiry(now),
+  });
   return true;
 }
 
@@ -59,7 +65,8 @@ export function checkCoupon(state: BackendState, user: UserState, couponId: numb
   if (couponHeld(state, user, item.id)) return { ok: false, msg: '该优惠券已用于待支付的订单' };
   const cfg = itemConfig(state, item.itemId) ?? {};
   const limitCents = Math.round((cfg.limit_value ?? 0) * 100);
-  if (limitCents > 0 && priceCents < limitCents) return { ok: false, msg: `订单满${cfg.limit_value}元才能使用该优惠券` };
+  if (limitCents > 0 && priceCents < limitCents)
+    return { ok: false, msg: `订单满${cfg.limit_value}元才能使用该优惠券` };
   return { ok: true, item, cents: Math.max(0, Math.round((cfg.effective_value ?? 0) * 100)) };
 }
 
@@ -74,7 +81,14 @@ export function userItemRows(state: BackendState, user: UserState, filter: ItemF
   const now = nowSeconds();
   const types = new Set(filter.types);
   const rows: Record<string, unknown>[] = [];
-  const row = (id: number, itemId: number, itemType: number, createTime: number, expiresTime: number, used: number) => ({
+  const row = (
+    id: number,
+    itemId: number,
+    itemType: number,
+    createTime: number,
+    expiresTime: number,
+    used: number,
+  ) => ({
     id,
     item_id: String(itemId),
     item_type: itemType,
@@ -101,8 +115,14 @@ export function userItemRows(state: BackendState, user: UserState, filter: ItemF
     let wanted: boolean;
     if (filter.isUsed === 1) wanted = item.state === ITEM_USED;
     else if (filter.isExceed === 1) wanted = !isCard && item.state === ITEM_UNUSED && item.expiresTime <= now;
-    else wanted = !isCard && item.state === ITEM_UNUSED && item.expiresTime > now && !(t === COUPON_TYPE && couponHeld(state, user, item.id));
-    if (wanted) rows.push(row(item.id, item.itemId, t, item.createTime, item.expiresTime, item.state === ITEM_USED ? 1 : 0));
+    else
+      wanted =
+        !isCard &&
+        item.state === ITEM_UNUSED &&
+        item.expiresTime > now &&
+        !(t === COUPON_TYPE && couponHeld(state, user, item.id));
+    if (wanted)
+      rows.push(row(item.id, item.itemId, t, item.createTime, item.expiresTime, item.state === ITEM_USED ? 1 : 0));
   }
   return rows;
 }

@@ -47,13 +47,20 @@ export function moveMoney(user: UserState, moneyType: number, sourceModel: numbe
 }
 
 /** One page (from 1) of a log: `ctype` 0 all, 1 income, 2 spending. */
-export function moneyLogPage(user: UserState, moneyType: number, ctype: number, page: number): { data: Record<string, unknown>[]; page_size: number } {
+export function moneyLogPage(
+  user: UserState,
+  moneyType: number,
+  ctype: number,
+  page: number,
+): { data: Record<string, unknown>[]; page_size: number } {
   const rows = moneyLog(user)
     .filter((r) => r.moneyType === moneyType && (ctype === 0 || (ctype === 1 ? r.num > 0 : r.num < 0)))
     .reverse();
   const start = (page - 1) * MONEY_PAGE_SIZE;
   return {
-    data: rows.slice(start, start + MONEY_PAGE_SIZE).map((r) => ({ source_model: r.sourceModel, num: r.num, create_time: r.createTime })),
+    data: rows
+      .slice(start, start + MONEY_PAGE_SIZE)
+      .map((r) => ({ source_model: r.sourceModel, num: r.num, create_time: r.createTime })),
     page_size: MONEY_PAGE_SIZE,
   };
 }

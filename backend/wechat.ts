@@ -38,7 +38,13 @@ export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000;
 export const WECHAT_TOKEN_TTL_S = 7200;
 export const WECHAT_PROOF_TTL_MS = 10 * 60 * 1000;
 
-const wechat = stateSlot<WechatData>(() => ({ accounts: new Map(), byOpenid: new Map(), codes: new Map(), tokens: new Map(), proofs: new Map() }));
+const wechat = stateSlot<WechatData>(() => ({
+  accounts: new Map(),
+  byOpenid: new Map(),
+  codes: new Map(),
+  tokens: new Map(),
+  proofs: new Map(),
+}));
 
 function randomId(prefix: string, bytes: number): string {
   return prefix + randomBytes(bytes).toString('base64url');
@@ -81,7 +87,8 @@ export function authorize(state: BackendState, req: AuthorizeRequest): { code: s
   }
   const nickname = (req.nickname ?? '').trim().slice(0, 32);
   if (nickname) profile.nickname = nickname;
-  if (req.headimgurl !== undefined && (req.headimgurl === '' || isHttpUrl(req.headimgurl))) profile.headimgurl = req.headimgurl;
+  if (req.headimgurl !== undefined && (req.headimgurl === '' || isHttpUrl(req.headimgurl)))
+    profile.headimgurl = req.headimgurl;
   if (typeof req.sex === 'number' && [0, 1, 2].includes(req.sex)) profile.sex = req.sex;
   if (typeof req.linked === 'boolean') profile.linked = req.linked;
   const code = randomId('', 24);

@@ -23,7 +23,12 @@ function padded(params: Record<string, unknown>, padding: number): string {
 }
 
 async function post(path: string, payload: string): Promise<{ status: number; env: Env }> {
-  const res = await app.inject({ method: 'POST', url: `/Api${path}`, payload, headers: { 'content-type': 'text/plain' } });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/Api${path}`,
+    payload,
+    headers: { 'content-type': 'text/plain' },
+  });
   return { status: res.statusCode, env: decodeWire(res.body) as Env };
 }
 
@@ -31,18 +36,25 @@ describe('size limits', () => {
   it.each([
     ['a posted body above the limit', () => 'A'.repeat(MAX_BODY_BYTES + 4)],
     ['a body that inflates just past the limit', (sid: string) => padded({ id: [1], sid }, MAX_INFLATED_BYTES)],
-    ['a body within the posted limit that inflates to 40 MiB', (sid: string) => padded({ id: [1], sid }, 40 * 1024 * 1024)],
-  ])('refuses %s with a failure envelope and changes nothing', async (_name, body) => {
-    const { sid, user } = loginUser(state(), { gold: 5 });
-    user.depot.push({ id: 1, productId: 101, sourceType: 1, createTime: 0 });
-    const payload = body(sid);
-    expect(payload.length).toBeLessThanOrEqual(MAX_BODY_BYTES + 4);
-    const { status, env } = await post('/Storehouse/recycled', payload);
-    expect(status).toBe(200);
-    expect([env.code, env.msg]).toEqual([413, '请求数据过大']);
-    expect(user.depot).toHaveLength(1);
-    expect(user.gold).toBe(5);
-  }, 20000);
+    [
+      'a body within the posted limit that inflates to 40 MiB',
+      (sid: string) => padded({ id: [1], sid }, 40 * 1024 * 1024),
+    ],
+  ])(
+    'refuses %s with a failure envelope and changes nothing',
+    async (_name, body) => {
+      const { sid, user } = loginUser(state(), { gold: 5 });
+      user.depot.push({ id: 1, productId: 101, sourceType: 1, createTime: 0 });
+      const payload = body(sid);
+      expect(payload.length).toBeLessThanOrEqual(MAX_BODY_BYTES + 4);
+      const { status, env } = await post('/Storehouse/recycled', payload);
+      expect(status).toBe(200);
+      expect([env.code, env.msg]).toEqual([413, '请求数据过大']);
+      expect(user.depot).toHaveLength(1);
+      expect(user.gold).toBe(5);
+    },
+    20000,
+  );
 
   it('still takes the largest calls the app makes: an exchange of 5000 depot items', async () => {
     const { sid, user } = loginUser(state());
@@ -71,7 +83,8 @@ describe('while bombs are refused', () => {
     // Each bomb is within the posted limit and would inflate to about 190 MiB.
     const bomb = gzipSync(Buffer.alloc(190 * 1024 * 1024, 0x20), { level: 9 }).toString('base64');
     expect(bomb.length).toBeLessThanOrEqual(MAX_BODY_BYTES);
-    const send = (path: string, body: string) => fetch(`${base}${path}`, { method: 'POST', body }).then(async (r) => decodeWire(await r.text()) as Env);
+    const send = (path: string, body: string) =>
+      fetch(`${base}${path}`, { method: 'POST', body }).then(async (r) => decodeWire(await r.text()) as Env);
     const started = performance.now();
     const bombs = Array.from({ length: 3 }, () =>
       send('/Storehouse/exchange', bomb).then((env) => ({ env, ms: performance.now() - started })),
@@ -85,6 +98,8 @@ describe('while bombs are refused', () => {
     // Bounded generously for a loaded machine; measured at a few milliseconds.
     expect(configMs).toBeLessThan(1000);
     expect(Math.max(...refused.map((r) => r.ms))).toBeLessThan(2000);
-    console.log(`bomb refusals: ${refused.map((r) => r.ms.toFixed(0)).join(', ')} ms; getConfig meanwhile: ${configMs.toFixed(0)} ms`);
+    console.log(
+      `bomb refusals: ${refused.map((r) => r.ms.toFixed(0)).join(', ')} ms; getConfig meanwhile: ${configMs.toFixed(0)} ms`,
+    );
   }, 20000);
 });

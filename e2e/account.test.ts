@@ -1,7 +1,18 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { dialog, expectText, journeys, pressBack, screenshot, smsCode, testLogin, whenStill, withPhone, PHONE } from './harness';
+import {
+  dialog,
+  expectText,
+  journeys,
+  pressBack,
+  screenshot,
+  smsCode,
+  testLogin,
+  whenStill,
+  withPhone,
+  PHONE,
+} from './harness';
 
 const NEW_PHONE = '13900139000';
 const ID_NUMBER = '11010519491231002X';
@@ -46,7 +57,12 @@ describe('the account', () => {
       await auth.getByTestId('id-number').fill(ID_NUMBER);
       await auth.getByPlaceholder('请输入您的姓名').tap();
       // Out of its field the number is drawn as dots.
-      assert.equal(await auth.getByTestId('id-number').evaluate((e) => getComputedStyle(e).getPropertyValue('-webkit-text-security')), 'disc');
+      assert.equal(
+        await auth
+          .getByTestId('id-number')
+          .evaluate((e) => getComputedStyle(e).getPropertyValue('-webkit-text-security')),
+        'disc',
+      );
       await whenStill(auth);
       await screenshot(page, 'account-real-name');
       await auth.getByRole('button', { name: '开始认证' }).tap();

@@ -70,7 +70,10 @@ describe('delivery addresses', () => {
       await save.tap();
       const confirm = page.getByRole('dialog', { name: '温馨提示' });
       await confirm.getByText('请再次确认您的收货信息是否正确？').waitFor();
-      assert.equal(await confirm.getByTestId('confirm-address').innerText(), '张小盒 13800138001\n北京市-北京市-东城区和平里 9 号');
+      assert.equal(
+        await confirm.getByTestId('confirm-address').innerText(),
+        '张小盒 13800138001\n北京市-北京市-东城区和平里 9 号',
+      );
       await screenshot(page, 'address-confirm');
       await confirm.getByRole('button', { name: '确认并保存' }).tap();
       await toast(page, '保存成功');

@@ -23,7 +23,10 @@ import {
 type Login = TestSession;
 
 function productOf(backend: Backend, uid: number, depotId: number) {
-  const item = backend.state().users.get(uid)?.depot.find((d) => d.id === depotId);
+  const item = backend
+    .state()
+    .users.get(uid)
+    ?.depot.find((d) => d.id === depotId);
   const product = item && findProduct(backend.state(), item.productId);
   if (!product) throw new Error(`no product for depot item ${depotId}`);
   return product;

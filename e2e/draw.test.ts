@@ -58,7 +58,11 @@ describe('box draws', () => {
       await nextFrames(page);
       await whenStill(stage(page));
       assert.equal(await stage(page).count(), 1);
-      assert.equal(await stage(page).locator('xpath=ancestor::*[@data-top="true"]').count(), 1, 'the stage stays on top');
+      assert.equal(
+        await stage(page).locator('xpath=ancestor::*[@data-top="true"]').count(),
+        1,
+        'the stage stays on top',
+      );
       // The results are laid out ahead, unseen, under the stage: a touch where their buttons lie reaches the stage.
       await waitForStage(page, 'States.clickcomplete');
       const ahead = stage(page).locator('[data-page="box-result"]');
@@ -70,11 +74,17 @@ describe('box draws', () => {
           return hit !== null && root.contains(hit);
         }),
       );
-      assert.ok(reached.length > 0 && !reached.includes(true), `result buttons reached before the results show: ${JSON.stringify(reached)}`);
+      assert.ok(
+        reached.length > 0 && !reached.includes(true),
+        `result buttons reached before the results show: ${JSON.stringify(reached)}`,
+      );
       const names = await playStage(page, 'draw-paid');
       const drawn = depotNames(env.backend, me.uid);
       assert.equal(drawn.length, 3);
-      assert.deepEqual(names, drawn.map((d) => d.name));
+      assert.deepEqual(
+        names,
+        drawn.map((d) => d.name),
+      );
       await expectText(stage(page).getByTestId('stage-gold'), '0');
       await screenshot(page, 'draw-paid-results');
 
@@ -113,7 +123,10 @@ describe('box draws', () => {
       await stage(page).waitFor({ state: 'detached' });
       await depotSheet.waitFor({ state: 'detached' });
       await topPage(page).getByTestId('box-pool').waitFor();
-      assert.equal(depotNames(env.backend, me.uid).some((d) => d.id === drawn[0].id), false);
+      assert.equal(
+        depotNames(env.backend, me.uid).some((d) => d.id === drawn[0].id),
+        false,
+      );
       await screenshot(page, 'draw-recycle-closed');
     });
   });
@@ -153,8 +166,15 @@ describe('box draws', () => {
       assert.equal(await redrawCount(), 3);
       // ¥29.90 less the ¥5 coupon is covered by gold: nothing goes to the cashier.
       await box.getByRole('button', { name: '一发入魂' }).tap();
-      await page.getByRole('dialog', { name: '确认支付' }).getByTestId('pay-amount').filter({ hasText: '¥0' }).waitFor();
-      await page.getByRole('dialog', { name: '确认支付' }).getByRole('button', { name: /去支付/ }).tap();
+      await page
+        .getByRole('dialog', { name: '确认支付' })
+        .getByTestId('pay-amount')
+        .filter({ hasText: '¥0' })
+        .waitFor();
+      await page
+        .getByRole('dialog', { name: '确认支付' })
+        .getByRole('button', { name: /去支付/ })
+        .tap();
       await stage(page).waitFor();
       const [before] = await playStage(page, 'draw-redraw');
       const first = depotNames(env.backend, me.uid);

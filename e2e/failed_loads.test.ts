@@ -9,7 +9,12 @@ import { countRequests, journeys, PHONE, screenshot, SCREENS, testLogin, toast, 
  * takes the pull-down, and the empty view offers the retry of every list.
  */
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
@@ -26,7 +31,11 @@ async function answerShop(page: Page, answers: { code: number; msg?: string; dat
   await page.route('**/Store/getProduct', async (route) => {
     const answer = answers[calls++];
     if (!answer) return route.continue();
-    await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: encodeWire({ msg: '', ...answer }) });
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/plain; charset=utf-8',
+      body: encodeWire({ msg: '', ...answer }),
+    });
   });
 }
 
@@ -71,9 +80,7 @@ describe('lists after a failed or empty load', () => {
     const { token } = await testLogin(env.backend, PHONE);
     await withPhone(env, { token }, async ({ context, page }) => {
       const cdp = await context.newCDPSession(page);
-      await answerShop(page, [
-        { code: 200, data: { store_product: [] } },
-      ]);
+      await answerShop(page, [{ code: 200, data: { store_product: [] } }]);
       const sent = countRequests(page, '/Store/getProduct');
       const firstAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/Api/Store/getProduct');
       await page.getByRole('tab', { name: '商城' }).tap();
@@ -82,7 +89,9 @@ describe('lists after a failed or empty load', () => {
       // Until the first answer is in, the loading overlay takes every touch: pull once the empty class is shown.
       await firstAnswer;
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-      await page.waitForFunction(() => document.querySelector('[data-page="shop"] [data-refresh-head] [data-status="pulling"]') !== null);
+      await page.waitForFunction(
+        () => document.querySelector('[data-page="shop"] [data-refresh-head] [data-status="pulling"]') !== null,
+      );
       const box = await classArea(list);
       assert.ok(box);
       const x = box.x + box.width / 2;

@@ -39,7 +39,10 @@ async function drawFiveFromSheet(page: Page, shots: string): Promise<void> {
   const sheet = dialog(page, '碎片掉落');
   await sheet.getByTestId('piece-drop-box').filter({ hasText: '星河萌宠系列' }).tap();
   const box = topPage(page);
-  await box.getByTestId('box-pool').filter({ hasText: /共[1-9]\d*款/ }).waitFor();
+  await box
+    .getByTestId('box-pool')
+    .filter({ hasText: /共[1-9]\d*款/ })
+    .waitFor();
   await whenStill(box);
   await box.getByRole('button', { name: '超值连抽' }).tap();
   await dialog(page, '超值连抽').getByRole('button', { name: '五发不重' }).tap();
@@ -86,7 +89,14 @@ describe('fragments', () => {
       // The shop reloaded when the box page closed: every kind shows as held.
       const action = shop.getByRole('button', { name: '马上合成' });
       await action.waitFor();
-      for (const k of KINDS) assert.notEqual(await shop.getByTestId('piece-cell').nth(k - 1).getAttribute('data-held'), '0');
+      for (const k of KINDS)
+        assert.notEqual(
+          await shop
+            .getByTestId('piece-cell')
+            .nth(k - 1)
+            .getAttribute('data-held'),
+          '0',
+        );
       await whenStill(shop);
       await screenshot(page, 'fragments-ready');
 

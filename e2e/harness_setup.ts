@@ -125,7 +125,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The journeys run against a built app: a missing build fails at once, with what to do. */
 function checkBuild(): void {
   const dist = process.env.E2E_DIST ?? join(here, '..', 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run \`npx vite build\` first (or \`npm run journey -- FILE\`)`);
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`no built app in ${dist}: run \`npx vite build\` first (or \`npm run journey -- FILE\`)`);
 }
 
 /** Browser and backend shared by the journeys of one file. */
@@ -169,7 +170,10 @@ export function journeys(options: { reset?: boolean; viewport?: Viewport } = {})
 }
 
 /** Stored preferences the app finds at its start (as Capacitor's web store keeps them). */
-export async function presetPreferences(context: BrowserContext, prefs: { isAgree?: boolean; token?: string; session?: string }): Promise<void> {
+export async function presetPreferences(
+  context: BrowserContext,
+  prefs: { isAgree?: boolean; token?: string; session?: string },
+): Promise<void> {
   await context.addInitScript((p) => {
     if (sessionStorage.getItem('__preset_done')) return;
     sessionStorage.setItem('__preset_done', '1');
@@ -210,7 +214,11 @@ export interface PhoneOptions {
 }
 
 /** A phone page with the app loaded (on the root view unless consent is still to be asked). */
-export async function openPhone(browser: Browser, backend: Backend, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  browser: Browser,
+  backend: Backend,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const { agree = true, apps, init = [], viewport, root = agree, token, session, beforeLoad } = options;
   const context = await newPhone(browser, viewport);
   try {
@@ -229,7 +237,11 @@ export async function openPhone(browser: Browser, backend: Backend, options: Pho
 }
 
 /** Runs `body` on a phone of the journeys' size (see `openPhone`) and closes the phone whatever happens. */
-export async function withPhone<T>(env: Journeys, options: PhoneOptions, body: (phone: { context: BrowserContext; page: Page }) => Promise<T>): Promise<T> {
+export async function withPhone<T>(
+  env: Journeys,
+  options: PhoneOptions,
+  body: (phone: { context: BrowserContext; page: Page }) => Promise<T>,
+): Promise<T> {
   const phone = await openPhone(env.browser, env.backend, { viewport: env.viewport, ...options });
   try {
     return await body(phone);
@@ -261,14 +273,22 @@ export interface TestSession {
 }
 
 /** Logs `phone` in on the stand-in directly, then sets `fields` on its user when there are any. */
-export async function testLogin(backend: Backend, phone: string, fields: Record<string, unknown> = {}): Promise<TestSession> {
+export async function testLogin(
+  backend: Backend,
+  phone: string,
+  fields: Record<string, unknown> = {},
+): Promise<TestSession> {
   const session = (await backend.test('login', { phone })) as TestSession;
   if (Object.keys(fields).length > 0) await backend.test('user', { uid: session.uid, fields });
   return session;
 }
 
 /** Calls the stand-in's API directly through the app's encoding, for setting up a scene; answers the reply's data. */
-export async function callApi(backend: Backend, path: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
+export async function callApi(
+  backend: Backend,
+  path: string,
+  params: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${backend.url}/Api${path}`, { method: 'POST', body: encodeWire(params) });
   const envelope = decodeWire(await res.text()) as { code: number; msg: string; data: Record<string, unknown> };
   if (envelope.code !== 200) throw new Error(`${path}: ${envelope.code} ${envelope.msg}`);
@@ -280,7 +300,11 @@ export async function callApi(backend: Backend, path: string, params: Record<str
  * (sourceType 1 won from a box, the default). Without a product id the items
  * take the catalogue's products in turn. Answers the new depot ids.
  */
-export function giveDepotItems(backend: Backend, uid: number, items: { productId?: number; sourceType?: number }[]): number[] {
+export function giveDepotItems(
+  backend: Backend,
+  uid: number,
+  items: { productId?: number; sourceType?: number }[],
+): number[] {
   const state = backend.state();
   const user = state.users.get(uid);
   if (!user) throw new Error(`no user ${uid} (log in first)`);
@@ -288,7 +312,12 @@ export function giveDepotItems(backend: Backend, uid: number, items: { productId
   const now = Math.floor(Date.now() / 1000);
   return items.map((item, k) => {
     const id = state.nextId();
-    user.depot.push({ id, productId: item.productId ?? products[k % products.length], sourceType: item.sourceType ?? 1, createTime: now - k });
+    user.depot.push({
+      id,
+      productId: item.productId ?? products[k % products.length],
+      sourceType: item.sourceType ?? 1,
+      createTime: now - k,
+    });
     return id;
   });
 }

@@ -21,7 +21,6 @@ export async function loginByPhone(page: Page, backend: Backend, phone: string):
   await waitForRoot(page);
 }
 
-
 /** The phone number of the journeys' user. */
 export const PHONE = '13800138000';
 /** The box series on the home tab that the journeys open. */
@@ -54,7 +53,8 @@ export function steerNextDraw(backend: Backend, uid: number, boxId: number, coun
     const granted =
       wish === 'prophecy'
         ? picks.some((p) => p.product.id === target)
-        : box.is_piece > 0 && picks.some(() => drops.some(({ probValue }) => state.random.int(100000) < Math.round(probValue * 1000)));
+        : box.is_piece > 0 &&
+          picks.some(() => drops.some(({ probValue }) => state.random.int(100000) < Math.round(probValue * 1000)));
     if (granted) {
       state.random = new SeededRandom(seed);
       return;
@@ -70,7 +70,8 @@ export const dialog = (page: Page, name: string): Locator => page.getByRole('dia
 export const topPage = (page: Page): Locator => page.locator('[data-top="true"]');
 
 /** The box cards of the home tab's category in view. */
-export const visibleCards = (page: Page): Locator => page.locator('[data-testid="home-list-page"]:not([hidden]) [data-testid="box-cell"]');
+export const visibleCards = (page: Page): Locator =>
+  page.locator('[data-testid="home-list-page"]:not([hidden]) [data-testid="box-cell"]');
 
 /**
  * Opens a box series page from its card on the home tab (the card of that
@@ -83,7 +84,10 @@ export async function openBox(page: Page, card: string | number = BOX): Promise<
   const box = topPage(page);
   if (typeof card === 'string') await box.getByText(card, { exact: true }).waitFor();
   // the detail reply has arrived when the pool counts its products
-  await box.getByTestId('box-pool').filter({ hasText: /共[1-9]\d*款/ }).waitFor();
+  await box
+    .getByTestId('box-pool')
+    .filter({ hasText: /共[1-9]\d*款/ })
+    .waitFor();
   await whenStill(box);
   return box;
 }
@@ -128,9 +132,13 @@ export const stage = (page: Page): Locator => page.locator('[data-page="box-stag
 
 /** Waits for the opening stage to reach a state ("States.clickcomplete", ...). */
 export async function waitForStage(page: Page, state: string, timeout = 10000): Promise<void> {
-  await page.waitForFunction((s) => [...document.querySelectorAll('[data-page="box-stage"]')].at(-1)?.getAttribute('data-state') === s, state, {
-    timeout,
-  });
+  await page.waitForFunction(
+    (s) => [...document.querySelectorAll('[data-page="box-stage"]')].at(-1)?.getAttribute('data-state') === s,
+    state,
+    {
+      timeout,
+    },
+  );
 }
 
 const ANNOUNCEMENT = /成为预言家|恭喜获得碎片/;
@@ -179,7 +187,11 @@ export async function waitForFaces(page: Page): Promise<void> {
  * `shots`); answers the names on the cards. The announcements that follow are
  * closed unless `keepAnnouncements` is set.
  */
-export async function playStage(page: Page, shots: string, options: { keepAnnouncements?: boolean } = {}): Promise<string[]> {
+export async function playStage(
+  page: Page,
+  shots: string,
+  options: { keepAnnouncements?: boolean } = {},
+): Promise<string[]> {
   await waitForStage(page, 'States.clickcomplete');
   await screenshot(page, `${shots}-stage-box`);
   await stage(page).getByTestId('stage-zone-outer-right').tap();

@@ -49,7 +49,10 @@ export async function expectCount(locator: Locator, count: number, timeout?: num
 
 /** Waits for an attribute of a locator's element to read `value`. */
 export async function expectAttribute(locator: Locator, name: string, value: string, timeout?: number): Promise<void> {
-  await eventually(async () => assert.equal(await locator.getAttribute(name, { timeout: POLL_MS * 4 }).catch(() => null), value), timeout);
+  await eventually(
+    async () => assert.equal(await locator.getAttribute(name, { timeout: POLL_MS * 4 }).catch(() => null), value),
+    timeout,
+  );
 }
 
 // The page-side functions below are written as text and made into functions here: tsx would wrap
@@ -64,7 +67,9 @@ const AFTER_FRAMES = inPage<(n: number) => Promise<void>>(`(n) => new Promise((r
 })`);
 
 /** Resolves true once the element's box and opacity hold for `frames` frames with no CSS animation on it or above it; false after `limit` frames. */
-const WHEN_STILL = inPage<(el: Element, arg: { frames: number; limit: number }) => Promise<boolean>>(`(el, { frames, limit }) => new Promise((resolve) => {
+const WHEN_STILL = inPage<
+  (el: Element, arg: { frames: number; limit: number }) => Promise<boolean>
+>(`(el, { frames, limit }) => new Promise((resolve) => {
   const read = () => {
     const r = el.getBoundingClientRect();
     let opacity = 1;

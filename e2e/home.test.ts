@@ -23,7 +23,14 @@ import {
 async function makeProphet(backend: Backend): Promise<string> {
   const nickname = '预言测试员';
   const login = await testLogin(backend, '13900000077', { gold: 100000, nickname, cards: { '1': 1 } });
-  const order = await callApi(backend, '/Blindbox/buy', { id: 1, buy_num: 1, is_gold: 1, pay_type: 2, coupon_id: 0, sid: login.sid });
+  const order = await callApi(backend, '/Blindbox/buy', {
+    id: 1,
+    buy_num: 1,
+    is_gold: 1,
+    pay_type: 2,
+    coupon_id: 0,
+    sid: login.sid,
+  });
   await callApi(backend, '/Blindbox/prophesyCard', { trade_no: order.trade_no, sid: login.sid });
   return nickname;
 }
@@ -74,7 +81,10 @@ describe('home tab and box series page', () => {
       // Another category: its own list, with the header still gone.
       await page.getByTestId('home-categories').getByRole('button', { name: '数码好物' }).tap();
       await expectCount(visibleCards(page), 3);
-      assert.equal(await page.getByTestId('home-categories').evaluate((el) => el.getBoundingClientRect().top > 0), true);
+      assert.equal(
+        await page.getByTestId('home-categories').evaluate((el) => el.getBoundingClientRect().top > 0),
+        true,
+      );
       await scroller(page).evaluate((el) => el.scrollBy(0, 60));
       const digitalTop = await scrollTop(page);
 
@@ -89,7 +99,9 @@ describe('home tab and box series page', () => {
       await eventually(async () => assert.equal(await scrollTop(page), digitalTop));
       // Coming back shows the kept lists: three categories shown, three loads.
       const loads = await page.evaluate(
-        () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Api/Blindbox/getBlindboxData')).length,
+        () =>
+          performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/Api/Blindbox/getBlindboxData'))
+            .length,
       );
       assert.equal(loads, 3);
     });
@@ -111,7 +123,10 @@ describe('home tab and box series page', () => {
       // tapped where it is, so that nothing scrolls it into view first
       const bar = await page.getByTestId('home-categories').boundingBox();
       await page.touchscreen.tap(200, bar!.y + bar!.height + 30);
-      await topPage(page).getByTestId('box-pool').filter({ hasText: /共[1-9]\d*款/ }).waitFor();
+      await topPage(page)
+        .getByTestId('box-pool')
+        .filter({ hasText: /共[1-9]\d*款/ })
+        .waitFor();
       await eventually(async () => assert.equal(await rendering(), 'hidden'));
 
       await pressBack(page);
@@ -125,7 +140,13 @@ describe('home tab and box series page', () => {
     const prophet = await makeProphet(env.backend);
     await withPhone(env, {}, async ({ page }) => {
       await page.getByTestId('home-shortcuts').waitFor();
-      assert.deepEqual(await page.getByTestId('home-shortcuts').getByRole('button').allTextContents(), ['签到', '福利礼包', '预言家', '合成', '碎片商店']);
+      assert.deepEqual(await page.getByTestId('home-shortcuts').getByRole('button').allTextContents(), [
+        '签到',
+        '福利礼包',
+        '预言家',
+        '合成',
+        '碎片商店',
+      ]);
       await page.getByTestId('xun-bao-view').waitFor();
       await visibleCards(page).first().waitFor();
 
@@ -135,7 +156,10 @@ describe('home tab and box series page', () => {
       await box.getByText('保底商品池').waitFor();
       assert.match((await box.getByTestId('box-pool').textContent()) ?? '', /共12款\(\d+个传说款\/史诗款\/稀有款\)/);
       await box.getByTestId('box-prophet').waitFor();
-      assert.match((await box.getByTestId('box-prophet').textContent()) ?? '', new RegExp(`预言家 ${prophet}已占领\\d+秒，赢得\\d+金币`));
+      assert.match(
+        (await box.getByTestId('box-prophet').textContent()) ?? '',
+        new RegExp(`预言家 ${prophet}已占领\\d+秒，赢得\\d+金币`),
+      );
       await box.getByTestId('barrage').waitFor();
       // The pool strip moves by itself.
       const offset = async () => Number(await box.getByTestId('box-strip').getAttribute('data-offset'));
@@ -144,7 +168,10 @@ describe('home tab and box series page', () => {
       await screenshot(page, 'box-page');
       // Scrolled down, the top bar turns opaque.
       await box.getByTestId('box-scroller').evaluate((el) => el.scrollTo(0, 400));
-      await page.waitForFunction(() => document.querySelector('[data-top="true"] [data-testid="box-top-bar"]')?.getAttribute('data-alpha') === '255');
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-top="true"] [data-testid="box-top-bar"]')?.getAttribute('data-alpha') === '255',
+      );
       await screenshot(page, 'box-page-scrolled');
     });
   });
@@ -168,7 +195,8 @@ describe('home tab and box series page', () => {
 
   it('a banner of type 1 opens its series page, one of type 2 the in-app web page', async () => {
     await withPhone(env, {}, async ({ page }) => {
-      const active = (type: number) => page.locator(`.adm-swiper-slide-active [data-testid="home-banner"][data-type="${type}"]`);
+      const active = (type: number) =>
+        page.locator(`.adm-swiper-slide-active [data-testid="home-banner"][data-type="${type}"]`);
       await active(1).first().tap();
       const box = topPage(page);
       await box.getByText(BOX, { exact: true }).waitFor();

@@ -3,7 +3,20 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { userOrders } from '../backend/orders';
 import { addPieces } from '../backend/pieces';
-import { callApi, dialog, giveDepotItems, journeys, PHONE, screenshot, SCREENS, testLogin, whenStill, withPhone, type Backend, type TestSession } from './harness';
+import {
+  callApi,
+  dialog,
+  giveDepotItems,
+  journeys,
+  PHONE,
+  screenshot,
+  SCREENS,
+  testLogin,
+  whenStill,
+  withPhone,
+  type Backend,
+  type TestSession,
+} from './harness';
 
 /**
  * Texts that must fit their boxes on the narrow and the short phone: the
@@ -41,11 +54,20 @@ function textLines(locator: Locator): Promise<number> {
 
 /** Whether two boxes share any area. */
 function meet(a: Box, b: Box): boolean {
-  return Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y) && Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x);
+  return (
+    Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y) &&
+    Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x)
+  );
 }
 
 /** The two ways to a product's success dialog, each announced by a toast at the bottom of the screen. */
-const SUCCESS_DIALOGS: { name: string; toast: string; product: string; prepare: (backend: Backend, me: TestSession) => void; reach: (page: Page) => Promise<void> }[] = [
+const SUCCESS_DIALOGS: {
+  name: string;
+  toast: string;
+  product: string;
+  prepare: (backend: Backend, me: TestSession) => void;
+  reach: (page: Page) => Promise<void>;
+}[] = [
   {
     name: 'synthesis',
     toast: '合成成功',
@@ -124,7 +146,11 @@ for (const [size, viewport] of [
       assert.ok(order, 'the seeded order of three products');
       const data = await callApi(env.backend, '/Order/getOrderDetail', { owl: 1, id: order.id, sid: me.sid });
       await withPhone(env, { token: me.token }, async ({ page }) => {
-        await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })), { page: 'order-detail', order: data.order_info, state: 3 });
+        await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })), {
+          page: 'order-detail',
+          order: data.order_info,
+          state: 3,
+        });
         const detail = page.locator('[data-page="order-detail"]');
         const freight = detail.getByRole('button', { name: /运费/ }).locator('..');
         await whenStill(freight);
@@ -160,7 +186,10 @@ for (const [size, viewport] of [
           await whenStill(toast);
           assert.equal(await name.textContent(), way.product);
           const [nameBox, toastBox] = [await boxOf(name), await boxOf(toast)];
-          assert.ok(!meet(nameBox, toastBox), `the toast (${toastBox.y}-${toastBox.y + toastBox.height}) covers the name (${nameBox.y}-${nameBox.y + nameBox.height})`);
+          assert.ok(
+            !meet(nameBox, toastBox),
+            `the toast (${toastBox.y}-${toastBox.y + toastBox.height}) covers the name (${nameBox.y}-${nameBox.y + nameBox.height})`,
+          );
           assert.ok(nameBox.y + nameBox.height <= toastBox.y, 'the name stands above the toast');
           // the announcement keeps its top on the screen
           assert.ok((await boxOf(success.getByAltText('恭喜获得'))).y >= 0);
@@ -205,8 +234,14 @@ for (const [size, viewport] of [
         });
         assert.ok(end, 'the map scrolls');
         await whenStill(last);
-        const [label, go] = [await boxOf(last.locator('span')), await boxOf(sheet.getByRole('button', { name: '去开盒' }))];
-        assert.ok(!meet(label, go), `the label (${label.y}-${label.y + label.height}) lies under "去开盒" (from ${go.y})`);
+        const [label, go] = [
+          await boxOf(last.locator('span')),
+          await boxOf(sheet.getByRole('button', { name: '去开盒' })),
+        ];
+        assert.ok(
+          !meet(label, go),
+          `the label (${label.y}-${label.y + label.height}) lies under "去开盒" (from ${go.y})`,
+        );
         await screenshot(page, `layout-${at}-treasure-map-end`);
       });
     });
@@ -220,7 +255,12 @@ for (const [size, viewport] of [
         await name.waitFor();
         const look = await name.evaluate((el) => {
           const style = getComputedStyle(el);
-          return { display: style.display, overflow: style.textOverflow, cut: el.scrollWidth > el.clientWidth, height: el.getBoundingClientRect().height };
+          return {
+            display: style.display,
+            overflow: style.textOverflow,
+            cut: el.scrollWidth > el.clientWidth,
+            height: el.getBoundingClientRect().height,
+          };
         });
         assert.equal(look.overflow, 'ellipsis');
         assert.notEqual(look.display, 'flex', 'text in a flex row takes no ellipsis');
@@ -255,8 +295,14 @@ for (const [size, viewport] of Object.entries(SCREENS)) {
         const method = list.getByRole('button', { name: '玩法说明' });
         await whenStill(method);
         const button = await boxOf(method);
-        assert.ok(button.x + button.width <= viewport.width - 4, `the pill ends at ${button.x + button.width}, on the screen's edge`);
-        assert.ok(button.y + button.height <= (await boxOf(list.getByTestId('prophet-box-row').first())).y, 'the button stays in the header');
+        assert.ok(
+          button.x + button.width <= viewport.width - 4,
+          `the pill ends at ${button.x + button.width}, on the screen's edge`,
+        );
+        assert.ok(
+          button.y + button.height <= (await boxOf(list.getByTestId('prophet-box-row').first())).y,
+          'the button stays in the header',
+        );
         await screenshot(page, `layout-${at}-prophet-method`);
         const banner = page.getByTestId('barrage');
         await banner.waitFor({ timeout: 20000 });

@@ -92,7 +92,7 @@ describe('login', () => {
     });
   });
 
-  it('refusing WeChat\'s consent leaves the login page as it was', async () => {
+  it("refusing WeChat's consent leaves the login page as it was", async () => {
     await withPhone(env, {}, async ({ page }) => {
       const login = await openLoginFromDepot(page);
       await login.getByRole('checkbox', { name: '同意协议' }).tap();

@@ -1,7 +1,23 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { dialog, expectAttribute, expectCount, expectText, giveDepotItems, journeys, pressBack, screenshot, SCREENS, storedPreference, testLogin, topPage, whenStill, withPhone, PHONE } from './harness';
+import {
+  dialog,
+  expectAttribute,
+  expectCount,
+  expectText,
+  giveDepotItems,
+  journeys,
+  pressBack,
+  screenshot,
+  SCREENS,
+  storedPreference,
+  testLogin,
+  topPage,
+  whenStill,
+  withPhone,
+  PHONE,
+} from './harness';
 
 const mineTab = (page: Page) => page.locator('[data-tab="mine"]');
 
@@ -17,10 +33,22 @@ const SHORTCUTS: { name: string; page: (page: Page) => ReturnType<Page['locator'
   { name: '优惠券', page: (p) => p.locator('[data-page="coupons"]') },
   { name: '道具', page: (p) => p.locator('[data-page="props"]') },
   { name: '碎片商店', page: (p) => p.locator('[data-page="piece-shop"]') },
-  { name: '代付款', page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '待付款', selected: true }) },
-  { name: '待发货', page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '待发货', selected: true }) },
-  { name: '待收货', page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '待收货', selected: true }) },
-  { name: '已完成', page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '已完成', selected: true }) },
+  {
+    name: '代付款',
+    page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '待付款', selected: true }),
+  },
+  {
+    name: '待发货',
+    page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '待发货', selected: true }),
+  },
+  {
+    name: '待收货',
+    page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '待收货', selected: true }),
+  },
+  {
+    name: '已完成',
+    page: (p) => p.locator('[data-page="orders"]').getByRole('tab', { name: '已完成', selected: true }),
+  },
   { name: '问题反馈', page: (p) => p.locator('[data-page="feedback"]') },
   { name: '帮助', page: (p) => p.locator('[data-page="faq"]') },
   { name: '商品合成', page: (p) => p.locator('[data-page="synthesis"]') },
@@ -31,7 +59,12 @@ describe('the mine tab', () => {
   const env = journeys();
 
   it('shows the balances, opens every shortcut, and logging out returns to a logged-out root view', async () => {
-    const me = await testLogin(env.backend, PHONE, { gold: 123456, stone: 10000, pieceNum: 7, cards: { 1: 2, 2: 1, 3: 0, 4: 0 } });
+    const me = await testLogin(env.backend, PHONE, {
+      gold: 123456,
+      stone: 10000,
+      pieceNum: 7,
+      cards: { 1: 2, 2: 1, 3: 0, 4: 0 },
+    });
     await withPhone(env, { token: me.token }, async ({ page }) => {
       await openMineTab(page);
       const wallet = mineTab(page).getByTestId('mine-wallet');
@@ -45,9 +78,12 @@ describe('the mine tab', () => {
         await mineTab(page).getByRole('button', { name: shortcut.name }).first().tap();
         await shortcut.page(page).waitFor();
         await pressBack(page);
-        await shortcut.page(page).waitFor({ state: 'detached', timeout: 5000 }).catch((e: unknown) => {
-          throw new Error(`${shortcut.name}: ${String(e)}`);
-        });
+        await shortcut
+          .page(page)
+          .waitFor({ state: 'detached', timeout: 5000 })
+          .catch((e: unknown) => {
+            throw new Error(`${shortcut.name}: ${String(e)}`);
+          });
       }
 
       await mineTab(page).getByRole('button', { name: '设置' }).tap();
@@ -70,7 +106,11 @@ describe('the mine tab', () => {
     const state = env.backend.state();
     const user = state.users.get(me.uid)!;
     user.depot = [];
-    const [rich, cheap] = giveDepotItems(env.backend, me.uid, [{ productId: 402 }, { productId: 107 }, { productId: 108, sourceType: 3 }]);
+    const [rich, cheap] = giveDepotItems(env.backend, me.uid, [
+      { productId: 402 },
+      { productId: 107 },
+      { productId: 108, sourceType: 3 },
+    ]);
     await withPhone(env, { token: me.token }, async ({ page }) => {
       await openMineTab(page);
       await mineTab(page).getByRole('button', { name: '商品合成' }).tap();

@@ -1,17 +1,31 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { countRequests, expectCount, journeys, PHONE, pressBack, screenshot, testLogin, whenStill, withPhone } from './harness';
+import {
+  countRequests,
+  expectCount,
+  journeys,
+  PHONE,
+  pressBack,
+  screenshot,
+  testLogin,
+  whenStill,
+  withPhone,
+} from './harness';
 
 /** Opens the orders page at a tab, as the mine tab's order shortcuts will. */
 async function openOrders(page: Page, type: number) {
-  await page.evaluate((t) => window.dispatchEvent(new CustomEvent('appopenpage', { detail: { page: 'orders', type: t } })), type);
+  await page.evaluate(
+    (t) => window.dispatchEvent(new CustomEvent('appopenpage', { detail: { page: 'orders', type: t } })),
+    type,
+  );
   const orders = page.locator('[data-page="orders"]');
   await orders.getByRole('heading', { name: '我的订单' }).waitFor();
   return orders;
 }
 
-const shot = (page: Page, name: string) => screenshot(page, `${name}-${page.viewportSize()?.width}x${page.viewportSize()?.height}`);
+const shot = (page: Page, name: string) =>
+  screenshot(page, `${name}-${page.viewportSize()?.width}x${page.viewportSize()?.height}`);
 
 describe('orders', () => {
   const env = journeys();

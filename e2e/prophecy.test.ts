@@ -66,8 +66,14 @@ describe('prophecy', () => {
       await screenshot(page, 'prophecy-sheet-ranking');
       await sheet.getByRole('tab', { name: '预言战绩' }).tap();
       const record = sheet.getByTestId('prophesy-record');
-      await expectText(record.getByTestId('prophet-strip'), new RegExp(`${escape(NICKNAME)}本轮预言家累计占领 \\d+秒0`));
-      await expectText(record.getByTestId('record-row').first(), new RegExp(`^${escape(NICKNAME)} 向 ${SEED_PROPHET} 发起挑战，挑战成功`));
+      await expectText(
+        record.getByTestId('prophet-strip'),
+        new RegExp(`${escape(NICKNAME)}本轮预言家累计占领 \\d+秒0`),
+      );
+      await expectText(
+        record.getByTestId('record-row').first(),
+        new RegExp(`^${escape(NICKNAME)} 向 ${SEED_PROPHET} 发起挑战，挑战成功`),
+      );
       await whenStill(sheet);
       await screenshot(page, 'prophecy-sheet-record');
       await sheet.getByRole('button', { name: '玩法' }).tap();
@@ -93,7 +99,10 @@ describe('prophecy', () => {
       await list.getByRole('button', { name: '我的预言' }).tap();
       const mine = page.locator('[data-page="my-prophecies"]');
       await expectText(mine.getByTestId('predict-totals'), /^1预言家次数0分钟累计占领时长0获得金币$/);
-      await expectText(mine.getByTestId('predict-term'), new RegExp(`^${BOX_NAME}累计占领时间\\d+秒钟累计获得：0占领中$`));
+      await expectText(
+        mine.getByTestId('predict-term'),
+        new RegExp(`^${BOX_NAME}累计占领时间\\d+秒钟累计获得：0占领中$`),
+      );
       await whenStill(mine);
       await screenshot(page, 'prophecy-mine');
     });

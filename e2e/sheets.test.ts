@@ -114,7 +114,10 @@ describe('sheets of the box series page', () => {
         await whenStill(sheet);
         if (count === 5) {
           // "再", the draws left, "抽" and "必中" the guaranteed grade
-          assert.match((await sheet.getByTestId('lian-chou-headline').textContent()) ?? '', /^再\d+抽必中史诗款或以上$/);
+          assert.match(
+            (await sheet.getByTestId('lian-chou-headline').textContent()) ?? '',
+            /^再\d+抽必中史诗款或以上$/,
+          );
           assert.deepEqual(
             await sheet.locator('button[aria-label$="不重"], button[aria-label="一发入魂"]').allTextContents(),
             ['五发不重¥139', '一发入魂¥29.90', '三发不重¥86.90'],
@@ -158,28 +161,48 @@ describe('sheets of the box series page', () => {
       const sheet = dialog(page, '商品池');
       await whenStill(sheet);
       assert.match((await sheet.textContent()) ?? '', /共12款\(\d+个传说款\/史诗款\/稀有款\)/);
-      assert.deepEqual(await sheet.getByRole('tab').allTextContents(), ['传说款1.000%', '史诗款4.000%', '稀有款15.000%', '普通款80.000%']);
+      assert.deepEqual(await sheet.getByRole('tab').allTextContents(), [
+        '传说款1.000%',
+        '史诗款4.000%',
+        '稀有款15.000%',
+        '普通款80.000%',
+      ]);
       await screenshot(page, 'sheets-pool');
       await sheet.getByRole('tab', { name: /史诗款/ }).tap();
-      await sheet.getByTestId('pool-product').filter({ hasText: '夜光涂装' }).or(sheet.getByTestId('pool-product').first()).first().waitFor();
+      await sheet
+        .getByTestId('pool-product')
+        .filter({ hasText: '夜光涂装' })
+        .or(sheet.getByTestId('pool-product').first())
+        .first()
+        .waitFor();
       const products = sheet.getByTestId('pool-product');
       assert.ok((await products.count()) >= 1);
       await screenshot(page, 'sheets-pool-epic');
 
       // 月光猫咪隐藏款 comes with a hostile description
       const target = products.filter({ has: page.locator('img[src$="/upload/product/102.png"]') });
-      await (await target.count() ? target : products.first()).tap();
+      await ((await target.count()) ? target : products.first()).tap();
       const detail = dialog(page, '商品详情');
       await whenStill(detail);
       const html = detail.getByTestId('product-description');
       // the description's picture has come from the file server (or failed, which is when a hostile handler would run)
-      await eventually(async () => assert.ok(await html.locator('img').first().evaluate((img: HTMLImageElement) => img.complete)));
+      await eventually(async () =>
+        assert.ok(
+          await html
+            .locator('img')
+            .first()
+            .evaluate((img: HTMLImageElement) => img.complete),
+        ),
+      );
       await nextFrames(page);
       assert.equal(await html.locator('script').count(), 0);
       assert.equal(await html.locator('[onerror], [onclick]').count(), 0);
       const src = await html.locator('img').first().getAttribute('src');
       assert.match(src ?? '', /^http:\/\/127\.0\.0\.1:\d+\/upload\/product\/\d+\.png$/);
-      const loaded = await html.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
+      const loaded = await html
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0);
       assert.ok(loaded, 'the description picture loads from the file server');
       assert.equal(await page.title(), title);
       assert.deepEqual(dialogs, []);
@@ -277,7 +300,9 @@ describe('sheets of the box series page', () => {
 
       // the balances have changed: five more redraw cards on the page
       await redraw.getByTestId('red-point').filter({ hasText: /^8$/ }).waitFor();
-      const user = (await env.backend.test('user', { uid: 1, fields: {} })) as { user: { gold: number; items_num: Record<string, number> } };
+      const user = (await env.backend.test('user', { uid: 1, fields: {} })) as {
+        user: { gold: number; items_num: Record<string, number> };
+      };
       assert.equal(user.user.gold, 8800 + 32800);
       assert.equal(user.user.items_num['2'], 3 + 5);
       await screenshot(page, 'sheets-box-after-gift');

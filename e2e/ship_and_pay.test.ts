@@ -22,19 +22,30 @@ import {
 } from './harness';
 
 const row = (page: Page, depotId: number) => depotPage(page).locator(`[data-depot-id="${depotId}"]`);
-const toast = (page: Page, text: string) => page.locator('[data-testid="toast"]').getByText(text, { exact: true }).waitFor();
+const toast = (page: Page, text: string) =>
+  page.locator('[data-testid="toast"]').getByText(text, { exact: true }).waitFor();
 const confirmPage = (page: Page) => page.locator('[data-page="confirm-order"] [data-page="confirm-order-frame"]');
 const pendingPage = (page: Page) => page.locator('[data-page="wait-pay-detail"]');
 
 /** Opens the pending-payment page of an order as the "待付款" list will. */
 async function openPending(page: Page, backend: Backend, me: TestSession, tradeNo: string): Promise<void> {
   const data = await callApi(backend, '/Order/getOrderDetail', { owl: 2, trade_no: tradeNo, sid: me.sid });
-  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })), { page: 'wait-pay-detail', order: data.order_info, state: 1 });
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })), {
+    page: 'wait-pay-detail',
+    order: data.order_info,
+    state: 1,
+  });
   await pendingPage(page).getByRole('heading', { name: '待付款订单' }).waitFor();
   await whenStill(pendingPage(page).getByRole('heading', { name: '待付款订单' }));
 }
 
-const ADDRESS = { consignee: '李四', phone_number: '13900139000', area: '广东省-深圳市-南山区', detailed_address: '科技园 1 号', is_default: 1 };
+const ADDRESS = {
+  consignee: '李四',
+  phone_number: '13900139000',
+  area: '广东省-深圳市-南山区',
+  detailed_address: '科技园 1 号',
+  is_default: 1,
+};
 
 describe('shipping and paying', () => {
   const env = journeys();
@@ -87,7 +98,10 @@ describe('shipping and paying', () => {
       await confirm.waitFor({ state: 'detached' });
       await screenshot(page, 'ship-done');
       const user = env.backend.state().users.get(me.uid)!;
-      assert.deepEqual(user.depot.filter((d) => ids.includes(d.id)), []);
+      assert.deepEqual(
+        user.depot.filter((d) => ids.includes(d.id)),
+        [],
+      );
       await done.getByRole('button', { name: '去查看' }).tap();
       const waitSend = page.locator('[data-page="wait-send-detail"]');
       await waitSend.getByRole('heading', { name: '待发货订单' }).waitFor();
@@ -124,7 +138,10 @@ describe('shipping and paying', () => {
       await dialog(page, '温馨提示').getByText('确定要兑换吗？').waitFor();
       await dialog(page, '温馨提示').getByRole('button', { name: '确定', exact: true }).tap();
       const cashier = page.getByRole('dialog', { name: '支付宝' });
-      await cashier.getByTestId('sim-cashier-amount').filter({ hasText: /¥10(\.00)?$/ }).waitFor();
+      await cashier
+        .getByTestId('sim-cashier-amount')
+        .filter({ hasText: /¥10(\.00)?$/ })
+        .waitFor();
       await screenshot(page, 'confirm-points-cashier');
       await payInCashier(page);
       await dialog(page, '提货成功').waitFor();
@@ -134,7 +151,10 @@ describe('shipping and paying', () => {
 
       const user = env.backend.state().users.get(me.uid)!;
       const order = userOrders(user).at(-1)!;
-      assert.deepEqual([order.orderType, order.state, order.payGold, order.payType, order.payPriceCents], [2, ORDER_PAID, 500, 3, 1000]);
+      assert.deepEqual(
+        [order.orderType, order.state, order.payGold, order.payType, order.payPriceCents],
+        [2, ORDER_PAID, 500, 3, 1000],
+      );
       assert.deepEqual(await balances(env.backend, me.uid), { gold: 0, stone: 700 });
       assert.equal(userAddresses(user).length, 1);
     });
@@ -142,9 +162,28 @@ describe('shipping and paying', () => {
 
   it('pays pending orders later (a box order goes to the opening stage, a shop order to awaiting shipment) and cancels another', async () => {
     const me = await testLogin(env.backend, PHONE);
-    const box = await callApi(env.backend, '/Blindbox/buy', { id: 1, buy_num: 1, is_gold: 0, pay_type: 2, coupon_id: 0, sid: me.sid });
+    const box = await callApi(env.backend, '/Blindbox/buy', {
+      id: 1,
+      buy_num: 1,
+      is_gold: 0,
+      pay_type: 2,
+      coupon_id: 0,
+      sid: me.sid,
+    });
     const shopBuy = (pay: number) =>
-      callApi(env.backend, '/Store/buy', { num: 1, product_id: 3003, pay_type: pay, is_gold: 0, consignee: '李四', phone_number: '13900139000', area: '广东省-深圳市-南山区', detailed_address: '科技园 1 号', remarks: '', pay_freight_type: 0, sid: me.sid });
+      callApi(env.backend, '/Store/buy', {
+        num: 1,
+        product_id: 3003,
+        pay_type: pay,
+        is_gold: 0,
+        consignee: '李四',
+        phone_number: '13900139000',
+        area: '广东省-深圳市-南山区',
+        detailed_address: '科技园 1 号',
+        remarks: '',
+        pay_freight_type: 0,
+        sid: me.sid,
+      });
     const shopOrder = await shopBuy(2);
     const other = await shopBuy(3);
     const user = env.backend.state().users.get(me.uid)!;
@@ -152,7 +191,10 @@ describe('shipping and paying', () => {
       await openPending(page, env.backend, me, String(box.trade_no));
       const pending = pendingPage(page);
       assert.equal(await pending.getByText('留言备注').count(), 0, 'a box order shows no remark');
-      await pending.getByTestId('pay-button').getByText(/^\(\d\d:\d\d\)$/).waitFor();
+      await pending
+        .getByTestId('pay-button')
+        .getByText(/^\(\d\d:\d\d\)$/)
+        .waitFor();
       await screenshot(page, 'pending-box');
       await pending.getByTestId('pay-button').tap();
       await payInCashier(page);

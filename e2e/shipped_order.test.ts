@@ -14,17 +14,26 @@ function seededOrder(backend: Backend, uid: number, pick: (o: OrderRecord) => bo
 }
 
 /** Opens an order's detail page as the "待收货" and "已完成" lists will, with the order as the list reads it. */
-async function openOrderDetail(page: Page, backend: Backend, me: TestSession, id: number, state: number): Promise<void> {
+async function openOrderDetail(
+  page: Page,
+  backend: Backend,
+  me: TestSession,
+  id: number,
+  state: number,
+): Promise<void> {
   const data = await callApi(backend, '/Order/getOrderDetail', { owl: 1, id, sid: me.sid });
-  await page.evaluate(
-    (detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })),
-    { page: 'order-detail', order: data.order_info, state },
-  );
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent('appopenpage', { detail })), {
+    page: 'order-detail',
+    order: data.order_info,
+    state,
+  });
   await page.locator('[data-page="order-detail"]').waitFor();
 }
 
 const stepDescs = (page: Page, scope: string) =>
-  page.locator(`${scope} [data-testid="step-cell"]`).evaluateAll((cells: Element[]) => cells.map((c) => c.getAttribute('data-op-code')));
+  page
+    .locator(`${scope} [data-testid="step-cell"]`)
+    .evaluateAll((cells: Element[]) => cells.map((c) => c.getAttribute('data-op-code')));
 
 describe('shipped order', () => {
   const env = journeys();
@@ -45,9 +54,14 @@ describe('shipped order', () => {
       await latest.getByText('派送中', { exact: true }).waitFor();
       assert.match(await latest.innerText(), /浙江省-杭州市-西湖区-文三路/);
       // The pictures of the parcels come from the file server with one "/" after its address.
-      const sources = await detail.locator('img').evaluateAll((imgs: Element[]) => imgs.map((i) => (i as HTMLImageElement).src));
+      const sources = await detail
+        .locator('img')
+        .evaluateAll((imgs: Element[]) => imgs.map((i) => (i as HTMLImageElement).src));
       assert.ok(sources.some((s) => s.includes('/upload/product/')));
-      assert.ok(sources.every((s) => !s.replace(/^https?:\/\//, '').includes('//')), sources.join(' '));
+      assert.ok(
+        sources.every((s) => !s.replace(/^https?:\/\//, '').includes('//')),
+        sources.join(' '),
+      );
       await screenshot(page, 'order-detail');
 
       await chips.nth(1).tap();
@@ -61,7 +75,12 @@ describe('shipped order', () => {
       await sheet.getByTestId('express-parcel').getByText('包裹1').waitFor();
       const carrier = sheet.getByTestId('express-carrier');
       assert.match(await carrier.innerText(), /顺丰速运 {2}SF1402235566781\s+\(物流问题联系95338\)/);
-      assert.deepEqual(await stepDescs(page, '[role="dialog"][aria-label="详情信息"]'), ['DELIVERING', 'TRANSPORT', 'ACCEPT', 'CREATE']);
+      assert.deepEqual(await stepDescs(page, '[role="dialog"][aria-label="详情信息"]'), [
+        'DELIVERING',
+        'TRANSPORT',
+        'ACCEPT',
+        'CREATE',
+      ]);
       await screenshot(page, 'express-sheet');
       await carrier.getByRole('button', { name: '复制' }).tap();
       await page.locator('[data-testid="toast"]').getByText('复制成功').waitFor();

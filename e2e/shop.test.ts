@@ -28,10 +28,16 @@ describe('shop', () => {
       // A fixed layer in the description stays inside the description's box.
       const box = await description.boundingBox();
       const layer = await description.getByText('遮罩').boundingBox();
-      assert.ok(box && layer && layer.y >= box.y - 1 && layer.y + layer.height <= box.y + box.height + 1, JSON.stringify({ box, layer }));
+      assert.ok(
+        box && layer && layer.y >= box.y - 1 && layer.y + layer.height <= box.y + box.height + 1,
+        JSON.stringify({ box, layer }),
+      );
       assert.equal(await description.locator('a[href]').count(), 0);
       assert.equal(await page.evaluate(() => (window as unknown as { __shopHacked?: number }).__shopHacked), undefined);
-      assert.match(await description.locator('img').first().getAttribute('src') ?? '', /\/upload\/product\/205\.png$/);
+      assert.match(
+        (await description.locator('img').first().getAttribute('src')) ?? '',
+        /\/upload\/product\/205\.png$/,
+      );
       await screenshot(page, 'shop-product');
 
       // 300 points cannot buy a 2268-point product.

@@ -49,7 +49,9 @@ async function assertCardsFit(result: Locator, count: number, what: string): Pro
     const area = root.querySelector('[data-testid="result-cards"]') as HTMLElement;
     const box = area.getBoundingClientRect();
     const cards = [...root.querySelectorAll('[data-testid="box-card"]')].map((c) => c.getBoundingClientRect());
-    const names = [...root.querySelectorAll('[data-testid="box-card-face"] > div:nth-child(2)')].map((n) => Number.parseFloat(getComputedStyle(n).fontSize));
+    const names = [...root.querySelectorAll('[data-testid="box-card-face"] > div:nth-child(2)')].map((n) =>
+      Number.parseFloat(getComputedStyle(n).fontSize),
+    );
     return {
       area: { top: box.top, bottom: box.bottom, left: box.left, right: box.right },
       scrolls: area.scrollHeight > area.clientHeight + 1,
@@ -61,8 +63,14 @@ async function assertCardsFit(result: Locator, count: number, what: string): Pro
   assert.equal(report.cards.length, count, what);
   assert.equal(report.scrolls, false, `${what}: the card area scrolls`);
   for (const c of report.cards) {
-    assert.ok(c.top >= report.area.top - 0.5 && c.bottom <= report.area.bottom + 0.5, `${what}: a card is cut (${JSON.stringify(c)} in ${JSON.stringify(report.area)})`);
-    assert.ok(c.left >= -0.5 && c.right <= report.screen.width + 0.5 && c.bottom <= report.screen.height, `${what}: a card leaves the screen`);
+    assert.ok(
+      c.top >= report.area.top - 0.5 && c.bottom <= report.area.bottom + 0.5,
+      `${what}: a card is cut (${JSON.stringify(c)} in ${JSON.stringify(report.area)})`,
+    );
+    assert.ok(
+      c.left >= -0.5 && c.right <= report.screen.width + 0.5 && c.bottom <= report.screen.height,
+      `${what}: a card leaves the screen`,
+    );
   }
   for (const size of report.names) assert.ok(size >= 10, `${what}: a name is ${size} px`);
 }
@@ -78,7 +86,10 @@ async function assertPayButtonInView(page: Page, what: string): Promise<void> {
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return { top: r.top, bottom: r.bottom, height: window.innerHeight, hit: hit !== null && el.contains(hit) };
     });
-    assert.ok(seen.top >= 0 && seen.bottom <= seen.height, `${what}: "去支付" is at ${seen.top}-${seen.bottom} of ${seen.height}`);
+    assert.ok(
+      seen.top >= 0 && seen.bottom <= seen.height,
+      `${what}: "去支付" is at ${seen.top}-${seen.bottom} of ${seen.height}`,
+    );
     assert.ok(seen.hit, `${what}: "去支付" is covered`);
   }, 3000);
 }
@@ -130,7 +141,10 @@ describe('short screens', () => {
         }
       });
       // The one-draw was steered to the prophecy product and the three-draw to a fragment: both dialogs opened, one after the other, and closed.
-      assert.ok(announced.includes('成为预言家') && announced.includes('恭喜获得碎片'), `${name}: closed ${JSON.stringify(announced)}`);
+      assert.ok(
+        announced.includes('成为预言家') && announced.includes('恭喜获得碎片'),
+        `${name}: closed ${JSON.stringify(announced)}`,
+      );
     });
 
     it(`${name}: a double tap on "一发入魂" opens the payment sheet and orders nothing`, async () => {

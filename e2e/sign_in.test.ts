@@ -1,7 +1,20 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { dialog, eventually, expectText, journeys, screenshot, SCREENS, testLogin, toast, topPage, whenStill, withPhone, PHONE } from './harness';
+import {
+  dialog,
+  eventually,
+  expectText,
+  journeys,
+  screenshot,
+  SCREENS,
+  testLogin,
+  toast,
+  topPage,
+  whenStill,
+  withPhone,
+  PHONE,
+} from './harness';
 
 const signInPage = (page: Page) => page.locator('[data-page="sign-in"]');
 const days = (page: Page) => signInPage(page).getByTestId('sign-in-day');
@@ -23,10 +36,15 @@ describe('the 7-day sign-in', () => {
       await openSignIn(other.page);
       await withPhone(env, { token: me.token }, async ({ page }) => {
         await openSignIn(page);
-        assert.deepEqual(
-          await days(page).locator('[class*="dayStrip"]').allTextContents(),
-          ['第一天', '第二天', '第三天', '第四天', '第五天', '第六天', '第七天'],
-        );
+        assert.deepEqual(await days(page).locator('[class*="dayStrip"]').allTextContents(), [
+          '第一天',
+          '第二天',
+          '第三天',
+          '第四天',
+          '第五天',
+          '第六天',
+          '第七天',
+        ]);
         await expectText(days(page).first(), /50金币最高可得/);
         await expectText(signInPage(page).getByTestId('sign-in-streak'), '连续签到0天');
         await whenStill(signInPage(page));

@@ -2,7 +2,18 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 import { encodeWire } from '../backend/codec';
-import { dialog, giveDepotItems, journeys, openDepot, PHONE, pressBack, SCREENS, screenshot, testLogin, withPhone } from './harness';
+import {
+  dialog,
+  giveDepotItems,
+  journeys,
+  openDepot,
+  PHONE,
+  pressBack,
+  SCREENS,
+  screenshot,
+  testLogin,
+  withPhone,
+} from './harness';
 
 /**
  * The small shared views on a short phone screen (390 x 664 of page): the
@@ -11,8 +22,12 @@ import { dialog, giveDepotItems, journeys, openDepot, PHONE, pressBack, SCREENS,
  * load-more footer after a failed load.
  */
 
-
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
@@ -55,7 +70,10 @@ describe('small views on a short screen', () => {
       assert.match(look.mask, /tabbar_shop_grey\.png/);
       assert.equal(look.filter, 'none');
       assert.equal(await page.getByRole('tab', { name: '首页' }).getByTestId('tab-icon-tinted').count(), 0);
-      assert.match((await page.getByRole('tab', { name: '首页' }).locator('img').getAttribute('src')) ?? '', /tabbar_home\.png$/);
+      assert.match(
+        (await page.getByRole('tab', { name: '首页' }).locator('img').getAttribute('src')) ?? '',
+        /tabbar_home\.png$/,
+      );
 
       // Gift packs: each label part ("10元优惠券", " x3") stays on one line.
       await page.getByTestId('home-shortcuts').getByRole('button', { name: '福利礼包' }).tap();
@@ -98,7 +116,9 @@ describe('small views on a short screen', () => {
       await pay.getByRole('button', { name: /去支付/ }).tap();
       const spinner = page.getByTestId('loading-overlay').getByTestId('fading-circle');
       await spinner.waitFor();
-      const opacities = await spinner.evaluate((svg) => [...svg.querySelectorAll('circle')].map((c) => getComputedStyle(c).opacity));
+      const opacities = await spinner.evaluate((svg) =>
+        [...svg.querySelectorAll('circle')].map((c) => getComputedStyle(c).opacity),
+      );
       assert.equal(opacities.length, 12);
       assert.ok(new Set(opacities).size > 1, `the dots fade in turn (${opacities.join(', ')})`);
       await screenshot(page, 'small-views-loading');
@@ -115,7 +135,12 @@ describe('small views on a short screen', () => {
       let calls = 0;
       await page.route('**/Storehouse/getStorehouse', async (route) => {
         calls += 1;
-        if (calls === 1) await route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: encodeWire({ code: 201, msg: '仓库忙', data: null }) });
+        if (calls === 1)
+          await route.fulfill({
+            status: 200,
+            contentType: 'text/plain; charset=utf-8',
+            body: encodeWire({ code: 201, msg: '仓库忙', data: null }),
+          });
         else await route.continue();
       });
       await openDepot(page);
@@ -142,14 +167,20 @@ describe('small views on a short screen', () => {
       await drag(cdp, x, box.y + 40, box.y + 440);
       await pickup.locator('[data-status="canRelease"]').waitFor();
       // The head grows with a rubber band: about 120 for 400 px of pull.
-      await page.waitForFunction(() => (document.querySelector('[data-tab="depot"] [data-refresh-head]')?.getBoundingClientRect().height ?? 0) > 110);
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-tab="depot"] [data-refresh-head]')?.getBoundingClientRect().height ?? 0) > 110,
+      );
       const place = await pickup.evaluate((el) => {
         const head = el.querySelector('[data-refresh-head]')?.getBoundingClientRect();
         const content = el.querySelector('[data-refresh-head-content]')?.getBoundingClientRect();
         return { head: head?.top, headHeight: head?.height, content: content?.top };
       });
       assert.ok(place.headHeight !== undefined && place.headHeight > 110, `pulled far (${place.headHeight})`);
-      assert.ok(Math.abs((place.content ?? NaN) - (place.head ?? NaN)) <= 1, `header at the top (${place.content} vs ${place.head})`);
+      assert.ok(
+        Math.abs((place.content ?? NaN) - (place.head ?? NaN)) <= 1,
+        `header at the top (${place.content} vs ${place.head})`,
+      );
       await screenshot(page, 'small-views-depot-pull-down');
       await touch(cdp, 'touchEnd', x, 0);
       await pickup.locator('[data-status="complete"]').waitFor();

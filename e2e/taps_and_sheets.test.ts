@@ -1,7 +1,18 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { countRequests, dialog, expectCount, journeys, nextFrames, PHONE, screenshot, testLogin, whenStill, withPhone } from './harness';
+import {
+  countRequests,
+  dialog,
+  expectCount,
+  journeys,
+  nextFrames,
+  PHONE,
+  screenshot,
+  testLogin,
+  whenStill,
+  withPhone,
+} from './harness';
 
 /**
  * Double taps on the buttons that open and close sheets, as a hurried thumb
@@ -25,7 +36,12 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').textContent();
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 

@@ -23,7 +23,8 @@ import {
 const banner = (page: Page) => page.getByTestId('xun-bao-view');
 const chestSheet = (page: Page) => dialog(page, '开盒寻宝');
 const taskSheet = (page: Page) => dialog(page, '我的任务');
-const taskRow = (page: Page, n: number) => taskSheet(page).locator(`[data-testid="treasure-task"][data-open-num="${n}"]`);
+const taskRow = (page: Page, n: number) =>
+  taskSheet(page).locator(`[data-testid="treasure-task"][data-open-num="${n}"]`);
 
 /** One draw of the box series paid with gold alone; back on the home tab afterwards. */
 async function drawOnce(page: Page, shots: string): Promise<void> {

@@ -73,7 +73,11 @@ describe('the gold page and the item pages', () => {
         await page.getByTestId('xun-bao-view').tap();
         await dialog(page, '开盒寻宝').getByRole('button', { name: '奖品' }).tap();
         const prizes = dialog(page, '我的奖品');
-        await prizes.getByTestId('prize-row').filter({ hasText: '3元优惠券' }).getByRole('button', { name: '去查看' }).tap();
+        await prizes
+          .getByTestId('prize-row')
+          .filter({ hasText: '3元优惠券' })
+          .getByRole('button', { name: '去查看' })
+          .tap();
 
         const coupons = page.locator('[data-page="coupons"]');
         await coupons.getByRole('tab', { name: /可使用\(\d+\)/ }).waitFor();
@@ -87,7 +91,11 @@ describe('the gold page and the item pages', () => {
         await coupons.getByRole('button', { name: '返回' }).tap();
         await coupons.waitFor({ state: 'detached' });
 
-        await prizes.getByTestId('prize-row').filter({ hasText: '重抽卡' }).getByRole('button', { name: '去查看' }).tap();
+        await prizes
+          .getByTestId('prize-row')
+          .filter({ hasText: '重抽卡' })
+          .getByRole('button', { name: '去查看' })
+          .tap();
         const props = page.locator('[data-page="props"]');
         await props.getByTestId('prop-card').filter({ hasText: '使用后可重新抽取盲盒1次' }).first().waitFor();
         await whenStill(props);

@@ -25,7 +25,9 @@ export function ensureDeps() {
   const output = run.stdout ?? '';
   if (run.error || run.status !== 0) {
     process.stdout.write(output);
-    console.error(`\nnpm ${command} failed${run.error ? `: ${run.error.message}` : ` (exit code ${run.status})`}; its full output is above.`);
+    console.error(
+      `\nnpm ${command} failed${run.error ? `: ${run.error.message}` : ` (exit code ${run.status})`}; its full output is above.`,
+    );
     process.exit(run.status || 1);
   }
   const summary = output.split('\n').find((line) => /^(added|removed|changed|up to date)\b/.test(line.trim()));

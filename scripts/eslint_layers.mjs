@@ -67,11 +67,19 @@ export const LAZY_PAGE_EDGES = {
  * A folder entry (ending in '/') covers every file in it.
  */
 export const EXCEPTIONS = [
-  ['cache/data_manager.ts', 'model/user_model.ts', 'the session store holds the session user (the model reads the server values of utility/, not the store)'],
+  [
+    'cache/data_manager.ts',
+    'model/user_model.ts',
+    'the session store holds the session user (the model reads the server values of utility/, not the store)',
+  ],
   ['http/base_model.ts', 'model/user_model.ts', 'the envelope\'s "base_data" counters go into the session user'],
   ['platform/share_payment.ts', 'model/pay_model.ts', 'ShareManager pays the payment parameters of a pay model'],
   ['platform/share_manager.ts', 'model/pay_model.ts', 'ShareManager pays the payment parameters of a pay model'],
-  ['platform/share_test_kit.ts', 'model/pay_model.ts', "the ShareManager tests' kit builds the payment parameters it pays"],
+  [
+    'platform/share_test_kit.ts',
+    'model/pay_model.ts',
+    "the ShareManager tests' kit builds the payment parameters it pays",
+  ],
   ['platform/sim_sheets.tsx', 'common/sheet.tsx', 'the browser stand-ins of the SDKs draw their own sheets'],
   ['platform/sim_contacts_sheet.tsx', 'common/sheet.tsx', 'the browser stand-in of the contacts picker draws a sheet'],
   ['app/app_controller.tsx', 'login/', 'the app opens the login page'],
@@ -86,7 +94,9 @@ export const EXCEPTIONS = [
 const rankOf = new Map(LAYERS.flatMap((folders, rank) => folders.map((f) => [f, rank])));
 
 function covers(entry, rel) {
-  return entry.endsWith('/') ? rel.startsWith(entry) : rel === entry || rel.replace(/\.tsx?$/, '') === entry.replace(/\.tsx?$/, '');
+  return entry.endsWith('/')
+    ? rel.startsWith(entry)
+    : rel === entry || rel.replace(/\.tsx?$/, '') === entry.replace(/\.tsx?$/, '');
 }
 
 function isTestFile(rel) {
@@ -119,7 +129,10 @@ export function layerBreach(fromRel, toRel, lazy = false) {
  */
 export function outsideBreach(fromRoot, toRoot) {
   const inRules = (rel) => rel.startsWith(`${RULES_FOLDER}/`);
-  if (inRules(fromRoot)) return inRules(toRoot) ? null : `${RULES_FOLDER}/ imports only its own files (the app and the stand-in backend both import it)`;
+  if (inRules(fromRoot))
+    return inRules(toRoot)
+      ? null
+      : `${RULES_FOLDER}/ imports only its own files (the app and the stand-in backend both import it)`;
   const fromRel = fromRoot.replace(/^src\//, '');
   if (!fromRel.includes('/') || isTestFile(fromRel) || inRules(toRoot)) return null;
   return `src/ imports nothing outside src/ but ${RULES_FOLDER}/ (${toRoot})`;
@@ -139,15 +152,20 @@ const rule = {
       const importPath = node.source?.value;
       if (typeof importPath !== 'string' || !importPath.startsWith('.')) return;
       const target = path.resolve(path.dirname(file), importPath);
-      const why = inSrc && target.startsWith(src + path.sep)
-        ? layerBreach(fromRel, slashed(src, target), node.type === 'ImportExpression')
-        : outsideBreach(slashed(context.cwd, file), slashed(context.cwd, target));
+      const why =
+        inSrc && target.startsWith(src + path.sep)
+          ? layerBreach(fromRel, slashed(src, target), node.type === 'ImportExpression')
+          : outsideBreach(slashed(context.cwd, file), slashed(context.cwd, target));
       if (why) context.report({ node: node.source, message: why });
     };
     const folder = fromRel.split('/')[0];
     return {
       Program(node) {
-        if (inSrc && fromRel.includes('/') && !rankOf.has(folder)) context.report({ node, message: `src/${folder}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs` });
+        if (inSrc && fromRel.includes('/') && !rankOf.has(folder))
+          context.report({
+            node,
+            message: `src/${folder}/ is on no layer: add it to LAYERS in scripts/eslint_layers.mjs`,
+          });
       },
       ImportDeclaration: check,
       ExportNamedDeclaration: check,

@@ -56,7 +56,9 @@ function isTypeOnly(node) {
   if (ts.isExportDeclaration(node)) {
     if (node.isTypeOnly) return true;
     const clause = node.exportClause;
-    return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+    return (
+      !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)
+    );
   }
   return true;
 }
@@ -66,7 +68,13 @@ export function valueImports(files) {
   const graph = new Map();
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
-    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const source = ts.createSourceFile(
+      file,
+      text,
+      ts.ScriptTarget.Latest,
+      false,
+      file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
     const targets = new Set();
     for (const node of source.statements) {
       if (!ts.isImportDeclaration(node) && !ts.isExportDeclaration(node)) continue;
@@ -145,7 +153,9 @@ export function loopThrough(graph, component) {
 /** The cycles among the sources of `folders` (relative to `dir`), each as one loop of paths relative to `dir`. */
 export function findCycles(dir, folders = ['.']) {
   const graph = valueImports(folders.flatMap((folder) => listSources(path.join(dir, folder))));
-  return cyclesOf(graph).map((component) => loopThrough(graph, component).map((f) => path.relative(dir, f).split(path.sep).join('/')));
+  return cyclesOf(graph).map((component) =>
+    loopThrough(graph, component).map((f) => path.relative(dir, f).split(path.sep).join('/')),
+  );
 }
 
 /** The loops of a table of feature folder -> the folders it may import, each as one loop: a -> b -> a. */
@@ -160,22 +170,30 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const standing = process.argv[2] ? [] : STANDING_CYCLES;
   const key = (files) => [...files].sort().join(' ');
   for (const loop of featureLoops()) {
-    console.error(`FEATURE_EDGES in scripts/eslint_layers.mjs has a loop: ${loop.join(' -> ')} (move the shared piece down, or open the page lazily)`);
+    console.error(
+      `FEATURE_EDGES in scripts/eslint_layers.mjs has a loop: ${loop.join(' -> ')} (move the shared piece down, or open the page lazily)`,
+    );
     process.exitCode = 1;
   }
   const found = findCycles(dir, folders);
   const cycles = found.filter((loop) => !standing.some(([files]) => key(files) === key(new Set(loop))));
   for (const [files] of standing) {
     if (!found.some((loop) => key(new Set(loop)) === key(files))) {
-      console.error(`the standing cycle ${files.join(' <-> ')} is gone: remove it from STANDING_CYCLES in scripts/import_cycles.mjs`);
+      console.error(
+        `the standing cycle ${files.join(' <-> ')} is gone: remove it from STANDING_CYCLES in scripts/import_cycles.mjs`,
+      );
       process.exitCode = 1;
     }
   }
   const read = folders.map((folder) => `${path.relative(process.cwd(), path.join(dir, folder)) || '.'}/`).join(', ');
   for (const loop of cycles) console.error(`import cycle in ${read}: ${loop.join(' -> ')}`);
   if (cycles.length) {
-    console.error(`${cycles.length} cycle(s) of static value imports; break each (move the shared piece down, or import it lazily or as a type)`);
+    console.error(
+      `${cycles.length} cycle(s) of static value imports; break each (move the shared piece down, or import it lazily or as a type)`,
+    );
     process.exit(1);
-  }
-  else console.log(`no cycle of static value imports in ${read}${standing.length ? ` but the ${standing.length} standing` : ''}`);
+  } else
+    console.log(
+      `no cycle of static value imports in ${read}${standing.length ? ` but the ${standing.length} standing` : ''}`,
+    );
 }

@@ -26,7 +26,10 @@ describe('the import cycle check', () => {
     ['a side-effect import', "import './b';"],
     ['a namespace import', "import * as b from './b';\nexport const a = b;"],
   ])('finds the loop of %s', (_name, aText) => {
-    const cycles = tree({ 'x/a.ts': aText.replace(/'\.\/b'/g, "'../y/b'"), 'y/b.tsx': "import { a } from '../x/a';\nexport const b = a;\nexport default b;" });
+    const cycles = tree({
+      'x/a.ts': aText.replace(/'\.\/b'/g, "'../y/b'"),
+      'y/b.tsx': "import { a } from '../x/a';\nexport const b = a;\nexport default b;",
+    });
     expect(cycles).toEqual([['x/a.ts', 'y/b.tsx', 'x/a.ts']]);
   });
 
@@ -37,7 +40,12 @@ describe('the import cycle check', () => {
     ['a lazy import()', "export const load = () => import('./b');"],
     ['a package import', "import { b } from 'b';"],
   ])('lets %s close a loop', (_name, aText) => {
-    expect(tree({ 'a.ts': aText, 'b.ts': "import { a } from './a';\nexport type B = 1;\nexport type C = 2;\nexport const b = a;" })).toEqual([]);
+    expect(
+      tree({
+        'a.ts': aText,
+        'b.ts': "import { a } from './a';\nexport type B = 1;\nexport type C = 2;\nexport const b = a;",
+      }),
+    ).toEqual([]);
   });
 
   it('names one loop through a longer cycle, and each cycle once', () => {
@@ -69,7 +77,13 @@ describe('the feature folders', () => {
   });
 
   it.each([
-    ['a lower feature opening a higher one\'s page lazily', 'payment/controller/x.tsx', 'mine/controller/y', true, false],
+    [
+      "a lower feature opening a higher one's page lazily",
+      'payment/controller/x.tsx',
+      'mine/controller/y',
+      true,
+      false,
+    ],
     ['a lower feature importing a higher one', 'payment/controller/x.tsx', 'mine/controller/y', false, true],
     ['a higher feature importing a lower one', 'mine/controller/x.tsx', 'payment/controller/y', false, false],
     ['the shared views opening a page lazily', 'shared/x.tsx', 'mine/controller/y', true, false],

@@ -6,7 +6,20 @@ import { join } from 'node:path';
 const out = join(import.meta.dirname, '..', 'backend', 'files', 'upload', 'avatar');
 mkdirSync(out, { recursive: true });
 
-const colours = ['#FF7D48', '#7B61FF', '#3DA5FF', '#2EC27E', '#FFB020', '#FF5C8A', '#00B8A9', '#8D6E63', '#5C6BC0', '#F06292', '#26A69A', '#FFA726'];
+const colours = [
+  '#FF7D48',
+  '#7B61FF',
+  '#3DA5FF',
+  '#2EC27E',
+  '#FFB020',
+  '#FF5C8A',
+  '#00B8A9',
+  '#8D6E63',
+  '#5C6BC0',
+  '#F06292',
+  '#26A69A',
+  '#FFA726',
+];
 
 for (let i = 1; i <= 12; i++) {
   const c = colours[(i - 1) % colours.length];
@@ -18,6 +31,8 @@ for (let i = 1; i <= 12; i++) {
     <circle cx="41" cy="38" r="2.6" fill="${c}"/><circle cx="55" cy="38" r="2.6" fill="${c}"/>
     <path d="M41 46q7 6 14 0" stroke="${c}" stroke-width="2.6" fill="none" stroke-linecap="round"/>
   </svg>`;
-  await sharp(Buffer.from(svg)).png({ palette: true }).toFile(join(out, `avatar_${String(i).padStart(2, '0')}.png`));
+  await sharp(Buffer.from(svg))
+    .png({ palette: true })
+    .toFile(join(out, `avatar_${String(i).padStart(2, '0')}.png`));
 }
 console.log('avatars written to', out);

@@ -35,7 +35,17 @@ const BOX_COLOURS = [
 ];
 
 type Icon = 'figure' | 'gadget' | 'audio' | 'accessory' | 'makeup' | 'perfume' | 'skincare';
-const BOX_ICONS: Record<number, Icon> = { 1: 'figure', 2: 'figure', 3: 'figure', 4: 'gadget', 5: 'audio', 6: 'accessory', 7: 'makeup', 8: 'perfume', 9: 'skincare' };
+const BOX_ICONS: Record<number, Icon> = {
+  1: 'figure',
+  2: 'figure',
+  3: 'figure',
+  4: 'gadget',
+  5: 'audio',
+  6: 'accessory',
+  7: 'makeup',
+  8: 'perfume',
+  9: 'skincare',
+};
 
 function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -221,9 +231,18 @@ async function main(): Promise<void> {
     }
   }
   const byId = new Map(seed.boxes.map((b) => [b.id, b]));
-  await put('/upload/banner/banner1.png', banner(byId.get(1)?.name ?? '新品上架', '开盒必中 · 隐藏款等你来拿', ['#FF7D48', '#FF5E7E'], '#FF5E7E'));
-  await put('/upload/banner/banner2.png', banner('正品保障', '100%必中 · 不喜欢可兑换', ['#5B7CFF', '#9B5CFF'], '#6A5CFF'));
-  await put('/upload/banner/banner3.png', banner(byId.get(2)?.name ?? '热门系列', '保底Buff · 越抽越欧', ['#2BB5C9', '#2F80ED'], '#2F80ED'));
+  await put(
+    '/upload/banner/banner1.png',
+    banner(byId.get(1)?.name ?? '新品上架', '开盒必中 · 隐藏款等你来拿', ['#FF7D48', '#FF5E7E'], '#FF5E7E'),
+  );
+  await put(
+    '/upload/banner/banner2.png',
+    banner('正品保障', '100%必中 · 不喜欢可兑换', ['#5B7CFF', '#9B5CFF'], '#6A5CFF'),
+  );
+  await put(
+    '/upload/banner/banner3.png',
+    banner(byId.get(2)?.name ?? '热门系列', '保底Buff · 越抽越欧', ['#2BB5C9', '#2F80ED'], '#2F80ED'),
+  );
   console.log(`wrote ${count} pictures under ${upload} (${Math.round(bytes / 1024)} KB)`);
 }
 

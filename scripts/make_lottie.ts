@@ -36,7 +36,15 @@ const outDir = join(here, '..', 'public', 'images', 'json');
 const FONT = "'Noto Sans CJK SC', 'Source Han Sans SC', sans-serif";
 
 /** A twinkling sparkle at (x, y): grows and shrinks once in each [start, start + len] window. */
-function twinkle(name: string, x: number, y: number, r: number, windows: [number, number][], total: number, colour = '#FFFFFF') {
+function twinkle(
+  name: string,
+  x: number,
+  y: number,
+  r: number,
+  windows: [number, number][],
+  total: number,
+  colour = '#FFFFFF',
+) {
   const keys: Keyframe[] = [{ t: 0, s: [0, 0] }];
   for (const [start, len] of windows) {
     keys.push({ t: start, s: [0, 0], ease: 'out' });
@@ -77,12 +85,34 @@ async function openBox(): Promise<Composition> {
     `<text x="${(labelW * labelScale) / 2}" y="${labelH * labelScale * 0.76}" font-family="${FONT}" font-weight="900" font-size="${42 * labelScale}" text-anchor="middle" fill="#FFFFFF" stroke="#B8440A" stroke-width="${7 * labelScale}" stroke-linejoin="round" paint-order="stroke" letter-spacing="${4 * labelScale}">开启</text>`,
   );
   const labelPng = await rasterise(labelSvg, false);
-  const assets = [{ id: 'label', w: labelW, h: labelH, u: '', p: `data:image/png;base64,${labelPng.toString('base64')}`, e: 1 }];
+  const assets = [
+    { id: 'label', w: labelW, h: labelH, u: '', p: `data:image/png;base64,${labelPng.toString('base64')}`, e: 1 },
+  ];
 
   const layers = [
     shapeLayer('sparkles', T, [
-      twinkle('s1', 176, 40, 11, [[4, 16], [26, 14]], frames),
-      twinkle('s2', 26, 118, 8, [[14, 14], [34, 10]], frames),
+      twinkle(
+        's1',
+        176,
+        40,
+        11,
+        [
+          [4, 16],
+          [26, 14],
+        ],
+        frames,
+      ),
+      twinkle(
+        's2',
+        26,
+        118,
+        8,
+        [
+          [14, 14],
+          [34, 10],
+        ],
+        frames,
+      ),
       twinkle('s3', 150, 126, 6, [[20, 12]], frames),
     ]),
     imageLayer('label', 'label', T, {
@@ -96,7 +126,15 @@ async function openBox(): Promise<Composition> {
       [
         group(
           'bar',
-          [polygon([[-14, -50], [14, -50], [-6, 50], [-34, 50]]), fill(rgb('#FFFFFF'), 55)],
+          [
+            polygon([
+              [-14, -50],
+              [14, -50],
+              [-6, 50],
+              [-34, 50],
+            ]),
+            fill(rgb('#FFFFFF'), 55),
+          ],
           {
             p: animated([
               { t: 0, s: [-40, cy] },
@@ -115,19 +153,23 @@ async function openBox(): Promise<Composition> {
       T,
       [
         group('highlight', [rect(pillW - 22, 22, 11), fill(rgb('#FFFFFF'), 38)], { p: fixed([cx, cy - 18]) }),
-        group('pill', [
-          rect(pillW, pillH, pillH / 2),
-          stroke(rgb('#FFF4C8'), 4),
-          gradient(
-            [
-              [0, '#FFE66E', 1],
-              [0.55, '#FF9F1E', 1],
-              [1, '#F06000', 1],
-            ],
-            [0, -pillH / 2],
-            [0, pillH / 2],
-          ),
-        ], { p: fixed([cx, cy]) }),
+        group(
+          'pill',
+          [
+            rect(pillW, pillH, pillH / 2),
+            stroke(rgb('#FFF4C8'), 4),
+            gradient(
+              [
+                [0, '#FFE66E', 1],
+                [0.55, '#FF9F1E', 1],
+                [1, '#F06000', 1],
+              ],
+              [0, -pillH / 2],
+              [0, pillH / 2],
+            ),
+          ],
+          { p: fixed([cx, cy]) },
+        ),
         group('base', [rect(pillW, pillH, pillH / 2), fill(rgb('#A83A00'), 70)], { p: fixed([cx, cy + 5]) }),
       ],
       centred,
@@ -155,19 +197,23 @@ async function openBox(): Promise<Composition> {
       'glow',
       T,
       [
-        group('halo', [
-          ellipse(196, 130),
-          gradient(
-            [
-              [0, '#FFD54A', 0.8],
-              [0.6, '#FFB020', 0.35],
-              [1, '#FFB020', 0],
-            ],
-            [0, 0],
-            [98, 0],
-            true,
-          ),
-        ], { p: fixed([cx, cy]) }),
+        group(
+          'halo',
+          [
+            ellipse(196, 130),
+            gradient(
+              [
+                [0, '#FFD54A', 0.8],
+                [0.6, '#FFB020', 0.35],
+                [1, '#FFB020', 0],
+              ],
+              [0, 0],
+              [98, 0],
+              true,
+            ),
+          ],
+          { p: fixed([cx, cy]) },
+        ),
       ],
       {
         o: animated([
@@ -228,10 +274,51 @@ function barrage(name: string, c: RibbonColours): Composition {
       'sparkles',
       T,
       [
-        twinkle('emblem', left + 20, cy, 13, [[6, 40], [60, 40], [100, 36]], frames),
-        twinkle('s1', W - 70, cy - 36, 10, [[20, 24], [90, 24]], frames),
-        twinkle('s2', W - 40, cy + 30, 7, [[40, 20], [112, 20]], frames),
-        twinkle('s3', W / 2, cy - 44, 6, [[52, 18], [122, 14]], frames),
+        twinkle(
+          'emblem',
+          left + 20,
+          cy,
+          13,
+          [
+            [6, 40],
+            [60, 40],
+            [100, 36],
+          ],
+          frames,
+        ),
+        twinkle(
+          's1',
+          W - 70,
+          cy - 36,
+          10,
+          [
+            [20, 24],
+            [90, 24],
+          ],
+          frames,
+        ),
+        twinkle(
+          's2',
+          W - 40,
+          cy + 30,
+          7,
+          [
+            [40, 20],
+            [112, 20],
+          ],
+          frames,
+        ),
+        twinkle(
+          's3',
+          W / 2,
+          cy - 44,
+          6,
+          [
+            [52, 18],
+            [122, 14],
+          ],
+          frames,
+        ),
       ],
       { o: unroll.o },
     ),
@@ -239,9 +326,26 @@ function barrage(name: string, c: RibbonColours): Composition {
       'shine',
       T,
       [
-        group('bar', [polygon([[-20, -60], [30, -60], [0, 60], [-50, 60]]), fill(rgb('#FFFFFF'), 35)], {
-          p: animated([{ t: 0, s: [-120, cy], ease: 'hold' }, ...sweep(12), ...sweep(84), { t: 149, s: [W + 120, cy] }]),
-        }),
+        group(
+          'bar',
+          [
+            polygon([
+              [-20, -60],
+              [30, -60],
+              [0, 60],
+              [-50, 60],
+            ]),
+            fill(rgb('#FFFFFF'), 35),
+          ],
+          {
+            p: animated([
+              { t: 0, s: [-120, cy], ease: 'hold' },
+              ...sweep(12),
+              ...sweep(84),
+              { t: 149, s: [W + 120, cy] },
+            ]),
+          },
+        ),
       ],
       unroll,
       { hasMask: true, masksProperties: maskOf(roundedRectVertices(rcx, cy, ribbonW, ribbonH, ribbonH / 2)) },
@@ -251,24 +355,37 @@ function barrage(name: string, c: RibbonColours): Composition {
       T,
       [
         group('highlight', [rect(ribbonW - 60, 20, 10), fill(rgb('#FFFFFF'), 16)], { p: fixed([rcx, cy - 26]) }),
-        group('band', [
-          rect(ribbonW, ribbonH, ribbonH / 2),
-          stroke(rgb(c.stroke), 3, 90),
-          gradient(
-            [
-              [0, c.edge, 0.96],
-              [0.45, c.middle, 0.92],
-              [0.85, c.edge, 0.85],
-              [1, c.edge, 0.6],
-            ],
-            [-ribbonW / 2, 0],
-            [ribbonW / 2, 0],
-          ),
-        ], { p: fixed([rcx, cy]) }),
+        group(
+          'band',
+          [
+            rect(ribbonW, ribbonH, ribbonH / 2),
+            stroke(rgb(c.stroke), 3, 90),
+            gradient(
+              [
+                [0, c.edge, 0.96],
+                [0.45, c.middle, 0.92],
+                [0.85, c.edge, 0.85],
+                [1, c.edge, 0.6],
+              ],
+              [-ribbonW / 2, 0],
+              [ribbonW / 2, 0],
+            ),
+          ],
+          { p: fixed([rcx, cy]) },
+        ),
       ],
       unroll,
     ),
-    shapeLayer('halo', T, [group('halo', [rect(ribbonW + 20, ribbonH + 20, (ribbonH + 20) / 2), fill(rgb(c.halo), 28)], { p: fixed([rcx, cy]) })], unroll),
+    shapeLayer(
+      'halo',
+      T,
+      [
+        group('halo', [rect(ribbonW + 20, ribbonH + 20, (ribbonH + 20) / 2), fill(rgb(c.halo), 28)], {
+          p: fixed([rcx, cy]),
+        }),
+      ],
+      unroll,
+    ),
   ];
   return composition(name, W, H, 30, frames, layers);
 }
@@ -283,10 +400,24 @@ function puzzleShapes(size: number) {
 }
 
 function puzzle(name: string, size: number, colours: [string, string], t: Parameters<typeof group>[2]) {
-  return group(name, [
-    group('piece', [...puzzleShapes(size), gradient([[0, colours[0], 1], [1, colours[1], 1]], [-size / 2, -size / 2], [size / 2, size / 2])]),
-    group('outline', [...puzzleShapes(size * 1.12), fill(rgb('#FFFFFF'))]),
-  ], t);
+  return group(
+    name,
+    [
+      group('piece', [
+        ...puzzleShapes(size),
+        gradient(
+          [
+            [0, colours[0], 1],
+            [1, colours[1], 1],
+          ],
+          [-size / 2, -size / 2],
+          [size / 2, size / 2],
+        ),
+      ]),
+      group('outline', [...puzzleShapes(size * 1.12), fill(rgb('#FFFFFF'))]),
+    ],
+    t,
+  );
 }
 
 function chipsAnimation(): Composition {
@@ -339,36 +470,62 @@ function chipsAnimation(): Composition {
       'sparkles',
       T,
       [
-        twinkle('s1', cx + 110, cy - 100, 14, [[14, 16], [36, 14]], frames),
-        twinkle('s2', cx - 120, cy - 70, 10, [[20, 14], [42, 12]], frames),
+        twinkle(
+          's1',
+          cx + 110,
+          cy - 100,
+          14,
+          [
+            [14, 16],
+            [36, 14],
+          ],
+          frames,
+        ),
+        twinkle(
+          's2',
+          cx - 120,
+          cy - 70,
+          10,
+          [
+            [20, 14],
+            [42, 12],
+          ],
+          frames,
+        ),
         twinkle('s3', cx - 90, cy + 110, 12, [[26, 16]], frames),
-        twinkle('s4', cx + 100, cy + 90, 9, [[18, 12], [40, 12]], frames, '#FFE08A'),
+        twinkle(
+          's4',
+          cx + 100,
+          cy + 90,
+          9,
+          [
+            [18, 12],
+            [40, 12],
+          ],
+          frames,
+          '#FFE08A',
+        ),
       ],
       { o: fadeOut },
     ),
-    shapeLayer(
-      'fragment',
-      T,
-      [puzzle('main', 120, ['#9FD3FF', '#6A2BD9'], {})],
-      {
-        p: fixed([cx, cy, 0]),
-        s: animated([
-          { t: 0, s: [0, 0, 100], ease: 'hold' },
-          { t: 4, s: [0, 0, 100], ease: 'out' },
-          { t: 16, s: [122, 122, 100], ease: 'inOut' },
-          { t: 24, s: [100, 100, 100], ease: 'hold' },
-          { t: 44, s: [100, 100, 100], ease: 'in' },
-          { t: 59, s: [130, 130, 100] },
-        ]),
-        r: animated([
-          { t: 4, s: [-30], ease: 'out' },
-          { t: 24, s: [0], ease: 'inOut' },
-          { t: 36, s: [8], ease: 'inOut' },
-          { t: 48, s: [0] },
-        ]),
-        o: fadeOut,
-      },
-    ),
+    shapeLayer('fragment', T, [puzzle('main', 120, ['#9FD3FF', '#6A2BD9'], {})], {
+      p: fixed([cx, cy, 0]),
+      s: animated([
+        { t: 0, s: [0, 0, 100], ease: 'hold' },
+        { t: 4, s: [0, 0, 100], ease: 'out' },
+        { t: 16, s: [122, 122, 100], ease: 'inOut' },
+        { t: 24, s: [100, 100, 100], ease: 'hold' },
+        { t: 44, s: [100, 100, 100], ease: 'in' },
+        { t: 59, s: [130, 130, 100] },
+      ]),
+      r: animated([
+        { t: 4, s: [-30], ease: 'out' },
+        { t: 24, s: [0], ease: 'inOut' },
+        { t: 36, s: [8], ease: 'inOut' },
+        { t: 48, s: [0] },
+      ]),
+      o: fadeOut,
+    }),
     shapeLayer('chips', T, chips, { o: fadeOut }),
     shapeLayer(
       'rays',
@@ -381,7 +538,11 @@ function chipsAnimation(): Composition {
               const a0 = (i / 12) * Math.PI * 2;
               const a1 = a0 + Math.PI / 18;
               const r = 200;
-              return polygon([[0, 0], [r * Math.cos(a0), r * Math.sin(a0)], [r * Math.cos(a1), r * Math.sin(a1)]]);
+              return polygon([
+                [0, 0],
+                [r * Math.cos(a0), r * Math.sin(a0)],
+                [r * Math.cos(a1), r * Math.sin(a1)],
+              ]);
             }),
             fill(rgb('#FFE9A0'), 45),
           ],
@@ -441,14 +602,22 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   const outputs: [string, Composition][] = [
     ['open_box.json', await openBox()],
-    ['barrage_yellow.json', barrage('barrage_yellow', { edge: '#DD6200', middle: '#F5A300', stroke: '#FFE08A', halo: '#FFB300' })],
-    ['barrage_violet.json', barrage('barrage_violet', { edge: '#6319DA', middle: '#A24BFF', stroke: '#E6CCFF', halo: '#B266FF' })],
+    [
+      'barrage_yellow.json',
+      barrage('barrage_yellow', { edge: '#DD6200', middle: '#F5A300', stroke: '#FFE08A', halo: '#FFB300' }),
+    ],
+    [
+      'barrage_violet.json',
+      barrage('barrage_violet', { edge: '#6319DA', middle: '#A24BFF', stroke: '#E6CCFF', halo: '#B266FF' }),
+    ],
     ['chips_animation.json', chipsAnimation()],
   ];
   for (const [file, comp] of outputs) {
     const json = JSON.stringify(comp);
     writeFileSync(join(outDir, file), json);
-    console.log(`${file}: ${comp.w}x${comp.h}, ${comp.op} frames @ ${comp.fr} fps = ${(comp.op / comp.fr).toFixed(2)} s, ${(json.length / 1024).toFixed(1)} KB`);
+    console.log(
+      `${file}: ${comp.w}x${comp.h}, ${comp.op} frames @ ${comp.fr} fps = ${(comp.op / comp.fr).toFixed(2)} s, ${(json.length / 1024).toFixed(1)} KB`,
+    );
   }
 }
 

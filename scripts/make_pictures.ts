@@ -57,7 +57,12 @@ const STEPS: [string, string, string][] = [
 ];
 
 const CHESTS: act.ChestColour[] = ['blue', 'orange', 'purple', 'yellow'];
-const CHEST_NEED: Record<act.ChestColour, string> = { blue: 'up to 8 boxes', orange: '9 to 14 boxes', purple: '15 to 21 boxes', yellow: 'more than 21 boxes' };
+const CHEST_NEED: Record<act.ChestColour, string> = {
+  blue: 'up to 8 boxes',
+  orange: '9 to 14 boxes',
+  purple: '15 to 21 boxes',
+  yellow: 'more than 21 boxes',
+};
 const MARK: Record<act.ChestColour, number> = { blue: 3, orange: 6, purple: 9, yellow: 30 };
 const noDraw = () => undefined;
 
@@ -288,13 +293,19 @@ async function render(p: Picture): Promise<number> {
     for (const frame of p.frames) {
       const f = new Svg(p.size[0], p.size[1]);
       await frame(f);
-      frames.push(await sharp(Buffer.from(f.toString(pxW, pxH))).png().toBuffer());
+      frames.push(
+        await sharp(Buffer.from(f.toString(pxW, pxH)))
+          .png()
+          .toBuffer(),
+      );
     }
     data = await sharp(frames, { join: { animated: true } })
       .gif({ delay: frames.map(() => p.delay ?? 100), loop: 0, effort: 10, dither: 0.5 })
       .toBuffer();
   } else if (p.path.endsWith('.png')) {
-    data = await img.png({ palette: true, colours: p.colours ?? 256, dither: 1, effort: 10, compressionLevel: 9 }).toBuffer();
+    data = await img
+      .png({ palette: true, colours: p.colours ?? 256, dither: 1, effort: 10, compressionLevel: 9 })
+      .toBuffer();
   } else if (p.path.endsWith('.webp')) {
     data = await img.webp({ quality: 86, alphaQuality: 100, effort: 6, smartSubsample: true }).toBuffer();
   } else {
@@ -316,7 +327,9 @@ async function main(): Promise<void> {
   for (const p of chosen) {
     const bytes = await render(p);
     total += bytes;
-    console.log(`${(bytes / 1024).toFixed(1).padStart(7)} kB  ${p.path}  (${Math.round(p.size[0] * p.scale)}x${Math.round(p.size[1] * p.scale)})`);
+    console.log(
+      `${(bytes / 1024).toFixed(1).padStart(7)} kB  ${p.path}  (${Math.round(p.size[0] * p.scale)}x${Math.round(p.size[1] * p.scale)})`,
+    );
   }
   console.log(`${chosen.length} pictures, ${(total / 1024 / 1024).toFixed(2)} MB`);
 }

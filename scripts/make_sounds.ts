@@ -61,7 +61,9 @@ function legendary(): Buffer32 {
 
 function epic(): Buffer32 {
   const out = silence(1.8);
-  [G4, B4, D5, G5].forEach((f, k) => mixInto(out, bell(f, 1.0, { decay: 0.4, gains: [1, 0.6, 0.35, 0.2, 0.12] }), k * 0.08, 0.45));
+  [G4, B4, D5, G5].forEach((f, k) =>
+    mixInto(out, bell(f, 1.0, { decay: 0.4, gains: [1, 0.6, 0.35, 0.2, 0.12] }), k * 0.08, 0.45),
+  );
   for (const f of [G4, B4, D5, G5]) mixInto(out, bell(f, 1.3, { decay: 0.6, vibrato: 0.003 }), 0.32, 0.3);
   sparkles(out, 0.35, 0.9, 5, 0.14, 23);
   return finish(reverb(out, 0.25, 0.4), 1.5, 0.89, 0.2);
@@ -87,14 +89,24 @@ function selectorTick(): Buffer32 {
   const out = silence(0.35);
   mixInto(out, click(0.015, 5), 0, 0.9);
   mixInto(out, glide(1900, 950, 0.08, 0.002, 0.025), 0.002, 0.6);
-  mixInto(out, noiseSweep(4000, 1400, 0.2, 2.5, (t) => Math.sin(Math.PI * t) ** 2, 13), 0.01, 0.5);
+  mixInto(
+    out,
+    noiseSweep(4000, 1400, 0.2, 2.5, (t) => Math.sin(Math.PI * t) ** 2, 13),
+    0.01,
+    0.5,
+  );
   return finish(out, 0.3, 0.8, 0.06);
 }
 
 function boxOpen(): Buffer32 {
   const out = silence(1.8);
   const popAt = 0.55;
-  mixInto(out, noiseSweep(300, 3200, popAt, 3, (t) => t ** 1.6, 17), 0, 0.9);
+  mixInto(
+    out,
+    noiseSweep(300, 3200, popAt, 3, (t) => t ** 1.6, 17),
+    0,
+    0.9,
+  );
   mixInto(out, glide(190, 48, 0.3, 0.002, 0.09), popAt, 1);
   mixInto(out, click(0.02, 19), popAt, 0.8);
   [C6, note(17), E6, note(22), note(24), note(27)].forEach((f, k) =>

@@ -159,8 +159,14 @@ async function fallMovie(c: BoxColour): Promise<SvgaMovie> {
       }),
     });
   }
-  sprites.push({ imageKey: 'body', frames: track(frames, (i) => ({ alpha: 1, transform: chain(boxAt(i), partOffset(BODY_RECT)) })) });
-  sprites.push({ imageKey: 'lid', frames: track(frames, (i) => ({ alpha: 1, transform: chain(boxAt(i), partOffset(LID_RECT)) })) });
+  sprites.push({
+    imageKey: 'body',
+    frames: track(frames, (i) => ({ alpha: 1, transform: chain(boxAt(i), partOffset(BODY_RECT)) })),
+  });
+  sprites.push({
+    imageKey: 'lid',
+    frames: track(frames, (i) => ({ alpha: 1, transform: chain(boxAt(i), partOffset(LID_RECT)) })),
+  });
   // dust puffs thrown out sideways at touch-down
   const rnd = seeded(7);
   for (let k = 0; k < 8; k++) {
@@ -239,8 +245,14 @@ async function openMovie(c: BoxColour): Promise<SvgaMovie> {
       [35, 1.03, 0.97],
       [38, 1, 1],
     ];
-    const sx = piecewise(keys.map((k) => [k[0], k[1]] as [number, number]), i);
-    const sy = piecewise(keys.map((k) => [k[0], k[2]] as [number, number]), i);
+    const sx = piecewise(
+      keys.map((k) => [k[0], k[1]] as [number, number]),
+      i,
+    );
+    const sy = piecewise(
+      keys.map((k) => [k[0], k[2]] as [number, number]),
+      i,
+    );
     return { deg: lerp(pose(25).deg, 0, span(i, 26, 28)), dy: 0, sx, sy };
   };
   const boxAt = (i: number) => {
@@ -252,7 +264,8 @@ async function openMovie(c: BoxColour): Promise<SvgaMovie> {
     imageKey: 'glow',
     frames: track(frames, (i) => {
       const a = i < pop ? lerp(0.25, 0.6, i / pop) : lerp(0.6, 1, span(i, pop, pop + 12));
-      const s = i < pop ? lerp(0.75, 0.95, i / pop) + 0.04 * Math.sin(i / 2) : lerp(0.95, 1.45, easeOutCubic(span(i, pop, 52)));
+      const s =
+        i < pop ? lerp(0.75, 0.95, i / pop) + 0.04 * Math.sin(i / 2) : lerp(0.95, 1.45, easeOutCubic(span(i, pop, 52)));
       return { alpha: a, transform: placeCentered(600, 600, px, mouthY - 20, s) };
     }),
   });
@@ -263,7 +276,14 @@ async function openMovie(c: BoxColour): Promise<SvgaMovie> {
       const t = span(i, pop, 50);
       return {
         alpha: easeOutCubic(span(i, pop, pop + 6)) * 0.9,
-        transform: placeCentered(700, 700, px, mouthY - 20, lerp(0.3, 1.2, easeOutCubic(t)), 40 * span(i, pop, frames - 1)),
+        transform: placeCentered(
+          700,
+          700,
+          px,
+          mouthY - 20,
+          lerp(0.3, 1.2, easeOutCubic(t)),
+          40 * span(i, pop, frames - 1),
+        ),
       };
     }),
   });
@@ -273,10 +293,16 @@ async function openMovie(c: BoxColour): Promise<SvgaMovie> {
       if (i < pop) return hidden;
       const t = easeOutBack(span(i, pop, pop + 8));
       // grows upwards from the mouth of the box
-      return { alpha: 1, transform: chain(translate(px, mouthY + 10), scale(lerp(0.6, 1, t), Math.max(0.01, t)), translate(-150, -420)) };
+      return {
+        alpha: 1,
+        transform: chain(translate(px, mouthY + 10), scale(lerp(0.6, 1, t), Math.max(0.01, t)), translate(-150, -420)),
+      };
     }),
   });
-  sprites.push({ imageKey: 'body', frames: track(frames, (i) => ({ alpha: 1, transform: chain(boxAt(i), partOffset(BODY_RECT)) })) });
+  sprites.push({
+    imageKey: 'body',
+    frames: track(frames, (i) => ({ alpha: 1, transform: chain(boxAt(i), partOffset(BODY_RECT)) })),
+  });
   const lidStart = {
     x: px + (LID_RECT.x + LID_RECT.w / 2 - BOX_PIVOT.x) * K,
     y: py + (LID_RECT.y + LID_RECT.h / 2 - BOX_PIVOT.y) * K,
@@ -288,7 +314,14 @@ async function openMovie(c: BoxColour): Promise<SvgaMovie> {
       const t = easeOutCubic(span(i, pop, pop + 16));
       return {
         alpha: 1 - span(i, pop + 10, pop + 18),
-        transform: placeCentered(lid.width, lid.height, lidStart.x + 70 * t, lidStart.y - 330 * t, lerp(1, 0.75, t), 30 * t),
+        transform: placeCentered(
+          lid.width,
+          lid.height,
+          lidStart.x + 70 * t,
+          lidStart.y - 330 * t,
+          lerp(1, 0.75, t),
+          30 * t,
+        ),
       };
     }),
   });
@@ -334,9 +367,24 @@ async function selectorMovie(): Promise<SvgaMovie> {
   const frames = 101; // frame = progress × 100 whether a player truncates p×frames or rounds p×(frames−1)
   const order: BoxColour[] = ['yellow', 'blue', 'green', 'purple', 'red'];
   // slot geometry by distance from the centre slot (0, 1, 2, and the wrap point 2.5)
-  const offsetX: [number, number][] = [[0, 0], [1, 182], [2, 334], [2.5, 400]];
-  const slotY: [number, number][] = [[0, 420], [1, 343], [2, 271], [2.5, 238]];
-  const slotSize: [number, number][] = [[0, 178], [1, 135], [2, 113], [2.5, 104]];
+  const offsetX: [number, number][] = [
+    [0, 0],
+    [1, 182],
+    [2, 334],
+    [2.5, 400],
+  ];
+  const slotY: [number, number][] = [
+    [0, 420],
+    [1, 343],
+    [2, 271],
+    [2.5, 238],
+  ];
+  const slotSize: [number, number][] = [
+    [0, 178],
+    [1, 135],
+    [2, 113],
+    [2.5, 104],
+  ];
   const slots = [-2, -1, 0, 1, 2].map((u) => ({
     x: W / 2 + Math.sign(u) * piecewise(offsetX, Math.abs(u)),
     y: piecewise(slotY, Math.abs(u)),

@@ -22,7 +22,10 @@ function findChromium() {
 
 const journeyArgs = process.argv.slice(2);
 const journeysOnly = journeyArgs[0] === '--journeys';
-const allJourneys = () => readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
+const allJourneys = () =>
+  readdirSync('e2e')
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `e2e/${f}`);
 
 mkdirSync('.e2e-out', { recursive: true });
 let failed = false;
@@ -35,9 +38,13 @@ try {
   step('typecheck', 'npx tsc -b');
   step('lint', 'npm run lint --silent');
   console.log('\n=== unit tests');
-  const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-out/vitest.json'], {
-    stdio: 'inherit',
-  });
+  const unit = spawnSync(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e-out/vitest.json'],
+    {
+      stdio: 'inherit',
+    },
+  );
   try {
     const report = JSON.parse(readFileSync('.e2e-out/vitest.json', 'utf8'));
     console.log(`unit: ${report.numPassedTests} passed, ${report.numFailedTests} failed`);
@@ -64,10 +71,23 @@ function runJourneys(files) {
     process.exit(1);
   }
   console.log('\n=== journeys');
-  const e2e = spawnSync('node', ['--import', 'tsx', '--test', '--test-reporter=tap', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=.e2e-out/journeys.tap', ...files], {
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
+  const e2e = spawnSync(
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=tap',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      '--test-reporter-destination=.e2e-out/journeys.tap',
+      ...files,
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+    },
+  );
   const tap = readFileSync('.e2e-out/journeys.tap', 'utf8');
   const pass = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);

@@ -22,14 +22,22 @@ const CONFIGS = ['tsconfig.app.json', 'tsconfig.node.json'];
 export const KEPT_EXPORTS = [
   ['vite.config.ts', 'default', 'Vite reads the build and test configuration'],
   ['capacitor.config.ts', 'default', 'the Capacitor CLI reads the native projects’ configuration'],
-  ['src/depot/depot_views.tsx', 'bulidLine', 'an inherited name (sic) of the divider bar, kept like the other inherited names'],
+  [
+    'src/depot/depot_views.tsx',
+    'bulidLine',
+    'an inherited name (sic) of the divider bar, kept like the other inherited names',
+  ],
   ['backend/orders.ts', 'ORDER_SHIPPED', 'one of the order states 0 to 4, named together'],
 ];
 
 const isTest = (file) => /\.test\.[cm]?[jt]sx?$/.test(file);
 
 function programOf(configPath) {
-  const parsed = ts.getParsedCommandLineOfConfigFile(configPath, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  const parsed = ts.getParsedCommandLineOfConfigFile(
+    configPath,
+    {},
+    { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+  );
   if (!parsed) throw new Error(`cannot read ${configPath}`);
   return ts.createProgram({ rootNames: parsed.fileNames, options: parsed.options });
 }
@@ -40,7 +48,10 @@ const ours = (file) => !file.isDeclarationFile && !file.fileName.includes('/node
 function namedIn(checker, file) {
   const named = new Set();
   const visit = (node) => {
-    if (ts.isIdentifier(node) && !(node.parent && 'name' in node.parent && node.parent.name === node && ts.isDeclaration(node.parent))) {
+    if (
+      ts.isIdentifier(node) &&
+      !(node.parent && 'name' in node.parent && node.parent.name === node && ts.isDeclaration(node.parent))
+    ) {
       const symbol = checker.getSymbolAtLocation(node);
       if (symbol) {
         named.add(symbol);
@@ -70,7 +81,9 @@ function exportsOf(checker, file) {
 /** The names a lazy `import()` call's caller takes from the module, or null when they cannot be told. */
 function lazyNames(call) {
   const bindingNames = (pattern) =>
-    pattern.elements.some((e) => e.dotDotDotToken) ? null : pattern.elements.map((e) => (e.propertyName ?? e.name).getText());
+    pattern.elements.some((e) => e.dotDotDotToken)
+      ? null
+      : pattern.elements.map((e) => (e.propertyName ?? e.name).getText());
   let node = call;
   while (ts.isParenthesizedExpression(node.parent) || ts.isAwaitExpression(node.parent)) node = node.parent;
   const parent = node.parent;
@@ -79,7 +92,10 @@ function lazyNames(call) {
     if (parent.name.text !== 'then') return [parent.name.text];
     const then = parent.parent;
     const callback = ts.isCallExpression(then) ? then.arguments[0] : undefined;
-    const param = callback && (ts.isArrowFunction(callback) || ts.isFunctionExpression(callback)) ? callback.parameters[0] : undefined;
+    const param =
+      callback && (ts.isArrowFunction(callback) || ts.isFunctionExpression(callback))
+        ? callback.parameters[0]
+        : undefined;
     if (param && ts.isObjectBindingPattern(param.name)) return bindingNames(param.name);
   }
   return null;
@@ -89,7 +105,12 @@ function lazyNames(call) {
 function usesIn(program, file, uses) {
   const target = (specifier) => {
     if (!specifier || !ts.isStringLiteralLike(specifier)) return null;
-    const resolved = ts.resolveModuleName(specifier.text, file.fileName, program.getCompilerOptions(), ts.sys).resolvedModule;
+    const resolved = ts.resolveModuleName(
+      specifier.text,
+      file.fileName,
+      program.getCompilerOptions(),
+      ts.sys,
+    ).resolvedModule;
     return resolved && !resolved.isExternalLibraryImport ? path.resolve(resolved.resolvedFileName) : null;
   };
   const use = (to, name) => to && uses.add(`${to}\0${name}`);
@@ -102,7 +123,8 @@ function usesIn(program, file, uses) {
       else namedBindings?.elements.forEach((e) => use(to, (e.propertyName ?? e.name).text));
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
       const to = target(node.moduleSpecifier);
-      if (node.exportClause && ts.isNamedExports(node.exportClause)) node.exportClause.elements.forEach((e) => use(to, (e.propertyName ?? e.name).text));
+      if (node.exportClause && ts.isNamedExports(node.exportClause))
+        node.exportClause.elements.forEach((e) => use(to, (e.propertyName ?? e.name).text));
       else use(to, '*');
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const to = target(node.arguments[0]);
@@ -133,7 +155,8 @@ export function findUnusedExports(root, configs = CONFIGS, kept = []) {
     for (const file of program.getSourceFiles().filter(ours)) {
       usesIn(program, file, uses);
       const fileName = path.resolve(file.fileName);
-      if (roots.has(fileName) && !isTest(fileName) && !exported.has(fileName)) exported.set(fileName, exportsOf(checker, file));
+      if (roots.has(fileName) && !isTest(fileName) && !exported.has(fileName))
+        exported.set(fileName, exportsOf(checker, file));
     }
   }
   const relative = (file) => path.relative(root, file).split(path.sep).join('/');
@@ -159,9 +182,15 @@ export function findUnusedExports(root, configs = CONFIGS, kept = []) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { unused, stale } = findUnusedExports(process.cwd(), CONFIGS, KEPT_EXPORTS);
-  for (const entry of stale) console.error(`${entry} is kept in KEPT_EXPORTS (scripts/unused_exports.mjs) but is imported or gone: remove the entry`);
+  for (const entry of stale)
+    console.error(
+      `${entry} is kept in KEPT_EXPORTS (scripts/unused_exports.mjs) but is imported or gone: remove the entry`,
+    );
   for (const entry of unused) console.error(`unused export ${entry}`);
-  if (unused.length) console.error(`${unused.length} export(s) that nothing uses: remove them (or keep one in KEPT_EXPORTS with its reason)`);
+  if (unused.length)
+    console.error(
+      `${unused.length} export(s) that nothing uses: remove them (or keep one in KEPT_EXPORTS with its reason)`,
+    );
   if (unused.length || stale.length) process.exit(1);
   console.log(`no dead export but the ${KEPT_EXPORTS.length} kept`);
 }

@@ -6,7 +6,18 @@ import { findUnusedExports } from './unused_exports.mjs';
 
 let dir = '';
 
-const CONFIG = JSON.stringify({ compilerOptions: { module: 'ESNext', moduleResolution: 'Bundler', jsx: 'react-jsx', strict: true, noEmit: true, noLib: true, types: [] }, include: ['.'] });
+const CONFIG = JSON.stringify({
+  compilerOptions: {
+    module: 'ESNext',
+    moduleResolution: 'Bundler',
+    jsx: 'react-jsx',
+    strict: true,
+    noEmit: true,
+    noLib: true,
+    types: [],
+  },
+  include: ['.'],
+});
 
 function tree(files, kept = []) {
   dir = mkdtempSync(path.join(tmpdir(), 'exports-'));
@@ -21,16 +32,29 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 /** b.ts exports a, b, c and the type T; only what the importer takes counts as used. */
 const B = 'export const a = 1;\nexport const b = 2;\nexport function c() {}\nexport type T = number;';
-const unusedOfB = (importer) => tree({ 'x/b.ts': B, 'y/importer.ts': importer }).unused.filter((entry) => entry.startsWith('x/'));
+const unusedOfB = (importer) =>
+  tree({ 'x/b.ts': B, 'y/importer.ts': importer }).unused.filter((entry) => entry.startsWith('x/'));
 
 describe('the unused export check', () => {
   it.each([
     ['named imports', "import { a, type T } from '../x/b';\nexport const z: T = a; console.log(z);", ['b', 'c']],
     ['an import under another name', "import { b as bee } from '../x/b';\nconsole.log(bee);", ['a', 'c', 'T']],
     ['a namespace import (every export)', "import * as all from '../x/b';\nconsole.log(all);", []],
-    ['a lazy import taken apart', "export async function load() { const { c } = await import('../x/b'); c(); }", ['a', 'b', 'T']],
-    ['a lazy import read by a property', "export async function load() { return (await import('../x/b')).a; }", ['b', 'c', 'T']],
-    ['a lazy import taken apart in then()', "export const load = () => import('../x/b').then(({ b }) => b);", ['a', 'c', 'T']],
+    [
+      'a lazy import taken apart',
+      "export async function load() { const { c } = await import('../x/b'); c(); }",
+      ['a', 'b', 'T'],
+    ],
+    [
+      'a lazy import read by a property',
+      "export async function load() { return (await import('../x/b')).a; }",
+      ['b', 'c', 'T'],
+    ],
+    [
+      'a lazy import taken apart in then()',
+      "export const load = () => import('../x/b').then(({ b }) => b);",
+      ['a', 'c', 'T'],
+    ],
     ['a lazy import kept whole (every export)', "export const load = () => import('../x/b');", []],
     ['a type import', "export type Z = typeof import('../x/b').a | import('../x/b').T;", ['b', 'c']],
     ['a re-export', "export { a, c as see } from '../x/b';", ['b', 'T']],
@@ -40,7 +64,8 @@ describe('the unused export check', () => {
 
   it('names what nothing uses, and passes what the own file uses, what a test imports and what tests export', () => {
     const { unused } = tree({
-      'a.ts': "export const used = 1;\nexport const local = 2;\nexport const dead = 3;\nexport default local;\nconsole.log(local);",
+      'a.ts':
+        'export const used = 1;\nexport const local = 2;\nexport const dead = 3;\nexport default local;\nconsole.log(local);',
       'a.test.ts': "import { used } from './a';\nexport const helper = used;",
       'c.ts': "export { dead as again } from './a';",
     });
@@ -49,11 +74,17 @@ describe('the unused export check', () => {
   });
 
   it('keeps the entries of the kept list, and names the ones that are imported or gone', () => {
-    const result = tree({ 'a.ts': 'export const tool = 1;\nexport const read = 2;', 'b.ts': "import { read } from './a';\nconsole.log(read);" }, [
-      ['a.ts', 'tool', 'a tool reads it'],
-      ['a.ts', 'read', 'no longer needed'],
-      ['a.ts', 'gone', 'no longer there'],
-    ]);
+    const result = tree(
+      {
+        'a.ts': 'export const tool = 1;\nexport const read = 2;',
+        'b.ts': "import { read } from './a';\nconsole.log(read);",
+      },
+      [
+        ['a.ts', 'tool', 'a tool reads it'],
+        ['a.ts', 'read', 'no longer needed'],
+        ['a.ts', 'gone', 'no longer there'],
+      ],
+    );
     expect(result).toEqual({ unused: [], stale: ['a.ts: gone', 'a.ts: read'] });
   });
 });

@@ -35,12 +35,20 @@ async function buy(sid: string, params: Record<string, unknown>): Promise<Env> {
 }
 
 async function simulatorPays(tradeNo: string): Promise<number> {
-  const res = await app.inject({ method: 'POST', url: '/__sim/pay', payload: JSON.stringify({ trade_no: tradeNo, result: 'paid' }) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__sim/pay',
+    payload: JSON.stringify({ trade_no: tradeNo, result: 'paid' }),
+  });
   return res.statusCode;
 }
 
 /** A paid purchase (gold covers it) and its draw. */
-async function paidDraw(sid: string, id: number, count: number): Promise<{ tradeNo: string; data: Record<string, unknown> }> {
+async function paidDraw(
+  sid: string,
+  id: number,
+  count: number,
+): Promise<{ tradeNo: string; data: Record<string, unknown> }> {
   const bought = dataOf(await buy(sid, { id, buy_num: count }));
   expect(bought.pay_price).toBe(0);
   const tradeNo = bought.trade_no as string;
@@ -49,14 +57,22 @@ async function paidDraw(sid: string, id: number, count: number): Promise<{ trade
 
 describe('box lists and detail', () => {
   it('lists the series of a class, and every series for class 0, with the fields of the cards', async () => {
-    const one = dataOf(await api(app, '/Blindbox/getBlindboxData', { classify_id: 1 })) as unknown as Record<string, unknown>[];
-    const all = dataOf(await api(app, '/Blindbox/getBlindboxData', { classify_id: 0 })) as unknown as Record<string, unknown>[];
+    const one = dataOf(await api(app, '/Blindbox/getBlindboxData', { classify_id: 1 })) as unknown as Record<
+      string,
+      unknown
+    >[];
+    const all = dataOf(await api(app, '/Blindbox/getBlindboxData', { classify_id: 0 })) as unknown as Record<
+      string,
+      unknown
+    >[];
     expect(one.length).toBeGreaterThan(0);
     expect(one.every((b) => b.classify_id === 1)).toBe(true);
     expect(all.length).toBeGreaterThan(one.length);
     for (const b of all) {
-      for (const key of ['id', 'is_buff', 'is_prophesy', 'is_piece', 'buff_num', 'buff_quality', 'sales', 'ficti']) expect(Number.isInteger(b[key]), key).toBe(true);
-      for (const key of ['price1', 'price3', 'price5', 'price10', 'quality1_prob', 'quality4_prob']) expect(typeof b[key], key).toBe('number');
+      for (const key of ['id', 'is_buff', 'is_prophesy', 'is_piece', 'buff_num', 'buff_quality', 'sales', 'ficti'])
+        expect(Number.isInteger(b[key]), key).toBe(true);
+      for (const key of ['price1', 'price3', 'price5', 'price10', 'quality1_prob', 'quality4_prob'])
+        expect(typeof b[key], key).toBe('number');
       expect(typeof b.name).toBe('string');
       expect(b.image).toMatch(/^\/upload\/box\//);
     }
@@ -73,7 +89,18 @@ describe('box lists and detail', () => {
     expect(blindbox.luck_buff).toBe(20 - bu.bd_buff_num);
     const pool = d.store_product as Record<string, unknown>[];
     expect(pool).toHaveLength(12);
-    for (const key of ['id', 'store_name', 'image', 'quality', 'price', 'stone_price', 'recycled_gold', 'recycled_stone', 'store_info', 'description']) {
+    for (const key of [
+      'id',
+      'store_name',
+      'image',
+      'quality',
+      'price',
+      'stone_price',
+      'recycled_gold',
+      'recycled_stone',
+      'store_info',
+      'description',
+    ]) {
       expect(pool[0]).toHaveProperty(key);
     }
     expect(d).not.toHaveProperty('prophesy');
@@ -150,7 +177,8 @@ describe('coupons', () => {
     const couponId = giveCoupon(user, 10);
     const data = dataOf(await buy(sid, { id: 1, buy_num: 3, coupon_id: couponId }));
     expect(data.pay_price).toBe(76.9);
-    const order = dataOf(await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: data.trade_no, sid })).order_info as Record<string, unknown>;
+    const order = dataOf(await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: data.trade_no, sid }))
+      .order_info as Record<string, unknown>;
     expect(order.coupon_item_id).toBe(10);
   });
 
@@ -162,13 +190,16 @@ describe('coupons', () => {
     expect(first.pay_price).toBe(19.9);
     expect(user.gold).toBe(0);
     expect(coupon.state).toBe(1);
-    const offered = dataOf(await api(app, '/Items/getUserItems', { item_type: [5], is_used: 0, is_exceed: 0, sid })) as unknown as unknown[];
+    const offered = dataOf(
+      await api(app, '/Items/getUserItems', { item_type: [5], is_used: 0, is_exceed: 0, sid }),
+    ) as unknown as unknown[];
     expect(offered).toHaveLength(0);
     expect((await buy(sid, { id: 1, coupon_id: couponId })).msg).toBe('该优惠券已用于待支付的订单');
 
     // Not paid in time: gold back, coupon free, the payment can no longer be made.
     vi.setSystemTime(Date.now() + 16 * 60 * 1000);
-    const lapsed = dataOf(await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: first.trade_no, sid })).order_info as Record<string, unknown>;
+    const lapsed = dataOf(await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: first.trade_no, sid }))
+      .order_info as Record<string, unknown>;
     expect(lapsed.state).toBe(0);
     expect(user.gold).toBe(500);
     expect(await simulatorPays(first.trade_no as string)).toBe(409);
@@ -177,7 +208,9 @@ describe('coupons', () => {
     expect(second.pay_price).toBe(24.9);
     expect(await simulatorPays(second.trade_no as string)).toBe(200);
     expect(coupon.state).toBe(2);
-    const used = dataOf(await api(app, '/Items/getUserItems', { item_type: [5], is_used: 1, is_exceed: 0, sid })) as unknown as Record<string, unknown>[];
+    const used = dataOf(
+      await api(app, '/Items/getUserItems', { item_type: [5], is_used: 1, is_exceed: 0, sid }),
+    ) as unknown as Record<string, unknown>[];
     expect(used.map((r) => r.id)).toEqual([couponId]);
   });
 
@@ -187,7 +220,9 @@ describe('coupons', () => {
     const data = dataOf(await buy(sid, { id: 9, coupon_id: couponId }));
     expect(data.pay_price).toBe(0);
     expect(user.items.find((i) => i.id === couponId)!.state).toBe(2);
-    expect(dataOf(await api(app, '/Blindbox/get_buy_product', { trade_no: data.trade_no, bi: 0, sid })).product_list).toHaveLength(1);
+    expect(
+      dataOf(await api(app, '/Blindbox/get_buy_product', { trade_no: data.trade_no, bi: 0, sid })).product_list,
+    ).toHaveLength(1);
   });
 });
 
@@ -213,7 +248,17 @@ describe('the draw of a purchase', () => {
     expect(user.depot.map((d) => d.id)).toEqual(rows.map((r) => r.storehouse_id));
     expect(user.depot.every((d) => d.sourceType === 1)).toBe(true);
     for (const r of rows) {
-      for (const key of ['id', 'store_name', 'image', 'quality', 'price', 'recycled_gold', 'is_luck', 'is_prophesy_product']) expect(r).toHaveProperty(key);
+      for (const key of [
+        'id',
+        'store_name',
+        'image',
+        'quality',
+        'price',
+        'recycled_gold',
+        'is_luck',
+        'is_prophesy_product',
+      ])
+        expect(r).toHaveProperty(key);
     }
     expect(data.blindbox).toMatchObject({ id: 1, name: '星河萌宠系列' });
     expect(data.blindbox_user).toEqual({ bd_buff_num: expect.any(Number), bd_buff_quality: 2 });
@@ -239,13 +284,24 @@ describe('the draw of a purchase', () => {
     const bought = dataOf(await buy(sid, { id: 1 }));
     const byTrade = dataOf(await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: bought.trade_no, sid }));
     const order = byTrade.order_info as Record<string, unknown>;
-    expect(order).toMatchObject({ trade_no: bought.trade_no, order_type: 1, state: 1, pay_price: 28.4, pay_gold: 150, buy_num: 1, blindbox_name: '星河萌宠系列', coupon_item_id: 0 });
+    expect(order).toMatchObject({
+      trade_no: bought.trade_no,
+      order_type: 1,
+      state: 1,
+      pay_price: 28.4,
+      pay_gold: 150,
+      buy_num: 1,
+      blindbox_name: '星河萌宠系列',
+      coupon_item_id: 0,
+    });
     expect(order.cancel_time).toBe(now() + 15 * 60);
     expect(byTrade.wl_info).toEqual({});
     const byId = dataOf(await api(app, '/Order/getOrderDetail', { owl: 1, id: order.id, sid }));
     expect(byId.order_info).toEqual(order);
     const { sid: otherSid } = player();
-    expect((await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: bought.trade_no, sid: otherSid })).msg).toBe('订单不存在');
+    expect((await api(app, '/Order/getOrderDetail', { owl: 2, trade_no: bought.trade_no, sid: otherSid })).msg).toBe(
+      '订单不存在',
+    );
     expect(userOrders(user)).toHaveLength(1);
   });
 });
@@ -264,7 +320,9 @@ describe('redraw card', () => {
   it('refuses an unpaid order', async () => {
     const { sid } = player({ cards: { 1: 0, 2: 1, 3: 0, 4: 0 } });
     const bought = dataOf(await buy(sid, { id: 1 }));
-    expect((await api(app, '/Blindbox/chongChou', { trade_no: bought.trade_no, sid })).msg).toBe('订单尚未支付，请先完成支付');
+    expect((await api(app, '/Blindbox/chongChou', { trade_no: bought.trade_no, sid })).msg).toBe(
+      '订单尚未支付，请先完成支付',
+    );
   });
 
   it('replaces the one product in the depot once, using up a card', async () => {
@@ -330,8 +388,12 @@ describe('prophecy card', () => {
     const { tradeNo: theirs } = await paidDraw(otherSid, 1, 3);
     expect(user.gold - goldBefore).toBe(300);
     // A card used on the same order twice is refused even after the title passed on.
-    expect(dataOf(await api(app, '/Blindbox/prophesyCard', { trade_no: theirs, sid: otherSid })).prophesy).toBeDefined();
-    expect((await api(app, '/Blindbox/prophesyCard', { trade_no: tradeNo, sid })).msg).toBe('对不起，您已经是使用了预言卡');
+    expect(
+      dataOf(await api(app, '/Blindbox/prophesyCard', { trade_no: theirs, sid: otherSid })).prophesy,
+    ).toBeDefined();
+    expect((await api(app, '/Blindbox/prophesyCard', { trade_no: tradeNo, sid })).msg).toBe(
+      '对不起，您已经是使用了预言卡',
+    );
   });
 });
 
@@ -343,9 +405,21 @@ describe('user items', () => {
     const used = giveCoupon(user, 10);
     user.items.find((i) => i.id === used)!.state = 2;
     const rows = async (types: number[], isUsed: number, isExceed: number) =>
-      dataOf(await api(app, '/Items/getUserItems', { item_type: types, is_used: isUsed, is_exceed: isExceed, sid })) as unknown as Record<string, unknown>[];
+      dataOf(
+        await api(app, '/Items/getUserItems', { item_type: types, is_used: isUsed, is_exceed: isExceed, sid }),
+      ) as unknown as Record<string, unknown>[];
     const ok = await rows([5], 0, 0);
-    expect(ok).toEqual([{ id: usable, item_id: '5', item_type: 5, name: '5元优惠券', is_used: 0, create_time: now(), expires_time: now() + 30 * 86400 }]);
+    expect(ok).toEqual([
+      {
+        id: usable,
+        item_id: '5',
+        item_type: 5,
+        name: '5元优惠券',
+        is_used: 0,
+        create_time: now(),
+        expires_time: now() + 30 * 86400,
+      },
+    ]);
     expect((await rows([5], 1, 0)).map((r) => r.id)).toEqual([used]);
     expect((await rows([5], 0, 1)).map((r) => r.id)).toEqual([expired]);
     const props = await rows([1, 2, 3, 4, 6], 0, 0);
@@ -355,6 +429,8 @@ describe('user items', () => {
 
   it('refuses a kind list that is not a list', async () => {
     const { sid } = player();
-    expect((await api(app, '/Items/getUserItems', { item_type: 5, is_used: 0, is_exceed: 0, sid })).msg).toBe('参数 "item_type" 应为整数列表');
+    expect((await api(app, '/Items/getUserItems', { item_type: 5, is_used: 0, is_exceed: 0, sid })).msg).toBe(
+      '参数 "item_type" 应为整数列表',
+    );
   });
 });

@@ -1,10 +1,38 @@
 import { moveMoney, MONEY_GOLD, SOURCE_BOX_BUY } from '../wallet';
 import { boxOrderExtra, drawReplyData } from '../box_orders';
 import { call, controller, int, oneOf, text, type CallContext } from '../call';
-import { BOX_COUNTS, boxJson, boxPriceCents, boxProducts, boxesOfClass, findBox, productJson, type BoxSeed } from '../catalogue';
-import { announceProphet, blindboxUser, drawnProductJson, luckBar, prophetOf, recentProphets, redraw, type DrawOutcome } from '../draws';
+import {
+  BOX_COUNTS,
+  boxJson,
+  boxPriceCents,
+  boxProducts,
+  boxesOfClass,
+  findBox,
+  productJson,
+  type BoxSeed,
+} from '../catalogue';
+import {
+  announceProphet,
+  blindboxUser,
+  drawnProductJson,
+  luckBar,
+  prophetOf,
+  recentProphets,
+  redraw,
+  type DrawOutcome,
+} from '../draws';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
-import { ORDER_BOX, ORDER_CANCELLED, ORDER_PENDING, createOrder, findOrder, markOrderPaid, prepareOrderPayment, yuan, type OrderRecord } from '../orders';
+import {
+  ORDER_BOX,
+  ORDER_CANCELLED,
+  ORDER_PENDING,
+  createOrder,
+  findOrder,
+  markOrderPaid,
+  prepareOrderPayment,
+  yuan,
+  type OrderRecord,
+} from '../orders';
 import { nowSeconds } from '../params';
 import { PAY_ALIPAY, PAY_WECHAT, newTradeNo } from '../payments';
 import { becomeProphet, currentProphet, myProphecyData, prophecyBoxes, prophecyData } from '../prophecy';
@@ -26,7 +54,10 @@ function boxOf(ctx: CallContext<{ readonly id: number }>): BoxSeed | Envelope {
 }
 
 /** The user's paid box order of a trade number, or the failure to answer. */
-function paidBoxOrder(ctx: CallContext<{ readonly trade_no: string }>, user: UserState): { order: OrderRecord; box: BoxSeed; draw: DrawOutcome } | Envelope {
+function paidBoxOrder(
+  ctx: CallContext<{ readonly trade_no: string }>,
+  user: UserState,
+): { order: OrderRecord; box: BoxSeed; draw: DrawOutcome } | Envelope {
   const order = findOrder(ctx.state, user, { tradeNo: ctx.params.trade_no });
   if (!order || order.orderType !== ORDER_BOX) return fail('订单不存在');
   if (order.state === ORDER_PENDING) return fail('订单尚未支付，请先完成支付');
@@ -95,7 +126,9 @@ const buy = call(
 );
 
 export const blindbox = controller({
-  '/Blindbox/getBlindboxData': call({ classify_id: int() }, ({ state, params }) => ok(boxesOfClass(state, params.classify_id).map(boxJson))),
+  '/Blindbox/getBlindboxData': call({ classify_id: int() }, ({ state, params }) =>
+    ok(boxesOfClass(state, params.classify_id).map(boxJson)),
+  ),
 
   '/Blindbox/getBlindboxDetail': call({ id: boxId() }, (ctx) => {
     const box = boxOf(ctx);

@@ -30,7 +30,12 @@ describe('the fragment shop data', () => {
     const data = dataOf(await api(app, '/Blindbox/get_piece_data', { sid }));
     const products = data.piece_data as Record<string, unknown>[];
     expect(products.map((p) => p.product_id)).toEqual([101, 401, 701]);
-    expect(products[0]).toMatchObject({ piece_num: 4, piece_name: '独角兽碎片', store_name: '星河独角兽限定款', price: 1299 });
+    expect(products[0]).toMatchObject({
+      piece_num: 4,
+      piece_name: '独角兽碎片',
+      store_name: '星河独角兽限定款',
+      price: 1299,
+    });
     expect(data.user_piece).toEqual([
       { product_id: 101, piece_id: 2, piece_num: 2 },
       { product_id: 101, piece_id: 3, piece_num: 1 },
@@ -41,7 +46,10 @@ describe('the fragment shop data', () => {
   });
 
   it('lists the boxes that drop a product, with the chance per draw; none for a product without fragments', async () => {
-    const rows = dataOf(await api(app, '/Blindbox/getPieceDrop', { product_id: 101 })) as unknown as Record<string, unknown>[];
+    const rows = dataOf(await api(app, '/Blindbox/getPieceDrop', { product_id: 101 })) as unknown as Record<
+      string,
+      unknown
+    >[];
     expect(rows.map((r) => [r.box_id, r.prob_value, r.is_piece])).toEqual([
       [1, 30, 1],
       [3, 10, 1],
@@ -83,8 +91,18 @@ describe('a fragment exchange', () => {
     expect(user.pieceNum).toBe(1);
     expect(env.base_data?.['9']).toBe(1);
     expect(user.depot).toMatchObject([{ productId: 101, sourceType: 3 }]);
-    const log = dataOf(await api(app, '/Blindbox/get_piece_exchange_log', { sid, page: 1 })) as unknown as Record<string, unknown>[];
-    expect(log).toEqual([{ create_time: Math.floor(Date.now() / 1000), image: '/upload/product/101.png', store_name: '星河独角兽限定款', price: 1299 }]);
+    const log = dataOf(await api(app, '/Blindbox/get_piece_exchange_log', { sid, page: 1 })) as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(log).toEqual([
+      {
+        create_time: Math.floor(Date.now() / 1000),
+        image: '/upload/product/101.png',
+        store_name: '星河独角兽限定款',
+        price: 1299,
+      },
+    ]);
     // A second exchange lacks kinds 1, 3 and 4.
     expect((await api(app, '/Blindbox/piece_exchange', { sid, product_id: 101 })).code).toBe(201);
   });
@@ -102,12 +120,20 @@ describe('the fragment logs', () => {
       addPieces(user, 101, 1 + (k % 4), 1);
     }
     const pages = [];
-    for (let page = 1; page <= 4; page++) pages.push(dataOf(await api(app, '/Blindbox/get_piece_log', { sid, page })) as unknown as Record<string, number>[]);
+    for (let page = 1; page <= 4; page++)
+      pages.push(
+        dataOf(await api(app, '/Blindbox/get_piece_log', { sid, page })) as unknown as Record<string, number>[],
+      );
     expect(pages.map((p) => p.length)).toEqual([50, 50, 20, 0]);
     const times = pages.flat().map((r) => r.create_time);
     expect(new Set(times).size).toBe(120);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(pages[0][0]).toMatchObject({ store_name: '星河独角兽限定款', piece_name: '独角兽碎片', piece_id: 4, piece_num: 1 });
+    expect(pages[0][0]).toMatchObject({
+      store_name: '星河独角兽限定款',
+      piece_name: '独角兽碎片',
+      piece_id: 4,
+      piece_num: 1,
+    });
   });
 
   it('refuses a page below 1', async () => {

@@ -13,7 +13,9 @@ const productId = () => int({ message: '商品不存在' });
 export const blindboxPiece = controller({
   '/Blindbox/get_piece_data': call({}, ({ state, user }) => ok(pieceData(state, user))),
 
-  '/Blindbox/getPieceDrop': call({ product_id: productId() }, ({ state, params }) => ok(pieceDropBoxes(state, params.product_id))),
+  '/Blindbox/getPieceDrop': call({ product_id: productId() }, ({ state, params }) =>
+    ok(pieceDropBoxes(state, params.product_id)),
+  ),
 
   '/Blindbox/piece_exchange': call({ product_id: productId() }, (ctx) => {
     const user = requireUser(ctx);

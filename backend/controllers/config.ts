@@ -7,7 +7,11 @@ export const config = controller({
     if (state.switches.configFail) return fail('服务器维护中', 500);
     const c = state.config;
     if (state.switches.versionError > 0) {
-      return ok({ version_error: state.switches.versionError, msg: '发现新版本，请更新后使用', url: `${origin}/download.html` });
+      return ok({
+        version_error: state.switches.versionError,
+        msg: '发现新版本，请更新后使用',
+        url: `${origin}/download.html`,
+      });
     }
     return ok({
       version_error: 0,

@@ -25,7 +25,11 @@ async function api(path: string, params: Record<string, unknown> = {}, sid = 'si
 }
 
 async function settle(tradeNo: string, result: 'paid' | 'cancelled') {
-  const res = await app.inject({ method: 'POST', url: '/__sim/pay', payload: JSON.stringify({ trade_no: tradeNo, result }) });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__sim/pay',
+    payload: JSON.stringify({ trade_no: tradeNo, result }),
+  });
   return res.statusCode;
 }
 
@@ -47,7 +51,10 @@ describe('gift pack list', () => {
   it('keeps the display order of groups and packs on the wire, integer-like keys included', async () => {
     const body = await post('/GiftBag/getConfig', {});
     const text = gunzipSync(Buffer.from(body.trim(), 'base64')).toString('utf8');
-    const env = parseOrderedJson(text) as { code: number; data: Record<string, Record<string, Record<string, unknown>>> };
+    const env = parseOrderedJson(text) as {
+      code: number;
+      data: Record<string, Record<string, Record<string, unknown>>>;
+    };
     expect(env.code).toBe(200);
     const groups = env.data;
     expect(orderedKeys(groups)).toEqual(['1', '2']);
@@ -131,7 +138,13 @@ describe('buying a gift pack', () => {
   });
 
   it('completes a pack of price 0 at once, without a payment', async () => {
-    giftConfig(st).groups[1].packs.push({ key: '99', price_cents: 0, old_price_cents: 600, recommend: 0, items: [['gold', 5]] });
+    giftConfig(st).groups[1].packs.push({
+      key: '99',
+      price_cents: 0,
+      old_price_cents: 600,
+      recommend: 0,
+      items: [['gold', 5]],
+    });
     const order = await api('/GiftBag/createOrder', { pay_type: 2, id: '99' });
     expect(order.code).toBe(200);
     expect(order.data.pay_price).toBe(0);

@@ -18,4 +18,22 @@ import { wallet } from './wallet';
 import { xunbao } from './xunbao';
 
 /** Every controller the stand-in serves: a new one is one file in this folder, listed here. */
-export const controllers: readonly Controller[] = [config, login, message, blindbox, blindboxPiece, giftbag, items, order, storehouse, store, user, wallet, xunbao, signIn, syntheseController, feedback, sim];
+export const controllers: readonly Controller[] = [
+  config,
+  login,
+  message,
+  blindbox,
+  blindboxPiece,
+  giftbag,
+  items,
+  order,
+  storehouse,
+  store,
+  user,
+  wallet,
+  xunbao,
+  signIn,
+  syntheseController,
+  feedback,
+  sim,
+];

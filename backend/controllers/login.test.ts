@@ -16,7 +16,10 @@ async function api(app: FastifyInstance, path: string, params: Record<string, un
 
 async function testCall(app: FastifyInstance, path: string, body: unknown) {
   const res = await app.inject({ method: 'POST', url: `/__test/${path}`, payload: JSON.stringify(body) });
-  return { status: res.statusCode, body: res.statusCode === 404 && !res.body.startsWith('{') ? {} : JSON.parse(res.body) };
+  return {
+    status: res.statusCode,
+    body: res.statusCode === 404 && !res.body.startsWith('{') ? {} : JSON.parse(res.body),
+  };
 }
 
 const PHONE = '13912345678';
@@ -143,7 +146,20 @@ describe('login reply', () => {
     const code = await requestCode('13800138000');
     const env = await api(app, '/Login/login', { login_type: 1, phone: '13800138000', code });
     const user = env.data.user as Record<string, unknown>;
-    for (const key of ['uid', 'nickname', 'avatar', 'sex', 'suid', 'phone', 'is_real_name', 'we_chat', 'gold', 'stone', 'piece_num', 'begin_time']) {
+    for (const key of [
+      'uid',
+      'nickname',
+      'avatar',
+      'sex',
+      'suid',
+      'phone',
+      'is_real_name',
+      'we_chat',
+      'gold',
+      'stone',
+      'piece_num',
+      'begin_time',
+    ]) {
       expect(user).toHaveProperty(key);
     }
     expect(user.gold).toBeGreaterThan(0);
@@ -155,7 +171,8 @@ describe('login reply', () => {
     expect(env.data.func_recovery).toBe(1);
     // The demo user's coupons are entries of the item table.
     const config = state().config.itemsConfig;
-    for (const item of state().users.get(Number(user.uid))!.items) expect(config[String(item.itemId)]).toMatchObject({ item_type: 5 });
+    for (const item of state().users.get(Number(user.uid))!.items)
+      expect(config[String(item.itemId)]).toMatchObject({ item_type: 5 });
   });
 
   it('takes func_recovery from the switch when set', async () => {
@@ -182,15 +199,16 @@ describe('token login and log-out', () => {
     expect(after).toMatchObject({ code: 201, msg: '登录已过期，请重新登录' });
   });
 
-  it.each([['an unknown token', 'f'.repeat(64)], ['an empty token', ''], ['no token', undefined]])(
-    'refuses %s',
-    async (_name, token) => {
-      // A user who never logged in holds no token; an empty one must not match them.
-      await testCall(app, 'user', { uid: 1, fields: { gold: 1 } });
-      const env = await api(app, '/Login/login', { login_type: 3, ...(token === undefined ? {} : { token }) });
-      expect(env).toMatchObject({ code: 201, msg: '登录已过期，请重新登录' });
-    },
-  );
+  it.each([
+    ['an unknown token', 'f'.repeat(64)],
+    ['an empty token', ''],
+    ['no token', undefined],
+  ])('refuses %s', async (_name, token) => {
+    // A user who never logged in holds no token; an empty one must not match them.
+    await testCall(app, 'user', { uid: 1, fields: { gold: 1 } });
+    const env = await api(app, '/Login/login', { login_type: 3, ...(token === undefined ? {} : { token }) });
+    expect(env).toMatchObject({ code: 201, msg: '登录已过期，请重新登录' });
+  });
 
   it('a new phone login ends the old token', async () => {
     const first = await api(app, '/Login/login', { login_type: 1, phone: PHONE, code: await requestCode() });
@@ -211,12 +229,27 @@ describe('token login and log-out', () => {
 
 describe('WeChat login', () => {
   it('creates the user on first login by union id and finds them again', async () => {
-    const profile = simulateWechatLogin(state(), { account: 'a', nickname: '小王', headimgurl: 'https://img.example/a.png' });
-    const params = { login_type: 2, nickname: profile.nickname, openid: profile.openid, unionid: profile.unionid, avatar: profile.headimgurl };
+    const profile = simulateWechatLogin(state(), {
+      account: 'a',
+      nickname: '小王',
+      headimgurl: 'https://img.example/a.png',
+    });
+    const params = {
+      login_type: 2,
+      nickname: profile.nickname,
+      openid: profile.openid,
+      unionid: profile.unionid,
+      avatar: profile.headimgurl,
+    };
     const first = await api(app, '/Login/login', params);
     expect(first.code).toBe(200);
     const user = first.data.user as Record<string, unknown>;
-    expect(user).toMatchObject({ nickname: '小王', avatar: 'https://img.example/a.png', we_chat: profile.unionid, phone: '' });
+    expect(user).toMatchObject({
+      nickname: '小王',
+      avatar: 'https://img.example/a.png',
+      we_chat: profile.unionid,
+      phone: '',
+    });
 
     simulateWechatLogin(state(), { account: 'a' });
     const second = await api(app, '/Login/login', params);
@@ -224,7 +257,10 @@ describe('WeChat login', () => {
   });
 
   it.each([
-    ['a union id WeChat never handed out', (p: { openid: string; unionid: string }) => ({ openid: p.openid, unionid: 'u-made-up' })],
+    [
+      'a union id WeChat never handed out',
+      (p: { openid: string; unionid: string }) => ({ openid: p.openid, unionid: 'u-made-up' }),
+    ],
     ['an open id of nobody', (p: { openid: string; unionid: string }) => ({ openid: 'o-made-up', unionid: p.unionid })],
   ])('refuses %s', async (_name, pick) => {
     const profile = simulateWechatLogin(state(), { account: 'b' });
@@ -241,7 +277,9 @@ describe('WeChat login', () => {
   });
 
   it('refuses a profile without union id', async () => {
-    expect((await api(app, '/Login/login', { login_type: 2, nickname: 'x', openid: 'o1' })).msg).toBe('微信授权信息不完整，请重新授权');
+    expect((await api(app, '/Login/login', { login_type: 2, nickname: 'x', openid: 'o1' })).msg).toBe(
+      '微信授权信息不完整，请重新授权',
+    );
   });
 });
 
@@ -282,7 +320,11 @@ describe('test endpoints', () => {
   it('are off without test mode', async () => {
     const off = await buildServer();
     for (const path of ['sms', 'user', 'login']) {
-      const res = await off.app.inject({ method: 'POST', url: `/__test/${path}`, payload: JSON.stringify({ phone: PHONE, uid: 1 }) });
+      const res = await off.app.inject({
+        method: 'POST',
+        url: `/__test/${path}`,
+        payload: JSON.stringify({ phone: PHONE, uid: 1 }),
+      });
       expect(res.statusCode).toBe(404);
     }
     expect(off.state().sessions.size).toBe(0);

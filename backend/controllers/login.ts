@@ -37,7 +37,6 @@ function int(v: unknown, fallback: number): number {
   return fallback;
 }
 
-
 function loggedIn(ctx: CallContext, user: UserState, session: Session): Envelope {
   const { state } = ctx;
   // The session this device held before is replaced by the new one.
@@ -85,14 +84,17 @@ const loginText = () => optional(text());
 
 export const login = controller(
   {
-    '/Login/getSMSCode': call({ phone: text(), code_type: oneOf([1, 2], { message: '验证码类型错误' }) }, ({ state, params }) => {
-      const phone = trimmed(params.phone);
-      const issued = issueSmsCode(state, phone, params.code_type);
-      if (!issued.ok) return fail(issued.msg);
-      // No SMS gateway here: the console is where the code is "sent".
-      console.log(`[SMS] ${phone}: ${issued.code}`);
-      return ok({});
-    }),
+    '/Login/getSMSCode': call(
+      { phone: text(), code_type: oneOf([1, 2], { message: '验证码类型错误' }) },
+      ({ state, params }) => {
+        const phone = trimmed(params.phone);
+        const issued = issueSmsCode(state, phone, params.code_type);
+        if (!issued.ok) return fail(issued.msg);
+        // No SMS gateway here: the console is where the code is "sent".
+        console.log(`[SMS] ${phone}: ${issued.code}`);
+        return ok({});
+      },
+    ),
 
     // "login_type" 1 SMS code (phone, code), 2 WeChat (openid, unionid, nickname, avatar), 3 stored token.
     '/Login/login': call(
@@ -157,7 +159,11 @@ function applyFields(state: BackendState, user: UserState, fields: Record<string
       for (const raw of value as unknown[]) {
         const r = (raw ?? {}) as Record<string, unknown>;
         if (typeof r.itemId !== 'number') return key;
-        const item = newUserItem(state, r.itemId, typeof r.expiresTime === 'number' ? r.expiresTime : Math.floor(Date.now() / 1000) + 30 * 86400);
+        const item = newUserItem(
+          state,
+          r.itemId,
+          typeof r.expiresTime === 'number' ? r.expiresTime : Math.floor(Date.now() / 1000) + 30 * 86400,
+        );
         if (typeof r.state === 'number') item.state = r.state;
         items.push(item);
       }

@@ -14,7 +14,8 @@ beforeEach(async () => {
   state.sessions.set('sid-demo', 1);
 });
 
-const listOf = async (s: number, sid = 'sid-demo') => (await api(app, '/Order/getOrderList', { state: s, sid })).data as Record<string, unknown>[];
+const listOf = async (s: number, sid = 'sid-demo') =>
+  (await api(app, '/Order/getOrderList', { state: s, sid })).data as Record<string, unknown>[];
 
 async function testOrder(body: Record<string, unknown>): Promise<{ id: number; trade_no: string }> {
   const res = await app.inject({ method: 'POST', url: '/__test/order', payload: body });
@@ -23,7 +24,7 @@ async function testOrder(body: Record<string, unknown>): Promise<{ id: number; t
 }
 
 describe('"/Order/getOrderList"', () => {
-  it('lists the demo user\'s seeded orders by state, with several parcels for one and a pending order that never lapses', async () => {
+  it("lists the demo user's seeded orders by state, with several parcels for one and a pending order that never lapses", async () => {
     const byState = await Promise.all([1, 2, 3, 4].map((s) => listOf(s)));
     byState.forEach((rows, i) => {
       expect(rows.length).toBeGreaterThan(0);
@@ -41,7 +42,7 @@ describe('"/Order/getOrderList"', () => {
     );
   });
 
-  it('keeps to the caller\'s own orders, drops lapsed ones and lists the newest first', async () => {
+  it("keeps to the caller's own orders, drops lapsed ones and lists the newest first", async () => {
     const other = loginUser(state);
     expect(await listOf(1, other.sid)).toEqual([]);
     const early = await testOrder({ uid: other.user.uid, seconds: 600 });
@@ -71,12 +72,17 @@ describe('"/Order/getOrderList"', () => {
 describe('the cashier', () => {
   it('refuses the payment of an order that has lapsed, also before any list noticed, and gives its gold back', async () => {
     const { user, sid } = loginUser(state, { gold: 100 });
-    const placed = (await api(app, '/Blindbox/buy', { id: 1, buy_num: 1, is_gold: 1, pay_type: 2, coupon_id: 0, sid })).data as { trade_no: string };
+    const placed = (await api(app, '/Blindbox/buy', { id: 1, buy_num: 1, is_gold: 1, pay_type: 2, coupon_id: 0, sid }))
+      .data as { trade_no: string };
     expect(user.gold).toBe(0);
     expect(state.payments.get(placed.trade_no)?.status).toBe('pending');
     // The payment window closes.
     userOrders(user)[0].cancelTime = Math.floor(Date.now() / 1000) - 1;
-    const res = await app.inject({ method: 'POST', url: '/__sim/pay', payload: { trade_no: placed.trade_no, result: 'paid' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__sim/pay',
+      payload: { trade_no: placed.trade_no, result: 'paid' },
+    });
     expect([res.statusCode, res.json().status]).toEqual([409, 'cancelled']);
     expect(user.gold).toBe(100);
     expect(user.depot).toEqual([]);

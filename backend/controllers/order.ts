@@ -40,7 +40,11 @@ export const order = controller(
   {
     // Pays a pending order again under a new trade number; the earlier one can no longer be paid.
     '/Order/orderPay': call(
-      { trade_no: text({ min: 1, message: '缺少订单号' }), pay_type: oneOf([PAY_WECHAT, PAY_ALIPAY], { message: '请选择支付方式' }), remarks: text() },
+      {
+        trade_no: text({ min: 1, message: '缺少订单号' }),
+        pay_type: oneOf([PAY_WECHAT, PAY_ALIPAY], { message: '请选择支付方式' }),
+        remarks: text(),
+      },
       (ctx) => {
         const user = requireUser(ctx);
         if (isEnvelope(user)) return user;
@@ -102,7 +106,8 @@ function registerOrderTestEndpoints(app: FastifyInstance, ctx: HttpContext): voi
   app.post('/__test/order', async (req, reply) => {
     const state = ctx.state();
     const body = jsonBody(req.body);
-    const whole = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : fallback);
+    const whole = (v: unknown, fallback: number) =>
+      typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : fallback;
     const user = state.users.get(whole(body.uid, -1));
     if (!user) return reply.code(404).send({ ok: false, error: 'no such user' });
     const box = findBox(state, whole(body.blindboxId, 1));

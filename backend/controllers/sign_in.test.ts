@@ -50,7 +50,7 @@ describe('the calendar', () => {
 });
 
 describe('signing in', () => {
-  it('grants the day\'s gold within its range once a day; a second try is refused and changes nothing', async () => {
+  it("grants the day's gold within its range once a day; a second try is refused and changes nothing", async () => {
     const { sid, user } = loginUser(state());
     const env = await api(app, '/SignIn/signIn', { sid });
     const [[type, num]] = dataOf(env).items as [string, number][];
@@ -86,7 +86,7 @@ describe('signing in', () => {
     expect(await getData(sid)).toMatchObject({ sign_day: 1, today_sign: 1 });
   });
 
-  it('keeps every reward within its day\'s range over many weeks, and a full week starts a new one', async () => {
+  it("keeps every reward within its day's range over many weeks, and a full week starts a new one", async () => {
     const { sid } = loginUser(state());
     const days = signInDays(state());
     for (let d = 0; d < 7 * 6; d++) {
@@ -117,14 +117,27 @@ describe('the reward record', () => {
       at(d);
       await signIn(sid);
     }
-    const page1 = dataOf(await api(app, '/SignIn/getSignInLog', { page: 1, sid })) as unknown as Record<string, unknown>[];
-    const page2 = dataOf(await api(app, '/SignIn/getSignInLog', { page: 2, sid })) as unknown as Record<string, unknown>[];
-    const page3 = dataOf(await api(app, '/SignIn/getSignInLog', { page: 3, sid })) as unknown as Record<string, unknown>[];
+    const page1 = dataOf(await api(app, '/SignIn/getSignInLog', { page: 1, sid })) as unknown as Record<
+      string,
+      unknown
+    >[];
+    const page2 = dataOf(await api(app, '/SignIn/getSignInLog', { page: 2, sid })) as unknown as Record<
+      string,
+      unknown
+    >[];
+    const page3 = dataOf(await api(app, '/SignIn/getSignInLog', { page: 3, sid })) as unknown as Record<
+      string,
+      unknown
+    >[];
     const rows = [...page1, ...page2];
     expect([page1.length, page3.length]).toEqual([50, 0]);
     // 60 days: 8 full weeks with three rewards on each seventh day, and four days more.
     expect(rows).toHaveLength(60 + 8 * 2);
-    expect(rows[0]).toEqual({ item_id: 'gold', item_num: expect.any(Number), create_time: Math.floor((START + 59 * DAY) / 1000) });
+    expect(rows[0]).toEqual({
+      item_id: 'gold',
+      item_num: expect.any(Number),
+      create_time: Math.floor((START + 59 * DAY) / 1000),
+    });
     const times = rows.map((r) => r.create_time as number);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(typeof rows.find((r) => r.item_id !== 'gold')?.item_id).toBe('string');

@@ -32,18 +32,35 @@ function tokenQuery(code: string, extra: Record<string, string> = {}) {
 
 describe('WeChat OAuth stand-in', () => {
   it('exchanges a code for a token, the token for the profile, and the profile logs in', async () => {
-    const code = await authorizeCode({ account: 'phone-1', nickname: '阿明', headimgurl: 'https://img.example/h.png', sex: 1 });
+    const code = await authorizeCode({
+      account: 'phone-1',
+      nickname: '阿明',
+      headimgurl: 'https://img.example/h.png',
+      sex: 1,
+    });
     const token = await get('/sns/oauth2/access_token', tokenQuery(code));
     expect(token).toMatchObject({ access_token: expect.any(String), openid: expect.any(String) });
     expect(token.errcode).toBeUndefined();
 
     const info = await get('/sns/userinfo', { access_token: String(token.access_token), openid: String(token.openid) });
-    expect(info).toMatchObject({ openid: token.openid, unionid: expect.any(String), nickname: '阿明', sex: 1, headimgurl: 'https://img.example/h.png' });
+    expect(info).toMatchObject({
+      openid: token.openid,
+      unionid: expect.any(String),
+      nickname: '阿明',
+      sex: 1,
+      headimgurl: 'https://img.example/h.png',
+    });
 
     const res = await app.inject({
       method: 'POST',
       url: '/Api/Login/login',
-      payload: encodeWire({ login_type: 2, nickname: info.nickname, openid: info.openid, unionid: info.unionid, avatar: info.headimgurl }),
+      payload: encodeWire({
+        login_type: 2,
+        nickname: info.nickname,
+        openid: info.openid,
+        unionid: info.unionid,
+        avatar: info.headimgurl,
+      }),
     });
     const env = decodeWire(res.body) as { code: number; data: { user: { we_chat: string } } };
     expect(env.code).toBe(200);
@@ -87,20 +104,31 @@ describe('WeChat OAuth stand-in', () => {
 
   it('checks the app secret when one is set, and accepts any when none is', async () => {
     vi.stubEnv('WECHAT_APP_SECRET', 'a'.repeat(32));
-    expect((await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode(), { secret: 'b'.repeat(32) }))).errcode).toBe(40125);
-    expect((await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode(), { secret: 'a'.repeat(32) }))).errcode).toBeUndefined();
+    expect(
+      (await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode(), { secret: 'b'.repeat(32) }))).errcode,
+    ).toBe(40125);
+    expect(
+      (await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode(), { secret: 'a'.repeat(32) }))).errcode,
+    ).toBeUndefined();
     vi.stubEnv('WECHAT_APP_SECRET', '');
-    expect((await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode(), { secret: 'anything' }))).errcode).toBeUndefined();
+    expect(
+      (await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode(), { secret: 'anything' }))).errcode,
+    ).toBeUndefined();
   });
 
   it('refuses user info for a wrong token or an open id the token was not given for', async () => {
     const t = await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode({ account: 'x' })));
     expect((await get('/sns/userinfo', { access_token: 'bad', openid: String(t.openid) })).errcode).toBe(40001);
-    expect((await get('/sns/userinfo', { access_token: String(t.access_token), openid: 'o-else' })).errcode).toBe(40003);
+    expect((await get('/sns/userinfo', { access_token: String(t.access_token), openid: 'o-else' })).errcode).toBe(
+      40003,
+    );
   });
 
   it('leaves out the union id of an account not linked to the open platform', async () => {
-    const t = await get('/sns/oauth2/access_token', tokenQuery(await authorizeCode({ account: 'solo', linked: false })));
+    const t = await get(
+      '/sns/oauth2/access_token',
+      tokenQuery(await authorizeCode({ account: 'solo', linked: false })),
+    );
     const info = await get('/sns/userinfo', { access_token: String(t.access_token), openid: String(t.openid) });
     expect(info.openid).toBe(t.openid);
     expect(info).not.toHaveProperty('unionid');

@@ -48,7 +48,10 @@ function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
   );
 
   app.get('/sns/userinfo', async (req) =>
-    userInfo(ctx.state(), { access_token: queryText(req.query, 'access_token'), openid: queryText(req.query, 'openid') }),
+    userInfo(ctx.state(), {
+      access_token: queryText(req.query, 'access_token'),
+      openid: queryText(req.query, 'openid'),
+    }),
   );
 
   app.post('/__sim/wechat/authorize', async (req) => {
@@ -79,22 +82,29 @@ function registerHttp(app: FastifyInstance, ctx: HttpContext): void {
 
   app.post('/__sim/pay', async (req, reply) => {
     const body = jsonBody(req.body);
-    const key = typeof body.trade_no === 'string' ? body.trade_no : typeof body.prepay_id === 'string' ? body.prepay_id : '';
+    const key =
+      typeof body.trade_no === 'string' ? body.trade_no : typeof body.prepay_id === 'string' ? body.prepay_id : '';
     const result = body.result;
     if (!key || (result !== 'paid' && result !== 'cancelled')) {
-      return reply.code(400).send({ ok: false, error: 'need trade_no (or prepay_id) and result "paid" or "cancelled"' });
+      return reply
+        .code(400)
+        .send({ ok: false, error: 'need trade_no (or prepay_id) and result "paid" or "cancelled"' });
     }
     let settled;
     try {
       settled = settlePayment(ctx.state(), key, result);
     } catch (err) {
       req.log.error(err);
-      return reply.code(500).send({ ok: false, error: 'the payment was taken but the order could not be completed', status: 'paid' });
+      return reply
+        .code(500)
+        .send({ ok: false, error: 'the payment was taken but the order could not be completed', status: 'paid' });
     }
     if (!settled.ok) {
       return settled.reason === 'unknown'
         ? reply.code(404).send({ ok: false, error: 'unknown trade' })
-        : reply.code(409).send({ ok: false, error: `payment already ${settled.record?.status}`, status: settled.record?.status });
+        : reply
+            .code(409)
+            .send({ ok: false, error: `payment already ${settled.record?.status}`, status: settled.record?.status });
     }
     return { ok: true, trade_no: settled.record.tradeNo, status: settled.record.status };
   });

@@ -21,9 +21,25 @@ async function api(path: string, params: Record<string, unknown> = {}): Promise<
   return decodeWire(res.body) as Env;
 }
 
-const to = (area: string) => ({ consignee: '李四', phone_number: '13900139000', area, detailed_address: '科技园 1 号', remarks: '' });
-const ship = (ids: number[], area = '广东省-深圳市-南山区', isGold = 0) => api('/Storehouse/productSend', { product_id: ids, pay_type: 2, is_gold: isGold, ...to(area) });
-const buy = (fields: Record<string, unknown>) => api('/Store/buy', { num: 1, product_id: 3003, pay_type: 2, is_gold: 0, pay_freight_type: 0, ...to('广东省-深圳市-南山区'), ...fields });
+const to = (area: string) => ({
+  consignee: '李四',
+  phone_number: '13900139000',
+  area,
+  detailed_address: '科技园 1 号',
+  remarks: '',
+});
+const ship = (ids: number[], area = '广东省-深圳市-南山区', isGold = 0) =>
+  api('/Storehouse/productSend', { product_id: ids, pay_type: 2, is_gold: isGold, ...to(area) });
+const buy = (fields: Record<string, unknown>) =>
+  api('/Store/buy', {
+    num: 1,
+    product_id: 3003,
+    pay_type: 2,
+    is_gold: 0,
+    pay_freight_type: 0,
+    ...to('广东省-深圳市-南山区'),
+    ...fields,
+  });
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -78,7 +94,10 @@ describe('orders that leave for delivery', () => {
     const order = findOrder(st, me, { id: Number(env.data.id) })!;
     expect(settlePayment(st, String(env.data.trade_no), 'paid').ok).toBe(true);
     expect(order.state).toBe(ORDER_PAID);
-    const again = next === 'pay' ? await api('/Order/orderPay', { trade_no: order.tradeNo, pay_type: 2, remarks: '' }) : await api('/Order/cancelOrder', { id: order.id });
+    const again =
+      next === 'pay'
+        ? await api('/Order/orderPay', { trade_no: order.tradeNo, pay_type: 2, remarks: '' })
+        : await api('/Order/cancelOrder', { id: order.id });
     expect([again.code, again.msg]).toEqual([201, msg]);
   });
 

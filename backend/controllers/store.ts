@@ -14,7 +14,11 @@ const PAY_POINTS = 4;
  */
 export const store = controller({
   '/Store/getProduct': call({ id: int() }, ({ state, params }) =>
-    ok({ store_product: shopCatalogue(state).filter((p) => p.classify_id === params.id).map(shopProductJson) }),
+    ok({
+      store_product: shopCatalogue(state)
+        .filter((p) => p.classify_id === params.id)
+        .map(shopProductJson),
+    }),
   ),
 
   '/Store/getProductDetail': call({ id: int() }, ({ state, params }) => {

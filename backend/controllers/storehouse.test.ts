@@ -147,11 +147,29 @@ describe('exchange and recycling', () => {
     ['an item of another user', '/Storehouse/exchange', [11, 21], () => {}, /没有该商品/],
     ['an id that does not exist', '/Storehouse/recycled', [11, 999], () => {}, /没有该商品/],
     ['the same id twice', '/Storehouse/exchange', [11, 12, 11], () => {}, /重复/],
-    ['an item already exchanged', '/Storehouse/recycled', [12, 11], async () => void (await api('/Storehouse/exchange', { id: [11] })), /已兑换/],
-    ['an item already recycled', '/Storehouse/exchange', [12, 11], async () => void (await api('/Storehouse/recycled', { id: [11] })), /已回收/],
+    [
+      'an item already exchanged',
+      '/Storehouse/recycled',
+      [12, 11],
+      async () => void (await api('/Storehouse/exchange', { id: [11] })),
+      /已兑换/,
+    ],
+    [
+      'an item already recycled',
+      '/Storehouse/exchange',
+      [12, 11],
+      async () => void (await api('/Storehouse/recycled', { id: [11] })),
+      /已回收/,
+    ],
     ['an item not won from a box (exchange)', '/Storehouse/exchange', [11, 13], () => {}, /当前选择商品不可兑换/],
     ['an item not won from a box (recycling)', '/Storehouse/recycled', [11, 13], () => {}, /当前选择商品不可回收/],
-    ['recycling while it is switched off', '/Storehouse/recycled', [11], () => void (st.switches.funcRecovery = 0), /回收/],
+    [
+      'recycling while it is switched off',
+      '/Storehouse/recycled',
+      [11],
+      () => void (st.switches.funcRecovery = 0),
+      /回收/,
+    ],
     ['no ids', '/Storehouse/exchange', [], () => {}, /请选择要兑换的商品/],
     ['ids that are not a list', '/Storehouse/recycled', 11, () => {}, /商品参数错误/],
     ['an id that is not a number', '/Storehouse/exchange', [11, 'x'], () => {}, /参数错误/],
@@ -166,7 +184,9 @@ describe('exchange and recycling', () => {
     expect(env.msg).toMatch(msg);
     expect(env.base_data).toBeUndefined();
     expect({ me, other }).toEqual(before);
-    expect([(await api('/Storehouse/getExchangeLog')).data, (await api('/Storehouse/getRecycledLog')).data]).toEqual(logsBefore);
+    expect([(await api('/Storehouse/getExchangeLog')).data, (await api('/Storehouse/getRecycledLog')).data]).toEqual(
+      logsBefore,
+    );
   });
 
   it('refuses a second exchange of the same items, so points are credited once', async () => {

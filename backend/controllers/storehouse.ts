@@ -1,5 +1,14 @@
 import { moveMoney, MONEY_GOLD, MONEY_POINTS, SOURCE_GIVE_UP } from '../wallet';
-import { checkGiveUp, readDepotData, depotRowJson, giveUp, logRowJson, newestFirst, type GiveUpEntry, type GiveUpWay } from '../depot';
+import {
+  checkGiveUp,
+  readDepotData,
+  depotRowJson,
+  giveUp,
+  logRowJson,
+  newestFirst,
+  type GiveUpEntry,
+  type GiveUpWay,
+} from '../depot';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
 import { call, controller, intList, oneOf, text, type CallContext } from '../call';
 import { findProduct } from '../catalogue';

@@ -12,7 +12,12 @@ let theirs: string;
 
 const api = (path: string, params: Record<string, unknown>, sid = mine) => call(app, path, { ...params, sid });
 
-const HOME = { consignee: '张三', phone_number: '13800000001', area: '浙江省-杭州市-西湖区', detailed_address: '文三路1号' };
+const HOME = {
+  consignee: '张三',
+  phone_number: '13800000001',
+  area: '浙江省-杭州市-西湖区',
+  detailed_address: '文三路1号',
+};
 
 async function add(fields: Record<string, unknown>, sid = mine): Promise<number> {
   return Number(dataOf(await api('/User/editAddress', fields, sid)).id);
@@ -45,7 +50,7 @@ describe('delivery addresses', () => {
     expect((await list()).map((a) => a.id)).toEqual([first]);
   });
 
-  it('refuses the id of another user for an edit or a delete, and keeps each user\'s list apart', async () => {
+  it("refuses the id of another user for an edit or a delete, and keeps each user's list apart", async () => {
     const id = await add(HOME);
     for (const [path, params] of [
       ['/User/editAddress', { id, consignee: '王五' }],
@@ -63,7 +68,7 @@ describe('delivery addresses', () => {
     ['a phone that is no mainland mobile number', { ...HOME, phone_number: '23800000001' }, '请输入正确的手机号'],
     ['a text over 100 characters', { ...HOME, detailed_address: '号'.repeat(101) }, '收货信息过长'],
     ['a default mark other than 0 or 1', { ...HOME, is_default: 5 }, '参数 "is_default" 应为0 或 1'],
-    ['another user\'s kind of id: a text', { ...HOME, id: '7' }, '参数 "id" 应为整数'],
+    ["another user's kind of id: a text", { ...HOME, id: '7' }, '参数 "id" 应为整数'],
   ])('refuses %s and saves nothing', async (_case, fields, msg) => {
     const env = await api('/User/editAddress', fields);
     expect([env.code, env.msg]).toEqual([201, msg]);

@@ -1,4 +1,11 @@
-import { ADDRESS_MAX, addressEditProblem, addressJson, applyAddressEdit, listedAddresses, userAddresses } from '../addresses';
+import {
+  ADDRESS_MAX,
+  addressEditProblem,
+  addressJson,
+  applyAddressEdit,
+  listedAddresses,
+  userAddresses,
+} from '../addresses';
 import { bindPhone, bindWechat, cancelAccount, updateProfile, verifyRealName, type Outcome } from '../account_profile';
 import { userJson } from '../accounts';
 import { call, controller, int, oneOf, optional, text, type CallContext } from '../call';
@@ -30,7 +37,10 @@ export const user = controller({
     { openid: text(), unionid: text(), nickName: optional(text()), avatar: optional(text()) },
     (ctx) =>
       accountCall(ctx, (me) =>
-        bindWechat(ctx.state, me, ctx.params.openid, ctx.params.unionid, { nickName: ctx.params.nickName, avatar: ctx.params.avatar }),
+        bindWechat(ctx.state, me, ctx.params.openid, ctx.params.unionid, {
+          nickName: ctx.params.nickName,
+          avatar: ctx.params.avatar,
+        }),
       ),
   ),
 
@@ -67,7 +77,14 @@ export const user = controller({
     (ctx) => {
       const me = requireUser(ctx);
       if (isEnvelope(me)) return me;
-      const { id, consignee, phone_number: phoneNumber, area, detailed_address: detailedAddress, is_default: isDefault } = ctx.params;
+      const {
+        id,
+        consignee,
+        phone_number: phoneNumber,
+        area,
+        detailed_address: detailedAddress,
+        is_default: isDefault,
+      } = ctx.params;
       const record = id === undefined ? undefined : userAddresses(me).find((a) => a.id === id);
       if (id !== undefined && !record) return fail('地址不存在');
       if (!record && userAddresses(me).length >= ADDRESS_MAX) return fail(`最多只能保存${ADDRESS_MAX}个收货地址`);

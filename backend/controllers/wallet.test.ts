@@ -22,8 +22,16 @@ afterEach(() => {
 
 type Row = { source_model: number; num: number; create_time: number };
 
-async function log(sid: string, moneyType: number, ctype: number, page = 1): Promise<{ data: Row[]; page_size: number }> {
-  return dataOf(await api(app, '/User/getMoneyLog', { ctype, page, money_type: moneyType, sid })) as unknown as { data: Row[]; page_size: number };
+async function log(
+  sid: string,
+  moneyType: number,
+  ctype: number,
+  page = 1,
+): Promise<{ data: Row[]; page_size: number }> {
+  return dataOf(await api(app, '/User/getMoneyLog', { ctype, page, money_type: moneyType, sid })) as unknown as {
+    data: Row[];
+    page_size: number;
+  };
 }
 
 describe('the gold and points logs', () => {
@@ -66,7 +74,13 @@ describe('the gold and points logs', () => {
 });
 
 describe('every movement of a balance', () => {
-  const to = { consignee: '李四', phone_number: '13900139000', area: '广东省-深圳市-南山区', detailed_address: '科技园 1 号', remarks: '' };
+  const to = {
+    consignee: '李四',
+    phone_number: '13900139000',
+    area: '广东省-深圳市-南山区',
+    detailed_address: '科技园 1 号',
+    remarks: '',
+  };
 
   async function sumOf(sid: string, moneyType: number): Promise<number> {
     let sum = 0;
@@ -79,9 +93,13 @@ describe('every movement of a balance', () => {
 
   it('writes a row: over a mixed sequence of two users, the rows of each add up to the change of gold and of points', async () => {
     const target = syntheseTargets(state())[0];
-    const players = [loginUser(state(), { gold: 32800, stone: 6878, weekOpenNum: 0 }), loginUser(state(), { gold: 50000, stone: 100, weekOpenNum: 0 })];
+    const players = [
+      loginUser(state(), { gold: 32800, stone: 6878, weekOpenNum: 0 }),
+      loginUser(state(), { gold: 50000, stone: 100, weekOpenNum: 0 }),
+    ];
     const start = players.map(({ user }) => ({ gold: user.gold, stone: user.stone }));
-    const ok = async (path: string, params: Record<string, unknown>, sid: string) => dataOf(await api(app, path, { ...params, sid }));
+    const ok = async (path: string, params: Record<string, unknown>, sid: string) =>
+      dataOf(await api(app, path, { ...params, sid }));
     for (const { sid, user } of players) {
       const won = (n: number) => {
         const ids = Array.from({ length: n }, () => state().nextId());
@@ -89,12 +107,17 @@ describe('every movement of a balance', () => {
         return ids;
       };
       // Draws with gold (paid at once), on series with the prophecy game, so the prophets earn gold too.
-      for (const id of [1, 2, 1]) await ok('/Blindbox/buy', { id, buy_num: 5, is_gold: 1, pay_type: 2, coupon_id: 0 }, sid);
+      for (const id of [1, 2, 1])
+        await ok('/Blindbox/buy', { id, buy_num: 5, is_gold: 1, pay_type: 2, coupon_id: 0 }, sid);
       await ok('/Storehouse/recycled', { id: won(2) }, sid);
       await ok('/Storehouse/exchange', { id: won(2) }, sid);
       // The shop with gold and with points; an order cancelled gives its gold and points back.
       await ok('/Store/buy', { num: 1, product_id: 3003, pay_type: 2, is_gold: 1, pay_freight_type: 0, ...to }, sid);
-      const withPoints = await ok('/Store/buy', { num: 1, product_id: 3003, pay_type: 4, is_gold: 0, pay_freight_type: 2, ...to }, sid);
+      const withPoints = await ok(
+        '/Store/buy',
+        { num: 1, product_id: 3003, pay_type: 4, is_gold: 0, pay_freight_type: 2, ...to },
+        sid,
+      );
       await ok('/Order/cancelOrder', { id: withPoints.id }, sid);
       // A shipment whose freight is paid with gold.
       await ok('/Storehouse/productSend', { product_id: won(1), pay_type: 2, is_gold: 1, ...to }, sid);
@@ -107,7 +130,11 @@ describe('every movement of a balance', () => {
       user.gold += aside;
       await ok('/XunBao/openBox', { num: 3 }, sid);
       await ok('/SignIn/signIn', {}, sid);
-      await ok('/Synthese/synthese', { id: target.id, material: won(Math.ceil(priceGold(target) / target.recycled_gold)) }, sid);
+      await ok(
+        '/Synthese/synthese',
+        { id: target.id, material: won(Math.ceil(priceGold(target) / target.recycled_gold)) },
+        sid,
+      );
     }
     for (const [k, { sid, user }] of players.entries()) {
       expect(await sumOf(sid, 1), `gold of player ${k}`).toBe(user.gold - start[k].gold);

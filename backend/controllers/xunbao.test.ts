@@ -41,7 +41,9 @@ describe('free draw of a treasure chest', () => {
     expect([user.gold, user.weekOpenNum, data.gold]).toEqual([40, 12, 40]);
     expect(env.base_data).toBeDefined();
 
-    expect(dataOf(await api(app, '/XunBao/freeBlindbox', { num: 12, sid })).xunbao_data).toMatchObject({ free_num12: 2 });
+    expect(dataOf(await api(app, '/XunBao/freeBlindbox', { num: 12, sid })).xunbao_data).toMatchObject({
+      free_num12: 2,
+    });
     const spent = await api(app, '/XunBao/freeBlindbox', { num: 12, sid });
     expect([spent.code, spent.msg]).toEqual([201, '免费抽奖次数已用完']);
     expect(user.depot).toHaveLength(2);
@@ -74,12 +76,22 @@ describe('free draw of a treasure chest', () => {
 });
 
 describe('the week of chests', () => {
-  it('lists the chests in their order with the week\'s count, and marks a claimed chest', async () => {
+  it("lists the chests in their order with the week's count, and marks a claimed chest", async () => {
     const { sid, user } = loginUser(state(), { weekOpenNum: 9 });
     const data = dataOf(await api(app, '/XunBao/getData', { sid }));
     const config = data.xunbao_config as Record<string, Record<string, unknown>>;
     expect(Object.values(config).map((c) => c.open_num)).toEqual([3, 8, 12, 15, 20, 25, 30, 40]);
-    expect(config['2']).toEqual({ open_num: 8, value_num: 10, free_box_id: 6, free_open_num: 1, tip: '重抽卡', items: [['gold', 500], ['2', 1]] });
+    expect(config['2']).toEqual({
+      open_num: 8,
+      value_num: 10,
+      free_box_id: 6,
+      free_open_num: 1,
+      tip: '重抽卡',
+      items: [
+        ['gold', 500],
+        ['2', 1],
+      ],
+    });
     expect(data.xunbao_data).toMatchObject({ open_num: 9, is_num8: 0, free_num8: 0 });
     claimChest(user, 8);
     expect(dataOf(await api(app, '/XunBao/getData', { sid })).xunbao_data).toMatchObject({ is_num8: 1, is_num3: 0 });
@@ -106,7 +118,10 @@ describe('claiming a chest', () => {
   it('grants the gift pack once: gold, a card, a coupon; a second claim is refused and grants nothing', async () => {
     const { sid, user } = loginUser(state(), { weekOpenNum: 12, gold: 40 });
     const env = await api(app, '/XunBao/openBox', { num: 12, sid });
-    expect(dataOf(env).awards).toEqual([['gold', 800], ['5', 1]]);
+    expect(dataOf(env).awards).toEqual([
+      ['gold', 800],
+      ['5', 1],
+    ]);
     expect(user.gold).toBe(840);
     expect(user.items.map((i) => i.itemId)).toEqual([5]);
     expect(env.base_data).toMatchObject({ '5': 1, '7': 840 });
@@ -132,7 +147,10 @@ describe('claiming a chest', () => {
   it('records the prizes, the newest claim first and each pack in its order, 50 rows a page, and notes the gold in the gold log', async () => {
     const { sid, user } = loginUser(state(), { weekOpenNum: 40 });
     for (const num of [3, 8, 12, 15, 20, 25, 30, 40]) dataOf(await api(app, '/XunBao/openBox', { num, sid }));
-    const first = dataOf(await api(app, '/XunBao/getAwardsLog', { page: 1, sid })) as unknown as Record<string, unknown>[];
+    const first = dataOf(await api(app, '/XunBao/getAwardsLog', { page: 1, sid })) as unknown as Record<
+      string,
+      unknown
+    >[];
     expect(first.slice(0, 2)).toEqual([
       { item_type: 'gold', item_num: 5000, create_time: expect.any(Number) },
       { item_type: '3', item_num: 2, create_time: expect.any(Number) },

@@ -5,11 +5,23 @@ import { runDraw } from '../draws';
 import { fail, isEnvelope, ok, requireUser, type Envelope } from '../envelope';
 import { grantRewards } from '../giftbags';
 import type { UserState } from '../state';
-import { awardsPage, claimChest, findChest, logAwards, weekProgress, xunbaoConfig, xunbaoData, type ChestSeed, type WeekProgress } from '../treasure';
+import {
+  awardsPage,
+  claimChest,
+  findChest,
+  logAwards,
+  weekProgress,
+  xunbaoConfig,
+  xunbaoData,
+  type ChestSeed,
+  type WeekProgress,
+} from '../treasure';
 import { SOURCE_TREASURE } from '../wallet';
 
 /** The user, a chest this week's count has reached, and the week's progress; or the refusal. */
-function reachedChest(ctx: CallContext<{ readonly num: number }>): { user: UserState; chest: ChestSeed; progress: WeekProgress } | Envelope {
+function reachedChest(
+  ctx: CallContext<{ readonly num: number }>,
+): { user: UserState; chest: ChestSeed; progress: WeekProgress } | Envelope {
   const user = requireUser(ctx);
   if (isEnvelope(user)) return user;
   const chest = findChest(ctx.state, ctx.params.num);

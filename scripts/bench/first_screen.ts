@@ -19,7 +19,10 @@ export interface Chunk {
 
 /** What must stay out of the first screen, told by chunk name (Vite names a chunk after its module) or by the library's own strings. */
 const LATE_GROUPS: { group: string; matches: (name: string, text: string) => boolean }[] = [
-  { group: 'box-opening stage', matches: (name) => /^(home_noob_demo_controller|home_box_result_controller)$/.test(name) },
+  {
+    group: 'box-opening stage',
+    matches: (name) => /^(home_noob_demo_controller|home_box_result_controller)$/.test(name),
+  },
   { group: 'svgaplayerweb', matches: (name, text) => /svga/i.test(name) || text.includes('com.opensource.svga') },
   { group: 'lottie', matches: (name, text) => /lottie/i.test(name) || text.includes('bodymovin') },
   { group: 'howler', matches: (name, text) => /howler/i.test(name) || text.includes('_howls') },
@@ -44,7 +47,6 @@ function chunkOf(chunks: Map<string, Chunk>, url: string): Chunk | undefined {
   const k = path.lastIndexOf('/assets/');
   return k >= 0 ? chunks.get(path.slice(k + '/assets/'.length)) : undefined;
 }
-
 
 interface FirstScreen {
   msToCards: number;
@@ -74,7 +76,11 @@ const MARK_MARQUEE = `new MutationObserver((_, observer) => {
   observer.disconnect();
 }).observe(document, { childList: true, subtree: true });`;
 
-export async function firstScreen(browser: Browser, backend: Backend, chunks: Map<string, Chunk>): Promise<FirstScreen> {
+export async function firstScreen(
+  browser: Browser,
+  backend: Backend,
+  chunks: Map<string, Chunk>,
+): Promise<FirstScreen> {
   const requested: string[] = [];
   const requestedAt = new Map<string, number>();
   let t0 = 0;
@@ -127,16 +133,25 @@ export function reportFirstScreen(r: FirstScreen, chunks: Map<string, Chunk>): v
   console.log(`launch to box cards: ${r.msToCards} ms`);
   console.log(`JS requested until the cards show: ${r.atCards.length} file(s), ${kb(sum(r.atCards))} gzip`);
   const at = (c: Chunk) => `+${r.when.get(c.file) ?? '?'} ms`;
-  for (const c of r.atCards) console.log(`  ${c.file.padEnd(48)} ${kb(c.gzip).padStart(9)} gzip  (${kb(c.raw)} raw)  ${at(c)}`);
+  for (const c of r.atCards)
+    console.log(`  ${c.file.padEnd(48)} ${kb(c.gzip).padStart(9)} gzip  (${kb(c.raw)} raw)  ${at(c)}`);
   const extra = r.beforeTap.filter((c) => !r.atCards.includes(c));
   console.log(
     `JS requested after the cards showed, before any tap (3 s idle): ${extra.length} file(s)` +
-      extra.map((c) => `\n  ${c.file.padEnd(48)} ${kb(c.gzip).padStart(9)} gzip  (${kb(c.raw)} raw)  ${at(c)}`).join(''),
+      extra
+        .map((c) => `\n  ${c.file.padEnd(48)} ${kb(c.gzip).padStart(9)} gzip  (${kb(c.raw)} raw)  ${at(c)}`)
+        .join(''),
   );
-  console.log(r.marqueeAt === null ? 'marquee: no banner before the first tap' : `marquee: first banner on screen at +${r.marqueeAt} ms (its animation's lottie counts as shown)`);
+  console.log(
+    r.marqueeAt === null
+      ? 'marquee: no banner before the first tap'
+      : `marquee: first banner on screen at +${r.marqueeAt} ms (its animation's lottie counts as shown)`,
+  );
   if (r.unknown.length) console.log(`scripts not in the build's assets: ${r.unknown.join(', ')}`);
 
-  const report = spawnSync(process.execPath, [join(scriptsDir, 'bundle_report.mjs'), settings.dist], { encoding: 'utf8' });
+  const report = spawnSync(process.execPath, [join(scriptsDir, 'bundle_report.mjs'), settings.dist], {
+    encoding: 'utf8',
+  });
   const staticLines = `${report.stdout}${report.stderr}`.trim();
   if (staticLines) console.log(`bundle_report.mjs (static):\n  ${staticLines.split('\n').join('\n  ')}`);
 
@@ -155,7 +170,9 @@ export function reportFirstScreen(r: FirstScreen, chunks: Map<string, Chunk>): v
     verdict: bytes <= BUDGET.initialJsKb * 1024 ? 'pass' : 'FAIL',
   });
   for (const l of r.late) {
-    console.log(`LATE CHUNK requested before the first tap: ${l.chunk.file} (${l.group}) at +${l.at} ms, ${l.beforeCards ? 'before' : 'after'} the cards showed`);
+    console.log(
+      `LATE CHUNK requested before the first tap: ${l.chunk.file} (${l.group}) at +${l.at} ms, ${l.beforeCards ? 'before' : 'after'} the cards showed`,
+    );
   }
   const row = (part: string, list: FirstScreen['late']) =>
     addRow({
@@ -164,7 +181,12 @@ export function reportFirstScreen(r: FirstScreen, chunks: Map<string, Chunk>): v
       budget: 'none',
       verdict: list.length ? 'FAIL' : 'pass',
     });
-  row('late chunks until cards show', r.late.filter((l) => l.beforeCards));
-  row('late chunks later, before 1st tap', r.late.filter((l) => !l.beforeCards));
+  row(
+    'late chunks until cards show',
+    r.late.filter((l) => l.beforeCards),
+  );
+  row(
+    'late chunks later, before 1st tap',
+    r.late.filter((l) => !l.beforeCards),
+  );
 }
-

@@ -43,7 +43,13 @@ type LaunchCase = 'returning' | 'first';
  * the cache off. Returning: consent stored, answers navigation to the cards. First: taps "同意" once
  * the consent dialog shows and answers the tap to the cards.
  */
-async function oneLaunch(browser: Browser, backend: Backend, path: string, kind: LaunchCase, trace?: string): Promise<number> {
+async function oneLaunch(
+  browser: Browser,
+  backend: Backend,
+  path: string,
+  kind: LaunchCase,
+  trace?: string,
+): Promise<number> {
   const context = await newPhone(browser);
   try {
     if (kind === 'returning') await presetPreferences(context, { isAgree: true });
@@ -101,7 +107,9 @@ const shown = (r: ReturnType<typeof ratioOf>) =>
   `${r.ratio.toFixed(2)} (per round ${r.round.toFixed(2)}, middle half ${r.low.toFixed(2)}-${r.high.toFixed(2)})`;
 
 export async function launchFloor(browser: Browser, backend: Backend, runs: number): Promise<void> {
-  section(`4. Launch against its floor (${CPU_SLOWDOWN}x CPU, cache off, a fresh phone each, ${runs} rounds, in turns)`);
+  section(
+    `4. Launch against its floor (${CPU_SLOWDOWN}x CPU, cache off, a fresh phone each, ${runs} rounds, in turns)`,
+  );
   await backend.reset();
   const cases: { kind: LaunchCase; label: string }[] = [
     { kind: 'returning', label: 'returning user (consent stored), navigation to price cards' },
@@ -120,14 +128,20 @@ export async function launchFloor(browser: Browser, backend: Backend, runs: numb
     console.log(`${label}:`);
     for (const c of all) {
       const f = figures(c.times);
-      console.log(`  ${c.name.padEnd(11)} ${c.times.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(f.median)} (±${(f.spread * 100).toFixed(0)}%)`);
+      console.log(
+        `  ${c.name.padEnd(11)} ${c.times.map((x) => x.toFixed(0)).join(' ')} ms, median ${ms(f.median)} (±${(f.spread * 100).toFixed(0)}%)`,
+      );
     }
     const appBare = ratioOf(app, bare);
     const reactBare = ratioOf(react, bare);
     const appReact = ratioOf(app, react);
-    console.log(`  app / bare ${shown(appBare)}; react alone / bare ${shown(reactBare)}; app / react alone ${shown(appReact)}`);
+    console.log(
+      `  app / bare ${shown(appBare)}; react alone / bare ${shown(reactBare)}; app / react alone ${shown(appReact)}`,
+    );
     if (settings.against) {
-      console.log(`  against / bare ${shown(ratioOf(other, bare))}; against / react alone ${shown(ratioOf(other, react))}; app / against ${shown(ratioOf(app, other))}`);
+      console.log(
+        `  against / bare ${shown(ratioOf(other, bare))}; against / react alone ${shown(ratioOf(other, react))}; app / against ${shown(ratioOf(app, other))}`,
+      );
     }
     const spread = Math.max(...all.map((c) => figures(c.times).spread));
     const returning = kind === 'returning';
@@ -136,8 +150,16 @@ export async function launchFloor(browser: Browser, backend: Backend, runs: numb
       figure:
         `app ${ms(quantile(app.times, 0.5))} / bare ${ms(quantile(bare.times, 0.5))} = ${appBare.ratio.toFixed(2)}, ` +
         `react alone / bare ${reactBare.ratio.toFixed(2)}, app / react alone ${appReact.ratio.toFixed(2)} (medians of ${runs}, spread ±${(spread * 100).toFixed(0)}%)`,
-      budget: returning ? `app / bare <= ${BUDGET.launchRatio}, app / react <= ${BUDGET.launchOverReact}` : `app / bare <= ${BUDGET.firstStartRatio}`,
-      verdict: (returning ? appBare.ratio <= BUDGET.launchRatio && appReact.ratio <= BUDGET.launchOverReact : appBare.ratio <= BUDGET.firstStartRatio) ? 'pass' : 'FAIL',
+      budget: returning
+        ? `app / bare <= ${BUDGET.launchRatio}, app / react <= ${BUDGET.launchOverReact}`
+        : `app / bare <= ${BUDGET.firstStartRatio}`,
+      verdict: (
+        returning
+          ? appBare.ratio <= BUDGET.launchRatio && appReact.ratio <= BUDGET.launchOverReact
+          : appBare.ratio <= BUDGET.firstStartRatio
+      )
+        ? 'pass'
+        : 'FAIL',
     });
   }
   if (settings.traceDir) {

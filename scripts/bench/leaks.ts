@@ -1,7 +1,16 @@
 // 2. Leaks: a box series page opened and closed many times (and the depot's exchange sheet), comparing
 // heap, window/document listeners and live timers before and after.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { depotPage, giveDepotItems, openBox, PHONE, pressBack, testLogin, visibleCards, type Backend } from '../../e2e/harness';
+import {
+  depotPage,
+  giveDepotItems,
+  openBox,
+  PHONE,
+  pressBack,
+  testLogin,
+  visibleCards,
+  type Backend,
+} from '../../e2e/harness';
 import { openBenchPhone } from './phone';
 import { addNote, addRow, BUDGET, mb, section, settings } from './report';
 
@@ -166,7 +175,9 @@ function reportLeak(r: LeakResult): void {
   const { cold, before, after } = r;
   const growth = after.heapUsed - before.heapUsed;
   const line = (label: string, f: (s: Snapshot) => number | string) =>
-    console.log(`  ${label.padEnd(26)} ${String(f(cold)).padStart(12)} ${String(f(before)).padStart(12)} ${String(f(after)).padStart(12)}`);
+    console.log(
+      `  ${label.padEnd(26)} ${String(f(cold)).padStart(12)} ${String(f(before)).padStart(12)} ${String(f(after)).padStart(12)}`,
+    );
   console.log(`${r.name}: ${r.cycles} cycles in ${r.seconds.toFixed(1)} s; heap by cycle: ${r.trend.join(', ')}`);
   console.log(`  ${''.padEnd(26)} ${'cold'.padStart(12)} ${'before'.padStart(12)} ${'after'.padStart(12)}`);
   line('heap used', (s) => mb(s.heapUsed));
@@ -188,7 +199,8 @@ function reportLeak(r: LeakResult): void {
   show('timeouts', surplus(before.timeoutSites, after.timeoutSites));
   show('animation frames', surplus(before.frameSites, after.frameSites));
   if (settings.verbose) {
-    const all = (label: string, list: string[]) => console.log(`  ${label} after:\n    ${list.join('\n    ') || '(none)'}`);
+    const all = (label: string, list: string[]) =>
+      console.log(`  ${label} after:\n    ${list.join('\n    ') || '(none)'}`);
     all('window listeners', after.window.map(key));
     all('document listeners', after.document.map(key));
     all('intervals', after.intervalSites);
@@ -196,7 +208,8 @@ function reportLeak(r: LeakResult): void {
     all('animation frames', after.frameSites);
   }
 
-  const listenersEqual = after.window.length === before.window.length && after.document.length === before.document.length;
+  const listenersEqual =
+    after.window.length === before.window.length && after.document.length === before.document.length;
   const intervalsEqual = after.intervals === before.intervals;
   const pass = growth < BUDGET.heapGrowthBytes && listenersEqual && intervalsEqual;
   addRow({
@@ -239,7 +252,12 @@ export async function leaks(browser: Browser, backend: Backend): Promise<void> {
       .catch(() => false);
     if (!present) {
       addNote('depot sheet leak run skipped: the depot tab shows no list of items in this build');
-      addRow({ part: 'leaks: depot exchange sheet', figure: 'not measured (no depot list)', budget: '', verdict: 'n/a' });
+      addRow({
+        part: 'leaks: depot exchange sheet',
+        figure: 'not measured (no depot list)',
+        budget: '',
+        verdict: 'n/a',
+      });
       return;
     }
     await firstRow.tap();
@@ -256,4 +274,3 @@ export async function leaks(browser: Browser, backend: Backend): Promise<void> {
     await context.close();
   }
 }
-

@@ -12,7 +12,9 @@ interface Audit {
 
 /** The page's element that Lighthouse took for the largest paint (its HTML, cut short). */
 function largestElement(r: LighthouseReport): string {
-  const found = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(JSON.stringify(r.audits['largest-contentful-paint-element']?.details?.items ?? []));
+  const found = /"snippet":"((?:[^"\\]|\\.)*)"/.exec(
+    JSON.stringify(r.audits['largest-contentful-paint-element']?.details?.items ?? []),
+  );
   return found ? JSON.parse(`"${found[1]}"`).slice(0, 100) : '?';
 }
 
@@ -21,19 +23,41 @@ interface LighthouseReport {
   audits: Record<string, Audit | undefined>;
 }
 
-const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 function runLighthouse(url: string): Promise<LighthouseReport> {
-  const args = ['--yes', 'lighthouse@12', url, '--form-factor=mobile', '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${CHROME_FLAGS.join(' ')}`];
+  const args = [
+    '--yes',
+    'lighthouse@12',
+    url,
+    '--form-factor=mobile',
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+    `--chrome-flags=${CHROME_FLAGS.join(' ')}`,
+  ];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH ?? findChromium() }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, {
+      env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH ?? findChromium() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));
     child.stderr.on('data', (d: Buffer) => (err += d.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code !== 0) reject(new Error(`lighthouse exited with ${code}: ${err.trim().split('\n').slice(-5).join('\n')}`));
+      if (code !== 0)
+        reject(new Error(`lighthouse exited with ${code}: ${err.trim().split('\n').slice(-5).join('\n')}`));
       else resolve(JSON.parse(out) as LighthouseReport);
     });
   });

@@ -8,7 +8,6 @@ import { createOrder, ORDER_COMPLETE } from '../../backend/orders';
 import { LONGTASK_PROBE, openBenchPhone } from './phone';
 import { addNote, addRow, BUDGET, ms, quantile, section, settings } from './report';
 
-
 interface FrameRecord {
   frames: number[];
   longTasks: { start: number; duration: number }[];
@@ -35,11 +34,18 @@ async function startFrames(page: Page): Promise<void> {
 async function stopFrames(page: Page, scroller: string): Promise<FrameRecord> {
   return page.evaluate(
     ([sel]) => {
-      const rec = (window as unknown as { __benchFrames: { frames: number[]; stop: boolean; from: number } }).__benchFrames;
+      const rec = (window as unknown as { __benchFrames: { frames: number[]; stop: boolean; from: number } })
+        .__benchFrames;
       rec.stop = true;
-      const all = (window as unknown as { __benchLongTasks: () => { start: number; duration: number }[] }).__benchLongTasks();
+      const all = (
+        window as unknown as { __benchLongTasks: () => { start: number; duration: number }[] }
+      ).__benchLongTasks();
       const el = document.querySelector(sel);
-      return { frames: rec.frames, longTasks: all.filter((t) => t.start >= rec.from), scrolled: el ? el.scrollTop : -1 };
+      return {
+        frames: rec.frames,
+        longTasks: all.filter((t) => t.start >= rec.from),
+        scrolled: el ? el.scrollTop : -1,
+      };
     },
     [scroller],
   );
@@ -72,7 +78,13 @@ function frameFigures(rec: FrameRecord) {
  * The depot with `count` items: launch, opening the tab, then scrolling (`runs` runs of each way).
  * A control run with a short list tells the cost of the list's length from the cost of its rows.
  */
-export async function longList(browser: Browser, backend: Backend, count: number, runs: number, control: boolean): Promise<void> {
+export async function longList(
+  browser: Browser,
+  backend: Backend,
+  count: number,
+  runs: number,
+  control: boolean,
+): Promise<void> {
   const tag = control ? `control, ${count} items: ` : '';
   section(control ? `3b. Control: the depot with ${count} items` : `3. Long list: the depot with ${count} items`);
   await backend.reset();
@@ -119,11 +131,13 @@ export async function longList(browser: Browser, backend: Backend, count: number
     const rowSel = '[data-tab="depot"] [data-page="depot"] [data-depot-id]';
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSel, { timeout: 60000 });
     // The first rows in (the list draws only the rows near the screen), then the next frame painted.
-    const openMs = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) - tapAt;
+    const openMs =
+      (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) -
+      tapAt;
     const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSel);
-    const openTasks = ((await page.evaluate('window.__benchLongTasks()')) as { start: number; duration: number }[]).filter(
-      (t) => t.start >= tapAt,
-    );
+    const openTasks = (
+      (await page.evaluate('window.__benchLongTasks()')) as { start: number; duration: number }[]
+    ).filter((t) => t.start >= tapAt);
     const dom = await cdp.send('Memory.getDOMCounters');
     console.log(`tab tap to ${rows} rows painted: ${ms(openMs)}; DOM nodes ${dom.nodes}`);
     console.log(
@@ -174,7 +188,15 @@ function giveCompletedOrders(backend: Backend, uid: number, count: number): void
       completeTime: created + 180,
       productList: Array.from({ length: (k % 3) + 1 }, (_, j) => {
         const product = products[(k + j) % products.length];
-        return { id: state.nextId(), product_id: product.id, store_name: product.store_name, image: product.image, quality: product.quality, product_num: 1, express_delivery_no: '' };
+        return {
+          id: state.nextId(),
+          product_id: product.id,
+          store_name: product.store_name,
+          image: product.image,
+          quality: product.quality,
+          product_num: 1,
+          express_delivery_no: '',
+        };
       }),
     });
   }
@@ -192,9 +214,13 @@ export async function longOrderList(browser: Browser, backend: Backend, count: n
     const listSel = '[data-page="orders"] [data-testid="order-list-4"]';
     const rowSel = `${listSel} [data-order-id]`;
     const openAt = await page.evaluate(() => performance.now());
-    await page.evaluate(() => window.dispatchEvent(new CustomEvent('appopenpage', { detail: { page: 'orders', type: 4 } })));
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('appopenpage', { detail: { page: 'orders', type: 4 } })),
+    );
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSel, { timeout: 60000 });
-    const openMs = (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) - openAt;
+    const openMs =
+      (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) -
+      openAt;
     await page.waitForTimeout(1500);
     const rows = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSel);
     const dom = await cdp.send('Memory.getDOMCounters');
@@ -205,7 +231,14 @@ export async function longOrderList(browser: Browser, backend: Backend, count: n
       budget: 'report',
       verdict: '-',
     });
-    await scrollRuns(page, cdp, { listSel, rowAttr: 'data-order-id', tag: '', label: 'orders ', runs, waitMarquee: true });
+    await scrollRuns(page, cdp, {
+      listSel,
+      rowAttr: 'data-order-id',
+      tag: '',
+      label: 'orders ',
+      runs,
+      waitMarquee: true,
+    });
   } finally {
     await context.close();
   }
@@ -215,20 +248,38 @@ export async function longOrderList(browser: Browser, backend: Backend, count: n
 async function scrollRuns(
   page: Page,
   cdp: CDPSession,
-  { listSel, rowAttr, tag, label, runs, waitMarquee }: { listSel: string; rowAttr: string; tag: string; label: string; runs: number; waitMarquee: boolean },
+  {
+    listSel,
+    rowAttr,
+    tag,
+    label,
+    runs,
+    waitMarquee,
+  }: { listSel: string; rowAttr: string; tag: string; label: string; runs: number; waitMarquee: boolean },
 ): Promise<void> {
   // The scrolling element of the list.
-  const scroller = await page.evaluate(([listSel, rowAttr]) => {
-    const list = document.querySelector(listSel);
-    if (!list) return null;
-    const candidates = [list, ...list.querySelectorAll('*')] as HTMLElement[];
-    const el = candidates.find((e) => e.scrollHeight > e.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(e).overflowY));
-    if (!el) return null;
-    el.setAttribute('data-bench-scroller', '1');
-    const r = el.getBoundingClientRect();
-    const row = el.querySelector(`[${rowAttr}]`) as HTMLElement | null;
-    return { x: r.left + r.width / 2, top: r.top, bottom: r.bottom, height: el.scrollHeight, rowPitch: row?.offsetHeight ?? 0 };
-  }, [listSel, rowAttr]);
+  const scroller = await page.evaluate(
+    ([listSel, rowAttr]) => {
+      const list = document.querySelector(listSel);
+      if (!list) return null;
+      const candidates = [list, ...list.querySelectorAll('*')] as HTMLElement[];
+      const el = candidates.find(
+        (e) => e.scrollHeight > e.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+      );
+      if (!el) return null;
+      el.setAttribute('data-bench-scroller', '1');
+      const r = el.getBoundingClientRect();
+      const row = el.querySelector(`[${rowAttr}]`) as HTMLElement | null;
+      return {
+        x: r.left + r.width / 2,
+        top: r.top,
+        bottom: r.bottom,
+        height: el.scrollHeight,
+        rowPitch: row?.offsetHeight ?? 0,
+      };
+    },
+    [listSel, rowAttr],
+  );
   if (!scroller) throw new Error(`no scrolling element in ${listSel}`);
   const sel = '[data-bench-scroller="1"]';
 
@@ -291,15 +342,21 @@ async function scrollRuns(
     return out;
   };
   // While the launch's marquee banners still play over the page, then with the page alone.
-  if (waitMarquee) await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
+  if (waitMarquee)
+    await page
+      .getByTestId('barrage')
+      .waitFor({ state: 'detached', timeout: 90000 })
+      .catch(() => undefined);
   const withMarquee = await marqueeOn();
   if (withMarquee) {
     judge('scroll by touch, marquee playing', await repeat('touch'));
   }
   const waitFrom = Date.now();
-  await page.getByTestId('barrage').waitFor({ state: 'detached', timeout: 90000 }).catch(() => undefined);
+  await page
+    .getByTestId('barrage')
+    .waitFor({ state: 'detached', timeout: 90000 })
+    .catch(() => undefined);
   if (withMarquee) console.log(`marquee over after ${((Date.now() - waitFrom) / 1000).toFixed(1)} s more`);
   judge('scroll by touch', await repeat('touch'));
   judge('scroll by wheel', await repeat('wheel'));
 }
-

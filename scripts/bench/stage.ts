@@ -3,7 +3,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { openBox, payInCashier, PHONE, stage, testLogin, waitForStage, whenStill, type Backend } from '../../e2e/harness';
+import {
+  openBox,
+  payInCashier,
+  PHONE,
+  stage,
+  testLogin,
+  waitForStage,
+  whenStill,
+  type Backend,
+} from '../../e2e/harness';
 import { LONGTASK_PROBE, openBenchPhone } from './phone';
 import { addRow, BUDGET, CPU_SLOWDOWN, ms, section, settings } from './report';
 
@@ -35,10 +44,21 @@ const STAGE_TURNED = `new Promise((resolve, reject) => {
  * The timeline with the JavaScript samples, so that a long task shows what ran in it. The sampler
  * slows the run it records: its tasks are longer than those of the runs measured.
  */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
 
 /** A three-draw paid through the stand-in's cashier, from the tap on "开启" to the turned cards, at 4x CPU. */
-async function stageRun(browser: Browser, backend: Backend, trace?: string): Promise<{ tasks: { start: number; duration: number }[]; ms: number }> {
+async function stageRun(
+  browser: Browser,
+  backend: Backend,
+  trace?: string,
+): Promise<{ tasks: { start: number; duration: number }[]; ms: number }> {
   await backend.reset();
   const me = await testLogin(backend, PHONE, { gold: 0 });
   const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE]);
@@ -61,7 +81,11 @@ async function stageRun(browser: Browser, backend: Backend, trace?: string): Pro
     await page.evaluate(STAGE_TURNED);
     if (trace) await browser.stopTracing();
     const read = (await page.evaluate(STAGE_READ)) as { now: number; tasks: { start: number; duration: number }[] };
-    if (process.env.BENCH_ALL_TASKS) console.log('all tasks', read.tasks.map((t) => `${(t.start - tapAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '));
+    if (process.env.BENCH_ALL_TASKS)
+      console.log(
+        'all tasks',
+        read.tasks.map((t) => `${(t.start - tapAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '),
+      );
     // A long task that began before the tap but ran into it counts too.
     return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt };
   } finally {
@@ -94,7 +118,8 @@ export async function openingStage(browser: Browser, backend: Backend, runs: num
     mkdirSync(settings.traceDir, { recursive: true });
     const file = join(settings.traceDir, 'stage.json');
     const r = await stageRun(browser, backend, file);
-    console.log(`trace of one more run (long tasks ${r.tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}): ${file}`);
+    console.log(
+      `trace of one more run (long tasks ${r.tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}): ${file}`,
+    );
   }
 }
-

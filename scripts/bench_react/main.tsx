@@ -13,7 +13,10 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-async function pipe(bytes: Uint8Array<ArrayBuffer>, stream: CompressionStream | DecompressionStream): Promise<Uint8Array<ArrayBuffer>> {
+async function pipe(
+  bytes: Uint8Array<ArrayBuffer>,
+  stream: CompressionStream | DecompressionStream,
+): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await new Response(new Blob([bytes]).stream().pipeThrough(stream)).arrayBuffer());
 }
 
@@ -42,7 +45,10 @@ function Cards(): ReactNode {
   const [shown, setShown] = useState<{ fileUrl: string; boxes: Box[] } | null>(null);
   useEffect(() => {
     void (async () => {
-      const config = (await call('/Config/getConfig', { version: 7 })).data as { file_server?: { url?: string }; classify?: { id: unknown }[] };
+      const config = (await call('/Config/getConfig', { version: 7 })).data as {
+        file_server?: { url?: string };
+        classify?: { id: unknown }[];
+      };
       const first = (config?.classify ?? [])[0];
       const reply = await call('/Blindbox/getBlindboxData', { classify_id: first ? Number(first.id) : 0 });
       setShown({ fileUrl: config?.file_server?.url ?? '', boxes: (reply.data as Box[]) ?? [] });

@@ -13,11 +13,46 @@ export interface Palette {
 
 // The same colours as the still box pictures, so the animated box and the still one match.
 export const palettes: Record<BoxColour, Palette> = {
-  yellow: { light: '#FFE98A', main: '#FFC531', deep: '#E89200', ribbon: '#FF5A4E', ribbonDeep: '#D9342C', glow: '#FFE27A' },
-  blue: { light: '#A9DBFF', main: '#4FA8FF', deep: '#2563EB', ribbon: '#FFD54A', ribbonDeep: '#E8A600', glow: '#8FD0FF' },
-  green: { light: '#B4F0CC', main: '#4CC38A', deep: '#218A5A', ribbon: '#FFD54A', ribbonDeep: '#E8A600', glow: '#9BF5B5' },
-  purple: { light: '#DDBBFF', main: '#A35BFF', deep: '#6A2BD9', ribbon: '#FFD54A', ribbonDeep: '#E8A600', glow: '#D2AEFF' },
-  red: { light: '#FFB3A8', main: '#FF5A4E', deep: '#C92A2A', ribbon: '#FFD54A', ribbonDeep: '#E8A600', glow: '#FFA0A0' },
+  yellow: {
+    light: '#FFE98A',
+    main: '#FFC531',
+    deep: '#E89200',
+    ribbon: '#FF5A4E',
+    ribbonDeep: '#D9342C',
+    glow: '#FFE27A',
+  },
+  blue: {
+    light: '#A9DBFF',
+    main: '#4FA8FF',
+    deep: '#2563EB',
+    ribbon: '#FFD54A',
+    ribbonDeep: '#E8A600',
+    glow: '#8FD0FF',
+  },
+  green: {
+    light: '#B4F0CC',
+    main: '#4CC38A',
+    deep: '#218A5A',
+    ribbon: '#FFD54A',
+    ribbonDeep: '#E8A600',
+    glow: '#9BF5B5',
+  },
+  purple: {
+    light: '#DDBBFF',
+    main: '#A35BFF',
+    deep: '#6A2BD9',
+    ribbon: '#FFD54A',
+    ribbonDeep: '#E8A600',
+    glow: '#D2AEFF',
+  },
+  red: {
+    light: '#FFB3A8',
+    main: '#FF5A4E',
+    deep: '#C92A2A',
+    ribbon: '#FFD54A',
+    ribbonDeep: '#E8A600',
+    glow: '#FFA0A0',
+  },
 };
 
 /** Mixes two "#RRGGBB" colours; t = 0 gives a, 1 gives b. */
@@ -60,19 +95,105 @@ function inDesign(rectDesign: { x: number; y: number }, k: number, defs: string,
 export function boxLid(c: BoxColour, k: number): string {
   const p = palettes[c];
   const defs = [
-    lin('lt', [[0, mix(p.light, '#FFFFFF', 0.35)], [1, p.light]], 20, 26, 80, 50),
-    lin('ll', [[0, p.main], [1, mix(p.deep, p.main, 0.3)]], 14, 40, 50, 60),
-    lin('lr', [[0, mix(p.light, p.main, 0.4)], [1, p.main]], 50, 40, 86, 60),
-    lin('rb', [[0, p.ribbon], [1, p.ribbonDeep]], 0, 24, 0, 92),
-    lin('bw', [[0, mix(p.ribbon, '#FFFFFF', 0.25)], [1, p.ribbonDeep]], 0, 26, 0, 42),
+    lin(
+      'lt',
+      [
+        [0, mix(p.light, '#FFFFFF', 0.35)],
+        [1, p.light],
+      ],
+      20,
+      26,
+      80,
+      50,
+    ),
+    lin(
+      'll',
+      [
+        [0, p.main],
+        [1, mix(p.deep, p.main, 0.3)],
+      ],
+      14,
+      40,
+      50,
+      60,
+    ),
+    lin(
+      'lr',
+      [
+        [0, mix(p.light, p.main, 0.4)],
+        [1, p.main],
+      ],
+      50,
+      40,
+      86,
+      60,
+    ),
+    lin(
+      'rb',
+      [
+        [0, p.ribbon],
+        [1, p.ribbonDeep],
+      ],
+      0,
+      24,
+      0,
+      92,
+    ),
+    lin(
+      'bw',
+      [
+        [0, mix(p.ribbon, '#FFFFFF', 0.25)],
+        [1, p.ribbonDeep],
+      ],
+      0,
+      26,
+      0,
+      42,
+    ),
   ].join('');
   const body = `
-    <polygon points="${pts([[14, 37.5], [50, 51], [50, 60], [14, 46.5]])}" fill="url(#ll)"/>
-    <polygon points="${pts([[50, 51], [86, 37.5], [86, 46.5], [50, 60]])}" fill="url(#lr)"/>
-    <polygon points="${pts([[50, 24], [86, 37.5], [50, 51], [14, 37.5]])}" fill="url(#lt)"/>
-    <polygon points="${pts([[46.5, 25.3], [50, 24], [53.5, 25.3], [53.5, 49.7], [50, 51], [46.5, 49.7]])}" fill="url(#rb)"/>
-    <polygon points="${pts([[46.5, 49.7], [50, 51], [53.5, 49.7], [53.5, 58.7], [50, 60], [46.5, 58.7]])}" fill="${p.ribbonDeep}"/>
-    <polygon points="${pts([[18.7, 35.7], [81.3, 35.7], [86, 37.5], [81.3, 39.3], [18.7, 39.3], [14, 37.5]])}" fill="url(#rb)" opacity="0.95"/>
+    <polygon points="${pts([
+      [14, 37.5],
+      [50, 51],
+      [50, 60],
+      [14, 46.5],
+    ])}" fill="url(#ll)"/>
+    <polygon points="${pts([
+      [50, 51],
+      [86, 37.5],
+      [86, 46.5],
+      [50, 60],
+    ])}" fill="url(#lr)"/>
+    <polygon points="${pts([
+      [50, 24],
+      [86, 37.5],
+      [50, 51],
+      [14, 37.5],
+    ])}" fill="url(#lt)"/>
+    <polygon points="${pts([
+      [46.5, 25.3],
+      [50, 24],
+      [53.5, 25.3],
+      [53.5, 49.7],
+      [50, 51],
+      [46.5, 49.7],
+    ])}" fill="url(#rb)"/>
+    <polygon points="${pts([
+      [46.5, 49.7],
+      [50, 51],
+      [53.5, 49.7],
+      [53.5, 58.7],
+      [50, 60],
+      [46.5, 58.7],
+    ])}" fill="${p.ribbonDeep}"/>
+    <polygon points="${pts([
+      [18.7, 35.7],
+      [81.3, 35.7],
+      [86, 37.5],
+      [81.3, 39.3],
+      [18.7, 39.3],
+      [14, 37.5],
+    ])}" fill="url(#rb)" opacity="0.95"/>
     <path d="M14.8 37.5 L50 24.6 L85.2 37.5" fill="none" stroke="#FFFFFF" stroke-width="0.9" stroke-opacity="0.75" stroke-linecap="round"/>
     <path d="M50 36.6 C44 25.5 32.5 26.5 36.5 34.4 C39 39 45 38.6 50 36.6 Z" fill="url(#bw)"/>
     <path d="M50 36.6 C56 25.5 67.5 26.5 63.5 34.4 C61 39 55 38.6 50 36.6 Z" fill="url(#bw)"/>
@@ -86,17 +207,68 @@ export function boxLid(c: BoxColour, k: number): string {
 export function boxBody(c: BoxColour, k: number): string {
   const p = palettes[c];
   const defs = [
-    lin('fl', [[0, p.main], [1, p.deep]], 18, 50, 50, 90),
-    lin('fr', [[0, p.light], [1, p.main]], 50, 50, 82, 90),
-    lin('rb', [[0, p.ribbon], [1, p.ribbonDeep]], 0, 24, 0, 92),
+    lin(
+      'fl',
+      [
+        [0, p.main],
+        [1, p.deep],
+      ],
+      18,
+      50,
+      50,
+      90,
+    ),
+    lin(
+      'fr',
+      [
+        [0, p.light],
+        [1, p.main],
+      ],
+      50,
+      50,
+      82,
+      90,
+    ),
+    lin(
+      'rb',
+      [
+        [0, p.ribbon],
+        [1, p.ribbonDeep],
+      ],
+      0,
+      24,
+      0,
+      92,
+    ),
     `<radialGradient id="in" gradientUnits="userSpaceOnUse" cx="50" cy="46" r="30"><stop offset="0" stop-color="#FFFFFF"/><stop offset="0.5" stop-color="${p.glow}"/><stop offset="1" stop-color="${p.deep}"/></radialGradient>`,
   ].join('');
   const mark = `font-family="'Noto Sans CJK SC', sans-serif" font-weight="700" font-size="25" text-anchor="middle" fill="#FFFFFF" fill-opacity="0.9"`;
   const body = `
-    <polygon points="${pts([[18, 46], [50, 34], [82, 46], [50, 58]])}" fill="url(#in)"/>
-    <polygon points="${pts([[18, 46], [50, 58], [50, 92], [18, 80]])}" fill="url(#fl)"/>
-    <polygon points="${pts([[50, 58], [82, 46], [82, 80], [50, 92]])}" fill="url(#fr)"/>
-    <polygon points="${pts([[46.5, 56], [53.5, 56], [53.5, 90.7], [50, 92], [46.5, 90.7]])}" fill="url(#rb)"/>
+    <polygon points="${pts([
+      [18, 46],
+      [50, 34],
+      [82, 46],
+      [50, 58],
+    ])}" fill="url(#in)"/>
+    <polygon points="${pts([
+      [18, 46],
+      [50, 58],
+      [50, 92],
+      [18, 80],
+    ])}" fill="url(#fl)"/>
+    <polygon points="${pts([
+      [50, 58],
+      [82, 46],
+      [82, 80],
+      [50, 92],
+    ])}" fill="url(#fr)"/>
+    <polygon points="${pts([
+      [46.5, 56],
+      [53.5, 56],
+      [53.5, 90.7],
+      [50, 92],
+      [46.5, 90.7],
+    ])}" fill="url(#rb)"/>
     <text ${mark} x="33.5" y="${(78.6 - 0.375 * 33.5).toFixed(2)}" transform="matrix(1 0.375 0 1 0 0)">?</text>
     <text ${mark} x="66.5" y="${(78.6 + 0.375 * 66.5).toFixed(2)}" transform="matrix(1 -0.375 0 1 0 0)">?</text>
     <path d="M50 60.5 V91" fill="none" stroke="#FFFFFF" stroke-width="0.6" stroke-opacity="0.35"/>`;

@@ -70,7 +70,9 @@ export function groupTransform(t: TransformSpec = {}) {
 /** "#RRGGBB" to Lottie's 0..1 RGBA. */
 export function rgb(hex: string, alpha = 1): Vec {
   const n = parseInt(hex.slice(1), 16);
-  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, alpha].map((v) => Math.round(v * 1000) / 1000);
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255, alpha].map(
+    (v) => Math.round(v * 1000) / 1000,
+  );
 }
 
 export const rect = (w: number, h: number, r: number, x = 0, y = 0) => ({
@@ -230,7 +232,13 @@ export function resetLayerIndex(): void {
   nextIndex = 1;
 }
 
-export function shapeLayer(name: string, timing: LayerTiming, shapes: unknown[], t: TransformSpec = {}, extra: object = {}) {
+export function shapeLayer(
+  name: string,
+  timing: LayerTiming,
+  shapes: unknown[],
+  t: TransformSpec = {},
+  extra: object = {},
+) {
   return {
     ddd: 0,
     ind: nextIndex++,
@@ -283,6 +291,14 @@ export interface Composition {
   layers: unknown[];
 }
 
-export function composition(name: string, w: number, h: number, fr: number, frames: number, layers: unknown[], assets: unknown[] = []): Composition {
+export function composition(
+  name: string,
+  w: number,
+  h: number,
+  fr: number,
+  frames: number,
+  layers: unknown[],
+  assets: unknown[] = [],
+): Composition {
   return { v: '5.7.4', fr, ip: 0, op: frames, w, h, nm: name, ddd: 0, assets, layers };
 }

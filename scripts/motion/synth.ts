@@ -85,7 +85,14 @@ export function glide(f0: number, f1: number, seconds: number, attack = 0.005, d
 }
 
 /** Band-passed noise whose centre frequency sweeps from f0 to f1, shaped by `env(t01)`. */
-export function noiseSweep(f0: number, f1: number, seconds: number, q: number, env: (t: number) => number, seed = 3): Buffer32 {
+export function noiseSweep(
+  f0: number,
+  f1: number,
+  seconds: number,
+  q: number,
+  env: (t: number) => number,
+  seed = 3,
+): Buffer32 {
   const out = silence(seconds);
   const rnd = seeded(seed);
   let y1 = 0;

@@ -75,34 +75,46 @@ async function main() {
       const file = libs[path] ?? normalize(join(publicDir, decodeURIComponent(path)));
       if (!file.startsWith(publicDir) && !libs[path]) return route.fulfill({ status: 403 });
       if (!existsSync(file)) return route.fulfill({ status: 404 });
-      return route.fulfill({ status: 200, body: readFileSync(file), contentType: types[extname(file)] ?? 'application/octet-stream' });
+      return route.fulfill({
+        status: 200,
+        body: readFileSync(file),
+        contentType: types[extname(file)] ?? 'application/octet-stream',
+      });
     });
     await page.goto(`${ORIGIN}/check.html`);
 
     if (all || which.has('svga')) {
       for (const c of svgaCases) {
-        const info = await page.evaluate(([u, w, h]) => (window as unknown as CheckPage).loadSvga(u as string, w as number, h as number), [
-          `/images/svga/${c.file}`,
-          c.width,
-          c.height,
-        ] as const);
+        const info = await page.evaluate(
+          ([u, w, h]) => (window as unknown as CheckPage).loadSvga(u as string, w as number, h as number),
+          [`/images/svga/${c.file}`, c.width, c.height] as const,
+        );
         check(info.frames === c.frames && info.fps === c.fps, `${c.file}: ${info.frames} frames @ ${info.fps}`);
-        check(info.spriteFrames.every((n: number) => n === info.frames), `${c.file}: sprite frame counts`);
+        check(
+          info.spriteFrames.every((n: number) => n === info.frames),
+          `${c.file}: sprite frame counts`,
+        );
         const played = await page.evaluate(() => (window as unknown as CheckPage).playSvga());
         const expected = (c.frames / c.fps) * 1000;
         check(played.ms > expected * 0.8 && played.ms < expected * 2, `${c.file}: played in ${played.ms} ms`);
         check(played.framesSeen >= c.frames * 0.8, `${c.file}: saw ${played.framesSeen} frames`);
-        console.log(`${c.file}: ${JSON.stringify({ ...info, spriteFrames: undefined })} played ${JSON.stringify(played)}`);
+        console.log(
+          `${c.file}: ${JSON.stringify({ ...info, spriteFrames: undefined })} played ${JSON.stringify(played)}`,
+        );
         for (const f of c.shots) {
           await page.evaluate((frame) => (window as unknown as CheckPage).stepSvga(frame), f);
           await page.locator('#stage').screenshot({ path: join(shotDir, `${c.file}-f${f}.png`) });
         }
       }
       // the selector: each progress stop and the halfway points between two stops
-      const info = await page.evaluate(() => (window as unknown as CheckPage).loadSvga('/images/svga/huadong2.svga', 390, 289));
+      const info = await page.evaluate(() =>
+        (window as unknown as CheckPage).loadSvga('/images/svga/huadong2.svga', 390, 289),
+      );
       check(info.frames === 101, `huadong2.svga: ${info.frames} frames`);
       const played = await page.evaluate(() => (window as unknown as CheckPage).playSvga());
-      console.log(`huadong2.svga: ${JSON.stringify({ ...info, spriteFrames: undefined })} played ${JSON.stringify(played)}`);
+      console.log(
+        `huadong2.svga: ${JSON.stringify({ ...info, spriteFrames: undefined })} played ${JSON.stringify(played)}`,
+      );
       for (const p of [0, 0.21, 0.31, 0.41, 0.61, 0.81, 1]) {
         const frame = await page.evaluate((v) => (window as unknown as CheckPage).stepSvgaPercent(v), p);
         await page.locator('#stage').screenshot({ path: join(shotDir, `huadong2.svga-p${p}-f${frame}.png`) });
@@ -111,13 +123,15 @@ async function main() {
 
     if (all || which.has('lottie')) {
       for (const c of lottieCases) {
-        const info = await page.evaluate(([u, w, h]) => (window as unknown as CheckPage).loadLottie(u as string, w as number, h as number, '#6a4a8a'), [
-          `/images/json/${c.file}`,
-          c.width,
-          c.height,
-        ] as const);
+        const info = await page.evaluate(
+          ([u, w, h]) => (window as unknown as CheckPage).loadLottie(u as string, w as number, h as number, '#6a4a8a'),
+          [`/images/json/${c.file}`, c.width, c.height] as const,
+        );
         const played = await page.evaluate(() => (window as unknown as CheckPage).playLottie());
-        check(played.ms > info.seconds * 800 && played.ms < info.seconds * 2000, `${c.file}: played in ${played.ms} ms`);
+        check(
+          played.ms > info.seconds * 800 && played.ms < info.seconds * 2000,
+          `${c.file}: played in ${played.ms} ms`,
+        );
         console.log(`${c.file}: ${JSON.stringify(info)} played ${JSON.stringify(played)}`);
         for (const f of c.shots) {
           await page.evaluate((frame) => (window as unknown as CheckPage).lottieFrame(frame), f);
@@ -155,27 +169,27 @@ interface LoadedSvga {
   spriteFrames: number[];
 }
 interface CheckPage {
-    loadSvga(url: string, width: number, height: number): Promise<LoadedSvga>;
-    playSvga(): Promise<{ ms: number; framesSeen: number; lastPercent: number | null }>;
-    stepSvga(frame: number): Promise<void>;
-    stepSvgaPercent(p: number): Promise<number>;
-    loadLottie(
-      url: string,
-      width: number,
-      height: number,
-      background: string,
-    ): Promise<{ w: number; h: number; fr: number; totalFrames: number; seconds: number }>;
-    lottieFrame(frame: number): Promise<void>;
-    playLottie(): Promise<{ ms: number; enterFrames: number }>;
-    checkMp3(url: string): Promise<{
-      bytes: number;
-      seconds: number;
-      sampleRate: number;
-      channels: number;
-      peak: number;
-      rms: number;
-      played: { ended: boolean; ms?: number; error?: string };
-    }>;
+  loadSvga(url: string, width: number, height: number): Promise<LoadedSvga>;
+  playSvga(): Promise<{ ms: number; framesSeen: number; lastPercent: number | null }>;
+  stepSvga(frame: number): Promise<void>;
+  stepSvgaPercent(p: number): Promise<number>;
+  loadLottie(
+    url: string,
+    width: number,
+    height: number,
+    background: string,
+  ): Promise<{ w: number; h: number; fr: number; totalFrames: number; seconds: number }>;
+  lottieFrame(frame: number): Promise<void>;
+  playLottie(): Promise<{ ms: number; enterFrames: number }>;
+  checkMp3(url: string): Promise<{
+    bytes: number;
+    seconds: number;
+    sampleRate: number;
+    channels: number;
+    peak: number;
+    rms: number;
+    played: { ended: boolean; ms?: number; error?: string };
+  }>;
 }
 
 main().catch((err) => {

@@ -73,7 +73,10 @@ export class Svg {
   /** Radial gradient in user space. */
   radial(stops: Stop[], cx: number, cy: number, r: number, ry?: number): string {
     const id = this.id('rg');
-    const squash = ry !== undefined && r > 0 ? ` gradientTransform="translate(${n(cx)} ${n(cy)}) scale(1 ${n(ry / r)}) translate(${n(-cx)} ${n(-cy)})"` : '';
+    const squash =
+      ry !== undefined && r > 0
+        ? ` gradientTransform="translate(${n(cx)} ${n(cy)}) scale(1 ${n(ry / r)}) translate(${n(-cx)} ${n(-cy)})"`
+        : '';
     this.defs.push(
       `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" ${attrs({ cx, cy, r })}${squash}>${stopsXml(stops)}</radialGradient>`,
     );
@@ -83,7 +86,9 @@ export class Svg {
   /** Gaussian blur filter; returns a filter reference. */
   blur(std: number): string {
     const id = this.id('bl');
-    this.defs.push(`<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${n(std)}"/></filter>`);
+    this.defs.push(
+      `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${n(std)}"/></filter>`,
+    );
     return `url(#${id})`;
   }
 
@@ -108,15 +113,35 @@ export class Svg {
     return this;
   }
 
-  rect(x: number, y: number, w: number, h: number, fill: string, extra: Record<string, string | number | undefined> = {}): this {
+  rect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    fill: string,
+    extra: Record<string, string | number | undefined> = {},
+  ): this {
     return this.add(`<rect ${attrs({ x, y, width: w, height: h, fill, ...extra })}/>`);
   }
 
-  circle(cx: number, cy: number, r: number, fill: string, extra: Record<string, string | number | undefined> = {}): this {
+  circle(
+    cx: number,
+    cy: number,
+    r: number,
+    fill: string,
+    extra: Record<string, string | number | undefined> = {},
+  ): this {
     return this.add(`<circle ${attrs({ cx, cy, r, fill, ...extra })}/>`);
   }
 
-  ellipse(cx: number, cy: number, rx: number, ry: number, fill: string, extra: Record<string, string | number | undefined> = {}): this {
+  ellipse(
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    fill: string,
+    extra: Record<string, string | number | undefined> = {},
+  ): this {
     return this.add(`<ellipse ${attrs({ cx, cy, rx, ry, fill, ...extra })}/>`);
   }
 
@@ -146,7 +171,9 @@ export class Svg {
 
 function stopsXml(stops: Stop[]): string {
   return stops
-    .map(([o, c, op]) => `<stop offset="${n(o)}" stop-color="${c}"${op === undefined ? '' : ` stop-opacity="${n(op)}"`}/>`)
+    .map(
+      ([o, c, op]) => `<stop offset="${n(o)}" stop-color="${c}"${op === undefined ? '' : ` stop-opacity="${n(op)}"`}/>`,
+    )
     .join('');
 }
 
@@ -173,14 +200,25 @@ export function textXml(str: string, x: number, y: number, s: TextStyle): string
 const widthCache = new Map<string, number>();
 
 /** Ink width of a text at the given font size, measured by rendering it. */
-export async function textWidth(str: string, size: number, weight: 400 | 700 = 700, letterSpacing = 0): Promise<number> {
+export async function textWidth(
+  str: string,
+  size: number,
+  weight: 400 | 700 = 700,
+  letterSpacing = 0,
+): Promise<number> {
   const key = `${weight}|${letterSpacing / size}|${str}`;
   let at100 = widthCache.get(key);
   if (at100 === undefined) {
     const w = Math.ceil(str.length * 130 + 100);
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="200">` +
-      textXml(str, 20, 130, { size: 100, weight, anchor: 'start', fill: '#000', letterSpacing: (letterSpacing / size) * 100 }) +
+      textXml(str, 20, 130, {
+        size: 100,
+        weight,
+        anchor: 'start',
+        fill: '#000',
+        letterSpacing: (letterSpacing / size) * 100,
+      }) +
       '</svg>';
     const { info } = await sharp(Buffer.from(svg)).trim().toBuffer({ resolveWithObject: true });
     at100 = info.width;
@@ -190,13 +228,25 @@ export async function textWidth(str: string, size: number, weight: 400 | 700 = 7
 }
 
 /** The largest font size not above `size` at which the text fits in `maxWidth`. */
-export async function fitSize(str: string, size: number, maxWidth: number, weight: 400 | 700 = 700, letterSpacing = 0): Promise<number> {
+export async function fitSize(
+  str: string,
+  size: number,
+  maxWidth: number,
+  weight: 400 | 700 = 700,
+  letterSpacing = 0,
+): Promise<number> {
   const w = await textWidth(str, size, weight, letterSpacing);
   return w <= maxWidth ? size : (size * maxWidth) / w;
 }
 
 /** Rounded rectangle path with individual corner radii (tl, tr, br, bl). */
-export function roundRect(x: number, y: number, w: number, h: number, r: number | [number, number, number, number]): string {
+export function roundRect(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number | [number, number, number, number],
+): string {
   const [tl, tr, br, bl] = typeof r === 'number' ? [r, r, r, r] : r;
   return (
     `M${n(x + tl)} ${n(y)}H${n(x + w - tr)}` +

@@ -11,7 +11,13 @@ function ok(data: unknown): BaseModel {
   return m;
 }
 
-const msg = (id: number, extra: Record<string, unknown> = {}) => ({ id, msg_type: 1, buy_num: 1, nickname: `u${id}`, ...extra });
+const msg = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  msg_type: 1,
+  buy_num: 1,
+  nickname: `u${id}`,
+  ...extra,
+});
 
 async function reply(data: unknown) {
   const answer = sent.shift();

@@ -95,11 +95,13 @@ export class AppBarrageService {
   }
 
   private fetch(): void {
-    MessageRequest.getOverallMsg().then((reply) => {
-      if (reply.kind !== 'accepted') return;
-      this.queue.push(...reply.data);
-      this.showNext();
-    }).catch((err: unknown) => console.warn('marquee fetch failed', err instanceof Error ? err.message : err));
+    MessageRequest.getOverallMsg()
+      .then((reply) => {
+        if (reply.kind !== 'accepted') return;
+        this.queue.push(...reply.data);
+        this.showNext();
+      })
+      .catch((err: unknown) => console.warn('marquee fetch failed', err instanceof Error ? err.message : err));
   }
 
   private showNext(): void {

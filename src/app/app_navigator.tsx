@@ -1,6 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AppRouteObserver } from './app_route_observer';
-import { closeAllOverlays, closeOverlaysOf, handleOverlayBack, refreshOverlays, setTopPageProvider } from '../nav/overlay_host';
+import {
+  closeAllOverlays,
+  closeOverlaysOf,
+  handleOverlayBack,
+  refreshOverlays,
+  setTopPageProvider,
+} from '../nav/overlay_host';
 import { setOutsideRoute, type PageRoute } from '../nav/page_hooks';
 
 /**

@@ -12,7 +12,11 @@ import { AppRootController } from './app_root_controller';
 
 // The tab pages load as their own chunks; have them ready so no render is left pending after a test.
 beforeAll(async () => {
-  await Promise.all([import('../shop/controller/shop_controller'), import('../depot/depot_controller'), import('../mine/controller/mine_controller')]);
+  await Promise.all([
+    import('../shop/controller/shop_controller'),
+    import('../depot/depot_controller'),
+    import('../mine/controller/mine_controller'),
+  ]);
 });
 
 beforeEach(() => {

@@ -70,7 +70,11 @@ export function AppRootController(): ReactNode {
     <div className={styles.root}>
       <div className={styles.pages}>
         {pages.map((page, i) => (
-          <div key={TABS[i].key} className={i === current ? styles.tab : `${styles.tab} ${styles.hidden}`} data-tab={TABS[i].key}>
+          <div
+            key={TABS[i].key}
+            className={i === current ? styles.tab : `${styles.tab} ${styles.hidden}`}
+            data-tab={TABS[i].key}
+          >
             {visited.has(i) && <Suspense fallback={null}>{page}</Suspense>}
           </div>
         ))}
@@ -91,7 +95,11 @@ export function AppRootController(): ReactNode {
                 <img className={styles.icon} src={`images/tabbar/${tab.icon}.png`} alt="" />
               ) : (
                 // The unselected icon's shape filled with mid-grey.
-                <span className={styles.icon} data-testid="tab-icon-tinted" style={tintedPicture(`images/tabbar/${tab.icon}_grey.png`, UNSELECTED_TINT)} />
+                <span
+                  className={styles.icon}
+                  data-testid="tab-icon-tinted"
+                  style={tintedPicture(`images/tabbar/${tab.icon}_grey.png`, UNSELECTED_TINT)}
+                />
               )}
               <span>{getText(tab.key)}</span>
             </button>

@@ -98,7 +98,11 @@ describe('marquee banner', () => {
 
   it.each([
     ['a prophecy', { msg_type: 2 }, '恭喜 小红 预言成功 获得 金币奖励'],
-    ['an unknown draw count and grade', { msg_type: 1, buy_num: 2, quality: 9, store_name: '盲盒' }, '恭喜 小红 获得 盲盒'],
+    [
+      'an unknown draw count and grade',
+      { msg_type: 1, buy_num: 2, quality: 9, store_name: '盲盒' },
+      '恭喜 小红 获得 盲盒',
+    ],
   ])('writes %s message', async (_name, fields, expected) => {
     render(<GlobelBarrageView message={message(fields)} onFinished={() => {}} />);
     await loaded();
@@ -182,7 +186,10 @@ describe('marquee layer', () => {
     await loaded();
     expect(screen.getByTestId('barrage').getAttribute('data-msg-type')).toBe('2');
     expect(animations[0].destroy).toHaveBeenCalledTimes(1);
-    expect(animations.map((a) => a.path)).toEqual(['images/json/barrage_yellow.json', 'images/json/barrage_violet.json']);
+    expect(animations.map((a) => a.path)).toEqual([
+      'images/json/barrage_yellow.json',
+      'images/json/barrage_violet.json',
+    ]);
     // a stop removes the banner at once
     act(() => AppBarrage.stopTimer());
     expect(screen.queryByTestId('barrage')).toBeNull();

@@ -53,7 +53,13 @@ function BarrageText({ message }: { message: MessageModel }): ReactNode {
  * once the animation has loaded. `onFinished` runs once, when the animation
  * has completed (or could not be loaded). Everything it starts ends with it.
  */
-export function GlobelBarrageView({ message, onFinished }: { message: MessageModel; onFinished: () => void }): ReactNode {
+export function GlobelBarrageView({
+  message,
+  onFinished,
+}: {
+  message: MessageModel;
+  onFinished: () => void;
+}): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const [loaded, setLoaded] = useState(false);
   const onFinishedRef = useRef(onFinished);

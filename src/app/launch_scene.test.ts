@@ -129,7 +129,10 @@ describe('start-up sequence', () => {
     const run = new StartUp().setup();
     await flush();
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]).toMatchObject({ title: '提示', options: { content: '没有检查到网络，请开启后再试。', okName: '重试' } });
+    expect(dialogs[0]).toMatchObject({
+      title: '提示',
+      options: { content: '没有检查到网络，请开启后再试。', okName: '重试' },
+    });
     await dialogs[0].ok(); // retry: query "slow" runs, the dialog is back at once
     expect(dialogs).toHaveLength(2);
     await dialogs[1].ok(); // retry: query "fast"
@@ -215,7 +218,11 @@ describe('start-up sequence', () => {
       expect(type).toBe(3);
       expect(options?.token).toBe('tok');
       if (!accepted) return { kind: 'refused', code: 201, msg: '登录已过期' };
-      return { kind: 'accepted', data: { sid: 'new-sid', token: 'new-tok', user: { uid: 7, nickname: '小明' }, func_recovery: 1 }, msg: '' };
+      return {
+        kind: 'accepted',
+        data: { sid: 'new-sid', token: 'new-tok', user: { uid: 7, nickname: '小明' }, func_recovery: 1 },
+        msg: '',
+      };
     });
     await new StartUp().setup();
     await flush();
@@ -234,33 +241,36 @@ describe('start-up sequence', () => {
   });
 });
 
-describe('the home tab\'s first box list, sent as the root view opens', () => {
+describe("the home tab's first box list, sent as the root view opens", () => {
   it.each([
     ['first start, no token', {}, ['consent', 'config', 'list 1 sid=', 'root']],
     ['stored consent and token', { isAgree: true, token: 'tok' }, ['config', 'login', 'list 1 sid=new-sid', 'root']],
-  ])('%s: nothing before consent, the list after the configuration and the login, just before the root view', async (_name, stored, expected) => {
-    prefs = memoryPreferences(stored);
-    const order: string[] = [];
-    vi.mocked(UserPrivacyDialog.show).mockImplementation(async () => {
-      order.push('consent');
-    });
-    vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async () => {
-      order.push('config');
-      return configReply(CONFIG);
-    });
-    vi.spyOn(LoginRequest, 'login').mockImplementation(async () => {
-      order.push('login');
-      return { kind: 'accepted', data: { sid: 'new-sid', token: 'new-tok', user: { uid: 7 } }, msg: '' };
-    });
-    vi.mocked(BlindboxRequest.getBlindboxData).mockImplementation(async (id) => {
-      order.push(`list ${id} sid=${DataManager.instance.sid}`);
-      return NOT_SENT;
-    });
-    vi.mocked(AppNavigator.replaceAll).mockImplementation(() => void order.push('root'));
-    await new StartUp().setup();
-    await flush();
-    expect(order).toEqual(expected);
-  });
+  ])(
+    '%s: nothing before consent, the list after the configuration and the login, just before the root view',
+    async (_name, stored, expected) => {
+      prefs = memoryPreferences(stored);
+      const order: string[] = [];
+      vi.mocked(UserPrivacyDialog.show).mockImplementation(async () => {
+        order.push('consent');
+      });
+      vi.spyOn(ConfigRequest, 'getConfig').mockImplementation(async () => {
+        order.push('config');
+        return configReply(CONFIG);
+      });
+      vi.spyOn(LoginRequest, 'login').mockImplementation(async () => {
+        order.push('login');
+        return { kind: 'accepted', data: { sid: 'new-sid', token: 'new-tok', user: { uid: 7 } }, msg: '' };
+      });
+      vi.mocked(BlindboxRequest.getBlindboxData).mockImplementation(async (id) => {
+        order.push(`list ${id} sid=${DataManager.instance.sid}`);
+        return NOT_SENT;
+      });
+      vi.mocked(AppNavigator.replaceAll).mockImplementation(() => void order.push('root'));
+      await new StartUp().setup();
+      await flush();
+      expect(order).toEqual(expected);
+    },
+  );
 
   it.each([
     ['comes up once the first list is in', true],
@@ -278,7 +288,9 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     // on its way: a launch page drawn now would be replaced a moment later
     expect(startUp.opensRoot).toBe(true);
     if (answered) list.resolve(NOT_SENT);
-    await vi.waitFor(() => expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root'), { timeout: FIRST_LIST_WAIT_MS * 3 });
+    await vi.waitFor(() => expect(AppNavigator.replaceAll).toHaveBeenCalledWith('root'), {
+      timeout: FIRST_LIST_WAIT_MS * 3,
+    });
     const waited = Date.now() - started;
     if (answered) expect(waited).toBeLessThan(FIRST_LIST_WAIT_MS);
     else expect(waited).toBeGreaterThanOrEqual(FIRST_LIST_WAIT_MS - 20);
@@ -312,7 +324,7 @@ describe('the home tab\'s first box list, sent as the root view opens', () => {
     await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
   });
 
-  it('hands the early reply to the first category\'s list once, and to no other list', async () => {
+  it("hands the early reply to the first category's list once, and to no other list", async () => {
     serveConfig();
     await new StartUp().setup();
     await flush();

@@ -26,7 +26,10 @@ export interface LazyPageOptions {
   always?: boolean;
 }
 
-export async function pushLazyPage<T = unknown>(load: () => Promise<ReactElement>, options: LazyPageOptions = {}): Promise<T | undefined> {
+export async function pushLazyPage<T = unknown>(
+  load: () => Promise<ReactElement>,
+  options: LazyPageOptions = {},
+): Promise<T | undefined> {
   const loadPage = async (): Promise<ReactElement | null> => {
     try {
       return await load();

@@ -12,10 +12,25 @@ import styles from './navigator_view.module.css';
 const Z_BAND = 100;
 
 function pageClass(first: boolean, leaving: boolean, isTop: boolean): string {
-  return [styles.page, first ? '' : styles.pushed, leaving ? styles.leaving : '', isTop || leaving ? '' : styles.covered].join(' ');
+  return [
+    styles.page,
+    first ? '' : styles.pushed,
+    leaving ? styles.leaving : '',
+    isTop || leaving ? '' : styles.covered,
+  ].join(' ');
 }
 
-function Page({ entry, zIndex, isTop, first }: { entry: PageEntry; zIndex: number; isTop: boolean; first: boolean }): ReactNode {
+function Page({
+  entry,
+  zIndex,
+  isTop,
+  first,
+}: {
+  entry: PageEntry;
+  zIndex: number;
+  isTop: boolean;
+  first: boolean;
+}): ReactNode {
   const swipe = useEdgeSwipe(!first && isTop && !entry.leaving, () => entry.route.pop());
   const covered = !isTop && !entry.leaving;
   // Once hidden under the page slid over it, a covered page rests: it is kept, but not styled, laid out or painted.

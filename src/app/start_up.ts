@@ -83,7 +83,9 @@ export class StartUp {
       this.loopOpen = true;
       await this.getNetworkStatus();
       while (session.networkState === 0) {
-        await (await this.ui()).dialog.show('提示', () => void this.getNetworkStatus(), {
+        await (
+          await this.ui()
+        ).dialog.show('提示', () => void this.getNetworkStatus(), {
           content: '没有检查到网络，请开启后再试。',
           okName: '重试',
           cancelName: '取消',
@@ -187,7 +189,10 @@ export class StartUp {
   private openRoot(): void {
     this.rootAsked = true;
     const list = prefetchFirstBoxList();
-    const listIn = Promise.race([list.then(nothing, nothing), new Promise((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS))]);
+    const listIn = Promise.race([
+      list.then(nothing, nothing),
+      new Promise((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS)),
+    ]);
     void Promise.all([this.ui(), listIn]).then(([ui]) => ui.navigator.replaceAll('root'));
   }
 }

@@ -58,17 +58,31 @@ export const UserPrivacyDialog = {
 function PrivacyCard({ onAgree }: { onAgree: () => void }): ReactNode {
   const name = getText('APP_NAME');
   return (
-    <div className={styles.card} style={{ width: Screen.width - 80 }} role="dialog" aria-modal="true" aria-label="用户协议和隐私政策">
+    <div
+      className={styles.card}
+      style={{ width: Screen.width - 80 }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="用户协议和隐私政策"
+    >
       <div className={styles.title}>用户协议和隐私政策</div>
       <div className={styles.body}>
         <p className={styles.text}>
           感谢您选择{name}
           App！我们非常重视您的个人信息和隐私保护，为了更好地保障您的个人权益，请您务必审慎阅读并充分理解
-          <button type="button" className={styles.link} onClick={() => void openAgreement('服务协议', '/service_index.html')}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => void openAgreement('服务协议', '/service_index.html')}
+          >
             《服务协议》
           </button>
           和
-          <button type="button" className={styles.link} onClick={() => void openAgreement('隐私政策', '/privacy_index.html')}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => void openAgreement('隐私政策', '/privacy_index.html')}
+          >
             《隐私政策》
           </button>
           各条款，包括但不限于：
@@ -87,6 +101,6 @@ function PrivacyCard({ onAgree }: { onAgree: () => void }): ReactNode {
           同意
         </button>
       </div>
-  </div>
-);
+    </div>
+  );
 }

@@ -35,7 +35,11 @@ describe('session', () => {
     await Promise.resolve();
     DataManager.reset();
     await DataManager.instance.initConfig();
-    expect([DataManager.instance.isAgree, DataManager.instance.sid, DataManager.instance.token]).toEqual([true, 's-1', 't-1']);
+    expect([DataManager.instance.isAgree, DataManager.instance.sid, DataManager.instance.token]).toEqual([
+      true,
+      's-1',
+      't-1',
+    ]);
 
     const user = DataManager.instance.user;
     await DataManager.instance.logout();
@@ -43,7 +47,11 @@ describe('session', () => {
     expect(DataManager.instance.user.uid).toBe(0);
     DataManager.reset();
     await DataManager.instance.initConfig();
-    expect([DataManager.instance.isAgree, DataManager.instance.sid, DataManager.instance.token]).toEqual([true, '', '']);
+    expect([DataManager.instance.isAgree, DataManager.instance.sid, DataManager.instance.token]).toEqual([
+      true,
+      '',
+      '',
+    ]);
   });
 
   it('takes the user, counters, weekly count and recycling switch from a login reply', async () => {
@@ -54,7 +62,16 @@ describe('session', () => {
     expect(await s.login(LOGIN, done)).toBe(true);
     expect(done).toHaveBeenCalledTimes(1);
     expect(s.user).toBe(user);
-    expect(user).toMatchObject({ uid: 42, nickname: '小红', prophesyCardNum: 3, chongChouCardNum: 2, gold: 300, stone: 20, pieceNum: 4, xunBaoOpenNum: 7 });
+    expect(user).toMatchObject({
+      uid: 42,
+      nickname: '小红',
+      prophesyCardNum: 3,
+      chongChouCardNum: 2,
+      gold: 300,
+      stone: 20,
+      pieceNum: 4,
+      xunBaoOpenNum: 7,
+    });
     expect(s.funcRecovery).toBe(1);
   });
 
@@ -99,7 +116,8 @@ describe('session', () => {
     DevicePlatform.use({ platform: () => platform, identifier: async () => identifier });
     await DataManager.instance.getDeviceInfo();
     const uuid = DataManager.instance.uuid;
-    if (expected === 'random') expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    if (expected === 'random')
+      expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     else expect(uuid).toBe(expected);
   });
 });

@@ -24,7 +24,9 @@ export function countDownText(left: number, type: number, prefix: string, suffix
   const minutes = Math.floor((left % 3600) / 60);
   const seconds = left % 60;
   const time =
-    type === 1 || (type === 3 && left >= 3600) ? `${pad(Math.floor(left / 3600))}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
+    type === 1 || (type === 3 && left >= 3600)
+      ? `${pad(Math.floor(left / 3600))}:${pad(minutes)}:${pad(seconds)}`
+      : `${pad(minutes)}:${pad(seconds)}`;
   return `${prefix}${time}${suffix}`;
 }
 

@@ -5,7 +5,11 @@ import styles from './small_views.module.css';
 export function EmptyContentView({ text }: { text: string }): ReactNode {
   return (
     <div className={styles.empty} data-testid="empty-content">
-      <div className={styles.emptyPicture} style={tintedPicture('images/emptyBox.png', 'var(--color-line)')} aria-hidden="true" />
+      <div
+        className={styles.emptyPicture}
+        style={tintedPicture('images/emptyBox.png', 'var(--color-line)')}
+        aria-hidden="true"
+      />
       <div className={styles.emptyText}>{text}</div>
     </div>
   );

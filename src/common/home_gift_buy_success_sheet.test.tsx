@@ -29,7 +29,12 @@ describe('reward success sheet', () => {
     const { dialog } = open([item('gold', 100), item('10', 1), item('6', 2), item('1', 3)]);
     expect(within(dialog).getByText('购买成功')).toBeTruthy();
     const cards = within(dialog).getAllByTestId('reward-item');
-    expect(cards.map((c) => c.textContent)).toEqual(['金币 x100', '￥1010元优惠券10元优惠券 x1', '免费抽卡 x2', '预言卡 x3']);
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '金币 x100',
+      '￥1010元优惠券10元优惠券 x1',
+      '免费抽卡 x2',
+      '预言卡 x3',
+    ]);
     expect(cards[0].querySelector('img')?.getAttribute('src')).toBe('images/home/home_gold.png');
     // the free-draw card has no picture
     expect(cards[2].querySelector('img')).toBeNull();

@@ -5,7 +5,15 @@ import { HomeRewardItem } from './home_reward_item';
 import { showSheet } from './sheet';
 import styles from './home_gift_buy_success_sheet.module.css';
 
-function HomeGiftBuySuccessBody({ title, items, dismiss }: { title: string; items: readonly ItemModel[]; dismiss: () => void }): ReactNode {
+function HomeGiftBuySuccessBody({
+  title,
+  items,
+  dismiss,
+}: {
+  title: string;
+  items: readonly ItemModel[];
+  dismiss: () => void;
+}): ReactNode {
   const width = Screen.width * 0.75;
   return (
     <div className={styles.column} style={{ width: Screen.width * 0.8 }} role="dialog" aria-label={title}>

@@ -13,14 +13,21 @@ export function rewardTextParts(item: ItemModel): [name: string, count: string] 
   return [item.isGold ? '金币' : Tool.getString(itemEntry(item.type)?.name), ` x${item.num}`];
 }
 
-
 /**
  * One reward of a gift pack or of a reward dialog: its picture (`size`
  * square) over its text. A coupon shows the coupon icon with its value over
  * it, and with `couponName` its name under the icon. An item without a
  * picture shows only its text.
  */
-export function HomeRewardItem({ item, size, couponName = false }: { item: ItemModel; size: number; couponName?: boolean }): ReactNode {
+export function HomeRewardItem({
+  item,
+  size,
+  couponName = false,
+}: {
+  item: ItemModel;
+  size: number;
+  couponName?: boolean;
+}): ReactNode {
   const entry = item.isGold ? undefined : itemEntry(item.type);
   const isCoupon = !item.isGold && itemTypeOf(entry) === 5;
   const icon = item.getIcon;

@@ -5,7 +5,17 @@ import { CricleAvatar } from './user_avatar';
 export function MessageProductImage({ message, className }: { message: MessageModel; className?: string }) {
   const src = message.productImage;
   if (src === '') return null;
-  return <img src={src} alt="" width={32} height={32} className={className} style={{ objectFit: 'cover' }} draggable={false} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      width={32}
+      height={32}
+      className={className}
+      style={{ objectFit: 'cover' }}
+      draggable={false}
+    />
+  );
 }
 
 /** The sender's round avatar in the marquee, 18 across with a white ring. */

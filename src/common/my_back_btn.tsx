@@ -8,7 +8,10 @@ export function MyBackBtn({ color = '#000000', onTap }: { color?: string; onTap?
   const route = usePageRoute();
   return (
     <button type="button" className={styles.backBtn} aria-label="返回" onClick={() => (onTap ? onTap() : route.pop())}>
-      <span className={styles.backIcon} style={{ ...tintedPicture('images/home/home_back.png', color), maskSize: 'contain', WebkitMaskSize: 'contain' }} />
+      <span
+        className={styles.backIcon}
+        style={{ ...tintedPicture('images/home/home_back.png', color), maskSize: 'contain', WebkitMaskSize: 'contain' }}
+      />
     </button>
   );
 }

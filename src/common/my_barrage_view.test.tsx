@@ -73,7 +73,14 @@ describe('MyBarrageView', () => {
 
   it('shows the avatar behind the file server, or an http address as it is', () => {
     DataManager.instance.fileUrl = 'https://files.example';
-    render(<MyBarrageView list={[{ nickname: '甲', avatar: '/upload/a.png' }, { nickname: '乙', avatar: 'https://wx.example/b.png' }]} />);
+    render(
+      <MyBarrageView
+        list={[
+          { nickname: '甲', avatar: '/upload/a.png' },
+          { nickname: '乙', avatar: 'https://wx.example/b.png' },
+        ]}
+      />,
+    );
     const srcs = [...document.querySelectorAll('img')].slice(0, 2).map((i) => i.getAttribute('src'));
     expect(srcs).toEqual(['https://files.example/upload/a.png', 'https://wx.example/b.png']);
   });

@@ -34,7 +34,13 @@ export class MyCustom2Dialog {
           close();
         };
         return (
-          <div className={styles.box} style={{ width: Screen.width * 0.7 }} role="dialog" aria-modal="true" aria-label={title}>
+          <div
+            className={styles.box}
+            style={{ width: Screen.width * 0.7 }}
+            role="dialog"
+            aria-modal="true"
+            aria-label={title}
+          >
             <div className={styles.title}>{title}</div>
             <div className={styles.content}>{content}</div>
             <div className={styles.buttons}>
@@ -62,7 +68,9 @@ export class MyCustom2Dialog {
    */
   static ask(title: string, options: Omit<MyCustom2DialogOptions, 'onCancel'> = {}): Promise<boolean> {
     return new Promise((resolve) => {
-      void MyCustom2Dialog.show(title, () => resolve(true), { ...options, onCancel: () => resolve(false) }).then(() => resolve(false));
+      void MyCustom2Dialog.show(title, () => resolve(true), { ...options, onCancel: () => resolve(false) }).then(() =>
+        resolve(false),
+      );
     });
   }
 }

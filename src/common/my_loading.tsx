@@ -91,9 +91,25 @@ const DOTS = Array.from({ length: 12 }, (_, i) => i);
  */
 export function FadingCircle({ size, color }: { size: number; color: string }): ReactNode {
   return (
-    <svg className={styles.fadingCircle} width={size} height={size} viewBox="0 0 100 100" role="img" aria-label="加载中" data-testid="fading-circle">
+    <svg
+      className={styles.fadingCircle}
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      role="img"
+      aria-label="加载中"
+      data-testid="fading-circle"
+    >
       {DOTS.map((i) => (
-        <circle key={i} cx="50" cy="7.5" r="7.5" fill={color} transform={`rotate(${i * 30} 50 50)`} style={{ animationDelay: `${(i * 0.1 - 1.2).toFixed(1)}s` }} />
+        <circle
+          key={i}
+          cx="50"
+          cy="7.5"
+          r="7.5"
+          fill={color}
+          transform={`rotate(${i * 30} 50 50)`}
+          style={{ animationDelay: `${(i * 0.1 - 1.2).toFixed(1)}s` }}
+        />
       ))}
     </svg>
   );

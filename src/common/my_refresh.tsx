@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref, type RefObject, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  type TouchEvent,
+} from 'react';
 import styles from './my_refresh.module.css';
 
 /** The pull-down header's states: pulled less than the threshold, pulled far enough, reloading, done. */
@@ -59,7 +69,11 @@ export function MyRefreshFooter({ state, onTap }: { state: LoadState; onTap?: ()
   const takesTap = onTap !== undefined && (state === LoadState.idle || state === LoadState.failed);
   return (
     <div className={styles.footer} data-load-state={LoadState[state]}>
-      <div className={styles.footerContent} onClick={takesTap ? onTap : undefined} role={takesTap ? 'button' : undefined}>
+      <div
+        className={styles.footerContent}
+        onClick={takesTap ? onTap : undefined}
+        role={takesTap ? 'button' : undefined}
+      >
         {state === LoadState.loading ? <Spinner /> : <span className={styles.footerText}>{FOOTER_TEXT[state]}</span>}
       </div>
     </div>
@@ -77,7 +91,12 @@ export function LoadFailedView({ onRetry }: { onRetry: () => void }): ReactNode 
 
 export class MyRefresh {
   /** The pull-down header: 60 high, released past 60 it reloads, completion shown for 600 ms. */
-  static header(): { headHeight: number; threshold: number; completeDelay: number; renderText: (s: PullStatus) => ReactNode } {
+  static header(): {
+    headHeight: number;
+    threshold: number;
+    completeDelay: number;
+    renderText: (s: PullStatus) => ReactNode;
+  } {
     return {
       headHeight: 60,
       threshold: 60,
@@ -89,7 +108,10 @@ export class MyRefresh {
   /** The footer for a list's load states: no more, failed (a tap retries), loading. */
   static footer(): (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode {
     return (hasMore, failed, retry) => (
-      <MyRefreshFooter state={!hasMore ? LoadState.noMore : failed ? LoadState.failed : LoadState.loading} onTap={retry} />
+      <MyRefreshFooter
+        state={!hasMore ? LoadState.noMore : failed ? LoadState.failed : LoadState.loading}
+        onTap={retry}
+      />
     );
   }
 }
@@ -245,7 +267,15 @@ function usePullDown(listRef: RefObject<HTMLDivElement | null>, onRefresh: (() =
  * that merely comes into view (after a failed reload, say) stays idle, so one
  * failure never sends a second request.
  */
-export function MyRefreshList({ onRefresh, loadMore, hasMore = false, children, className, style, scrollRef }: MyRefreshListProps): ReactNode {
+export function MyRefreshList({
+  onRefresh,
+  loadMore,
+  hasMore = false,
+  children,
+  className,
+  style,
+  scrollRef,
+}: MyRefreshListProps): ReactNode {
   const [state, setState] = useState<'idle' | 'canLoading' | 'loading'>('idle');
   const [failed, setFailed] = useState(false);
   const loadRef = useRef(loadMore);

@@ -31,7 +31,7 @@ describe('MyRichText.rich', () => {
     expect(styled.map((s) => s.textContent)).toEqual(['3', '3']);
   });
 
-  it('a piece equal to two subs takes the first sub\'s style', () => {
+  it("a piece equal to two subs takes the first sub's style", () => {
     const first = new MyRichSubModel('金', { color: 'blue' });
     const second = new MyRichSubModel('金', { color: 'green' });
     const { container } = render(<>{MyRichText.rich('金币', [first, second])}</>);

@@ -48,8 +48,12 @@ describe('MDialog', () => {
   });
 
   it('puts the display name where the rules name the app', () => {
-    expect(MDialog.goldIntroText().split('\n')[0]).toBe('1.金币专属于QuilloZentel，可以在购买QuilloZentel商品时抵扣商品金额。');
-    expect(MDialog.goldIntroText().split('\n')[2]).toBe('3.使用限制：如您使用现金购买QuilloZentel商品，请按照支付时界面展示的抵用金币数量为准。');
+    expect(MDialog.goldIntroText().split('\n')[0]).toBe(
+      '1.金币专属于QuilloZentel，可以在购买QuilloZentel商品时抵扣商品金额。',
+    );
+    expect(MDialog.goldIntroText().split('\n')[2]).toBe(
+      '3.使用限制：如您使用现金购买QuilloZentel商品，请按照支付时界面展示的抵用金币数量为准。',
+    );
     const jf = MDialog.jfIntroText().split('\n');
     expect(jf[0]).toBe('1.积分商城是QuilloZentel的积分兑换商城，所有登录注册的用户均可参与兑换；');
     expect(jf[3]).toBe('4.积分商城上所以商品与Apple Inc.无关； ');

@@ -8,9 +8,19 @@ export class MyScrollDialog {
   static show(title: string, text: string): Promise<void> {
     return showSheet(
       (close) => (
-        <div className={styles.scrollBox} style={{ width: Screen.width * 0.85 }} role="dialog" aria-modal="true" aria-label={title}>
+        <div
+          className={styles.scrollBox}
+          style={{ width: Screen.width * 0.85 }}
+          role="dialog"
+          aria-modal="true"
+          aria-label={title}
+        >
           <div className={styles.title}>{title}</div>
-          <div className={styles.scrollText} style={{ maxHeight: 300, overflowY: 'auto' }} data-testid="scroll-dialog-text">
+          <div
+            className={styles.scrollText}
+            style={{ maxHeight: 300, overflowY: 'auto' }}
+            data-testid="scroll-dialog-text"
+          >
             {text}
           </div>
           <div className={styles.buttons}>

@@ -4,11 +4,16 @@ import { NetImage } from './net_image';
 
 /** Each picture element with whether it shows: the network picture is transparent until it has loaded. */
 const shown = (c: HTMLElement) =>
-  [...c.querySelectorAll('img')].map((i) => [i.getAttribute('src'), i.className.includes('pending') ? 'none' : i.className.includes('picture') ? 'block' : '']);
+  [...c.querySelectorAll('img')].map((i) => [
+    i.getAttribute('src'),
+    i.className.includes('pending') ? 'none' : i.className.includes('picture') ? 'block' : '',
+  ]);
 
 describe('NetImage', () => {
   it('shows the placeholder until the picture has loaded, then only the picture', () => {
-    const { container } = render(<NetImage src="https://f.example/a.png" placeholder="images/ph.png" error="images/err.png" />);
+    const { container } = render(
+      <NetImage src="https://f.example/a.png" placeholder="images/ph.png" error="images/err.png" />,
+    );
     expect(shown(container)).toEqual([
       ['images/ph.png', ''],
       ['https://f.example/a.png', 'none'],
@@ -22,7 +27,9 @@ describe('NetImage', () => {
   });
 
   it('shows the error picture when loading fails', () => {
-    const { container } = render(<NetImage src="https://f.example/a.png" placeholder="images/ph.png" error="images/err.png" />);
+    const { container } = render(
+      <NetImage src="https://f.example/a.png" placeholder="images/ph.png" error="images/err.png" />,
+    );
     fireEvent.error(container.querySelectorAll('img')[1]);
     expect(shown(container)).toEqual([['images/err.png', '']]);
   });

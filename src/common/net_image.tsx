@@ -48,7 +48,10 @@ export function NetImage({
   style,
   onClick,
 }: NetImageProps): ReactNode {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src: src ?? '', phase: 'loading' });
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    src: src ?? '',
+    phase: 'loading',
+  });
   const current = src ?? '';
   const phase = state.src === current ? state.phase : 'loading';
   if (state.src !== current) setState({ src: current, phase: 'loading' });

@@ -16,7 +16,9 @@ beforeEach(() => {
   sent = holdRequests();
 });
 function mount() {
-  return renderHook(() => usePagedList((page) => replyOf(HttpManager.requestHttp(PATH, { page }), (data) => data), read));
+  return renderHook(() =>
+    usePagedList((page) => replyOf(HttpManager.requestHttp(PATH, { page }), (data) => data), read),
+  );
 }
 
 /** Starts a load and lets its request go out; answers the load's promise. */

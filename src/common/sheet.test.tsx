@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../app/app_navigator';
 import { NavigatorView } from '../app/navigator_view';
 import { MyCustom2Dialog } from './my_custom2_dialog';
-import { EXIT_MAX_MS, isDragClose, openOnce, showSheet, TAP_GUARD_MS, type SheetHandle, type SheetOptions } from './sheet';
+import {
+  EXIT_MAX_MS,
+  isDragClose,
+  openOnce,
+  showSheet,
+  TAP_GUARD_MS,
+  type SheetHandle,
+  type SheetOptions,
+} from './sheet';
 
 beforeEach(() => {
   render(<NavigatorView />);
@@ -194,33 +202,39 @@ describe('closing', () => {
 });
 
 describe('just opened', () => {
-  it.each(['bottom', 'center'] as const)("a %s sheet's content takes no taps until the gap of a double tap has passed", async (position) => {
-    vi.useFakeTimers();
-    open('双击', { position });
-    const wrapper = () => screen.getByRole('dialog', { name: '双击' }).parentElement;
-    expect(wrapper()?.style.pointerEvents).toBe('none');
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(TAP_GUARD_MS);
-    });
-    expect(wrapper()?.style.pointerEvents).toBe('');
-  });
+  it.each(['bottom', 'center'] as const)(
+    "a %s sheet's content takes no taps until the gap of a double tap has passed",
+    async (position) => {
+      vi.useFakeTimers();
+      open('双击', { position });
+      const wrapper = () => screen.getByRole('dialog', { name: '双击' }).parentElement;
+      expect(wrapper()?.style.pointerEvents).toBe('none');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(TAP_GUARD_MS);
+      });
+      expect(wrapper()?.style.pointerEvents).toBe('');
+    },
+  );
 
-  it.each(['bottom', 'center'] as const)('a %s sheet ignores a tap outside until the gap of a double tap has passed', async (position) => {
-    vi.useFakeTimers();
-    const handle = open('双击遮罩', { position });
-    act(() => mask().click());
-    expect(handle.isOpen()).toBe(true);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(TAP_GUARD_MS - 1);
-    });
-    act(() => mask().click());
-    expect(handle.isOpen()).toBe(true);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-    });
-    act(() => mask().click());
-    expect(handle.isOpen()).toBe(false);
-  });
+  it.each(['bottom', 'center'] as const)(
+    'a %s sheet ignores a tap outside until the gap of a double tap has passed',
+    async (position) => {
+      vi.useFakeTimers();
+      const handle = open('双击遮罩', { position });
+      act(() => mask().click());
+      expect(handle.isOpen()).toBe(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(TAP_GUARD_MS - 1);
+      });
+      act(() => mask().click());
+      expect(handle.isOpen()).toBe(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      act(() => mask().click());
+      expect(handle.isOpen()).toBe(false);
+    },
+  );
 });
 
 describe('one of a kind', () => {

@@ -128,7 +128,10 @@ function LoadedFrame(props: SheetFrameProps): ReactNode {
  * `close` (fit for an onClick: it takes nothing), or, for a sheet that
  * answers something, through `finish(result)`; the first of them decides.
  */
-export function showSheet<T = void>(render: (close: () => void, finish: (result: T) => void) => ReactNode, options: SheetOptions = {}): SheetHandle<T> {
+export function showSheet<T = void>(
+  render: (close: () => void, finish: (result: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): SheetHandle<T> {
   const { key } = options;
   const there = key === undefined ? undefined : keyed.get(key);
   if (there?.onScreen()) return there.handle as SheetHandle<T>;

@@ -1,6 +1,14 @@
 // A sheet's frame, in a chunk of its own with antd-mobile's popups and their animation and gesture
 // code: `showSheet` (sheet.tsx) loads it when the first sheet or dialog opens.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { EXIT_MAX_MS, isDragClose, TAP_GUARD_MS, type SheetOptions } from './sheet';
 
@@ -8,7 +16,6 @@ const TRANSPARENT: CSSProperties = { background: 'transparent', boxShadow: 'none
 // The content's wrapper draws no box of its own: it only passes `pointer-events` down.
 const SHOWN: CSSProperties = { display: 'contents' };
 const GUARDED: CSSProperties = { display: 'contents', pointerEvents: 'none' };
-
 
 /** True when something between the touched element and the sheet is scrolled down. */
 function scrolledBetween(target: EventTarget | null, sheet: HTMLElement): boolean {
@@ -32,7 +39,8 @@ function useDragToClose(enabled: boolean, onClose: () => void) {
   return {
     onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
       const touch = e.touches[0];
-      start.current = touch && !scrolledBetween(e.target, e.currentTarget) ? { y: touch.clientY, t: Date.now(), dy: 0 } : null;
+      start.current =
+        touch && !scrolledBetween(e.target, e.currentTarget) ? { y: touch.clientY, t: Date.now(), dy: 0 } : null;
     },
     onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
       const s = start.current;

@@ -56,9 +56,19 @@ describe('small views', () => {
 describe('MyUnderlinePainter', () => {
   it('puts a 20-long bar centred under the tab, its lower edge on the tab bottom', () => {
     const painter = new MyUnderlinePainter({ borderSide: { color: '#FF7D48', width: 3 } });
-    expect(painter.barRect({ left: 100, top: 0, width: 80, height: 44 })).toEqual({ left: 130, top: 41, width: 20, height: 3 });
+    expect(painter.barRect({ left: 100, top: 0, width: 80, height: 44 })).toEqual({
+      left: 130,
+      top: 41,
+      width: 20,
+      height: 3,
+    });
     const inset = new MyUnderlinePainter({ insets: { left: 20, top: 0, right: 0, bottom: 4 } });
-    expect(inset.barRect({ left: 0, top: 0, width: 80, height: 44 })).toEqual({ left: 40, top: 37, width: 20, height: 3 });
+    expect(inset.barRect({ left: 0, top: 0, width: 80, height: 44 })).toEqual({
+      left: 40,
+      top: 37,
+      width: 20,
+      height: 3,
+    });
   });
 
   it('styles antd-mobile tabs with the same bar', () => {

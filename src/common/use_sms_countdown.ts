@@ -7,7 +7,11 @@ export const SMS_COUNTDOWN_SECONDS = 60;
  * count lives in a ref and the button follows it from the first tick on;
  * the timer stops when the component goes.
  */
-export function useSmsCountdown(isMounted: () => boolean): { countdown: number; counting: () => boolean; start: () => void } {
+export function useSmsCountdown(isMounted: () => boolean): {
+  countdown: number;
+  counting: () => boolean;
+  start: () => void;
+} {
   const [countdown, setCountdown] = useState(0);
   const countRef = useRef(0);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);

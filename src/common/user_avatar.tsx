@@ -57,7 +57,11 @@ function CricleAvatarInner({ src, size, className }: CricleAvatarProps) {
   const classes = className ? `${styles.circle} ${className}` : styles.circle;
   return (
     <span className={classes} style={{ width: size, height: size }} data-testid="cricle-avatar">
-      {failed ? <img src={DEFAULT_AVATAR} alt="" draggable={false} /> : <img src={src} alt="" draggable={false} onError={() => setFailed(true)} />}
+      {failed ? (
+        <img src={DEFAULT_AVATAR} alt="" draggable={false} />
+      ) : (
+        <img src={src} alt="" draggable={false} onError={() => setFailed(true)} />
+      )}
     </span>
   );
 }

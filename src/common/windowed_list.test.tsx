@@ -40,7 +40,17 @@ function laidOut(el: HTMLElement, height: number): { scrollTo: (top: number) => 
   });
   // The view's top at 0; the rows' box, its first child, moves up as the view scrolls.
   const rows = () => el.firstElementChild as HTMLElement;
-  const rect = (top: number) => ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) });
+  const rect = (top: number) => ({
+    top,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: 0,
+    height: 0,
+    x: 0,
+    y: top,
+    toJSON: () => ({}),
+  });
   el.getBoundingClientRect = () => rect(0) as DOMRect;
   return {
     scrollTo(top) {
@@ -86,7 +96,8 @@ function List({ items, onScroller }: { items: number[]; onScroller: (el: HTMLDiv
   );
 }
 
-const drawn = (c: HTMLElement) => Array.from(c.querySelectorAll('[data-row]')).map((r) => Number(r.getAttribute('data-row')));
+const drawn = (c: HTMLElement) =>
+  Array.from(c.querySelectorAll('[data-row]')).map((r) => Number(r.getAttribute('data-row')));
 const spacers = (c: HTMLElement) =>
   Array.from(c.querySelectorAll('[aria-hidden="true"]')).map((s) => (s as HTMLElement).style.height);
 
@@ -158,7 +169,11 @@ describe('WindowedRows of measured rows', () => {
   let observed: { cb: ResizeObserverCallback; targets: Set<Element> }[] = [];
   const report = () =>
     act(() => {
-      for (const o of observed) o.cb([...o.targets].map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver);
+      for (const o of observed)
+        o.cb(
+          [...o.targets].map((target) => ({ target }) as ResizeObserverEntry),
+          {} as ResizeObserver,
+        );
     });
 
   beforeEach(() => {
@@ -193,7 +208,15 @@ describe('WindowedRows of measured rows', () => {
     id: number;
     h: number;
   }
-  function MeasuredList({ items, overscan = 0, onScroller }: { items: Item[]; overscan?: number; onScroller: (el: HTMLDivElement) => void }) {
+  function MeasuredList({
+    items,
+    overscan = 0,
+    onScroller,
+  }: {
+    items: Item[];
+    overscan?: number;
+    onScroller: (el: HTMLDivElement) => void;
+  }) {
     const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
     return (
       <div
@@ -202,7 +225,14 @@ describe('WindowedRows of measured rows', () => {
           if (el) onScroller(el);
         }}
       >
-        <WindowedRows scrollElement={scroller} items={items} estimatedRowHeight={100} rowKey={(item) => item.id} gap={10} overscan={overscan}>
+        <WindowedRows
+          scrollElement={scroller}
+          items={items}
+          estimatedRowHeight={100}
+          rowKey={(item) => item.id}
+          gap={10}
+          overscan={overscan}
+        >
           {(item, i) => (
             <div key={item.id} data-row={i} data-h={item.h}>
               row {item.id}

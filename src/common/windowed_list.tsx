@@ -13,7 +13,13 @@ export interface RowWindow {
  * `visibleTop + viewHeight`, with `overscan` more on either side. Without a
  * height (nothing laid out yet) every row is drawn.
  */
-export function windowBounds(visibleTop: number, viewHeight: number, count: number, rowHeight: number, overscan: number): RowWindow {
+export function windowBounds(
+  visibleTop: number,
+  viewHeight: number,
+  count: number,
+  rowHeight: number,
+  overscan: number,
+): RowWindow {
   if (count <= 0) return { start: 0, end: 0 };
   if (!(viewHeight > 0) || !(rowHeight > 0)) return { start: 0, end: count };
   const span = Math.ceil(viewHeight / rowHeight);
@@ -53,7 +59,12 @@ function rowAt(tops: readonly number[], y: number): number {
  * `rowTops`): the rows that meet the view from `visibleTop` to
  * `visibleTop + viewHeight`, with `overscan` more on either side.
  */
-export function measuredWindowBounds(visibleTop: number, viewHeight: number, tops: readonly number[], overscan: number): RowWindow {
+export function measuredWindowBounds(
+  visibleTop: number,
+  viewHeight: number,
+  tops: readonly number[],
+  overscan: number,
+): RowWindow {
   const count = tops.length - 1;
   if (count <= 0) return { start: 0, end: 0 };
   if (!(viewHeight > 0) || !(tops[count] > 0)) return { start: 0, end: count };
@@ -76,7 +87,11 @@ interface Viewport {
  * through scrolling and size changes. A new viewport is kept only when
  * `same(old, new)` says it draws other rows.
  */
-function useViewport(scrollElement: HTMLElement | null, rowsElement: HTMLElement | null, same: (a: Viewport, b: Viewport) => boolean): Viewport {
+function useViewport(
+  scrollElement: HTMLElement | null,
+  rowsElement: HTMLElement | null,
+  same: (a: Viewport, b: Viewport) => boolean,
+): Viewport {
   // Rows that appear in a view already laid out are windowed from their first drawing on.
   const [viewport, setViewport] = useState<Viewport>(() =>
     scrollElement ? { top: scrollElement.scrollTop, height: scrollElement.clientHeight } : { top: 0, height: 0 },
@@ -169,7 +184,14 @@ export function WindowedRows<T>(props: WindowedRowsProps<T>): ReactNode {
   return 'rowHeight' in props ? <FixedRows {...props} /> : <MeasuredRows {...props} />;
 }
 
-function FixedRows<T>({ scrollElement, items, rowHeight, overscan = 6, className, children }: FixedRowsProps<T>): ReactNode {
+function FixedRows<T>({
+  scrollElement,
+  items,
+  rowHeight,
+  overscan = 6,
+  className,
+  children,
+}: FixedRowsProps<T>): ReactNode {
   const [rowsElement, setRowsElement] = useState<HTMLDivElement | null>(null);
   const { start, end } = useRowWindow(scrollElement, rowsElement, items.length, rowHeight, overscan);
   return (
@@ -228,7 +250,10 @@ function MeasuredRows<T>({
     if (typeof ResizeObserver === 'undefined') return undefined;
     return new ResizeObserver((entries) => {
       const { keys: now, estimate: guesses, tops: at } = current.current;
-      const viewTop = scrollElement && rowsElement ? scrollElement.getBoundingClientRect().top - rowsElement.getBoundingClientRect().top : 0;
+      const viewTop =
+        scrollElement && rowsElement
+          ? scrollElement.getBoundingClientRect().top - rowsElement.getBoundingClientRect().top
+          : 0;
       let shift = 0;
       let changed = false;
       for (const entry of entries) {
@@ -279,7 +304,11 @@ function MeasuredRows<T>({
         const i = start + k;
         return (
           // A block of its own (flow-root), so the row's margins count in its measured height.
-          <div key={keys[i]} ref={measured(keys[i])} style={gap > 0 && i < last ? { display: 'flow-root', paddingBottom: gap } : FLOW_ROOT}>
+          <div
+            key={keys[i]}
+            ref={measured(keys[i])}
+            style={gap > 0 && i < last ? { display: 'flow-root', paddingBottom: gap } : FLOW_ROOT}
+          >
             {children(item, i)}
           </div>
         );

@@ -13,7 +13,8 @@ beforeEach(() => {
   sent = startDepotTest();
 });
 
-const tabNames = () => Array.from(document.querySelectorAll('[data-page="depot"] [data-depot-tab]')).map((b) => b.textContent);
+const tabNames = () =>
+  Array.from(document.querySelectorAll('[data-page="depot"] [data-depot-tab]')).map((b) => b.textContent);
 const tab = (name: string) => screen.getByRole('button', { name });
 
 describe('depot page', () => {
@@ -62,7 +63,7 @@ describe('depot page', () => {
 });
 
 describe('depot sheet', () => {
-  it('holds a new depot page whose list loads and listens beside the tab\'s; closing it removes only its listener', async () => {
+  it("holds a new depot page whose list loads and listens beside the tab's; closing it removes only its listener", async () => {
     DataManager.instance.funcRecovery = 0;
     openPage(<DepotController />);
     expect(eventBus.count('EventUpdateDepot')).toBe(1);

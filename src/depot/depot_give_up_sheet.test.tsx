@@ -23,7 +23,9 @@ beforeEach(() => {
 });
 
 const items = (values: [number, number, number][]) =>
-  values.map(([id, stone, gold]) => TavrinProductModel.fromJson(depotRow(id, { recycled_stone: stone, recycled_gold: gold })));
+  values.map(([id, stone, gold]) =>
+    TavrinProductModel.fromJson(depotRow(id, { recycled_stone: stone, recycled_gold: gold })),
+  );
 
 const WAYS = [
   {
@@ -56,11 +58,21 @@ const WAYS = [
 
 function open(way: (typeof WAYS)[number]) {
   // Points 10, 20, 30; gold 100, 250, 0.
-  act(() => void way.open(items([[5, 10, 100], [3, 20, 250], [9, 30, 0]])));
+  act(
+    () =>
+      void way.open(
+        items([
+          [5, 10, 100],
+          [3, 20, 250],
+          [9, 30, 0],
+        ]),
+      ),
+  );
 }
 
 /** The open one of that name (one that is closing is inert). */
-const openOne = (title: string) => screen.queryAllByRole('dialog', { name: title }).find((d) => !d.closest('[inert]')) ?? null;
+const openOne = (title: string) =>
+  screen.queryAllByRole('dialog', { name: title }).find((d) => !d.closest('[inert]')) ?? null;
 const sheet = openOne;
 const dialog = openOne;
 /** Waits until nothing of that name is left on screen, the exit animation included. */

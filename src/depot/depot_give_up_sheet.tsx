@@ -32,7 +32,15 @@ export interface GiveUpWay {
   done: string;
 }
 
-function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: readonly TavrinProductModel[]; close: () => void }): ReactNode {
+function GiveUpSheetBody({
+  way,
+  products,
+  close,
+}: {
+  way: GiveUpWay;
+  products: readonly TavrinProductModel[];
+  close: () => void;
+}): ReactNode {
   const [total] = useState(() => products.reduce((sum, p) => sum + way.value(p), 0));
   /** The question and the request, one at a time. */
   const writes = useOneAtATime();
@@ -91,9 +99,7 @@ function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: r
       <div className={styles.line} />
       <div className={styles.bottom}>
         <div className={styles.sum}>
-          <div className={styles.count}>
-            共{products.length}件商品
-          </div>
+          <div className={styles.count}>共{products.length}件商品</div>
           <div data-testid="give-up-total">
             <span className={styles.label}>{way.totalLabel}</span>
             <span className={styles.total}>{Math.trunc(total)}</span>
@@ -111,5 +117,6 @@ function GiveUpSheetBody({ way, products, close }: { way: GiveUpWay; products: r
 /** Opens the sheet for `products` over the current page; resolves when it closes. */
 export function showGiveUpSheet(way: GiveUpWay, products: readonly TavrinProductModel[]): Promise<void> {
   const items = [...products];
-  return showSheet((close) => <GiveUpSheetBody way={way} products={items} close={close} />, { closeOnSwipe: true }).closed;
+  return showSheet((close) => <GiveUpSheetBody way={way} products={items} close={close} />, { closeOnSwipe: true })
+    .closed;
 }

@@ -37,7 +37,13 @@ export function DepotLogController({ way }: { way: LogWay }): ReactNode {
 
   return (
     <div className={styles.page} data-testid={way.testId}>
-      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+      <MyRefreshList
+        className={styles.list}
+        onRefresh={onRefresh}
+        loadMore={list.onLoading}
+        hasMore={list.hasMore}
+        scrollRef={setScroller}
+      >
         {rows.length === 0 ? (
           <div className={styles.empty}>
             <EmptyContentView text={DEPOT_EMPTY_TEXT} />

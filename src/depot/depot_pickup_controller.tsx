@@ -91,7 +91,13 @@ export function DepotPickupController(): ReactNode {
   return (
     <div className={frame.page} data-testid="depot-pickup">
       <div className={styles.listBox}>
-        <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+        <MyRefreshList
+          className={styles.list}
+          onRefresh={onRefresh}
+          loadMore={list.onLoading}
+          hasMore={list.hasMore}
+          scrollRef={setScroller}
+        >
           {rows.length === 0 ? (
             <div className={styles.empty}>
               <EmptyContentView text={DEPOT_EMPTY_TEXT} />
@@ -100,7 +106,13 @@ export function DepotPickupController(): ReactNode {
             // Only the rows near the view are drawn; a row's tick lives on its row model, so it outlasts the row's cell.
             <WindowedRows scrollElement={scroller} items={rows} rowHeight={ROW_PITCH}>
               {(row, i) => (
-                <DepotPickupCell key={`${row.data.id}-${i}`} row={row} selected={row.selected} recovery={recovery} onToggle={toggle} />
+                <DepotPickupCell
+                  key={`${row.data.id}-${i}`}
+                  row={row}
+                  selected={row.selected}
+                  recovery={recovery}
+                  onToggle={toggle}
+                />
               )}
             </WindowedRows>
           )}
@@ -136,7 +148,12 @@ interface CellProps {
 }
 
 /** One depot item; a tap anywhere on it ticks or unticks it. */
-export const DepotPickupCell = memo(function DepotPickupCell({ row, selected, recovery, onToggle }: CellProps): ReactNode {
+export const DepotPickupCell = memo(function DepotPickupCell({
+  row,
+  selected,
+  recovery,
+  onToggle,
+}: CellProps): ReactNode {
   const item = row.data;
   const fromBox = item.sourceType === SOURCE_BOX;
   return (

@@ -48,22 +48,74 @@ async function dispatch() {
 
 describe('request dispatcher failure table', () => {
   it.each<[string, Served, { page?: boolean; toast?: string; dialog?: string; reply: Reply }]>([
-    ['code 200', envelope({ code: 200, msg: '', data: { a: 1 } }), { reply: { kind: 'accepted', data: { a: 1 }, msg: '' } }],
-    ['code "200" as text', envelope({ code: '200', msg: 'ok' }), { reply: { kind: 'accepted', data: undefined, msg: 'ok' } }],
-    ['201 with msg', envelope({ code: 201, msg: '余额不足' }), { toast: '余额不足', reply: { kind: 'refused', code: 201, msg: '余额不足' } }],
-    ['201 without msg', envelope({ code: 201, msg: '' }), { toast: '失败', reply: { kind: 'refused', code: 201, msg: '' } }],
-    ['-1 without msg', envelope({ code: -1 }), { toast: '网络异常，请检查网络是否正常', reply: { kind: 'refused', code: -1, msg: '' } }],
+    [
+      'code 200',
+      envelope({ code: 200, msg: '', data: { a: 1 } }),
+      { reply: { kind: 'accepted', data: { a: 1 }, msg: '' } },
+    ],
+    [
+      'code "200" as text',
+      envelope({ code: '200', msg: 'ok' }),
+      { reply: { kind: 'accepted', data: undefined, msg: 'ok' } },
+    ],
+    [
+      '201 with msg',
+      envelope({ code: 201, msg: '余额不足' }),
+      { toast: '余额不足', reply: { kind: 'refused', code: 201, msg: '余额不足' } },
+    ],
+    [
+      '201 without msg',
+      envelope({ code: 201, msg: '' }),
+      { toast: '失败', reply: { kind: 'refused', code: 201, msg: '' } },
+    ],
+    [
+      '-1 without msg',
+      envelope({ code: -1 }),
+      { toast: '网络异常，请检查网络是否正常', reply: { kind: 'refused', code: -1, msg: '' } },
+    ],
     ['-2 without msg', envelope({ code: -2 }), { toast: '未知错误', reply: { kind: 'refused', code: -2, msg: '' } }],
     ['0 (no code)', envelope({ msg: '' }), { toast: '未知错误', reply: { kind: 'refused', code: 0, msg: '' } }],
     ['500 without msg', envelope({ code: 500 }), { toast: '未知错误', reply: { kind: 'refused', code: 500, msg: '' } }],
-    ['500 with msg', envelope({ code: 500, msg: '维护中' }), { toast: '维护中', reply: { kind: 'refused', code: 500, msg: '维护中' } }],
-    ['206 with a page on screen', envelope({ code: 206, msg: '登录已失效' }), { page: true, dialog: '登录已失效', reply: { kind: 'refused', code: 206, msg: '登录已失效' } }],
-    ['206 with an empty msg', envelope({ code: 206 }), { page: true, dialog: '', reply: { kind: 'refused', code: 206, msg: '' } }],
-    ['206 without a page', envelope({ code: 206, msg: '登录已失效' }), { page: false, reply: { kind: 'refused', code: 206, msg: '登录已失效' } }],
-    ['transport failure', { reject: true }, { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } }],
-    ['HTTP 502', { status: 502, body: 'bad gateway' }, { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } }],
-    ['empty body', { body: '' }, { toast: '网络异常，请检查网络是否正常', reply: { kind: 'refused', code: -1, msg: '' } }],
-    ['undecodable body', { body: '<html>login</html>' }, { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } }],
+    [
+      '500 with msg',
+      envelope({ code: 500, msg: '维护中' }),
+      { toast: '维护中', reply: { kind: 'refused', code: 500, msg: '维护中' } },
+    ],
+    [
+      '206 with a page on screen',
+      envelope({ code: 206, msg: '登录已失效' }),
+      { page: true, dialog: '登录已失效', reply: { kind: 'refused', code: 206, msg: '登录已失效' } },
+    ],
+    [
+      '206 with an empty msg',
+      envelope({ code: 206 }),
+      { page: true, dialog: '', reply: { kind: 'refused', code: 206, msg: '' } },
+    ],
+    [
+      '206 without a page',
+      envelope({ code: 206, msg: '登录已失效' }),
+      { page: false, reply: { kind: 'refused', code: 206, msg: '登录已失效' } },
+    ],
+    [
+      'transport failure',
+      { reject: true },
+      { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } },
+    ],
+    [
+      'HTTP 502',
+      { status: 502, body: 'bad gateway' },
+      { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } },
+    ],
+    [
+      'empty body',
+      { body: '' },
+      { toast: '网络异常，请检查网络是否正常', reply: { kind: 'refused', code: -1, msg: '' } },
+    ],
+    [
+      'undecodable body',
+      { body: '<html>login</html>' },
+      { toast: '网络异常', reply: { kind: 'refused', code: -1, msg: '网络异常' } },
+    ],
   ])('%s', async (_name, served, want) => {
     const shown = recordReactions(want.page ?? true);
     serve(served);
@@ -102,9 +154,17 @@ describe('request dispatcher failure table', () => {
     recordReactions();
     const read = vi.fn((data: unknown) => (Array.isArray(data) ? data.length : -1));
     serve(envelope({ code: 200, data: [1, 2] }));
-    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', { version: 7 }), read)).resolves.toEqual({ kind: 'accepted', data: 2, msg: '' });
+    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', { version: 7 }), read)).resolves.toEqual({
+      kind: 'accepted',
+      data: 2,
+      msg: '',
+    });
     serve(envelope({ code: 201, msg: '不行', data: [1] }));
-    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', { version: 7 }), read)).resolves.toEqual({ kind: 'refused', code: 201, msg: '不行' });
+    await expect(replyOf(HttpManager.requestHttp('/Config/getConfig', { version: 7 }), read)).resolves.toEqual({
+      kind: 'refused',
+      code: 201,
+      msg: '不行',
+    });
     expect(read).toHaveBeenCalledTimes(1);
   });
 });
@@ -145,8 +205,21 @@ describe('request and envelope side effects', () => {
     ['gold set, 6 ignored', { '7': 1200, '6': 3 }, { gold: 1200 }, true],
     ['empty map', {}, {}, false],
     ['unknown key only', { '42': 1 }, {}, true],
-    ['every counter', { '1': 1, '2': 2, '3': 3, '4': 4, '5': 5, '7': 7, '8': 8, '9': '9' },
-      { prophesyCardNum: 1, chongChouCardNum: 2, recycleCardNum: 3, freeShippingCardNum: 4, couponNum: 5, gold: 7, stone: 8, pieceNum: 9 }, true],
+    [
+      'every counter',
+      { '1': 1, '2': 2, '3': 3, '4': 4, '5': 5, '7': 7, '8': 8, '9': '9' },
+      {
+        prophesyCardNum: 1,
+        chongChouCardNum: 2,
+        recycleCardNum: 3,
+        freeShippingCardNum: 4,
+        couponNum: 5,
+        gold: 7,
+        stone: 8,
+        pieceNum: 9,
+      },
+      true,
+    ],
     ['not a map', [1, 2], {}, false],
   ])('"base_data": %s', async (_name, baseData, counters, emits) => {
     recordReactions();
@@ -186,8 +259,16 @@ describe('request and envelope side effects', () => {
 
 describe('replies while the views load', () => {
   it.each([
-    ['accepted: on at once', envelope({ code: 200, msg: '', data: { a: 1 } }), { before: ['success'], after: ['success'] }],
-    ['refused: waits, then shows its text', envelope({ code: 201, msg: '余额不足' }), { before: [], after: ['toast 余额不足', 'failure'] }],
+    [
+      'accepted: on at once',
+      envelope({ code: 200, msg: '', data: { a: 1 } }),
+      { before: ['success'], after: ['success'] },
+    ],
+    [
+      'refused: waits, then shows its text',
+      envelope({ code: 201, msg: '余额不足' }),
+      { before: [], after: ['toast 余额不足', 'failure'] },
+    ],
   ])('%s', async (_, served, { before, after }) => {
     serve(served);
     const seen: string[] = [];
@@ -203,7 +284,9 @@ describe('replies while the views load', () => {
       onAsked();
       return views;
     });
-    const sent = HttpManager.requestHttp('/Config/getConfig', { version: 7 }).then((reply) => void seen.push(reply?.code === 200 ? 'success' : 'failure'));
+    const sent = HttpManager.requestHttp('/Config/getConfig', { version: 7 }).then(
+      (reply) => void seen.push(reply?.code === 200 ? 'success' : 'failure'),
+    );
     // An accepted reply comes through by itself; a refusal asks for the views and waits for them.
     await Promise.race([sent, askedForViews]);
     expect(seen).toEqual(before);

@@ -69,14 +69,30 @@ export function parseOrderedJson(text: string): unknown {
         const e = text[i + 1];
         i += 2;
         switch (e) {
-          case '"': out += '"'; break;
-          case '\\': out += '\\'; break;
-          case '/': out += '/'; break;
-          case 'b': out += '\b'; break;
-          case 'f': out += '\f'; break;
-          case 'n': out += '\n'; break;
-          case 'r': out += '\r'; break;
-          case 't': out += '\t'; break;
+          case '"':
+            out += '"';
+            break;
+          case '\\':
+            out += '\\';
+            break;
+          case '/':
+            out += '/';
+            break;
+          case 'b':
+            out += '\b';
+            break;
+          case 'f':
+            out += '\f';
+            break;
+          case 'n':
+            out += '\n';
+            break;
+          case 'r':
+            out += '\r';
+            break;
+          case 't':
+            out += '\t';
+            break;
           case 'u': {
             const hex = text.slice(i, i + 4);
             if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad unicode escape');
@@ -84,7 +100,8 @@ export function parseOrderedJson(text: string): unknown {
             i += 4;
             break;
           }
-          default: fail('bad escape');
+          default:
+            fail('bad escape');
         }
         start = i;
       } else {
@@ -125,8 +142,14 @@ export function parseOrderedJson(text: string): unknown {
           if (!Object.prototype.hasOwnProperty.call(obj, key)) order.push(key);
           Object.defineProperty(obj, key, { value: v, writable: true, enumerable: true, configurable: true });
           ws();
-          if (text[i] === ',') { i++; continue; }
-          if (text[i] === '}') { i++; break; }
+          if (text[i] === ',') {
+            i++;
+            continue;
+          }
+          if (text[i] === '}') {
+            i++;
+            break;
+          }
           fail('expected , or }');
         }
       }
@@ -144,15 +167,30 @@ export function parseOrderedJson(text: string): unknown {
       for (;;) {
         list.push(value(depth + 1));
         ws();
-        if (text[i] === ',') { i++; continue; }
-        if (text[i] === ']') { i++; return list; }
+        if (text[i] === ',') {
+          i++;
+          continue;
+        }
+        if (text[i] === ']') {
+          i++;
+          return list;
+        }
         fail('expected , or ]');
       }
     }
     if (c === '"') return str();
-    if (c === 't' && text.startsWith('true', i)) { i += 4; return true; }
-    if (c === 'f' && text.startsWith('false', i)) { i += 5; return false; }
-    if (c === 'n' && text.startsWith('null', i)) { i += 4; return null; }
+    if (c === 't' && text.startsWith('true', i)) {
+      i += 4;
+      return true;
+    }
+    if (c === 'f' && text.startsWith('false', i)) {
+      i += 5;
+      return false;
+    }
+    if (c === 'n' && text.startsWith('null', i)) {
+      i += 4;
+      return null;
+    }
     return num();
   };
 

@@ -24,6 +24,7 @@ export type Reply<T = unknown> =
 export async function replyOf<T>(call: Dispatched, read: (data: unknown, envelope: BaseModel) => T): Promise<Reply<T>> {
   const envelope = await call;
   if (envelope === undefined) return { kind: 'notSent' };
-  if (envelope.code === ReplyCode.ok) return { kind: 'accepted', data: read(envelope.data, envelope), msg: envelope.msg };
+  if (envelope.code === ReplyCode.ok)
+    return { kind: 'accepted', data: read(envelope.data, envelope), msg: envelope.msg };
   return { kind: 'refused', code: envelope.code, msg: envelope.msg };
 }

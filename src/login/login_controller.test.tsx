@@ -85,14 +85,17 @@ describe('phone check', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it.each(['13800138000', '  19999999999 ', '10000000000'])('accepts %j, trimmed, without the agreement tick', async (phone) => {
-    await openLogin();
-    type(phoneField(), phone);
-    await tap(codeButton());
-    expect(sent).toHaveLength(1);
-    expect(sent[0].path).toBe('/Login/getSMSCode');
-    expect(sent[0].params).toMatchObject({ phone: phone.trim(), code_type: 1 });
-  });
+  it.each(['13800138000', '  19999999999 ', '10000000000'])(
+    'accepts %j, trimmed, without the agreement tick',
+    async (phone) => {
+      await openLogin();
+      type(phoneField(), phone);
+      await tap(codeButton());
+      expect(sent).toHaveLength(1);
+      expect(sent[0].path).toBe('/Login/getSMSCode');
+      expect(sent[0].params).toMatchObject({ phone: phone.trim(), code_type: 1 });
+    },
+  );
 });
 
 describe('agreement', () => {
@@ -268,9 +271,16 @@ describe('WeChat login', () => {
     await tap(wechat);
     expect(authCallbacks).toHaveLength(1);
     const replace = vi.spyOn(AppNavigator, 'replaceAll');
-    await act(async () => authCallbacks[0]({ openid: 'o1', unionid: 'u1', sex: 1, headimgurl: 'https://img.example/a.png' }));
+    await act(async () =>
+      authCallbacks[0]({ openid: 'o1', unionid: 'u1', sex: 1, headimgurl: 'https://img.example/a.png' }),
+    );
     expect(sent).toHaveLength(1);
-    expect(sent[0].params).toMatchObject({ login_type: 2, openid: 'o1', unionid: 'u1', avatar: 'https://img.example/a.png' });
+    expect(sent[0].params).toMatchObject({
+      login_type: 2,
+      openid: 'o1',
+      unionid: 'u1',
+      avatar: 'https://img.example/a.png',
+    });
     expect(sent[0].params).not.toHaveProperty('nickname');
     expect(sent[0].params).not.toHaveProperty('sex');
     await answer(0, ok(loginData));

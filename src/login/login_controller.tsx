@@ -94,7 +94,8 @@ export function LoginController(): ReactNode {
       if (reply.kind !== 'refused') MyLoading.dismiss();
       if (reply.kind !== 'accepted') return;
       // A reply the session cannot take: the page stays, as after a refused login.
-      if (!(await DataManager.instance.login(reply.data, () => AppNavigator.replaceAll('root')))) Toast.show('登录失败，请重试');
+      if (!(await DataManager.instance.login(reply.data, () => AppNavigator.replaceAll('root'))))
+        Toast.show('登录失败，请重试');
     });
 
   const login = () => {
@@ -197,11 +198,19 @@ export function LoginController(): ReactNode {
             <TickIcon checked={agreed} />
           </button>
           <span className={styles.grey13}>已阅读并同意</span>
-          <button type="button" className={styles.link} onClick={() => openAgreement('服务协议', '/service_index.html')}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => openAgreement('服务协议', '/service_index.html')}
+          >
             《服务协议》
           </button>
           <span className={styles.grey11}>和</span>
-          <button type="button" className={styles.link} onClick={() => openAgreement('隐私政策', '/privacy_index.html')}>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => openAgreement('隐私政策', '/privacy_index.html')}
+          >
             《隐私政策》
           </button>
         </div>
@@ -216,7 +225,14 @@ function TickIcon({ checked }: { checked: boolean }): ReactNode {
     return (
       <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
         <circle cx="8" cy="8" r="8" style={{ fill: 'var(--color-primary)' }} />
-        <path d="M4.2 8.3l2.6 2.6 5-5.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d="M4.2 8.3l2.6 2.6 5-5.2"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="1.8"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </svg>
     );
   }

@@ -9,9 +9,23 @@ beforeEach(() => {
 /** A shipment row of "/Order/getOrderList". */
 describe('AddressModel', () => {
   it('reads an address row; a new record has isDefault -1', () => {
-    expect(AddressModel.fromJson({
-      id: 7, consignee: '李四', phone_number: '13900000000', area: '北京市-北京市-朝阳区', detailed_address: 'A座', is_default: 1,
-    })).toMatchObject({ id: 7, consignee: '李四', phoneNumber: '13900000000', area: '北京市-北京市-朝阳区', detailedAddress: 'A座', isDefault: 1 });
+    expect(
+      AddressModel.fromJson({
+        id: 7,
+        consignee: '李四',
+        phone_number: '13900000000',
+        area: '北京市-北京市-朝阳区',
+        detailed_address: 'A座',
+        is_default: 1,
+      }),
+    ).toMatchObject({
+      id: 7,
+      consignee: '李四',
+      phoneNumber: '13900000000',
+      area: '北京市-北京市-朝阳区',
+      detailedAddress: 'A座',
+      isDefault: 1,
+    });
     expect(new AddressModel().isDefault).toBe(-1);
     expect(AddressModel.fromJson({}).isDefault).toBe(0);
   });

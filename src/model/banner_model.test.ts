@@ -8,8 +8,16 @@ beforeEach(() => {
 
 describe('BannerModel', () => {
   it.each<[string, unknown, Partial<BannerModel>]>([
-    ['a box banner', { type: 1, image: '/upload/b1.png', boxId: 12, url: '' }, { type: 1, image: '/upload/b1.png', boxId: 12, url: '' }],
-    ['a web banner', { type: '2', image: '/upload/b2.png', url: 'https://example.com/a' }, { type: 2, boxId: 0, url: 'https://example.com/a' }],
+    [
+      'a box banner',
+      { type: 1, image: '/upload/b1.png', boxId: 12, url: '' },
+      { type: 1, image: '/upload/b1.png', boxId: 12, url: '' },
+    ],
+    [
+      'a web banner',
+      { type: '2', image: '/upload/b2.png', url: 'https://example.com/a' },
+      { type: 2, boxId: 0, url: 'https://example.com/a' },
+    ],
     ['a text boxId', { type: 1, boxId: '7' }, { boxId: 7 }],
     ['not a map', [1, 2], { type: 0, image: '', boxId: 0, url: '' }],
   ])('reads %s', (_name, json, expected) => {

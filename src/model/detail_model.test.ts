@@ -37,7 +37,8 @@ describe('DetailModel', () => {
   });
 
   it('getTimeStr is the local time of the row', () => {
-    expect(DetailModel.fromJson({ create_time: new Date(2023, 11, 31, 23, 59, 59).getTime() / 1000 }).getTimeStr)
-      .toBe('2023-12-31 23:59:59');
+    expect(DetailModel.fromJson({ create_time: new Date(2023, 11, 31, 23, 59, 59).getTime() / 1000 }).getTimeStr).toBe(
+      '2023-12-31 23:59:59',
+    );
   });
 });

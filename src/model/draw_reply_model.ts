@@ -5,7 +5,8 @@ const WHOLE_TEXT = /^\s*[+-]?\d+\s*$/;
 
 /** A whole number, or its text; anything else (missing, a real, a map) is refused. */
 function wholeNumber(value: unknown, what: string): number {
-  if ((typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && WHOLE_TEXT.test(value))) return Tool.getInt(value);
+  if ((typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && WHOLE_TEXT.test(value)))
+    return Tool.getInt(value);
   throw new ModelFormatError(`${what}: expected a whole number`);
 }
 
@@ -29,7 +30,8 @@ export class DrawReplyModel {
 
   static fromJson(json: unknown): DrawReplyModel {
     const map = strictMap(json, 'draw');
-    if (strictMapList(map.product_list, 'draw.product_list').length === 0) throw new ModelFormatError('draw.product_list: nothing drawn');
+    if (strictMapList(map.product_list, 'draw.product_list').length === 0)
+      throw new ModelFormatError('draw.product_list: nothing drawn');
     for (const key of ['blindbox', 'prophesy', 'activity', 'blindbox_user']) {
       if (given(map[key])) strictMap(map[key], `draw.${key}`);
     }

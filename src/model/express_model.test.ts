@@ -12,7 +12,8 @@ beforeEach(() => {
 /** A shipment row of "/Order/getOrderList". */
 describe('ExpressModel and ExpressStepModel', () => {
   const record = {
-    express_id: 'ZTO', express_delivery_no: '7311',
+    express_id: 'ZTO',
+    express_delivery_no: '7311',
     express_information: [
       { opMessage: '已揽收', opTime: '2024-01-01 10:00:00', opDesc: '揽收', opCode: 'ACCEPT', cpCode: 'ZTO' },
       { opMessage: '运输中', opTime: '2024-01-02 10:00:00', opDesc: '运输', opCode: 'TRANSPORT' },
@@ -40,10 +41,15 @@ describe('ExpressModel and ExpressStepModel', () => {
   });
 
   it('mapFromJson keeps the reply key order, integer-like keys included, and sets ids', () => {
-    const wlInfo = parseOrderedJson(`{"302": ${JSON.stringify(record)}, "17": ${JSON.stringify({ ...record, express_id: 'SF' })}}`);
+    const wlInfo = parseOrderedJson(
+      `{"302": ${JSON.stringify(record)}, "17": ${JSON.stringify({ ...record, express_id: 'SF' })}}`,
+    );
     const map = ExpressModel.mapFromJson(wlInfo);
     expect([...map.keys()]).toEqual(['302', '17']);
-    expect([...map.values()].map((e) => [e.id, e.expressId])).toEqual([[302, 'ZTO'], [17, 'SF']]);
+    expect([...map.values()].map((e) => [e.id, e.expressId])).toEqual([
+      [302, 'ZTO'],
+      [17, 'SF'],
+    ]);
     expect(ExpressModel.mapFromJson([]).size).toBe(0);
     expect(() => ExpressModel.mapFromJson({ 1: record, 2: {} })).toThrow(ModelFormatError);
   });

@@ -11,11 +11,17 @@ beforeEach(() => {
 
 describe('GiftModel', () => {
   it('reads a pack of "/GiftBag/getConfig"; reward types become texts', () => {
-    const g = GiftModel.fromJson(parseOrderedJson(
-      '{"price": "6.00", "old_price": 12, "recommend": 1, "items": [["gold", 600], [3, "2"], ["15", 1, "extra"]]}',
-    ));
+    const g = GiftModel.fromJson(
+      parseOrderedJson(
+        '{"price": "6.00", "old_price": 12, "recommend": 1, "items": [["gold", 600], [3, "2"], ["15", 1, "extra"]]}',
+      ),
+    );
     expect(g).toMatchObject({ id: '0', priceCents: 600, oldPriceCents: 1200, recommend: 1 });
-    expect(g.items.map((i) => [i.type, i.num])).toEqual([['gold', 600], ['3', 2], ['15', 1]]);
+    expect(g.items.map((i) => [i.type, i.num])).toEqual([
+      ['gold', 600],
+      ['3', 2],
+      ['15', 1],
+    ]);
   });
 
   it.each<[string, unknown]>([

@@ -18,7 +18,11 @@ export function itemTypeOf(entry: JsonMap | undefined): number {
 
 type ItemLook = { icon: string; image: string; effect: string };
 
-const GOLD_LOOK: ItemLook = { icon: 'images/home/home_gold.png', image: 'images/home/home_gold.png', effect: '开盒可抵扣' };
+const GOLD_LOOK: ItemLook = {
+  icon: 'images/home/home_gold.png',
+  image: 'images/home/home_gold.png',
+  effect: '开盒可抵扣',
+};
 
 const LOOK_BY_TYPE: Record<number, ItemLook> = {
   1: { icon: 'images/home/home_yyk.png', image: 'images/home/home_yyk.png', effect: '使用可成为盲盒预言家' },

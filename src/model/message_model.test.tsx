@@ -11,8 +11,14 @@ beforeEach(() => {
 
 describe('MessageModel', () => {
   const row = {
-    id: 9, msg_type: 1, buy_num: '3', nickname: '小红', avatar: 'https://cdn.example/a.png',
-    store_name: '限定手办', image: '/upload/p.png', quality: 1,
+    id: 9,
+    msg_type: 1,
+    buy_num: '3',
+    nickname: '小红',
+    avatar: 'https://cdn.example/a.png',
+    store_name: '限定手办',
+    image: '/upload/p.png',
+    quality: 1,
   };
 
   it('reads a marquee message; its avatar always gets the file server in front', () => {
@@ -26,7 +32,12 @@ describe('MessageModel', () => {
     const m = MessageModel.fromJson({ ...row, avatar: '', image: null });
     expect(m.avatarImgProvider).toBe(DEFAULT_AVATAR);
     expect(m.productImage).toBe('');
-    const { container } = render(<><MessageProductImage message={m} /><MessageCricleAvatar message={m} /></>);
+    const { container } = render(
+      <>
+        <MessageProductImage message={m} />
+        <MessageCricleAvatar message={m} />
+      </>,
+    );
     expect(Array.from(container.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([DEFAULT_AVATAR]);
   });
 

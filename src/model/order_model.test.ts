@@ -26,16 +26,36 @@ describe('OrderModel.fromJson', () => {
   it('reads a shipment with its products in reply order', () => {
     const o = OrderModel.fromJson(parseOrderedJson(shipmentJson));
     expect(o).toMatchObject({
-      id: 88, tradeNo: 'T202401010001', orderType: 3, payPriceCents: 1500, payGold: 0, createTime: 1700000000,
-      consignee: '张三', phoneNumber: '13800000000', area: '广东省-深圳市-南山区', detailedAddress: '科技园1号',
-      freightCents: 1500, remarks: '尽快', payTime: 1700000100, state: 2, cancelTime: 0, buyNum: 3, couponItemId: 15, isDefault: -1,
+      id: 88,
+      tradeNo: 'T202401010001',
+      orderType: 3,
+      payPriceCents: 1500,
+      payGold: 0,
+      createTime: 1700000000,
+      consignee: '张三',
+      phoneNumber: '13800000000',
+      area: '广东省-深圳市-南山区',
+      detailedAddress: '科技园1号',
+      freightCents: 1500,
+      remarks: '尽快',
+      payTime: 1700000100,
+      state: 2,
+      cancelTime: 0,
+      buyNum: 3,
+      couponItemId: 15,
+      isDefault: -1,
     });
-    expect(o.productList.map((p) => [p.id, p.storeName, p.productNum, p.expressDeliveryNo]))
-      .toEqual([[301, '手办A', 1, 'SF1'], [302, '手办B', 2, 'SF2']]);
+    expect(o.productList.map((p) => [p.id, p.storeName, p.productNum, p.expressDeliveryNo])).toEqual([
+      [301, '手办A', 1, 'SF1'],
+      [302, '手办B', 2, 'SF2'],
+    ]);
     expect([o.getName, o.getImage]).toEqual(['', '']);
   });
 
-  it.each<[string, unknown]>([['missing', undefined], ['null', null]])('a %s "product_list" leaves the list empty', (_n, list) => {
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+  ])('a %s "product_list" leaves the list empty', (_n, list) => {
     expect(OrderModel.fromJson({ id: 1, product_list: list }).productList).toEqual([]);
   });
 
@@ -49,7 +69,7 @@ describe('OrderModel.fromJson', () => {
   });
 });
 
-describe('an order\'s freight', () => {
+describe("an order's freight", () => {
   it.each<[string, unknown, number]>([
     ['"2.5"', '2.5', 250],
     ['2.5', 2.5, 250],
@@ -71,20 +91,39 @@ describe('OrderModel derived values', () => {
     [3, '', '', '', ''],
   ])('order type %d', (orderType, name, image, productImage, productName) => {
     const o = OrderModel.fromJson({
-      id: 5, order_type: orderType, blindbox_name: '星空系列', blindbox_image: 'upload/box.png',
-      store_name: '限定T恤', store_image: '/upload/tee.png', express_delivery_no: 'YT9',
+      id: 5,
+      order_type: orderType,
+      blindbox_name: '星空系列',
+      blindbox_image: 'upload/box.png',
+      store_name: '限定T恤',
+      store_image: '/upload/tee.png',
+      express_delivery_no: 'YT9',
     });
     expect([o.getName, o.getImage]).toEqual([name, image]);
     const p = o.getProductModel();
-    expect(p).toMatchObject({ id: 5, productNum: 1, expressDeliveryNo: 'YT9', image: productImage, storeName: productName, priceCents: 0 });
+    expect(p).toMatchObject({
+      id: 5,
+      productNum: 1,
+      expressDeliveryNo: 'YT9',
+      image: productImage,
+      storeName: productName,
+      priceCents: 0,
+    });
   });
 
   it('getAddressModel copies the delivery address as an unsaved address of unknown default', () => {
     const a = OrderModel.fromJson(parseOrderedJson(shipmentJson)).getAddressModel();
     expect(a).toBeInstanceOf(AddressModel);
-    expect(a).toEqual(new AddressModel({
-      id: 0, consignee: '张三', phoneNumber: '13800000000', area: '广东省-深圳市-南山区', detailedAddress: '科技园1号', isDefault: -1,
-    }));
+    expect(a).toEqual(
+      new AddressModel({
+        id: 0,
+        consignee: '张三',
+        phoneNumber: '13800000000',
+        area: '广东省-深圳市-南山区',
+        detailedAddress: '科技园1号',
+        isDefault: -1,
+      }),
+    );
   });
 
   it('getOrderTimeStr is the local creation time', () => {

@@ -10,8 +10,12 @@ beforeEach(() => {
 });
 
 const wx = {
-  partnerId: '1900000109', prepayId: 'wx2017033010242291fcfe0db70013231072', nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
-  packageValue: 'Sign=WXPay', timeStamp: 1490840662, sign: 'A1B2',
+  partnerId: '1900000109',
+  prepayId: 'wx2017033010242291fcfe0db70013231072',
+  nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+  packageValue: 'Sign=WXPay',
+  timeStamp: 1490840662,
+  sign: 'A1B2',
 };
 
 describe('PayModel.fromJson', () => {
@@ -22,11 +26,19 @@ describe('PayModel.fromJson', () => {
 
   it.each<[string, unknown, Partial<PayModel>]>([
     ['Alipay only', { zfb: 'app_id=2021&biz_content=x' }, { zfb: 'app_id=2021&biz_content=x', partnerId: '' }],
-    ['both: Alipay wins, WeChat fields stay empty', { zfb: 'order', wx }, { zfb: 'order', partnerId: '', prepayId: '', timeStamp: 0 }],
+    [
+      'both: Alipay wins, WeChat fields stay empty',
+      { zfb: 'order', wx },
+      { zfb: 'order', partnerId: '', prepayId: '', timeStamp: 0 },
+    ],
     ['neither', {}, { zfb: '', partnerId: '', prepayId: '', nonceStr: '', packageValue: '', sign: '', timeStamp: 0 }],
     ['null zfb and null wx', { zfb: null, wx: null }, { zfb: '', partnerId: '' }],
     ['null zfb falls through to wx', { zfb: null, wx }, { partnerId: wx.partnerId }],
-    ['wx members missing or null', { wx: { prepayId: 'p', sign: null, timeStamp: null } }, { prepayId: 'p', sign: '', timeStamp: 0, partnerId: '' }],
+    [
+      'wx members missing or null',
+      { wx: { prepayId: 'p', sign: null, timeStamp: null } },
+      { prepayId: 'p', sign: '', timeStamp: 0, partnerId: '' },
+    ],
     ['a bad wx ignored when zfb is there', { zfb: 'order', wx: 'bad' }, { zfb: 'order' }],
   ])('%s', (_name, json, expected) => {
     expect(PayModel.fromJson(json)).toMatchObject({ ...expected, appId: Settings.wechatAppId });

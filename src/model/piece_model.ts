@@ -34,7 +34,9 @@ export function canAssemble(product: JsonMap, userPiece: readonly JsonMap[]): bo
   const kinds = Tool.getInt(product.piece_num);
   if (kinds < 1) return false;
   for (let k = 1; k <= kinds; k++) {
-    const held = userPiece.some((p) => Tool.getInt(p.product_id) === productId && Tool.getInt(p.piece_id) === k && Tool.getInt(p.piece_num) > 0);
+    const held = userPiece.some(
+      (p) => Tool.getInt(p.product_id) === productId && Tool.getInt(p.piece_id) === k && Tool.getInt(p.piece_num) > 0,
+    );
     if (!held) return false;
   }
   return true;
@@ -46,7 +48,11 @@ export function canAssemble(product: JsonMap, userPiece: readonly JsonMap[]): bo
  * product id (the reply's entries need not carry one); the reply's kinds the
  * user had no entry for are not added.
  */
-export function afterExchange(userPiece: readonly JsonMap[], productId: number, productPiece: readonly JsonMap[]): JsonMap[] {
+export function afterExchange(
+  userPiece: readonly JsonMap[],
+  productId: number,
+  productPiece: readonly JsonMap[],
+): JsonMap[] {
   return userPiece.map((entry) => {
     if (Tool.getInt(entry.product_id) !== productId) return entry;
     const kind = Tool.getInt(entry.piece_id);

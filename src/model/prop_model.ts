@@ -36,12 +36,18 @@ export class PropModel {
   /** What the card does; undefined for coupons and unknown types. */
   get getDo(): string | undefined {
     switch (this.type) {
-      case 1: return '使用后可立即成为盲盒预言家';
-      case 2: return '使用后可重新抽取盲盒1次';
-      case 3: return `使用后可按${Tool.valueText(itemEntry(this.id)?.effective_value)}%盲盒价格返回`;
-      case 4: return '首次提货赠送';
-      case 6: return '';
-      default: return undefined;
+      case 1:
+        return '使用后可立即成为盲盒预言家';
+      case 2:
+        return '使用后可重新抽取盲盒1次';
+      case 3:
+        return `使用后可按${Tool.valueText(itemEntry(this.id)?.effective_value)}%盲盒价格返回`;
+      case 4:
+        return '首次提货赠送';
+      case 6:
+        return '';
+      default:
+        return undefined;
     }
   }
 

@@ -18,7 +18,16 @@ describe('SignInModel', () => {
     ['a coupon with a threshold', [['16', 1, 1]], false, false, '满30减3券'],
     ['a card', [['11', 1, 2]], true, false, '预言卡'],
     ['an unknown item', [['99', 1, 1]], false, false, ''],
-    ['two rewards', [['gold', 10, 50], ['15', 1, 1]], false, false, '超级大礼包'],
+    [
+      'two rewards',
+      [
+        ['gold', 10, 50],
+        ['15', 1, 1],
+      ],
+      false,
+      false,
+      '超级大礼包',
+    ],
     ['no reward', [], false, false, '超级大礼包'],
   ])('a day with %s', (_name, items, hasRange, isFreeCoupon, name) => {
     const day = SignInModel.fromJson({ day: '3', items });

@@ -52,7 +52,10 @@ export function selectedGold(materials: readonly Material[]): number {
 }
 
 /** One-tap: selects materials in order while the target is not covered; answers the new list and whether it is covered. */
-export function selectUntilCovered(materials: readonly Material[], target: JsonMap | undefined): { materials: Material[]; covered: boolean } {
+export function selectUntilCovered(
+  materials: readonly Material[],
+  target: JsonMap | undefined,
+): { materials: Material[]; covered: boolean } {
   const next = materials.map((m) => ({ ...m }));
   let gold = selectedGold(next);
   for (const m of next) {

@@ -67,7 +67,12 @@ export class TavrinModel {
 
   /** The price of `count` draws in cents: 1, 3, 5 and 10 have their own price, any other count 0. */
   priceCentsOf(count: number): number {
-    const prices: Record<number, number> = { 1: this.price1Cents, 3: this.price3Cents, 5: this.price5Cents, 10: this.price10Cents };
+    const prices: Record<number, number> = {
+      1: this.price1Cents,
+      3: this.price3Cents,
+      5: this.price5Cents,
+      10: this.price10Cents,
+    };
     return prices[count] ?? 0;
   }
 

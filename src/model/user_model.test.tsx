@@ -20,8 +20,18 @@ describe('UserModel.fromJson', () => {
   it('reads every field of a login record', () => {
     const u = UserModel.fromJson(loginUser());
     expect(u).toMatchObject({
-      uid: 42, nickname: '小明', suid: '880042', avatar: '/upload/a.png', sex: 1, phone: '13800000000',
-      weChat: 'union-1', isRealName: 1, gold: 500, stone: 30, pieceNum: 7, beginTime: 1700000000,
+      uid: 42,
+      nickname: '小明',
+      suid: '880042',
+      avatar: '/upload/a.png',
+      sex: 1,
+      phone: '13800000000',
+      weChat: 'union-1',
+      isRealName: 1,
+      gold: 500,
+      stone: 30,
+      pieceNum: 7,
+      beginTime: 1700000000,
     });
     // counters go to the session user, not to the record
     expect(u.prophesyCardNum).toBe(0);
@@ -56,16 +66,25 @@ describe('UserModel.fromJson', () => {
     expect(DataManager.instance.user).toMatchObject({ prophesyCardNum: 0, chongChouCardNum: 0, gold: 0 });
   });
 
-  it('a prophet\'s or another user\'s record never touches the session counters', () => {
+  it("a prophet's or another user's record never touches the session counters", () => {
     UserModel.fromJson({ uid: 9, items_num: { 1: 5, 7: 999 } });
     expect(DataManager.instance.user).toMatchObject({ prophesyCardNum: 0, gold: 0 });
   });
 
   it('counters cover items 1-5 and 7-9 and skip 6 and unknown numbers', () => {
-    UserModel.fromJson({ items_num: { 1: 1, 2: 2, 3: 3, 4: 4, 5: 5, 6: 6, 7: 7, 8: 8, 9: 9, 10: 10, x: 11 } }, { counters: DataManager.instance.user });
+    UserModel.fromJson(
+      { items_num: { 1: 1, 2: 2, 3: 3, 4: 4, 5: 5, 6: 6, 7: 7, 8: 8, 9: 9, 10: 10, x: 11 } },
+      { counters: DataManager.instance.user },
+    );
     expect(DataManager.instance.user).toMatchObject({
-      prophesyCardNum: 1, chongChouCardNum: 2, recycleCardNum: 3, freeShippingCardNum: 4, couponNum: 5,
-      gold: 7, stone: 8, pieceNum: 9,
+      prophesyCardNum: 1,
+      chongChouCardNum: 2,
+      recycleCardNum: 3,
+      freeShippingCardNum: 4,
+      couponNum: 5,
+      gold: 7,
+      stone: 8,
+      pieceNum: 9,
     });
   });
 });
@@ -73,17 +92,52 @@ describe('UserModel.fromJson', () => {
 describe('UserModel.clone', () => {
   it('copies the profile and keeps the card counters and the weekly count', () => {
     const session = new UserModel();
-    Object.assign(session, { prophesyCardNum: 1, chongChouCardNum: 2, recycleCardNum: 3, freeShippingCardNum: 4, couponNum: 5, xunBaoOpenNum: 6 });
+    Object.assign(session, {
+      prophesyCardNum: 1,
+      chongChouCardNum: 2,
+      recycleCardNum: 3,
+      freeShippingCardNum: 4,
+      couponNum: 5,
+      xunBaoOpenNum: 6,
+    });
     const other = new UserModel();
     Object.assign(other, {
-      uid: 9, nickname: 'n', suid: 's', avatar: 'a', sex: 2, gold: 10, stone: 11, beginTime: 12, phone: 'p',
-      isRealName: 1, pieceNum: 13, weChat: 'w', prophesyCardNum: 99, couponNum: 99, xunBaoOpenNum: 99,
+      uid: 9,
+      nickname: 'n',
+      suid: 's',
+      avatar: 'a',
+      sex: 2,
+      gold: 10,
+      stone: 11,
+      beginTime: 12,
+      phone: 'p',
+      isRealName: 1,
+      pieceNum: 13,
+      weChat: 'w',
+      prophesyCardNum: 99,
+      couponNum: 99,
+      xunBaoOpenNum: 99,
     });
     session.clone(other);
     expect(session).toMatchObject({
-      uid: 9, nickname: 'n', suid: 's', avatar: 'a', sex: 2, gold: 10, stone: 11, beginTime: 12, phone: 'p',
-      isRealName: 1, pieceNum: 13, weChat: 'w',
-      prophesyCardNum: 1, chongChouCardNum: 2, recycleCardNum: 3, freeShippingCardNum: 4, couponNum: 5, xunBaoOpenNum: 6,
+      uid: 9,
+      nickname: 'n',
+      suid: 's',
+      avatar: 'a',
+      sex: 2,
+      gold: 10,
+      stone: 11,
+      beginTime: 12,
+      phone: 'p',
+      isRealName: 1,
+      pieceNum: 13,
+      weChat: 'w',
+      prophesyCardNum: 1,
+      chongChouCardNum: 2,
+      recycleCardNum: 3,
+      freeShippingCardNum: 4,
+      couponNum: 5,
+      xunBaoOpenNum: 6,
     });
   });
 });
@@ -104,10 +158,21 @@ describe('UserModel short number texts', () => {
 
   it('getters format their own value; the card count leaves coupons out', () => {
     const u = new UserModel();
-    Object.assign(u, { prophesyCardNum: 1, chongChouCardNum: 2, recycleCardNum: 3, freeShippingCardNum: 4, couponNum: 5 });
+    Object.assign(u, {
+      prophesyCardNum: 1,
+      chongChouCardNum: 2,
+      recycleCardNum: 3,
+      freeShippingCardNum: 4,
+      couponNum: 5,
+    });
     Object.assign(u, { gold: 20000, stone: 10000, pieceNum: 30001 });
-    expect([u.getCardNumStr, u.getConponNumStr, u.getGoldStr, u.getJifenStr, u.getPieceNumStr])
-      .toEqual(['10', '5', '2W+', '10000', '3W+']);
+    expect([u.getCardNumStr, u.getConponNumStr, u.getGoldStr, u.getJifenStr, u.getPieceNumStr]).toEqual([
+      '10',
+      '5',
+      '2W+',
+      '10000',
+      '3W+',
+    ]);
   });
 });
 

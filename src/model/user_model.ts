@@ -9,15 +9,32 @@ export const DEFAULT_AVATAR = 'images/default_avatar.png';
 /** Keys of "items_num" and "base_data" that carry a counter of the session user. */
 export function applyItemCounter(user: UserModel, item: number, count: number): void {
   switch (item) {
-    case 1: user.prophesyCardNum = count; break;
-    case 2: user.chongChouCardNum = count; break;
-    case 3: user.recycleCardNum = count; break;
-    case 4: user.freeShippingCardNum = count; break;
-    case 5: user.couponNum = count; break;
-    case 7: user.gold = count; break;
-    case 8: user.stone = count; break;
-    case 9: user.pieceNum = count; break;
-    default: break;
+    case 1:
+      user.prophesyCardNum = count;
+      break;
+    case 2:
+      user.chongChouCardNum = count;
+      break;
+    case 3:
+      user.recycleCardNum = count;
+      break;
+    case 4:
+      user.freeShippingCardNum = count;
+      break;
+    case 5:
+      user.couponNum = count;
+      break;
+    case 7:
+      user.gold = count;
+      break;
+    case 8:
+      user.stone = count;
+      break;
+    case 9:
+      user.pieceNum = count;
+      break;
+    default:
+      break;
   }
 }
 

@@ -10,12 +10,34 @@ beforeEach(() => {
 });
 
 describe('XunBaoModel', () => {
-  const stage = { open_num: 3, value_num: 8, items: [['gold', 300], [12, 1]], free_box_id: 5, free_open_num: 2, tip: '' };
+  const stage = {
+    open_num: 3,
+    value_num: 8,
+    items: [
+      ['gold', 300],
+      [12, 1],
+    ],
+    free_box_id: 5,
+    free_open_num: 2,
+    tip: '',
+  };
 
   it('reads a chest and its texts', () => {
     const s = XunBaoModel.fromJson(parseOrderedJson(JSON.stringify(stage)));
-    expect(s).toMatchObject({ openNum: 3, valueNum: 8, freeBoxId: 5, freeOpenNum: 2, tip: '', id: '0', isOpened: 0, freeUsed: 0 });
-    expect(s.items.map((i) => [i.type, i.num])).toEqual([['gold', 300], ['12', 1]]);
+    expect(s).toMatchObject({
+      openNum: 3,
+      valueNum: 8,
+      freeBoxId: 5,
+      freeOpenNum: 2,
+      tip: '',
+      id: '0',
+      isOpened: 0,
+      freeUsed: 0,
+    });
+    expect(s.items.map((i) => [i.type, i.num])).toEqual([
+      ['gold', 300],
+      ['12', 1],
+    ]);
   });
 
   it.each<[string, string, string]>([

@@ -147,7 +147,13 @@ export function overlaysOver(list: readonly OverlayEntry[], pageId: number, isTo
 }
 
 // Over the whole screen, drawing nothing: it takes the taps while the overlay under it animates out.
-const SHIELD: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1, background: 'transparent', touchAction: 'none' };
+const SHIELD: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1,
+  background: 'transparent',
+  touchAction: 'none',
+};
 
 /**
  * One overlay's own layer; `zIndex` places it among the pages and the other
@@ -156,7 +162,15 @@ const SHIELD: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1, backgrou
  * button would otherwise press the page beneath (a tab, a banner) through the
  * fading sheet.
  */
-export function OverlayLayer({ entry, zIndex, className }: { entry: OverlayEntry; zIndex?: number; className?: string }): ReactNode {
+export function OverlayLayer({
+  entry,
+  zIndex,
+  className,
+}: {
+  entry: OverlayEntry;
+  zIndex?: number;
+  className?: string;
+}): ReactNode {
   const style: CSSProperties = { position: 'relative', zIndex };
   return (
     <div style={style} className={className} data-overlay-id={entry.id}>

@@ -22,10 +22,13 @@ export class AlipaySdkWeb extends WebPlugin {
   }
 
   private async runPay({ reqId, orderInfo }: AlipayPayOptions): Promise<void> {
-    const { choice, info } = await (await sheets()).showCashierSheet('alipay', () => simPayment(alipayTradeNo(orderInfo)));
+    const { choice, info } = await (
+      await sheets()
+    ).showCashierSheet('alipay', () => simPayment(alipayTradeNo(orderInfo)));
     let resultStatus: string = AlipayStatus.cancelled;
     if (info) {
-      if (choice === 'accept') resultStatus = (await simSettle(info.tradeNo, 'paid')) ? AlipayStatus.paid : AlipayStatus.failed;
+      if (choice === 'accept')
+        resultStatus = (await simSettle(info.tradeNo, 'paid')) ? AlipayStatus.paid : AlipayStatus.failed;
       else if (info.status === 'pending') await simSettle(info.tradeNo, 'cancelled');
     }
     const result: AlipayPayResult = { reqId, resultStatus, memo: '', result: '' };

@@ -34,10 +34,7 @@ let current: ContactsPlugin = plugin;
 
 /** What a pick came to. */
 export type ContactPick =
-  | { kind: 'picked'; contact: PickedContact }
-  | { kind: 'denied' }
-  | { kind: 'cancelled' }
-  | { kind: 'failed' };
+  { kind: 'picked'; contact: PickedContact } | { kind: 'denied' } | { kind: 'cancelled' } | { kind: 'failed' };
 
 function isCancel(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === CONTACT_PICK_CANCELLED;

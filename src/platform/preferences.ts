@@ -17,7 +17,8 @@ export interface PreferenceStore {
  * would hold the start back by a download and a wait for the module.
  */
 let service: PreferencesPlugin | null = null;
-const preferences = (): PreferencesPlugin => (service ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb());
+const preferences = (): PreferencesPlugin =>
+  (service ??= Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb());
 
 const capacitorStore: PreferenceStore = {
   async getString(key) {
@@ -52,7 +53,9 @@ export function setPreferencesOpener(open?: () => Promise<PreferenceStore>): voi
 }
 
 /** An in-memory store for tests. */
-export function memoryPreferences(initial: Record<string, string | boolean> = {}): PreferenceStore & { data: Map<string, string | boolean> } {
+export function memoryPreferences(
+  initial: Record<string, string | boolean> = {},
+): PreferenceStore & { data: Map<string, string | boolean> } {
   const data = new Map<string, string | boolean>(Object.entries(initial));
   return {
     data,

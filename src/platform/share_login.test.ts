@@ -47,7 +47,13 @@ describe('WeChat authorization', () => {
     expect(fakes.fetchMock.mock.calls[0][1]).toMatchObject({ method: 'GET' });
     expect(fakes.fetchMock.mock.calls[0][1]).not.toHaveProperty('body');
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback.mock.calls[0][0]).toEqual({ openid: 'o1', unionid: 'u1', nickname: '阿明', sex: 1, headimgurl: 'https://img/a.png' });
+    expect(callback.mock.calls[0][0]).toEqual({
+      openid: 'o1',
+      unionid: 'u1',
+      nickname: '阿明',
+      sex: 1,
+      headimgurl: 'https://img/a.png',
+    });
   });
 
   it.each([
@@ -105,7 +111,9 @@ describe('WeChat authorization', () => {
   });
 
   it('never logs the app secret', async () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
     await authorize('CODE', [new Error('offline')]);
     await authorize('CODE', [{ errcode: 1 }]);
     for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain(SECRET);

@@ -8,8 +8,12 @@ const fakes = fakeShareSdks();
 describe('initSDK', () => {
   it('registers the app with WeChat, then listens to both SDKs', async () => {
     await ShareManager.instance.initSDK();
-    expect(fakes.wechat.registered).toEqual([{ appId: Settings.wechatAppId, universalLink: Settings.wechatUniversalLink }]);
-    expect(fakes.wechat.register.mock.invocationCallOrder[0]).toBeLessThan(fakes.wechat.addListener.mock.invocationCallOrder[0]);
+    expect(fakes.wechat.registered).toEqual([
+      { appId: Settings.wechatAppId, universalLink: Settings.wechatUniversalLink },
+    ]);
+    expect(fakes.wechat.register.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.wechat.addListener.mock.invocationCallOrder[0],
+    );
     expect([...fakes.wechat.listeners.keys()].sort()).toEqual(['authResult', 'payResult']);
     expect([...fakes.alipay.listeners.keys()]).toEqual(['payResult']);
   });

@@ -88,13 +88,15 @@ export class ShareManager implements ShareHost {
 
   listenAlipay(): Promise<void> {
     if (!this.alipayListening) {
-      this.alipayListening = AlipayPlatform.sdk.addListener('payResult', (r) => this.payments.onAlipayPay(r)).then(
-        (handle) => this.keep([handle]),
-        (err: unknown) => {
-          this.alipayListening = null;
-          throw err;
-        },
-      );
+      this.alipayListening = AlipayPlatform.sdk
+        .addListener('payResult', (r) => this.payments.onAlipayPay(r))
+        .then(
+          (handle) => this.keep([handle]),
+          (err: unknown) => {
+            this.alipayListening = null;
+            throw err;
+          },
+        );
     }
     return this.alipayListening;
   }

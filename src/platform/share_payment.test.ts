@@ -25,7 +25,11 @@ describe('pay', () => {
       extData: '',
     });
     await ShareManager.instance.pay(aliModel(), () => {});
-    expect(fakes.alipay.pays[0]).toEqual({ reqId: expect.any(String), orderInfo: 'app_id=1&biz_content=x&sign=y', showLoading: true });
+    expect(fakes.alipay.pays[0]).toEqual({
+      reqId: expect.any(String),
+      orderInfo: 'app_id=1&biz_content=x&sign=y',
+      showLoading: true,
+    });
   });
 
   it.each([
@@ -100,16 +104,19 @@ describe('pay', () => {
     [2, 'reject', '未安装微信'],
     [3, false, '未安装支付宝'],
     [3, 'reject', '未安装支付宝'],
-  ] as const)('pay type %i with the app missing (%s) shows its toast and never reports', async (payType, installed, message) => {
-    fakes.wechat.installed = installed;
-    fakes.alipay.installed = installed;
-    const callback = vi.fn();
-    await ShareManager.instance.pay(payType === 2 ? wxModel() : aliModel(), callback);
-    expect(fakes.toast).toHaveBeenCalledWith(message);
-    expect(fakes.wechat.pay).not.toHaveBeenCalled();
-    expect(fakes.alipay.pay).not.toHaveBeenCalled();
-    expect(callback).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'pay type %i with the app missing (%s) shows its toast and never reports',
+    async (payType, installed, message) => {
+      fakes.wechat.installed = installed;
+      fakes.alipay.installed = installed;
+      const callback = vi.fn();
+      await ShareManager.instance.pay(payType === 2 ? wxModel() : aliModel(), callback);
+      expect(fakes.toast).toHaveBeenCalledWith(message);
+      expect(fakes.wechat.pay).not.toHaveBeenCalled();
+      expect(fakes.alipay.pay).not.toHaveBeenCalled();
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['paid', 2, true, 0, 'paid'],

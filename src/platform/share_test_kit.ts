@@ -37,7 +37,10 @@ export class FakeSdk {
     this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
     return {
       remove: async () => {
-        this.listeners.set(name, (this.listeners.get(name) ?? []).filter((l) => l !== listener));
+        this.listeners.set(
+          name,
+          (this.listeners.get(name) ?? []).filter((l) => l !== listener),
+        );
       },
     };
   });
@@ -87,7 +90,14 @@ export function fakeShareSdks(): ShareFakes {
 
 export function wxModel(): PayModel {
   const m = PayModel.fromJson({
-    wx: { partnerId: 'P1', prepayId: 'wxPRE', nonceStr: 'N', packageValue: 'Sign=WXPay', timeStamp: 1700000000, sign: 'S' },
+    wx: {
+      partnerId: 'P1',
+      prepayId: 'wxPRE',
+      nonceStr: 'N',
+      packageValue: 'Sign=WXPay',
+      timeStamp: 1700000000,
+      sign: 'S',
+    },
   });
   m.payType = 2;
   return m;

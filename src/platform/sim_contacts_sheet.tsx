@@ -19,12 +19,7 @@ export function showSimContactsSheet(): Promise<PickedContact | undefined> {
     <div className={styles.sheet} role="dialog" aria-label="选择联系人">
       <div className={styles.title}>选择联系人</div>
       {SIM_CONTACTS.map((c) => (
-        <button
-          key={c.name}
-          type="button"
-          className={styles.row}
-          onClick={() => finish(c)}
-        >
+        <button key={c.name} type="button" className={styles.row} onClick={() => finish(c)}>
           <span className={styles.name}>{c.name}</span>
           <span className={styles.phone}>{c.phone}</span>
         </button>
@@ -35,4 +30,3 @@ export function showSimContactsSheet(): Promise<PickedContact | undefined> {
     </div>
   )).closed;
 }
-

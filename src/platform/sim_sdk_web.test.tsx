@@ -83,7 +83,16 @@ describe('WeChat stand-in', () => {
   ])('"%s" settles the trade of the prepay id as %s and answers %i', async (button, result, errCode) => {
     const sdk = await wechat();
     const got = events(sdk, 'payResult');
-    const pay = { reqId: 'p1', appId: 'wx1', partnerId: 'P', prepayId: 'wxPRE', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' };
+    const pay = {
+      reqId: 'p1',
+      appId: 'wx1',
+      partnerId: 'P',
+      prepayId: 'wxPRE',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1,
+      sign: 's',
+    };
     await act(() => sdk.pay({ ...pay, signType: 'MD5', extData: '' }));
     expect(await screen.findByText('¥12.50')).toBeTruthy();
     await tapWhenShown(button);

@@ -18,20 +18,23 @@ function openSheet(render: (choose: (c: Choice) => void) => ReactNode, key?: str
 
 /** WeChat's consent sheet: "同意" or "拒绝". */
 export function showWechatAuthSheet(): Promise<Choice> {
-  return openSheet((choose) => (
-    <div className={styles.sheet} role="dialog" aria-label="微信授权">
-      <div className={styles.title}>微信授权</div>
-      <div className={styles.text}>{getText('APP_NAME')} 申请获得你的公开信息（昵称、头像）</div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.secondary} onClick={() => choose('refuse')}>
-          拒绝
-        </button>
-        <button type="button" className={styles.wechat} onClick={() => choose('accept')}>
-          同意
-        </button>
+  return openSheet(
+    (choose) => (
+      <div className={styles.sheet} role="dialog" aria-label="微信授权">
+        <div className={styles.title}>微信授权</div>
+        <div className={styles.text}>{getText('APP_NAME')} 申请获得你的公开信息（昵称、头像）</div>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.secondary} onClick={() => choose('refuse')}>
+            拒绝
+          </button>
+          <button type="button" className={styles.wechat} onClick={() => choose('accept')}>
+            同意
+          </button>
+        </div>
       </div>
-    </div>
-  ), 'wechat-auth');
+    ),
+    'wechat-auth',
+  );
 }
 
 export interface CashierInfo {
@@ -54,9 +57,7 @@ export async function showCashierSheet(
     (v) => (info = v),
     () => (info = null),
   );
-  const choice = await openSheet((choose) => (
-    <Cashier channel={channel} loading={loading} onChoose={choose} />
-  ));
+  const choice = await openSheet((choose) => <Cashier channel={channel} loading={loading} onChoose={choose} />);
   await loading;
   return { choice, info };
 }
@@ -91,7 +92,9 @@ function Cashier({
         {amount}
       </div>
       {state.info && <div className={styles.text}>订单号 {state.info.tradeNo}</div>}
-      {state.info && state.info.status !== 'pending' && <div className={styles.text}>该订单已{state.info.status === 'paid' ? '支付' : '关闭'}</div>}
+      {state.info && state.info.status !== 'pending' && (
+        <div className={styles.text}>该订单已{state.info.status === 'paid' ? '支付' : '关闭'}</div>
+      )}
       <div className={styles.buttons}>
         <button type="button" className={styles.secondary} onClick={() => onChoose('refuse')}>
           取消支付

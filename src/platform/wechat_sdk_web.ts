@@ -50,7 +50,10 @@ export class WechatSdkWeb extends WebPlugin {
     let result: WechatAuthResult;
     if (choice === 'accept') {
       const code = await simAuthorize(state);
-      result = code !== null ? { reqId, errCode: WechatErrCode.ok, code, state } : { reqId, errCode: WechatErrCode.common, state };
+      result =
+        code !== null
+          ? { reqId, errCode: WechatErrCode.ok, code, state }
+          : { reqId, errCode: WechatErrCode.common, state };
     } else {
       result = { reqId, errCode: WechatErrCode.userCancel, state };
     }
@@ -61,7 +64,8 @@ export class WechatSdkWeb extends WebPlugin {
     const { choice, info } = await (await sheets()).showCashierSheet('wechat', () => simPayment(prepayId));
     let errCode: number = WechatErrCode.userCancel;
     if (info) {
-      if (choice === 'accept') errCode = (await simSettle(info.tradeNo, 'paid')) ? WechatErrCode.ok : WechatErrCode.common;
+      if (choice === 'accept')
+        errCode = (await simSettle(info.tradeNo, 'paid')) ? WechatErrCode.ok : WechatErrCode.common;
       else if (info.status === 'pending') await simSettle(info.tradeNo, 'cancelled');
     }
     const result: WechatPayResult = { reqId, errCode };

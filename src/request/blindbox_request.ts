@@ -8,7 +8,9 @@ import { asList, asMap, asSent, send } from './send';
 export class BlindboxRequest {
   /** The box series of one home category. */
   static getBlindboxData(classifyId: number): Promise<Reply<TavrinModel[]>> {
-    return send('/Blindbox/getBlindboxData', { classify_id: classifyId }, (data) => Tool.getList(data).map((json) => TavrinModel.fromJson(json)));
+    return send('/Blindbox/getBlindboxData', { classify_id: classifyId }, (data) =>
+      Tool.getList(data).map((json) => TavrinModel.fromJson(json)),
+    );
   }
 
   /** `id`: the box series. */
@@ -23,7 +25,11 @@ export class BlindboxRequest {
 
   /** Buys `buyNum` draws of box series `id`; `isGold` pays with the gold balance. */
   static buy(id: number, buyNum: number, isGold: boolean, payType: number, couponId: number): Promise<Reply<JsonMap>> {
-    return send('/Blindbox/buy', { id, buy_num: buyNum, is_gold: isGold ? 1 : 0, pay_type: payType, coupon_id: couponId }, asMap);
+    return send(
+      '/Blindbox/buy',
+      { id, buy_num: buyNum, is_gold: isGold ? 1 : 0, pay_type: payType, coupon_id: couponId },
+      asMap,
+    );
   }
 
   /** `bi`: 0 from the box series page and the results page, 1 from the pending-payment page. */

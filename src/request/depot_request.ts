@@ -28,7 +28,13 @@ export class DepotRequest {
   }
 
   /** Ships the depot items `ids` to `address`; the freight is paid by `payType` or with gold. */
-  static productSend(ids: readonly number[], address: ShippingAddress, isGold: boolean, payType: number, remarks: string): Promise<Reply<JsonMap>> {
+  static productSend(
+    ids: readonly number[],
+    address: ShippingAddress,
+    isGold: boolean,
+    payType: number,
+    remarks: string,
+  ): Promise<Reply<JsonMap>> {
     return send(
       '/Storehouse/productSend',
       {

@@ -27,7 +27,9 @@ type Params = Record<string, unknown>;
 type Schema = Readonly<Record<string, unknown>>;
 
 /** Every call the stand-in serves, by path, with the schema of its parameter map (declared beside its handler). */
-const declared = new Map(controllers.flatMap((c) => Object.entries(c.calls).map(([path, call]) => [path, call.schema] as const)));
+const declared = new Map(
+  controllers.flatMap((c) => Object.entries(c.calls).map(([path, call]) => [path, call.schema] as const)),
+);
 
 /**
  * Where `value` breaks `schema` (the few JSON schema words the stand-in's declarations use), or null.
@@ -56,14 +58,19 @@ function breach(value: unknown, schema: Schema, at: string): string | null {
       }
       return null;
     case 'integer':
-      if (typeof value !== 'number' || !Number.isInteger(value)) return `${at} = ${JSON.stringify(value)} is not a whole number`;
-      if (typeof schema.minimum === 'number' && value < schema.minimum) return `${at} = ${value} is below ${schema.minimum}`;
-      if (typeof schema.maximum === 'number' && value > schema.maximum) return `${at} = ${value} is above ${schema.maximum}`;
-      if (Array.isArray(schema.enum) && !schema.enum.includes(value)) return `${at} = ${value} is none of ${schema.enum.join(', ')}`;
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        return `${at} = ${JSON.stringify(value)} is not a whole number`;
+      if (typeof schema.minimum === 'number' && value < schema.minimum)
+        return `${at} = ${value} is below ${schema.minimum}`;
+      if (typeof schema.maximum === 'number' && value > schema.maximum)
+        return `${at} = ${value} is above ${schema.maximum}`;
+      if (Array.isArray(schema.enum) && !schema.enum.includes(value))
+        return `${at} = ${value} is none of ${schema.enum.join(', ')}`;
       return null;
     case 'string':
       if (typeof value !== 'string') return `${at} = ${JSON.stringify(value)} is not a text`;
-      if (typeof schema.minLength === 'number' && value.length < schema.minLength) return `${at} is shorter than ${schema.minLength}`;
+      if (typeof schema.minLength === 'number' && value.length < schema.minLength)
+        return `${at} is shorter than ${schema.minLength}`;
       return null;
     default:
       return `${at}: the check knows no schema type ${String(schema.type)}`;
@@ -263,7 +270,11 @@ describe('keys sent only when given', () => {
   it.each<[string, Partial<AddressFields>, Params]>([
     ['a new address of unknown default', { id: 0, isDefault: -1 }, { ...shipTo, detailed_address: '科技园1号' }],
     ['a non-default address', { isDefault: 0 }, { id: 12, ...shipTo, detailed_address: '科技园1号', is_default: 0 }],
-    ['empty texts', { consignee: '', area: '', detailedAddress: '' }, { id: 12, phone_number: '13800138000', is_default: 1 }],
+    [
+      'empty texts',
+      { consignee: '', area: '', detailedAddress: '' },
+      { id: 12, phone_number: '13800138000', is_default: 1 },
+    ],
   ])('editAddress with %s leaves the rest out', async (_name, change, expected) => {
     await AddressRequest.editAddress({ ...address, ...change });
     expectParams(sent()[1], expected);
@@ -279,10 +290,22 @@ describe('keys sent only when given', () => {
   });
 
   it.each<[string, () => unknown, Params]>([
-    ['bindWeChat without profile', () => UserRequest.bindWeChat(undefined, undefined, 'oid', 'uid'), { openid: 'oid', unionid: 'uid' }],
-    ['bindWeChat with avatar only', () => UserRequest.bindWeChat('http://a/b.png', undefined, 'oid', 'uid'), { openid: 'oid', unionid: 'uid', avatar: 'http://a/b.png' }],
+    [
+      'bindWeChat without profile',
+      () => UserRequest.bindWeChat(undefined, undefined, 'oid', 'uid'),
+      { openid: 'oid', unionid: 'uid' },
+    ],
+    [
+      'bindWeChat with avatar only',
+      () => UserRequest.bindWeChat('http://a/b.png', undefined, 'oid', 'uid'),
+      { openid: 'oid', unionid: 'uid', avatar: 'http://a/b.png' },
+    ],
     ['updateUserInfo with nickname only', () => UserRequest.updateUserInfo(undefined, '小红'), { nickName: '小红' }],
-    ['updateUserInfo with avatar only', () => UserRequest.updateUserInfo('/upload/a.png', undefined), { avatar: '/upload/a.png' }],
+    [
+      'updateUserInfo with avatar only',
+      () => UserRequest.updateUserInfo('/upload/a.png', undefined),
+      { avatar: '/upload/a.png' },
+    ],
   ])('%s', async (_name, call, expected) => {
     await call();
     expectParams(sent()[1], expected);
@@ -295,7 +318,11 @@ describe('what a wrapper answers', () => {
 
   it.each<[string, BaseModel | undefined, unknown]>([
     ['an accepted map', envelope(200, { a: 1 }), { kind: 'accepted', data: { a: 1 }, msg: '' }],
-    ['an accepted reply that is no map reads as an empty one', envelope(200, [1]), { kind: 'accepted', data: {}, msg: '' }],
+    [
+      'an accepted reply that is no map reads as an empty one',
+      envelope(200, [1]),
+      { kind: 'accepted', data: {}, msg: '' },
+    ],
     ['a refusal', envelope(201, { a: 1 }), { kind: 'refused', code: 201, msg: '不行' }],
     ['nothing sent', undefined, { kind: 'notSent' }],
   ])('%s', async (_name, reply, expected) => {
@@ -306,7 +333,10 @@ describe('what a wrapper answers', () => {
   it('reads into the model: the marquee messages, skipping entries that are not maps', async () => {
     dispatch.mockResolvedValue(envelope(200, [{ id: 1, nickname: '甲' }, 'x', { id: 2 }]));
     const reply = await MessageRequest.getOverallMsg();
-    expect(reply.kind === 'accepted' && reply.data.map((m) => m.constructor.name)).toEqual(['MessageModel', 'MessageModel']);
+    expect(reply.kind === 'accepted' && reply.data.map((m) => m.constructor.name)).toEqual([
+      'MessageModel',
+      'MessageModel',
+    ]);
   });
 
   it.each([
@@ -323,7 +353,15 @@ describe('what a wrapper answers', () => {
   });
 
   it('a strict read that refuses the data answers "malformed"; any other error is thrown', async () => {
-    await expect(send('/X/y', {}, () => { throw new ModelFormatError('box: expected an object'); })).resolves.toEqual({ kind: 'malformed', reason: 'box: expected an object' });
-    await expect(send('/X/y', {}, () => { throw new TypeError('a fault of ours'); })).rejects.toThrow('a fault of ours');
+    await expect(
+      send('/X/y', {}, () => {
+        throw new ModelFormatError('box: expected an object');
+      }),
+    ).resolves.toEqual({ kind: 'malformed', reason: 'box: expected an object' });
+    await expect(
+      send('/X/y', {}, () => {
+        throw new TypeError('a fault of ours');
+      }),
+    ).rejects.toThrow('a fault of ours');
   });
 });

@@ -13,7 +13,12 @@ export class UserRequest {
     return send('/User/bindPhone', { phone, code }, unread);
   }
 
-  static bindWeChat(avatar: string | undefined, nickname: string | undefined, openid: string, unionid: string): Promise<Reply<undefined>> {
+  static bindWeChat(
+    avatar: string | undefined,
+    nickname: string | undefined,
+    openid: string,
+    unionid: string,
+  ): Promise<Reply<undefined>> {
     return send('/User/bindWeChat', profileParams({ openid, unionid }, avatar, nickname), unread);
   }
 

@@ -71,7 +71,11 @@ export function MineAddressView({ address, onSelect, editable, dash }: MineAddre
     );
   }
   return (
-    <div className={editable ? styles.view : `${styles.view} ${styles.readOnly}`} onClick={() => void tap()} data-testid="address-view">
+    <div
+      className={editable ? styles.view : `${styles.view} ${styles.readOnly}`}
+      onClick={() => void tap()}
+      data-testid="address-view"
+    >
       <AddressLines address={address} dash={dash} />
       {editable && <span className={frame.arrow} aria-hidden="true" data-testid="address-arrow" />}
     </div>

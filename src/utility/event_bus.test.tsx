@@ -49,7 +49,10 @@ describe('event bus', () => {
   it.each([
     ['removes itself', (self: () => void, _others: (() => void)[]) => eventBus.off('EventProductRecycle', self)],
     ['removes every listener', () => eventBus.off('EventProductRecycle')],
-    ['removes the ones before it', (_self: () => void, others: (() => void)[]) => others.forEach((o) => eventBus.off('EventProductRecycle', o))],
+    [
+      'removes the ones before it',
+      (_self: () => void, others: (() => void)[]) => others.forEach((o) => eventBus.off('EventProductRecycle', o)),
+    ],
     ['adds another', () => eventBus.on('EventProductRecycle', () => {})],
   ])('stays safe when a listener %s during emit', (_name, act) => {
     const calls: string[] = [];

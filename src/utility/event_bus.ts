@@ -63,7 +63,10 @@ export class EventBus {
    * (by itself, by another listener, or by `off` of the whole name) is
    * skipped, so no listener is called twice.
    */
-  emit<K extends EventName>(name: K, ...value: AppEvents[K] extends undefined ? [AppEvents[K]?] : [AppEvents[K]]): void {
+  emit<K extends EventName>(
+    name: K,
+    ...value: AppEvents[K] extends undefined ? [AppEvents[K]?] : [AppEvents[K]]
+  ): void {
     const list = this.listeners.get(name);
     if (!list) return;
     const snapshot = [...list];

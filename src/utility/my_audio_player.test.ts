@@ -26,7 +26,12 @@ vi.mock('howler', () => {
       return this.on;
     }
   }
-  const Howler = { ctx: undefined as unknown, masterGain: undefined as unknown, usingWebAudio: true, volume: () => 0.8 };
+  const Howler = {
+    ctx: undefined as unknown,
+    masterGain: undefined as unknown,
+    usingWebAudio: true,
+    volume: () => 0.8,
+  };
   return { Howl, Howler };
 });
 
@@ -46,7 +51,12 @@ class FakeAudioContext {
     return Promise.resolve();
   }
   createGain() {
-    const gain = { level: -1, to: null as unknown, gain: { setValueAtTime: (v: number) => (gain.level = v) }, connect: (to: unknown) => (gain.to = to) };
+    const gain = {
+      level: -1,
+      to: null as unknown,
+      gain: { setValueAtTime: (v: number) => (gain.level = v) },
+      connect: (to: unknown) => (gain.to = to),
+    };
     return gain;
   }
 }
@@ -76,7 +86,13 @@ describe('MyAudioPlayer', () => {
     void MyAudioPlayer.playQHAudio();
     await MyAudioPlayer.playQHAudio();
     await MyAudioPlayer.playDKAudio();
-    expect(log).toEqual(['play mp3/T2.mp3', 'stop mp3/T2.mp3', 'play mp3/T2.mp3', 'stop mp3/T2.mp3', 'play mp3/v7.mp3']);
+    expect(log).toEqual([
+      'play mp3/T2.mp3',
+      'stop mp3/T2.mp3',
+      'play mp3/T2.mp3',
+      'stop mp3/T2.mp3',
+      'play mp3/v7.mp3',
+    ]);
     // Each file is loaded once and kept.
     expect(created).toEqual(['mp3/T2.mp3', 'mp3/v7.mp3']);
   });

@@ -16,7 +16,11 @@ describe('safeHtml', () => {
     ['an object', '<object data="x.swf"></object><p>ok</p>', 'object'],
     ['an embed', '<embed src="x.swf"><p>ok</p>', 'embed'],
     ['a style sheet', '<style>body{display:none}</style><p>ok</p>', 'style'],
-    ['a form', '<form action="https://evil.example"><input name="pw"><button>go</button></form><p>ok</p>', 'form, input, button'],
+    [
+      'a form',
+      '<form action="https://evil.example"><input name="pw"><button>go</button></form><p>ok</p>',
+      'form, input, button',
+    ],
     ['an svg with a script', '<svg><script>alert(1)</script></svg><p>ok</p>', 'svg, script'],
     ['a base tag', '<base href="https://evil.example/"><p>ok</p>', 'base'],
   ])('drops %s', (_name, html, selector) => {
@@ -26,7 +30,9 @@ describe('safeHtml', () => {
   });
 
   it('drops event handlers on every element', () => {
-    const box = parse('<img src="/a.png" onerror="alert(1)"><div onclick="alert(2)" onmouseover="x()">t</div><body onload="y()">');
+    const box = parse(
+      '<img src="/a.png" onerror="alert(1)"><div onclick="alert(2)" onmouseover="x()">t</div><body onload="y()">',
+    );
     for (const el of box.querySelectorAll('*')) {
       for (const attr of el.getAttributeNames()) expect(attr.startsWith('on')).toBe(false);
     }
@@ -72,7 +78,9 @@ describe('safeHtml', () => {
   });
 
   it('keeps ordinary rich text', () => {
-    const box = parse('<p style="text-align:center"><b>粗体</b> <i>斜体</i><br><span>正文</span></p><ul><li>一</li></ul>');
+    const box = parse(
+      '<p style="text-align:center"><b>粗体</b> <i>斜体</i><br><span>正文</span></p><ul><li>一</li></ul>',
+    );
     expect(box.querySelector('b')?.textContent).toBe('粗体');
     expect(box.querySelector('li')?.textContent).toBe('一');
     expect(box.querySelector('p')?.getAttribute('style')).toBe('text-align:center');

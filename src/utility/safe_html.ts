@@ -14,7 +14,24 @@ let purifier: Purifier | null = null;
 /** The file-server address of the call in progress (sanitising is synchronous). */
 let currentFileUrl = '';
 
-const FORBID_TAGS = ['style', 'link', 'meta', 'base', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet'];
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+];
 const FORBID_ATTR = ['srcset', 'action', 'formaction', 'ping', 'xlink:href'];
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;

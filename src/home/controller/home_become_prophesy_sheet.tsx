@@ -15,7 +15,12 @@ function HomeBecomeProphesyBody({ prophesy, dismiss }: { prophesy: unknown; dism
       {/* the whole dialog is one tap target */}
       <button type="button" className={styles.tap} aria-label="关闭" onClick={dismiss}>
         <img className={styles.background} src="images/home/home_prophesy_bj.png" alt="" style={{ height: h }} />
-        <img className={styles.centred} src="images/home/home_gxyyj.png" alt="恭喜成为预言家" style={{ top: h * 0.18, width: w * 0.88 }} />
+        <img
+          className={styles.centred}
+          src="images/home/home_gxyyj.png"
+          alt="恭喜成为预言家"
+          style={{ top: h * 0.18, width: w * 0.88 }}
+        />
         <span className={styles.prophet} style={{ top: h * 0.3 }}>
           <span className={styles.avatarBox}>
             <NetImage
@@ -32,8 +37,18 @@ function HomeBecomeProphesyBody({ prophesy, dismiss }: { prophesy: unknown; dism
             {Tool.getString(map.nickname)}
           </span>
         </span>
-        <img className={styles.centred} src="images/home/home_gejb.png" alt="" style={{ top: h * 0.56, width: w * 0.82 }} />
-        <img className={styles.centred} src="images/home/home_djgb.png" alt="点击关闭" style={{ top: h * 0.74, width: w * 0.54 }} />
+        <img
+          className={styles.centred}
+          src="images/home/home_gejb.png"
+          alt=""
+          style={{ top: h * 0.56, width: w * 0.82 }}
+        />
+        <img
+          className={styles.centred}
+          src="images/home/home_djgb.png"
+          alt="点击关闭"
+          style={{ top: h * 0.74, width: w * 0.54 }}
+        />
       </button>
     </div>
   );

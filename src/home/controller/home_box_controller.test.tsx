@@ -18,9 +18,20 @@ const reply = (data: unknown): Reply<JsonMap> => ({ kind: 'accepted', data: Tool
 
 const product = (id: number, quality: number) => ({ id, store_name: `商品${id}`, image: `/p/${id}.png`, quality });
 
-function detailData(fields: { products?: unknown[]; prophesy?: unknown; buffNum?: number; buffQuality?: unknown } = {}) {
+function detailData(
+  fields: { products?: unknown[]; prophesy?: unknown; buffNum?: number; buffQuality?: unknown } = {},
+) {
   return {
-    blindbox: { id: 3, name: '星河系列', image: '/box/3.png', price1: 29.9, is_prophesy: 1, is_piece: 1, luck_buff: 30, max_luck_buff: 100 },
+    blindbox: {
+      id: 3,
+      name: '星河系列',
+      image: '/box/3.png',
+      price1: 29.9,
+      is_prophesy: 1,
+      is_piece: 1,
+      luck_buff: 30,
+      max_luck_buff: 100,
+    },
     store_product: fields.products ?? [product(1, 1), product(2, 4), product(3, 2), product(4, 4), product(5, 3)],
     ...(fields.prophesy !== undefined ? { prophesy: fields.prophesy } : {}),
     blindbox_user: { bd_buff_num: fields.buffNum ?? 17, bd_buff_quality: fields.buffQuality ?? 2 },
@@ -89,15 +100,18 @@ describe('box series page', () => {
     [1, { uid: 0, nickname: '空' }, false, true],
     [2, { uid: 12, nickname: '小鹿', gold: 30, begin_time: 0 }, false, false],
     [0, { uid: 12, nickname: '小鹿', gold: 30, begin_time: 0 }, false, false],
-  ])('with "func_on" %i and prophet %o: prophet row %s, strip of new prophets %s', async (funcOn, prophesy, row, strip) => {
-    ConfigManager.instance.funcOn = funcOn;
-    open();
-    await act(async () => detail!(reply(detailData({ prophesy }))));
-    await act(async () => prophets!(reply({ data: [{ uid: 5, nickname: '新预言家' }] })));
-    expect(screen.queryByTestId('box-prophet') !== null).toBe(row);
-    if (row) expect(screen.getByTestId('box-prophet').textContent).toMatch(/^预言家 小鹿已占领\d+分钟，赢得30金币$/);
-    expect(screen.queryByTestId('barrage') !== null).toBe(strip);
-  });
+  ])(
+    'with "func_on" %i and prophet %o: prophet row %s, strip of new prophets %s',
+    async (funcOn, prophesy, row, strip) => {
+      ConfigManager.instance.funcOn = funcOn;
+      open();
+      await act(async () => detail!(reply(detailData({ prophesy }))));
+      await act(async () => prophets!(reply({ data: [{ uid: 5, nickname: '新预言家' }] })));
+      expect(screen.queryByTestId('box-prophet') !== null).toBe(row);
+      if (row) expect(screen.getByTestId('box-prophet').textContent).toMatch(/^预言家 小鹿已占领\d+分钟，赢得30金币$/);
+      expect(screen.queryByTestId('barrage') !== null).toBe(strip);
+    },
+  );
 
   it.each([
     [0, [], ['新手试玩']],

@@ -32,7 +32,6 @@ import { requireLogin } from '../../app/require_login';
 import { fileUrl } from '../../cache/file_url';
 import { isRare } from '../../utility/grade';
 
-
 /** Pages of the endless pager; it starts in the middle so it can be swiped both ways. */
 const PAGER_PAGES = 20001;
 const PAGER_START = 10000;
@@ -90,7 +89,11 @@ function HomeBoxTopBar({ fadeHeight, ref }: { fadeHeight: number; ref?: Ref<TopB
   return (
     <div
       className={styles.topBar}
-      style={{ paddingTop: Screen.topSafeHeight, height: Screen.navigationBarHeight, background: `rgba(255, 255, 255, ${alpha / 255})` }}
+      style={{
+        paddingTop: Screen.topSafeHeight,
+        height: Screen.navigationBarHeight,
+        background: `rgba(255, 255, 255, ${alpha / 255})`,
+      }}
       data-testid="box-top-bar"
       data-alpha={alpha}
     >
@@ -137,7 +140,14 @@ function ProphetRow({ prophet }: { prophet: UserModel }): ReactNode {
   return (
     <div className={styles.prophet} data-testid="box-prophet">
       <div className={styles.avatarFrame} style={{ backgroundImage: 'url("images/home/home_orange_border.png")' }}>
-        <NetImage className={styles.avatar} src={prophet.avatarImg} width={40} height={40} lazy={false} error="images/default_avatar.png" />
+        <NetImage
+          className={styles.avatar}
+          src={prophet.avatarImg}
+          width={40}
+          height={40}
+          lazy={false}
+          error="images/default_avatar.png"
+        />
       </div>
       <div className={styles.prophetText}>
         <div className={styles.prophetName}>
@@ -160,7 +170,17 @@ function SideButton({ icon, label, onTap }: { icon: string; label: string; onTap
   );
 }
 
-function PropCard({ icon, label, count, onTap }: { icon: string; label: string; count: number; onTap: () => void }): ReactNode {
+function PropCard({
+  icon,
+  label,
+  count,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  count: number;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button type="button" className={styles.propCard} onClick={onTap} data-testid="box-prop-card">
       <span className={styles.propPicture}>
@@ -316,10 +336,14 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
               <SideButton
                 icon="images/home/home_yuyan_button.png"
                 label="预言"
-                onTap={() => void HomeProphesySheet.show(state.model, state.prophet, state.buffNum, draws.getBuyProducts)}
+                onTap={() =>
+                  void HomeProphesySheet.show(state.model, state.prophet, state.buffNum, draws.getBuyProducts)
+                }
               />
             )}
-            {model.isPiece !== 0 && funcOn !== 0 && <SideButton icon="images/home/home_suipian_button.png" label="碎片" onTap={openPiece} />}
+            {model.isPiece !== 0 && funcOn !== 0 && (
+              <SideButton icon="images/home/home_suipian_button.png" label="碎片" onTap={openPiece} />
+            )}
             <SideButton icon="images/home/home_youxi_btn.png" label="新手试玩" onTap={openTrial} />
           </div>
           {funcOn !== 0 && (
@@ -359,11 +383,18 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
           <div className={styles.minor}>8周岁以下未成年人禁止购买</div>
         </div>
 
-        <div className={styles.pool} style={{ backgroundImage: 'url("images/home/home_spzs_db.webp")' }} onClick={openPool} data-testid="box-pool">
+        <div
+          className={styles.pool}
+          style={{ backgroundImage: 'url("images/home/home_spzs_db.webp")' }}
+          onClick={openPool}
+          data-testid="box-pool"
+        >
           <div className={styles.poolHead}>
             <div>
               <div className={styles.poolTitle}>保底商品池</div>
-              <div className={styles.poolCount}>{`共${state.productCount}款(${state.rareCount}个传说款/史诗款/稀有款)`}</div>
+              <div
+                className={styles.poolCount}
+              >{`共${state.productCount}款(${state.rareCount}个传说款/史诗款/稀有款)`}</div>
             </div>
             <div className={styles.poolHint}>
               <img className={styles.poolHintIcon} src="images/home/home_upward.webp" alt="" />

@@ -85,24 +85,25 @@ export function createHomeBoxDraws(context: HomeBoxDrawContext): HomeBoxDraws {
         return;
       }
       MyLoading.show();
-      return XunBaoRequest.freeBlindbox(props.chestNum).then((reply) => {
-        if (reply.kind !== 'accepted') return;
-        MyLoading.dismiss();
-        const data: JsonMap = { ...reply.data };
-        const chest = props.xunBaoModel;
-        if (chest) chest.freeUsed = Tool.getInt(Tool.getMap(data.xunbao_data)?.[`free_num${chest.openNum}`]);
-        props.onFreeDrawn?.();
-        if (!context.isMounted()) return;
-        context.close();
-        void pushStage({
-          isTrial: false,
-          resultData: data,
-          model: state.model,
-          prophet: state.prophet ?? undefined,
-          callback: callBack,
-          cardCounts: sessionCardCounts(),
-        });
-      })
+      return XunBaoRequest.freeBlindbox(props.chestNum)
+        .then((reply) => {
+          if (reply.kind !== 'accepted') return;
+          MyLoading.dismiss();
+          const data: JsonMap = { ...reply.data };
+          const chest = props.xunBaoModel;
+          if (chest) chest.freeUsed = Tool.getInt(Tool.getMap(data.xunbao_data)?.[`free_num${chest.openNum}`]);
+          props.onFreeDrawn?.();
+          if (!context.isMounted()) return;
+          context.close();
+          void pushStage({
+            isTrial: false,
+            resultData: data,
+            model: state.model,
+            prophet: state.prophet ?? undefined,
+            callback: callBack,
+            cardCounts: sessionCardCounts(),
+          });
+        })
         .catch(() => MyLoading.dismiss());
     });
 

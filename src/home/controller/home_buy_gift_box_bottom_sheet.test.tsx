@@ -94,9 +94,15 @@ describe('gift-pack sheet', () => {
 
   it.each([
     ['a single group', ok(ordered('{"1": {"3": {"price": 1, "old_price": 2, "recommend": 0, "items": []}}}'))],
-    ['a first group without packs', ok(ordered('{"1": {}, "2": {"3": {"price": 1, "old_price": 2, "recommend": 0, "items": []}}}'))],
+    [
+      'a first group without packs',
+      ok(ordered('{"1": {}, "2": {"3": {"price": 1, "old_price": 2, "recommend": 0, "items": []}}}')),
+    ],
     ['a failed request', refused('服务器繁忙')],
-    ['a malformed pack', ok(ordered('{"1": {"3": {"price": 1, "items": [1]}}, "2": {"4": {"price": 1, "items": []}}}'))],
+    [
+      'a malformed pack',
+      ok(ordered('{"1": {"3": {"price": 1, "items": [1]}}, "2": {"4": {"price": 1, "items": []}}}')),
+    ],
   ])('shows no packs on either tab after %s', async (_name, reply) => {
     const { sheet } = await open(reply);
     expect(priceTabs()).toEqual([]);

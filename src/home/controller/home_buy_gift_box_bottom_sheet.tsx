@@ -37,7 +37,15 @@ export function readGiftGroups(data: unknown): { first: GiftModel[]; later: Gift
   return { first, later };
 }
 
-function PriceTabs({ packs, selectedIndex, onSelect }: { packs: readonly GiftModel[]; selectedIndex: number; onSelect: (i: number) => void }): ReactNode {
+function PriceTabs({
+  packs,
+  selectedIndex,
+  onSelect,
+}: {
+  packs: readonly GiftModel[];
+  selectedIndex: number;
+  onSelect: (i: number) => void;
+}): ReactNode {
   return (
     <div className={styles.priceTabs} role="tablist" aria-label="礼包">
       {packs.map((gift, i) => {
@@ -57,7 +65,11 @@ function PriceTabs({ packs, selectedIndex, onSelect }: { packs: readonly GiftMod
               ￥{Price.oneDecimal(gift.priceCents)}
             </button>
             {gift.recommend !== 0 && (
-              <span className={styles.badge} style={{ backgroundImage: 'url("images/home/home_lbtj.png")' }} data-testid="recommend-badge">
+              <span
+                className={styles.badge}
+                style={{ backgroundImage: 'url("images/home/home_lbtj.png")' }}
+                data-testid="recommend-badge"
+              >
                 推荐
               </span>
             )}
@@ -79,17 +91,19 @@ function HomeBuyGiftBoxBody({ callback, dismiss }: { callback?: () => void; dism
     // the second tab's background is fetched ahead, so switching shows it at once
     const img = new Image();
     img.src = TAB2_BACKGROUND;
-    void GiftBagRequest.getConfig().then((reply) => {
-      if (reply.kind !== 'accepted') return;
-      let read: { first: GiftModel[]; later: GiftModel[] };
-      try {
-        read = readGiftGroups(reply.data);
-      } catch (err) {
-        if (err instanceof ModelFormatError) return;
-        throw err;
-      }
-      if (isMounted()) setPacks(read);
-    }).catch((err: unknown) => console.warn('gift packs failed', err instanceof Error ? err.message : err));
+    void GiftBagRequest.getConfig()
+      .then((reply) => {
+        if (reply.kind !== 'accepted') return;
+        let read: { first: GiftModel[]; later: GiftModel[] };
+        try {
+          read = readGiftGroups(reply.data);
+        } catch (err) {
+          if (err instanceof ModelFormatError) return;
+          throw err;
+        }
+        if (isMounted()) setPacks(read);
+      })
+      .catch((err: unknown) => console.warn('gift packs failed', err instanceof Error ? err.message : err));
   }, [isMounted]);
 
   const showTab = (t: number) => {

@@ -12,7 +12,15 @@ import { HomeSignInController } from './home_sign_in_controller';
 
 let listLoads: number[];
 
-function configure({ funcOn = 1, classify = [{ id: 4, name: '潮玩' }, { id: 9, name: '数码' }, { id: 2, name: '美妆' }], banners = [] as unknown[] } = {}) {
+function configure({
+  funcOn = 1,
+  classify = [
+    { id: 4, name: '潮玩' },
+    { id: 9, name: '数码' },
+    { id: 2, name: '美妆' },
+  ],
+  banners = [] as unknown[],
+} = {}) {
   const config = ConfigManager.instance;
   config.funcOn = funcOn;
   config.classify = { classify };
@@ -24,7 +32,11 @@ beforeEach(() => {
   listLoads = [];
   vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(async (classifyId) => {
     listLoads.push(classifyId);
-    return { kind: 'accepted', data: [TavrinModel.fromJson({ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 })], msg: '' };
+    return {
+      kind: 'accepted',
+      data: [TavrinModel.fromJson({ id: classifyId * 10 + 1, name: `盒${classifyId}`, price1: 9.9 })],
+      msg: '',
+    };
   });
 });
 
@@ -78,13 +90,11 @@ describe('home page', () => {
     expect(screen.queryByTestId('home-shortcuts') !== null).toBe(shown);
     expect(screen.queryByTestId('xun-bao-view') !== null).toBe(shown);
     if (shown) {
-      expect(within(screen.getByTestId('home-shortcuts')).getAllByRole('button').map((b) => b.textContent)).toEqual([
-        '签到',
-        '福利礼包',
-        '预言家',
-        '合成',
-        '碎片商店',
-      ]);
+      expect(
+        within(screen.getByTestId('home-shortcuts'))
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['签到', '福利礼包', '预言家', '合成', '碎片商店']);
     }
   });
 
@@ -94,27 +104,30 @@ describe('home page', () => {
     ['refused', { kind: 'refused', code: 500, msg: '系统繁忙' }],
     ['not sent', { kind: 'notSent' }],
   ];
-  it.each(replies)('the header waits for the first list (%s): no banner, shortcut or treasure picture before it', async (_, reply) => {
-    configure({ banners: [BANNER] });
-    let answer: () => void = () => {};
-    vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve(reply))),
-    );
-    const { container } = render(<HomeController />);
-    await new Promise((r) => setTimeout(r, 30));
-    // Only the places are there, at their sizes.
-    expect(container.querySelectorAll('img')).toHaveLength(0);
-    expect(screen.getByTestId('home-banners').style.height).not.toBe('');
-    act(() => answer());
-    await screen.findByTestId('home-banner');
-    expect(screen.getByTestId('xun-bao-view')).toBeTruthy();
-    expect(screen.getByText('签到')).toBeTruthy();
+  it.each(replies)(
+    'the header waits for the first list (%s): no banner, shortcut or treasure picture before it',
+    async (_, reply) => {
+      configure({ banners: [BANNER] });
+      let answer: () => void = () => {};
+      vi.spyOn(BlindboxRequest, 'getBlindboxData').mockImplementation(
+        () => new Promise((resolve) => (answer = () => resolve(reply))),
+      );
+      const { container } = render(<HomeController />);
+      await new Promise((r) => setTimeout(r, 30));
+      // Only the places are there, at their sizes.
+      expect(container.querySelectorAll('img')).toHaveLength(0);
+      expect(screen.getByTestId('home-banners').style.height).not.toBe('');
+      act(() => answer());
+      await screen.findByTestId('home-banner');
+      expect(screen.getByTestId('xun-bao-view')).toBeTruthy();
+      expect(screen.getByText('签到')).toBeTruthy();
 
-    // A home page made later (after a new login, say) draws its header at once.
-    cleanup();
-    render(<HomeController />);
-    expect(screen.getAllByTestId('home-banner')).toHaveLength(1);
-  });
+      // A home page made later (after a new login, say) draws its header at once.
+      cleanup();
+      render(<HomeController />);
+      expect(screen.getAllByTestId('home-banner')).toHaveLength(1);
+    },
+  );
 
   it('a shortcut opens the login page without a user, and its page with one', async () => {
     configure();
@@ -176,7 +189,10 @@ describe('home page', () => {
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     const page = push.mock.calls[0][0];
     expect(page.type).toBe(HomeBoxController);
-    expect((page.props as { model: { id: number; price1Cents: number } }).model).toMatchObject({ id: 41, price1Cents: 990 });
+    expect((page.props as { model: { id: number; price1Cents: number } }).model).toMatchObject({
+      id: 41,
+      price1Cents: 990,
+    });
     await new Promise((r) => setTimeout(r, 20));
     expect(push).toHaveBeenCalledTimes(1);
   });

@@ -13,7 +13,6 @@ import { openBoxPage } from './home_page_opener';
 import styles from './home_controller.module.css';
 import { requireLogin } from '../../app/require_login';
 
-
 /** What a tap on a banner does: type 1 opens its box series (when it names one), type 2 its web page. */
 export function openBanner(banner: BannerModel): void {
   if (banner.type === 1) {
@@ -33,10 +32,11 @@ const SHORTCUTS: Shortcut[] = [
   {
     label: '签到',
     icon: 'images/home/home_qiandao.png',
-    open: () => pushLazyPage(async () => {
-      const { HomeSignInController } = await import('./home_sign_in_controller');
-      return <HomeSignInController />;
-    }),
+    open: () =>
+      pushLazyPage(async () => {
+        const { HomeSignInController } = await import('./home_sign_in_controller');
+        return <HomeSignInController />;
+      }),
   },
   {
     label: '福利礼包',
@@ -49,26 +49,29 @@ const SHORTCUTS: Shortcut[] = [
   {
     label: '预言家',
     icon: 'images/home/home_yuyanjia.png',
-    open: () => pushLazyPage(async () => {
-      const { HomeProphetController } = await import('./home_prophet_controller');
-      return <HomeProphetController />;
-    }),
+    open: () =>
+      pushLazyPage(async () => {
+        const { HomeProphetController } = await import('./home_prophet_controller');
+        return <HomeProphetController />;
+      }),
   },
   {
     label: '合成',
     icon: 'images/home/home_hecheng.png',
-    open: () => pushLazyPage(async () => {
-      const { MineSynthesisController } = await import('../../mine/controller/mine_synthesis_controller');
-      return <MineSynthesisController />;
-    }),
+    open: () =>
+      pushLazyPage(async () => {
+        const { MineSynthesisController } = await import('../../mine/controller/mine_synthesis_controller');
+        return <MineSynthesisController />;
+      }),
   },
   {
     label: '碎片商店',
     icon: 'images/home/home_suipian.png',
-    open: () => pushLazyPage(async () => {
-      const { HomePieceController } = await import('./home_piece_controller');
-      return <HomePieceController />;
-    }),
+    open: () =>
+      pushLazyPage(async () => {
+        const { HomePieceController } = await import('./home_piece_controller');
+        return <HomePieceController />;
+      }),
   },
 ];
 
@@ -77,7 +80,9 @@ function openShortcut(shortcut: Shortcut): void {
 }
 
 // The header's two carousels (and the swiper they share) load once the first list is drawn.
-const HomeBannerSwiper = lazy(() => import('../view/home_banner_swiper').then((m) => ({ default: m.HomeBannerSwiper })));
+const HomeBannerSwiper = lazy(() =>
+  import('../view/home_banner_swiper').then((m) => ({ default: m.HomeBannerSwiper })),
+);
 const XunBaoView = lazy(() => import('../view/xun_bao_view').then((m) => ({ default: m.XunBaoView })));
 
 function HomeBanners({ banners, drawn }: { banners: BannerModel[]; drawn: boolean }): ReactNode {
@@ -96,12 +101,13 @@ function HomeBanners({ banners, drawn }: { banners: BannerModel[]; drawn: boolea
 function ShortcutRow({ drawn }: { drawn: boolean }): ReactNode {
   return (
     <div className={styles.shortcuts} data-testid="home-shortcuts">
-      {drawn && SHORTCUTS.map((s) => (
-        <button key={s.label} type="button" className={styles.shortcut} onClick={() => openShortcut(s)}>
-          <img className={styles.shortcutIcon} src={s.icon} alt="" />
-          <span>{s.label}</span>
-        </button>
-      ))}
+      {drawn &&
+        SHORTCUTS.map((s) => (
+          <button key={s.label} type="button" className={styles.shortcut} onClick={() => openShortcut(s)}>
+            <img className={styles.shortcutIcon} src={s.icon} alt="" />
+            <span>{s.label}</span>
+          </button>
+        ))}
     </div>
   );
 }
@@ -164,7 +170,8 @@ export function HomeController(): ReactNode {
 
   const choose = (index: number, button: HTMLElement) => {
     const tabs = tabsRef.current;
-    if (tabs) tabs.scrollTo?.({ left: button.offsetLeft - (tabs.clientWidth - button.offsetWidth) / 2, behavior: 'smooth' });
+    if (tabs)
+      tabs.scrollTo?.({ left: button.offsetLeft - (tabs.clientWidth - button.offsetWidth) / 2, behavior: 'smooth' });
     if (index === current) return;
     const scroller = scrollerRef.current;
     const headerHeight = headerRef.current?.offsetHeight ?? 0;
@@ -191,13 +198,14 @@ export function HomeController(): ReactNode {
           {/* The header keeps its place from the start; its pictures follow the first list. */}
           <HomeBanners banners={banners} drawn={headerDrawn} />
           {funcOn === 1 && <ShortcutRow drawn={headerDrawn} />}
-          {funcOn === 1 && (headerDrawn ? (
-            <Suspense fallback={<XunBaoPlace />}>
-              <XunBaoView />
-            </Suspense>
-          ) : (
-            <XunBaoPlace />
-          ))}
+          {funcOn === 1 &&
+            (headerDrawn ? (
+              <Suspense fallback={<XunBaoPlace />}>
+                <XunBaoView />
+              </Suspense>
+            ) : (
+              <XunBaoPlace />
+            ))}
         </div>
         <div className={styles.tabBar} ref={tabsRef} aria-label="分类" data-testid="home-categories">
           {categories.map((c, i) => (

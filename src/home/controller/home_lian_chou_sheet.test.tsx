@@ -9,7 +9,15 @@ import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeLianChouSheet } from './home_lian_chou_sheet';
 
 function box(fields: Record<string, unknown> = {}): TavrinModel {
-  return TavrinModel.fromJson({ id: 3, buff_quality: 2, price1: 29.9, price3: 30.0, price5: 139, price10: 269, ...fields });
+  return TavrinModel.fromJson({
+    id: 3,
+    buff_quality: 2,
+    price1: 29.9,
+    price3: 30.0,
+    price5: 139,
+    price10: 269,
+    ...fields,
+  });
 }
 
 beforeEach(() => {

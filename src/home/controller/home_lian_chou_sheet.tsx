@@ -44,7 +44,8 @@ function Headline({ model, buffNum }: { model: TavrinModel; buffNum: number }): 
     <div className={styles.headline} data-testid="lian-chou-headline">
       <div className={styles.line1}>抽的越多</div>
       <div className={styles.line2Small}>
-        中{gradeOf(3)?.orAbove}<span className={styles.red}>概率越大</span>
+        中{gradeOf(3)?.orAbove}
+        <span className={styles.red}>概率越大</span>
       </div>
     </div>
   );
@@ -144,10 +145,18 @@ export class HomeLianChouSheet {
    * `onPaid`, which the payment sheet calls with the trade number. Resolves
    * when the sheet has closed.
    */
-  static show(model: TavrinModel, buffNum: number, _prophet: UserModel | null, onPaid: (tradeNo: string) => void): Promise<void> {
-    return showSheet((dismiss) => <HomeLianChouBody model={model} buffNum={buffNum} onPaid={onPaid} dismiss={dismiss} />, {
-      closeOnSwipe: true,
-      maskStyle: { background: 'rgba(0, 0, 0, 0.55)' },
-    }).closed;
+  static show(
+    model: TavrinModel,
+    buffNum: number,
+    _prophet: UserModel | null,
+    onPaid: (tradeNo: string) => void,
+  ): Promise<void> {
+    return showSheet(
+      (dismiss) => <HomeLianChouBody model={model} buffNum={buffNum} onPaid={onPaid} dismiss={dismiss} />,
+      {
+        closeOnSwipe: true,
+        maskStyle: { background: 'rgba(0, 0, 0, 0.55)' },
+      },
+    ).closed;
   }
 }

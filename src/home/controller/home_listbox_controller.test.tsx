@@ -22,7 +22,12 @@ describe('box list', () => {
     render(<HomeListboxController id={6} />);
     expect(loads().map((c) => c.params.classify_id)).toEqual([6]);
     expect(MyLoading.isShown).toBe(true);
-    await loads()[0].answer(ok([{ id: 2, name: '乙' }, { id: 1, name: '甲' }]));
+    await loads()[0].answer(
+      ok([
+        { id: 2, name: '乙' },
+        { id: 1, name: '甲' },
+      ]),
+    );
     expect(MyLoading.isShown).toBe(false);
     expect(screen.getAllByTestId('box-cell').map((c) => c.getAttribute('data-box-id'))).toEqual(['2', '1']);
     expect(screen.getByText('没有更多数据')).toBeTruthy();

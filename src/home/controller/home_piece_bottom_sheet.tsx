@@ -64,8 +64,21 @@ function HomePieceBottomBody({
       {boxes.length > 0 && (
         <div className={styles.dropList}>
           {boxes.map((box, i) => (
-            <button key={i} type="button" className={styles.boxCard} data-testid="piece-drop-box" onClick={() => void open(box)}>
-              <NetImage src={fileUrl(Tool.getString(box.image))} width={110} height={110} fit="cover" lazy={false} className={styles.boxImage} />
+            <button
+              key={i}
+              type="button"
+              className={styles.boxCard}
+              data-testid="piece-drop-box"
+              onClick={() => void open(box)}
+            >
+              <NetImage
+                src={fileUrl(Tool.getString(box.image))}
+                width={110}
+                height={110}
+                fit="cover"
+                lazy={false}
+                className={styles.boxImage}
+              />
               <div className={styles.boxInfo}>
                 <div className={styles.boxName}>{Tool.getString(box.name)}</div>
                 <div className={styles.boxProb}>该物品碎片掉落概率为{Tool.getInt(box.prob_value)}%</div>
@@ -97,8 +110,8 @@ export class HomePieceBottomSheet {
    * results page's) runs before that page opens. Resolves when the sheet has closed.
    */
   static show(data: JsonMap, callback: () => void, backResult?: () => void): Promise<void> {
-    return showSheet((close) => <HomePieceBottomBody data={data} callback={callback} backResult={backResult} close={() => close()} />).closed.then(
-      () => {},
-    );
+    return showSheet((close) => (
+      <HomePieceBottomBody data={data} callback={callback} backResult={backResult} close={() => close()} />
+    )).closed.then(() => {});
   }
 }

@@ -46,7 +46,14 @@ describe('the exchange', () => {
     await tap(action()!);
     expect(sentTo(sent, EXCHANGE).map((s) => s.params.product_id)).toEqual([5]);
     // The reply's rows carry no product id: the entries keep theirs.
-    await sentTo(sent, EXCHANGE)[0].answer(ok({ product_piece: [{ piece_id: 1, piece_num: 0 }, { piece_id: 2, piece_num: 1 }] }));
+    await sentTo(sent, EXCHANGE)[0].answer(
+      ok({
+        product_piece: [
+          { piece_id: 1, piece_num: 0 },
+          { piece_id: 2, piece_num: 1 },
+        ],
+      }),
+    );
     expect(cells()).toEqual(['0', '1']);
     expect(action()?.textContent).toBe('前往获取碎片');
     expect(Toast.show).toHaveBeenCalledWith('碎片合成成功', { place: ToastPlace.bottom });

@@ -97,7 +97,10 @@ export function HomePieceController({ backResult }: HomePieceControllerProps): R
       MyLoading.dismiss();
       if (reply.kind !== 'accepted' || !isMounted()) return;
       const productPiece = mapsOf(reply.data.product_piece);
-      setView((v) => ({ ...v, data: { ...v.data, user_piece: afterExchange(mapsOf(v.data.user_piece), productId, productPiece) } }));
+      setView((v) => ({
+        ...v,
+        data: { ...v.data, user_piece: afterExchange(mapsOf(v.data.user_piece), productId, productPiece) },
+      }));
       Toast.show('碎片合成成功', { place: ToastPlace.bottom });
       void MineSynthesisSuccessSheet.show(Tool.getString(product.store_name), Tool.getString(product.image));
     });
@@ -137,22 +140,46 @@ export function HomePieceController({ backResult }: HomePieceControllerProps): R
               {products.map((p, i) => (
                 <Swiper.Item key={i}>
                   <div className={styles.slide} data-testid="piece-slide">
-                    <NetImage src={fileUrl(Tool.getString(p.image))} width={200} height={200} fit="contain" lazy={false} />
+                    <NetImage
+                      src={fileUrl(Tool.getString(p.image))}
+                      width={200}
+                      height={200}
+                      fit="contain"
+                      lazy={false}
+                    />
                   </div>
                 </Swiper.Item>
               ))}
             </Swiper>
-            <button type="button" className={`${styles.arrow} ${styles.left}`} aria-label="上一个" onClick={() => arrow(-1)}>
+            <button
+              type="button"
+              className={`${styles.arrow} ${styles.left}`}
+              aria-label="上一个"
+              onClick={() => arrow(-1)}
+            >
               <img src="images/home/home_rightbtn.png" alt="" />
             </button>
-            <button type="button" className={`${styles.arrow} ${styles.right}`} aria-label="下一个" onClick={() => arrow(1)}>
+            <button
+              type="button"
+              className={`${styles.arrow} ${styles.right}`}
+              aria-label="下一个"
+              onClick={() => arrow(1)}
+            >
               <img src="images/home/home_rightbtn.png" alt="" />
             </button>
             <div className={styles.sideBtns}>
-              <button type="button" className={styles.smallBtn} onClick={() => void HomePieceRuleBottomSheet.show(products, timeHeader)}>
+              <button
+                type="button"
+                className={styles.smallBtn}
+                onClick={() => void HomePieceRuleBottomSheet.show(products, timeHeader)}
+              >
                 规则
               </button>
-              <button type="button" className={styles.smallBtn} onClick={() => void HomePieceNextBottomSheet.show(products, timeHeader)}>
+              <button
+                type="button"
+                className={styles.smallBtn}
+                onClick={() => void HomePieceNextBottomSheet.show(products, timeHeader)}
+              >
                 下期
               </button>
             </div>

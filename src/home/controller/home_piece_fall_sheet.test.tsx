@@ -8,7 +8,13 @@ beforeEach(() => {
   setUpSheets();
   mountHost();
 });
-const piece = (n: number) => ({ image: `/p${n}.png`, store_name: `商品${n}`, piece_name: '碎片', piece_id: n, piece_num: 2 });
+const piece = (n: number) => ({
+  image: `/p${n}.png`,
+  store_name: `商品${n}`,
+  piece_name: '碎片',
+  piece_id: n,
+  piece_num: 2,
+});
 
 describe('fragments-dropped dialog', () => {
   it('plays the animation for two seconds without a close button, then lists the fragments in order', async () => {

@@ -32,7 +32,13 @@ function PieceAnimation({ onComplete }: { onComplete: () => void }): ReactNode {
       (lottie) => {
         if (over || !box.current) return;
         try {
-          item = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: false, autoplay: false, path: 'images/json/chips_animation.json' });
+          item = lottie.loadAnimation({
+            container: box.current,
+            renderer: 'svg',
+            loop: false,
+            autoplay: false,
+            path: 'images/json/chips_animation.json',
+          });
           frame = requestAnimationFrame(step);
         } catch (err) {
           console.warn('fragment animation failed to load', err instanceof Error ? err.message : err);
@@ -49,7 +55,15 @@ function PieceAnimation({ onComplete }: { onComplete: () => void }): ReactNode {
     };
   }, []);
   const side = Screen.width * 0.8;
-  return <div ref={box} className={styles.animation} style={{ width: side, height: side }} data-testid="piece-animation" aria-hidden="true" />;
+  return (
+    <div
+      ref={box}
+      className={styles.animation}
+      style={{ width: side, height: side }}
+      data-testid="piece-animation"
+      aria-hidden="true"
+    />
+  );
 }
 
 function PieceRow({ row }: { row: unknown }): ReactNode {

@@ -11,7 +11,14 @@ const EXCHANGES = '/Blindbox/get_piece_exchange_log';
 let sent: Sent[];
 
 const drops = (from: number, n: number) =>
-  Array.from({ length: n }, (_, k) => ({ create_time: 0, store_image: '/p.png', store_name: `商品${from + k}`, piece_name: '碎片', piece_id: 2, piece_num: 1 }));
+  Array.from({ length: n }, (_, k) => ({
+    create_time: 0,
+    store_image: '/p.png',
+    store_name: `商品${from + k}`,
+    piece_name: '碎片',
+    piece_id: 2,
+    piece_num: 1,
+  }));
 
 beforeEach(() => {
   DataManager.instance.user.uid = 7;

@@ -54,7 +54,10 @@ export function HomePieceRecordController(): ReactNode {
         {...MyUnderlineTabIndicator.tabsProps()}
       >
         {TABS.map((title, i) => (
-          <Tabs.Tab key={String(i)} title={<span className={i === current ? styles.chosen : undefined}>{title}</span>} />
+          <Tabs.Tab
+            key={String(i)}
+            title={<span className={i === current ? styles.chosen : undefined}>{title}</span>}
+          />
         ))}
       </Tabs>
       <div key={current} className={styles.tabPage} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
@@ -90,7 +93,13 @@ function RecordList({
   const { onRefresh } = list;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+    <MyRefreshList
+      className={styles.list}
+      onRefresh={onRefresh}
+      loadMore={list.onLoading}
+      hasMore={list.hasMore}
+      scrollRef={setScroller}
+    >
       <div data-testid={testId}>
         {list.rows.length === 0 ? (
           empty

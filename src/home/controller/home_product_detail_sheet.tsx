@@ -23,6 +23,7 @@ function HomeProductDetailBody({ product, dismiss }: { product: TavrinProductMod
 export class HomeProductDetailSheet {
   /** Resolves when the sheet has closed. */
   static show(product: TavrinProductModel): Promise<void> {
-    return showSheet((dismiss) => <HomeProductDetailBody product={product} dismiss={dismiss} />, { closeOnSwipe: true }).closed;
+    return showSheet((dismiss) => <HomeProductDetailBody product={product} dismiss={dismiss} />, { closeOnSwipe: true })
+      .closed;
   }
 }

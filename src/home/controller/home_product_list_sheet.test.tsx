@@ -6,10 +6,24 @@ import { mountHost, setUpSheets } from '../../test_kit';
 import { HomeProductListSheet } from './home_product_list_sheet';
 
 function product(id: number, quality: number, extra: Record<string, unknown> = {}): TavrinProductModel {
-  return TavrinProductModel.fromJson({ id, quality, store_name: `商品${id}`, store_info: `信息${id}`, price: 59, image: `/upload/p${id}.png`, ...extra });
+  return TavrinProductModel.fromJson({
+    id,
+    quality,
+    store_name: `商品${id}`,
+    store_info: `信息${id}`,
+    price: 59,
+    image: `/upload/p${id}.png`,
+    ...extra,
+  });
 }
 
-const BOX = TavrinModel.fromJson({ id: 7, quality1_prob: 0.5, quality2_prob: 2.25, quality3_prob: 10, quality4_prob: 0 });
+const BOX = TavrinModel.fromJson({
+  id: 7,
+  quality1_prob: 0.5,
+  quality2_prob: 2.25,
+  quality3_prob: 10,
+  quality4_prob: 0,
+});
 
 beforeEach(() => {
   setUpSheets();
@@ -72,7 +86,8 @@ describe('product pool sheet', () => {
       store_desc: '精致做工',
       stone_price: 1200,
       price: 99.5,
-      description: '<p>细节</p><img src="/upload/d1.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>',
+      description:
+        '<p>细节</p><img src="/upload/d1.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>',
     });
     open([rich]);
     act(() => screen.getByTestId('pool-product').click());

@@ -15,7 +15,15 @@ function productsOfGrade(products: readonly TavrinProductModel[], grade: number)
   return products.filter((p) => p.quality === grade);
 }
 
-function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel; products: readonly TavrinProductModel[]; dismiss: () => void }): ReactNode {
+function HomeProductListBody({
+  model,
+  products,
+  dismiss,
+}: {
+  model: TavrinModel;
+  products: readonly TavrinProductModel[];
+  dismiss: () => void;
+}): ReactNode {
   const [tabIndex, setTabIndex] = useState(0);
   const [tabProducts, setTabProducts] = useState(() => productsOfGrade(products, 1));
   // The pool does not change while the sheet is open.
@@ -56,7 +64,12 @@ function HomeProductListBody({ model, products, dismiss }: { model: TavrinModel;
       </div>
       <div className={styles.grid} style={{ height: Math.max(0, Screen.height - 320) }} data-testid="pool-grid">
         {tabProducts.map((p, i) => (
-          <HomeBoxProductCell key={`${p.id}-${i}`} product={p} width={cellWidth} onTap={() => void HomeProductDetailSheet.show(p)} />
+          <HomeBoxProductCell
+            key={`${p.id}-${i}`}
+            product={p}
+            width={cellWidth}
+            onTap={() => void HomeProductDetailSheet.show(p)}
+          />
         ))}
       </div>
     </div>
@@ -68,6 +81,8 @@ export class HomeProductListSheet {
   /** Opens the pool of `model`; resolves when the sheet has closed. */
   static show(model: TavrinModel, products: readonly TavrinProductModel[]): Promise<void> {
     const pool = [...products];
-    return showSheet((dismiss) => <HomeProductListBody model={model} products={pool} dismiss={dismiss} />, { closeOnSwipe: true }).closed;
+    return showSheet((dismiss) => <HomeProductListBody model={model} products={pool} dismiss={dismiss} />, {
+      closeOnSwipe: true,
+    }).closed;
   }
 }

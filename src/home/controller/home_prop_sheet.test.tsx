@@ -20,9 +20,24 @@ function open(type: number, callback?: () => void) {
 
 describe('prop-card dialog', () => {
   it.each([
-    [1, 'images/home/home_lqyyk.png', 'images/home/home_yy_card.webp', '1、每开盒1次仅可使用1张预言卡。\n2、预言卡可与部分道具卡一起使用。\n3、使用后你将立即成为当前有开启预言玩法盲盒的预言家，获得预言奖励。\n4、在开盒使用后，将会扣除一张预言卡。'],
-    [2, 'images/home/home_lqcck.png', 'images/home/home_cc_card.webp', '1.使用重抽卡后可重新抽取1次盲盒，原抽中商品作废。\n2.一次抽取仅可使用1张重抽卡。\n3.在开盒获得商品后的结果页点击“重抽”按钮可使用重抽卡，离开页面后无法使用。\n4.请在有效期内使用，过期失效的重抽卡不予退回。'],
-    [3, 'images/home/home_lqhsk.png', 'images/home/home_hs_card.webp', '1、使用后按比例返还支付的Zentel价格。\n2、一张回收卡仅可用于一件商品。\n3、若所选商品花费不同，回收卡无法使用，需选择要使用回收卡的商品单独使\n用。\n4、请在有效期内使用，过期失效的回收卡不予退回。'],
+    [
+      1,
+      'images/home/home_lqyyk.png',
+      'images/home/home_yy_card.webp',
+      '1、每开盒1次仅可使用1张预言卡。\n2、预言卡可与部分道具卡一起使用。\n3、使用后你将立即成为当前有开启预言玩法盲盒的预言家，获得预言奖励。\n4、在开盒使用后，将会扣除一张预言卡。',
+    ],
+    [
+      2,
+      'images/home/home_lqcck.png',
+      'images/home/home_cc_card.webp',
+      '1.使用重抽卡后可重新抽取1次盲盒，原抽中商品作废。\n2.一次抽取仅可使用1张重抽卡。\n3.在开盒获得商品后的结果页点击“重抽”按钮可使用重抽卡，离开页面后无法使用。\n4.请在有效期内使用，过期失效的重抽卡不予退回。',
+    ],
+    [
+      3,
+      'images/home/home_lqhsk.png',
+      'images/home/home_hs_card.webp',
+      '1、使用后按比例返还支付的Zentel价格。\n2、一张回收卡仅可用于一件商品。\n3、若所选商品花费不同，回收卡无法使用，需选择要使用回收卡的商品单独使\n用。\n4、请在有效期内使用，过期失效的回收卡不予退回。',
+    ],
     [0, 'images/home/home_lqhsk.png', 'images/home/home_hs_card.webp', '1、使用后按比例返还支付的Zentel价格。'],
     [4, 'images/home/home_lqhsk.png', 'images/home/home_hs_card.webp', '2、一张回收卡仅可用于一件商品。'],
   ])('type %i shows its title, card and rules', (type, title, card, rules) => {

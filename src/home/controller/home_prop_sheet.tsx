@@ -53,7 +53,15 @@ export function propKind(type: number): PropKind {
   return RECYCLE;
 }
 
-function HomePropBody({ type, callback, dismiss }: { type: number; callback?: () => void; dismiss: () => void }): ReactNode {
+function HomePropBody({
+  type,
+  callback,
+  dismiss,
+}: {
+  type: number;
+  callback?: () => void;
+  dismiss: () => void;
+}): ReactNode {
   const kind = propKind(type);
   const get = () => {
     // logged out, the dialog stays beneath the login page
@@ -69,7 +77,12 @@ function HomePropBody({ type, callback, dismiss }: { type: number; callback?: ()
         <div className={styles.rules} data-testid="prop-rules">
           {kind.rules}
         </div>
-        <button type="button" className={styles.get} style={{ backgroundImage: 'url("images/home/home_yykbtn_db.png")' }} onClick={get}>
+        <button
+          type="button"
+          className={styles.get}
+          style={{ backgroundImage: 'url("images/home/home_yykbtn_db.png")' }}
+          onClick={get}
+        >
           去获得
         </button>
       </div>

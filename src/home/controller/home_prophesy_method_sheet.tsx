@@ -34,8 +34,17 @@ export const PROPHESY_METHOD_TEXTS: readonly string[] = [
 function HomeProphesyMethodBody({ texts, dismiss }: { texts: readonly string[]; dismiss: () => void }): ReactNode {
   return (
     <div className={styles.column} role="dialog" aria-label="玩法说明">
-      <div className={styles.panel} style={{ width: Screen.width * 0.8, height: Screen.height * 0.6 }} data-testid="method-panel">
-        <img className={styles.title} style={{ width: Screen.width * 0.55 }} src="images/home/home_yywf_bt.png" alt="玩法说明" />
+      <div
+        className={styles.panel}
+        style={{ width: Screen.width * 0.8, height: Screen.height * 0.6 }}
+        data-testid="method-panel"
+      >
+        <img
+          className={styles.title}
+          style={{ width: Screen.width * 0.55 }}
+          src="images/home/home_yywf_bt.png"
+          alt="玩法说明"
+        />
         <div className={styles.scroll} data-testid="method-scroll">
           <img className={styles.picture} src="images/home/home_yywft.png" alt="" />
           <div className={styles.texts}>
@@ -62,6 +71,8 @@ function HomeProphesyMethodBody({ texts, dismiss }: { texts: readonly string[]; 
 export class HomeProphesyMethodSheet {
   /** Resolves when the dialog has closed. */
   static show(texts: readonly string[] = PROPHESY_METHOD_TEXTS): Promise<void> {
-    return showSheet((close) => <HomeProphesyMethodBody texts={texts} dismiss={() => close()} />, { position: 'center' }).closed;
+    return showSheet((close) => <HomeProphesyMethodBody texts={texts} dismiss={() => close()} />, {
+      position: 'center',
+    }).closed;
   }
 }

@@ -23,7 +23,13 @@ function prophetOf(fields: Partial<UserModel>): UserModel {
 }
 
 function logIn(fields: Partial<UserModel> = {}): void {
-  Object.assign(DataManager.instance.user, { uid: 7, suid: '100007', nickname: '我自己', avatar: '/upload/me.png', ...fields });
+  Object.assign(DataManager.instance.user, {
+    uid: 7,
+    suid: '100007',
+    nickname: '我自己',
+    avatar: '/upload/me.png',
+    ...fields,
+  });
 }
 
 async function open(data: unknown, prophet: UserModel | null = null, onPaid = vi.fn()) {
@@ -38,7 +44,13 @@ async function open(data: unknown, prophet: UserModel | null = null, onPaid = vi
   return { sheet, closed, onPaid };
 }
 
-const entry = (suid: string | number, nickname: string, sum_time: number, sum_gold: number, avatar = '') => ({ suid, nickname, avatar, sum_time, sum_gold });
+const entry = (suid: string | number, nickname: string, sum_time: number, sum_gold: number, avatar = '') => ({
+  suid,
+  nickname,
+  avatar,
+  sum_time,
+  sum_gold,
+});
 
 describe('prophecy sheet: ranking', () => {
   it('an empty ranking shows the header and, logged in, the own row unranked', async () => {
@@ -57,7 +69,11 @@ describe('prophecy sheet: ranking', () => {
 
   it('the own row found first in the ranking: the medal and the figures of the entry, the own avatar', async () => {
     logIn();
-    const { sheet } = await open({ prophesy: {}, ranking: [entry('100007', '榜上的我', 61, 10001, '/other.png'), entry(100007, '数字', 1, 1)], record: [] });
+    const { sheet } = await open({
+      prophesy: {},
+      ranking: [entry('100007', '榜上的我', 61, 10001, '/other.png'), entry(100007, '数字', 1, 1)],
+      record: [],
+    });
     const own = within(sheet).getByTestId('ranking-own');
     expect(own.querySelector('img[alt="第1名"]')?.getAttribute('src')).toBe('images/home/home_1st.webp');
     expect(own.textContent).toContain('榜上的我累计占领 1分钟1W+');
@@ -85,11 +101,19 @@ describe('prophecy sheet: ranking', () => {
 
   it('ranks 1 to 3 by medal and the rest by number; only the held prophet wears the frame and tag', async () => {
     const ranking = ['a', 'b', 'c', 'd'].map((s, i) => entry(s, `用户${s}`, 1, 10 - i));
-    const { sheet } = await open({ prophesy: {}, ranking, record: [] }, prophetOf({ uid: 3, suid: 'd', nickname: '用户d' }));
+    const { sheet } = await open(
+      { prophesy: {}, ranking, record: [] },
+      prophetOf({ uid: 3, suid: 'd', nickname: '用户d' }),
+    );
     const rows = within(sheet).getAllByTestId('ranking-row');
     expect(rows.slice(0, 3).map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual(MEDALS);
     expect(rows[3].textContent?.startsWith('4')).toBe(true);
-    expect(rows.map((r) => r.querySelector('[data-testid="prophet-frame"]') !== null)).toEqual([false, false, false, true]);
+    expect(rows.map((r) => r.querySelector('[data-testid="prophet-frame"]') !== null)).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(rows[3].textContent).toContain('本轮预言家');
   });
 
@@ -117,8 +141,16 @@ describe('prophecy sheet: record', () => {
 
   it.each([
     ['"1" with a missing loser', { opt_type: '1', nickname: '甲' }, '甲 发起挑战，挑战成功'],
-    ['"1" with loser -1', { opt_type: '1', nickname: '甲', prophesy_uid: -1, prophesy_nickname: '乙' }, '甲 发起挑战，挑战成功'],
-    ['"1" with loser 0', { opt_type: '1', nickname: '甲', prophesy_uid: 0, prophesy_nickname: '乙' }, '甲 向 乙 发起挑战，挑战成功'],
+    [
+      '"1" with loser -1',
+      { opt_type: '1', nickname: '甲', prophesy_uid: -1, prophesy_nickname: '乙' },
+      '甲 发起挑战，挑战成功',
+    ],
+    [
+      '"1" with loser 0',
+      { opt_type: '1', nickname: '甲', prophesy_uid: 0, prophesy_nickname: '乙' },
+      '甲 向 乙 发起挑战，挑战成功',
+    ],
     ['a number 1', { opt_type: 1, nickname: '甲', prophesy_uid: 5 }, '甲 使用预言卡挑战成功'],
     ['"2"', { opt_type: '2', nickname: '甲' }, '甲 使用预言卡挑战成功'],
   ])('opt_type %s', async (_name, row, text) => {
@@ -128,7 +160,9 @@ describe('prophecy sheet: record', () => {
   });
 
   it('nicknames that look like markup show as text', async () => {
-    const { rows } = await recordRows([{ opt_type: '1', nickname: '<img src=x onerror=alert(1)>', prophesy_uid: 2, prophesy_nickname: '<b>乙</b>' }]);
+    const { rows } = await recordRows([
+      { opt_type: '1', nickname: '<img src=x onerror=alert(1)>', prophesy_uid: 2, prophesy_nickname: '<b>乙</b>' },
+    ]);
     expect(rows[0].querySelector('img')).toBeNull();
     expect(rows[0].querySelector('b')).toBeNull();
     expect(rows[0].firstElementChild?.textContent).toBe('<img src=x onerror=alert(1)> 向 <b>乙</b> 发起挑战，挑战成功');
@@ -171,7 +205,11 @@ describe('prophecy sheet: challenge and lifecycle', () => {
     act(() => {
       closed = HomeProphesySheet.show(box, null, 0, () => {});
     });
-    act(() => within(screen.getByRole('dialog', { name: '预言' })).getByRole('button', { name: '发起挑战,躺赚金币' }).click());
+    act(() =>
+      within(screen.getByRole('dialog', { name: '预言' }))
+        .getByRole('button', { name: '发起挑战,躺赚金币' })
+        .click(),
+    );
     vi.spyOn(HomeLianChouSheet, 'show').mockResolvedValue(undefined);
     await closed;
     await answer(sent, '/Blindbox/get_prophesy_data', ok({ prophesy: {}, ranking: [], record: [] }));
@@ -193,7 +231,9 @@ describe('prophecy rules dialog', () => {
       closed = HomeProphesyMethodSheet.show();
     });
     const rules = screen.getByRole('dialog', { name: '玩法说明' });
-    const texts = [...(within(rules).getByTestId('method-scroll').lastElementChild?.children ?? [])].map((d) => d.textContent);
+    const texts = [...(within(rules).getByTestId('method-scroll').lastElementChild?.children ?? [])].map(
+      (d) => d.textContent,
+    );
     expect(texts).toEqual([...PROPHESY_METHOD_TEXTS]);
     expect(PROPHESY_METHOD_TEXTS[9]).toContain('“预言奖金n倍"活动时');
     await sheetsTakeTaps();

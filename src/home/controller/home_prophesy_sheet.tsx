@@ -50,7 +50,15 @@ function Avatar({ src, frame, me = false }: { src: string; frame?: string; me?: 
 }
 
 /** One row of the ranking; without `index` the current user's own row. */
-function PredictorInfo({ ranking, prophet, index = -1 }: { ranking: unknown[]; prophet: UserModel | null; index?: number }): ReactNode {
+function PredictorInfo({
+  ranking,
+  prophet,
+  index = -1,
+}: {
+  ranking: unknown[];
+  prophet: UserModel | null;
+  index?: number;
+}): ReactNode {
   const user = DataManager.instance.user;
   const own = index < 0;
   let position = index;
@@ -69,7 +77,10 @@ function PredictorInfo({ ranking, prophet, index = -1 }: { ranking: unknown[]; p
   const time = ranked ? Tool.getInt(entry.sum_time) : 0;
   const gold = ranked ? UserModel.formatNum(Tool.getInt(entry.sum_gold)) : '0';
   return (
-    <div className={own ? `${styles.rankRow} ${styles.ownRow}` : styles.rankRow} data-testid={own ? 'ranking-own' : 'ranking-row'}>
+    <div
+      className={own ? `${styles.rankRow} ${styles.ownRow}` : styles.rankRow}
+      data-testid={own ? 'ranking-own' : 'ranking-row'}
+    >
       <span className={styles.rankCell}>{rank}</span>
       <Avatar src={avatar} frame={isProphet ? 'images/home/home_tx_border.webp' : undefined} me={own} />
       <span className={styles.rankUser}>
@@ -120,7 +131,12 @@ function recordLine(entry: JsonMap, openCard: () => void): ReactNode {
       );
     }
     const lost = Tool.getString(entry.prophesy_nickname);
-    return MyRichText.rich(`${nickname} 向 ${lost}${success}`, [new MyRichSubModel(nickname, BLACK), new MyRichSubModel(lost, BLACK)], undefined, styles.recordText);
+    return MyRichText.rich(
+      `${nickname} 向 ${lost}${success}`,
+      [new MyRichSubModel(nickname, BLACK), new MyRichSubModel(lost, BLACK)],
+      undefined,
+      styles.recordText,
+    );
   }
   return (
     <span className={styles.recordText} data-form="card">
@@ -163,7 +179,10 @@ function SecondPart({
       <div className={styles.strip} data-testid="prophet-strip">
         {heldBy(prophet) ? (
           <>
-            <Avatar src={UserModel.avatarImgWithUrl(Tool.getString(prophesy.avatar))} frame="images/home/home_tx_border.webp" />
+            <Avatar
+              src={UserModel.avatarImgWithUrl(Tool.getString(prophesy.avatar))}
+              frame="images/home/home_tx_border.webp"
+            />
             <span className={styles.rankUser}>
               <span className={styles.rankName}>
                 <span className={styles.ellipsis}>{prophet.nickname}</span>
@@ -187,7 +206,9 @@ function SecondPart({
         {(entry, i) => (
           <div key={i} className={styles.recordRow} data-testid="record-row">
             <div className={styles.recordFirst}>{recordLine(entry, openCard)}</div>
-            <div className={styles.recordTime}>{MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(entry.create_time)))}</div>
+            <div className={styles.recordTime}>
+              {MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(entry.create_time)))}
+            </div>
           </div>
         )}
       </WindowedRows>
@@ -223,7 +244,10 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
   const image = Tool.getString(Tool.getMap(prophesyData.prophesy)?.image);
   return (
     <div className={styles.sheet} role="dialog" aria-label="预言" style={{ height: Screen.height }}>
-      <div className={styles.body} style={hasData ? { backgroundImage: 'url("images/home/home_yy_bj.png")' } : undefined}>
+      <div
+        className={styles.body}
+        style={hasData ? { backgroundImage: 'url("images/home/home_yy_bj.png")' } : undefined}
+      >
         <div style={{ height: Screen.topSafeHeight }} />
         {hasData && (
           <>
@@ -238,7 +262,13 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
                 </button>
               </div>
               <div className={styles.pictureBox}>
-                <NetImage src={fileUrl(image)} height={Screen.height * 0.25} width={Screen.height * 0.25} fit="contain" lazy={false} />
+                <NetImage
+                  src={fileUrl(image)}
+                  height={Screen.height * 0.25}
+                  width={Screen.height * 0.25}
+                  fit="contain"
+                  lazy={false}
+                />
               </div>
             </div>
             <div className={styles.tabs} role="tablist">
@@ -249,7 +279,9 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
                   role="tab"
                   aria-selected={selectedTab === i}
                   className={selectedTab === i ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-                  style={{ backgroundImage: `url("images/home/${selectedTab === i ? 'home_dj_db' : 'home_nodj_db'}.png")` }}
+                  style={{
+                    backgroundImage: `url("images/home/${selectedTab === i ? 'home_dj_db' : 'home_nodj_db'}.png")`,
+                  }}
                   onClick={() => setSelectedTab(i)}
                 >
                   {title}
@@ -262,7 +294,12 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
                   <FirstPart data={prophesyData} prophet={prophet} />
                 </div>
                 <div ref={setRecordScroller} className={styles.page} aria-hidden={selectedTab !== 1}>
-                  <SecondPart data={prophesyData} prophet={prophet} openCard={openCard} scrollElement={recordScroller} />
+                  <SecondPart
+                    data={prophesyData}
+                    prophet={prophet}
+                    openCard={openCard}
+                    scrollElement={recordScroller}
+                  />
                 </div>
               </div>
             </div>
@@ -270,7 +307,12 @@ function HomeProphesyBody({ inputs, dismiss }: { inputs: SheetInputs; dismiss: (
         )}
       </div>
       <div className={styles.bottomBar} style={{ paddingBottom: Screen.bottomSafeHeight + 10 }}>
-        <button type="button" className={styles.challenge} style={{ backgroundImage: 'url("images/home/home_fqtz_btn.png")' }} onClick={challenge}>
+        <button
+          type="button"
+          className={styles.challenge}
+          style={{ backgroundImage: 'url("images/home/home_fqtz_btn.png")' }}
+          onClick={challenge}
+        >
           发起挑战,躺赚金币
         </button>
       </div>
@@ -285,7 +327,12 @@ export class HomeProphesySheet {
    * `buffNum`: the caller's draws left to the guarantee; `onPaid` gets the
    * trade number of a purchase made from the sheet. Resolves when it closes.
    */
-  static show(model: TavrinModel, prophet: UserModel | null, buffNum: number, onPaid: (tradeNo: string) => void): Promise<void> {
+  static show(
+    model: TavrinModel,
+    prophet: UserModel | null,
+    buffNum: number,
+    onPaid: (tradeNo: string) => void,
+  ): Promise<void> {
     const inputs: SheetInputs = { model, prophet, buffNum, onPaid };
     return showSheet((close) => <HomeProphesyBody inputs={inputs} dismiss={() => close()} />, {
       closeOnMask: false,

@@ -10,7 +10,15 @@ let sent: Sent[];
 beforeEach(() => {
   ({ sent } = setUpSheets());
 });
-const held = (id: number, gold: number, nickname: unknown = `预言家${id}`) => ({ id, name: `盒${id}`, image: `/b${id}.png`, price1: 29.9, nickname, avatar: '', gold });
+const held = (id: number, gold: number, nickname: unknown = `预言家${id}`) => ({
+  id,
+  name: `盒${id}`,
+  image: `/b${id}.png`,
+  price1: 29.9,
+  nickname,
+  avatar: '',
+  gold,
+});
 const vacant = (id: number) => ({ id, name: `盒${id}`, image: `/b${id}.png`, price1: '39.00' });
 
 async function load(rows: unknown[]) {
@@ -23,7 +31,9 @@ async function load(rows: unknown[]) {
 
 describe('prophet list', () => {
   it('orders prophets by gold, highest first, then the vacant rows in reply order', () => {
-    const order = sortProphetRows([vacant(1), held(2, 500), vacant(3), held(4, 3000), held(5, 40), held(6, 1, '')]).map((r) => r.id);
+    const order = sortProphetRows([vacant(1), held(2, 500), vacant(3), held(4, 3000), held(5, 40), held(6, 1, '')]).map(
+      (r) => r.id,
+    );
     expect(order).toEqual([4, 2, 5, 1, 3, 6]);
   });
 

@@ -45,7 +45,12 @@ function Header(): ReactNode {
   const w = Screen.width;
   return (
     <div className={styles.header} style={{ height: w * HEADER_SPACE }}>
-      <img className={styles.headerPicture} src="images/home/home_yj_bj.png" alt="" style={{ height: w * HEADER_SPACE }} />
+      <img
+        className={styles.headerPicture}
+        src="images/home/home_yj_bj.png"
+        alt=""
+        style={{ height: w * HEADER_SPACE }}
+      />
       <div className={styles.headerTitle} style={{ top: Screen.topSafeHeight + 4 }}>
         <img src="images/home/home_yyj_bt.png" alt="预言家" />
         <div className={styles.headerLine}>预言家获得金币可用于开盒时抵扣</div>
@@ -53,7 +58,10 @@ function Header(): ReactNode {
       <button
         type="button"
         className={styles.methodBtn}
-        style={{ backgroundImage: 'url("images/home/home_wfsm_db.png")', top: Screen.navigationBarHeight + BARRAGE_HEIGHT + 8 }}
+        style={{
+          backgroundImage: 'url("images/home/home_wfsm_db.png")',
+          top: Screen.navigationBarHeight + BARRAGE_HEIGHT + 8,
+        }}
         onClick={() => void HomeProphesyMethodSheet.show()}
       >
         玩法说明
@@ -66,14 +74,25 @@ function PredictBoxView({ row, box }: { row: JsonMap; box: TavrinModel }): React
   // The drawing tests for a missing or null nickname only: an empty one still draws the prophet look.
   const hasProphet = row.nickname !== undefined && row.nickname !== null;
   return (
-    <div className={styles.row} style={{ backgroundImage: 'url("images/home/home_yyj_mhdb.png")' }} data-testid="prophet-box-row" data-box-id={box.id}>
+    <div
+      className={styles.row}
+      style={{ backgroundImage: 'url("images/home/home_yyj_mhdb.png")' }}
+      data-testid="prophet-box-row"
+      data-box-id={box.id}
+    >
       <NetImage className={styles.boxPicture} src={fileUrl(row.image)} width={90} height={90} fit="contain" />
       <div className={styles.middle}>
         <div className={styles.boxName}>{Tool.getString(row.name)}</div>
         {hasProphet ? (
           <div className={styles.prophet} data-testid="prophet-held">
             <span className={styles.avatarBox}>
-              <NetImage className={styles.avatar} src={UserModel.avatarImgWithUrl(Tool.getString(row.avatar))} error="images/default_avatar.png" width={28} height={28} />
+              <NetImage
+                className={styles.avatar}
+                src={UserModel.avatarImgWithUrl(Tool.getString(row.avatar))}
+                error="images/default_avatar.png"
+                width={28}
+                height={28}
+              />
               <img className={styles.crown} src="images/home/home_txhg.webp" alt="" />
             </span>
             <span className={styles.income} style={{ backgroundImage: 'url("images/home/home_yellow_bj.png")' }}>
@@ -90,7 +109,12 @@ function PredictBoxView({ row, box }: { row: JsonMap; box: TavrinModel }): React
         )}
         <div className={styles.price}>￥{asItComes(row.price1)}</div>
       </div>
-      <button type="button" className={styles.go} style={{ backgroundImage: 'url("images/home/home_gobtn.png")' }} onClick={() => void openBoxPage(box)}>
+      <button
+        type="button"
+        className={styles.go}
+        style={{ backgroundImage: 'url("images/home/home_gobtn.png")' }}
+        onClick={() => void openBoxPage(box)}
+      >
         去预言
       </button>
     </div>

@@ -62,10 +62,7 @@ describe('the calendar', () => {
 
   it('names each day after its rewards', async () => {
     await openSignIn(0, 0);
-    const cells = days().map((d) => [
-      d.textContent,
-      d.querySelector('img')?.getAttribute('src') ?? '',
-    ]);
+    const cells = days().map((d) => [d.textContent, d.querySelector('img')?.getAttribute('src') ?? '']);
     expect(cells).toEqual([
       ['第一天50金币最高可得', 'images/home/home_gold.png'],
       ['第二天5元无门槛卷', 'images/home/home_quan.png'],
@@ -95,7 +92,9 @@ describe('the calendar', () => {
     openPage(<HomeSignInController />);
     await settle();
     expect(screen.queryByText('连续签到七天')).toBeNull();
-    await sentTo(sent, '/SignIn/getData')[0].answer(ok(parseOrderedJson('{"sign_day":1,"signInConfig":{"1":{"day":1,"items":"gold"}}}')));
+    await sentTo(sent, '/SignIn/getData')[0].answer(
+      ok(parseOrderedJson('{"sign_day":1,"signInConfig":{"1":{"day":1,"items":"gold"}}}')),
+    );
     expect(screen.queryByText('连续签到七天')).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
@@ -110,7 +109,14 @@ describe('signing in', () => {
     const calls = sentTo(sent, '/SignIn/signIn');
     expect(calls).toHaveLength(1);
     expect(calls[0].params).not.toHaveProperty('page');
-    await calls[0].answer(ok({ items: [['gold', 120], ['1', 1]] }));
+    await calls[0].answer(
+      ok({
+        items: [
+          ['gold', 120],
+          ['1', 1],
+        ],
+      }),
+    );
     await settle();
 
     const sheet = screen.getByRole('dialog', { name: '签到成功' });
@@ -153,7 +159,8 @@ describe('signing in', () => {
 });
 
 describe('the reward record', () => {
-  const rows = (n: number, type = 'gold') => Array.from({ length: n }, (_, i) => ({ item_id: type, item_num: i + 1, create_time: 1741140000 }));
+  const rows = (n: number, type = 'gold') =>
+    Array.from({ length: n }, (_, i) => ({ item_id: type, item_num: i + 1, create_time: 1741140000 }));
   const pages = () => sentTo(sent, '/SignIn/getSignInLog').map((s) => s.params.page);
 
   it('loads the next page after a full one, and asks again for a page that failed to load', async () => {

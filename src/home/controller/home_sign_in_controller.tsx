@@ -62,11 +62,23 @@ function DayView({ model, signed }: { model: SignInModel; signed: boolean }): Re
   );
 }
 
-function CalendarRow({ cells, offset, signDay }: { cells: (SignInModel | undefined)[]; offset: number; signDay: number }): ReactNode {
+function CalendarRow({
+  cells,
+  offset,
+  signDay,
+}: {
+  cells: (SignInModel | undefined)[];
+  offset: number;
+  signDay: number;
+}): ReactNode {
   return (
     <div className={styles.row}>
       {cells.map((m, i) =>
-        m ? <DayView key={i} model={m} signed={offset + i < signDay} /> : <div key={i} className={styles.day} aria-hidden="true" />,
+        m ? (
+          <DayView key={i} model={m} signed={offset + i < signDay} />
+        ) : (
+          <div key={i} className={styles.day} aria-hidden="true" />
+        ),
       )}
     </div>
   );
@@ -125,7 +137,11 @@ export function HomeSignInController(): ReactNode {
 
   const [first, second] = calendarRows(days);
   return (
-    <div className={styles.page} data-page="sign-in" style={{ backgroundImage: 'url("images/home/home_qiandao_bj.png")' }}>
+    <div
+      className={styles.page}
+      data-page="sign-in"
+      style={{ backgroundImage: 'url("images/home/home_qiandao_bj.png")' }}
+    >
       <div className={styles.bar} style={{ paddingTop: Screen.topSafeHeight }}>
         <MyBackBtn color="#ffffff" />
       </div>
@@ -137,7 +153,12 @@ export function HomeSignInController(): ReactNode {
       {days.length > 0 && (
         <div className={styles.content} style={{ paddingTop: Screen.navigationBarHeight }}>
           <div className={styles.header}>
-            <img className={styles.headerPicture} src="images/home/home_flzx.png" alt="福利中心" style={{ width: Screen.width / 2 }} />
+            <img
+              className={styles.headerPicture}
+              src="images/home/home_flzx.png"
+              alt="福利中心"
+              style={{ width: Screen.width / 2 }}
+            />
             <div className={styles.topBtns}>
               <button type="button" className={styles.topBtn} onClick={openRecord}>
                 签到记录

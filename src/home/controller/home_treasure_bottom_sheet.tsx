@@ -74,7 +74,11 @@ function Marquee({ text }: { text: string }): ReactNode {
     const move = (width / 50) * 1000;
     const total = move + 3000;
     const animation = el.animate(
-      [{ transform: 'translateX(0)', offset: 0 }, { transform: `translateX(${-width}px)`, offset: move / total }, { transform: `translateX(${-width}px)`, offset: 1 }],
+      [
+        { transform: 'translateX(0)', offset: 0 },
+        { transform: `translateX(${-width}px)`, offset: move / total },
+        { transform: `translateX(${-width}px)`, offset: 1 },
+      ],
       { duration: total, iterations: Infinity },
     );
     return () => animation.cancel();
@@ -97,7 +101,10 @@ function Ticker({ lines }: { lines: readonly string[] }): ReactNode {
   const n = lines.length;
   useEffect(() => {
     if (n === 0) return;
-    const timer = setInterval(() => setPos((p) => ({ line: p.line >= n ? 1 : p.line + 1, animate: p.line < n })), TICK_MS);
+    const timer = setInterval(
+      () => setPos((p) => ({ line: p.line >= n ? 1 : p.line + 1, animate: p.line < n })),
+      TICK_MS,
+    );
     return () => clearInterval(timer);
   }, [n]);
   const onEnd = () => {
@@ -107,7 +114,10 @@ function Ticker({ lines }: { lines: readonly string[] }): ReactNode {
     <div className={styles.ticker} data-testid="treasure-ticker">
       <div
         className={styles.tickerLines}
-        style={{ transform: `translateY(${-pos.line * 26}px)`, transition: pos.animate ? 'transform 1s linear' : 'none' }}
+        style={{
+          transform: `translateY(${-pos.line * 26}px)`,
+          transition: pos.animate ? 'transform 1s linear' : 'none',
+        }}
         onTransitionEnd={onEnd}
       >
         {[...lines, lines[0]].map((t, i) => (
@@ -151,7 +161,8 @@ function ChestSheetBody({ dismiss }: { dismiss: () => void }): ReactNode {
   const { chests, openNum } = data;
   const W = Screen.width;
   const mapHeight = (W * 35) / 18;
-  const openTasks = () => void HomeTreasureTaskBottomSheet.show(chests, openNum, () => isMounted() && redraw(), dismiss);
+  const openTasks = () =>
+    void HomeTreasureTaskBottomSheet.show(chests, openNum, () => isMounted() && redraw(), dismiss);
   const goOpen = () => {
     dismiss();
     eventBus.emit('EventUpdateMainTab', 0);
@@ -206,6 +217,7 @@ function ChestSheetBody({ dismiss }: { dismiss: () => void }): ReactNode {
 /** The treasure hunt's chest sheet: the week's chests on the map, what they hold, and the way to tasks, prizes and rules. */
 export class HomeTreasureBottomSheet {
   static show(): Promise<void> {
-    return showSheet((dismiss) => <ChestSheetBody dismiss={dismiss} />, { closeOnMask: true, key: 'treasure-chests' }).closed;
+    return showSheet((dismiss) => <ChestSheetBody dismiss={dismiss} />, { closeOnMask: true, key: 'treasure-chests' })
+      .closed;
   }
 }

@@ -70,7 +70,13 @@ function PrizeBody(): ReactNode {
     );
   }
   return (
-    <MyRefreshList className={styles.prizeList} onRefresh={list.onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+    <MyRefreshList
+      className={styles.prizeList}
+      onRefresh={list.onRefresh}
+      loadMore={list.onLoading}
+      hasMore={list.hasMore}
+      scrollRef={setScroller}
+    >
       <WindowedRows scrollElement={scroller} items={list.rows} estimatedRowHeight={RECORD_HEIGHT}>
         {(item, i) => <RewardRecordCell key={i} item={item} />}
       </WindowedRows>
@@ -81,6 +87,8 @@ function PrizeBody(): ReactNode {
 /** "我的奖品": the treasure hunt's prizes, page by page; each row leads to where its kind of reward is seen. */
 export class HomeTreasurePrizeBottomSheet {
   static show(): Promise<void> {
-    return showSheet((dismiss) => <HomeXunBaoSheetHead title="我的奖品" onBack={dismiss} child={<PrizeBody />} />, { closeOnMask: false }).closed;
+    return showSheet((dismiss) => <HomeXunBaoSheetHead title="我的奖品" onBack={dismiss} child={<PrizeBody />} />, {
+      closeOnMask: false,
+    }).closed;
   }
 }

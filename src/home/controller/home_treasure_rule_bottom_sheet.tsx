@@ -29,6 +29,8 @@ export class HomeTreasureRuleBottomSheet {
         <div className={styles.ruleText}>{ruleLines().join('\n')}</div>
       </div>
     );
-    return showSheet((dismiss) => <HomeXunBaoSheetHead title="活动规则" onBack={dismiss} child={body} />, { closeOnMask: false }).closed;
+    return showSheet((dismiss) => <HomeXunBaoSheetHead title="活动规则" onBack={dismiss} child={body} />, {
+      closeOnMask: false,
+    }).closed;
   }
 }

@@ -38,10 +38,13 @@ describe('a chest on the map and in the task list', () => {
     [12, 1, 0, 0, 'opened', 'claimed', '开盒8/8次'],
     // A claimed chest never offers "前往" or "领取" again, even in a week that counts less.
     [3, 1, 0, 0, 'locked', 'claimed', '开盒3/8次'],
-  ] as const)('count %i, claimed %i, free draws %i of %i: %s, %s', (count, isOpened, freeUsed, freeOpenNum, look, button, label) => {
-    const c = chest({ isOpened, freeUsed, freeOpenNum });
-    expect([chestLook(c, count), taskState(c, count), chestLabel(c, count)]).toEqual([look, button, label]);
-  });
+  ] as const)(
+    'count %i, claimed %i, free draws %i of %i: %s, %s',
+    (count, isOpened, freeUsed, freeOpenNum, look, button, label) => {
+      const c = chest({ isOpened, freeUsed, freeOpenNum });
+      expect([chestLook(c, count), taskState(c, count), chestLabel(c, count)]).toEqual([look, button, label]);
+    },
+  );
 });
 
 describe('the week read from "/XunBao/getData"', () => {

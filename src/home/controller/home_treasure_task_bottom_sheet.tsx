@@ -88,18 +88,27 @@ function TaskBody({ inputs, dismiss }: { inputs: TaskInputs; dismiss: () => void
         const state = taskState(chest, count);
         const m = Math.min(count, chest.openNum);
         const colour = chestColour(chest.openNum);
-        const picture = chest.isOpened !== 0 ? `images/home/home_${colour}_open.png` : `images/home/home_bx_${colour}.png`;
+        const picture =
+          chest.isOpened !== 0 ? `images/home/home_${colour}_open.png` : `images/home/home_bx_${colour}.png`;
         const button = BUTTONS[state];
         const busy = claims.busy(chest);
         return (
-          <div key={`${chest.id}-${i}`} className={styles.taskRow} data-testid="treasure-task" data-open-num={chest.openNum}>
+          <div
+            key={`${chest.id}-${i}`}
+            className={styles.taskRow}
+            data-testid="treasure-task"
+            data-open-num={chest.openNum}
+          >
             <div className={styles.taskText}>{chest.getText}</div>
             <div className={styles.taskMain}>
               <img className={styles.taskChest} src={picture} alt="" />
               <div className={styles.taskMiddle}>
                 <div className={styles.taskNeed}>开盒{chest.openNum}次</div>
                 <div className={styles.progress} role="progressbar" aria-valuenow={m} aria-valuemax={chest.openNum}>
-                  <div className={styles.progressFill} style={{ width: `${(m / Math.max(1, chest.openNum)) * 100}%` }} />
+                  <div
+                    className={styles.progressFill}
+                    style={{ width: `${(m / Math.max(1, chest.openNum)) * 100}%` }}
+                  />
                   <span className={styles.progressText}>
                     {m}/{chest.openNum}
                   </span>
@@ -124,10 +133,20 @@ function TaskBody({ inputs, dismiss }: { inputs: TaskInputs; dismiss: () => void
 
 /** "我的任务": every chest of the week with its progress, and a button to go, claim or spend its free draws. */
 export class HomeTreasureTaskBottomSheet {
-  static show(xunBaoList: readonly XunBaoModel[], openNum: number, callback: () => void, closeBelow: () => void = () => {}): Promise<void> {
+  static show(
+    xunBaoList: readonly XunBaoModel[],
+    openNum: number,
+    callback: () => void,
+    closeBelow: () => void = () => {},
+  ): Promise<void> {
     const inputs: TaskInputs = { xunBaoList, openNum, callback, closeBelow };
-    return showSheet((dismiss) => <HomeXunBaoSheetHead title="我的任务" onBack={dismiss} child={<TaskBody inputs={inputs} dismiss={dismiss} />} />, {
-      closeOnMask: false,
-    }).closed;
+    return showSheet(
+      (dismiss) => (
+        <HomeXunBaoSheetHead title="我的任务" onBack={dismiss} child={<TaskBody inputs={inputs} dismiss={dismiss} />} />
+      ),
+      {
+        closeOnMask: false,
+      },
+    ).closed;
   }
 }

@@ -15,7 +15,11 @@ vi.mock('svgaplayerweb', () => {
   class Parser {
     load(url: string, ok: (v: unknown) => void) {
       svga.parsed.push(url);
-      setTimeout(() => ok({ url, frames: 4, FPS: 40, images: { 'face.matte': 'iVBOface', spark: 'iVBOspark', boom: 'SUQzboom' } }), 1);
+      setTimeout(
+        () =>
+          ok({ url, frames: 4, FPS: 40, images: { 'face.matte': 'iVBOface', spark: 'iVBOspark', boom: 'SUQzboom' } }),
+        1,
+      );
     }
   }
   class Player {

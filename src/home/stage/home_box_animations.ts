@@ -17,7 +17,13 @@ export interface SvgaModule {
 }
 
 type LottiePlayer = {
-  loadAnimation(params: { container: Element; renderer: 'svg'; loop: boolean; autoplay: boolean; path: string }): AnimationItem;
+  loadAnimation(params: {
+    container: Element;
+    renderer: 'svg';
+    loop: boolean;
+    autoplay: boolean;
+    path: string;
+  }): AnimationItem;
 };
 
 let svgaModule: Promise<SvgaModule> | null = null;

@@ -40,11 +40,19 @@ export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width
       </div>
       <div
         className={styles.name}
-        style={{ marginTop: width * 0.05, width: width * 0.6, height: width * 0.2, fontSize, WebkitLineClamp: nameLines(width, fontSize) }}
+        style={{
+          marginTop: width * 0.05,
+          width: width * 0.6,
+          height: width * 0.2,
+          fontSize,
+          WebkitLineClamp: nameLines(width, fontSize),
+        }}
       >
         {model.storeName}
       </div>
-      {badge && <img className={styles.badge} src={badge} alt="" style={{ width: width * 0.4 }} data-testid="box-card-badge" />}
+      {badge && (
+        <img className={styles.badge} src={badge} alt="" style={{ width: width * 0.4 }} data-testid="box-card-badge" />
+      )}
     </div>
   );
 }

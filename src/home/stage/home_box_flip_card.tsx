@@ -38,10 +38,13 @@ export function HomeBoxFlipCard({
   useEffect(() => {
     if (!started) return;
     const start = setTimeout(() => setPhase('turning'), Math.max(0, delay));
-    const end = setTimeout(() => {
-      setPhase('face');
-      report.current();
-    }, Math.max(0, delay) + FLIP_MS);
+    const end = setTimeout(
+      () => {
+        setPhase('face');
+        report.current();
+      },
+      Math.max(0, delay) + FLIP_MS,
+    );
     return () => {
       clearTimeout(start);
       clearTimeout(end);
@@ -58,7 +61,15 @@ export function HomeBoxFlipCard({
           data-testid="box-card-back"
         />
       )}
-      <div className={phase === 'back' ? `${styles.side} ${styles.waiting}` : phase === 'turning' ? `${styles.side} ${styles.faceIn}` : styles.side}>
+      <div
+        className={
+          phase === 'back'
+            ? `${styles.side} ${styles.waiting}`
+            : phase === 'turning'
+              ? `${styles.side} ${styles.faceIn}`
+              : styles.side
+        }
+      >
         <HomeBoxCard model={product} width={width} />
       </div>
     </div>

@@ -61,7 +61,8 @@ const row = (id: number, quality: number, extra: Record<string, unknown> = {}) =
   ...extra,
 });
 
-const box = (fields: Record<string, unknown> = {}) => TavrinModel.fromJson({ id: 3, name: '星河系列', price1: 10, is_prophesy: 1, ...fields });
+const box = (fields: Record<string, unknown> = {}) =>
+  TavrinModel.fromJson({ id: 3, name: '星河系列', price1: 10, is_prophesy: 1, ...fields });
 
 function props(rows: unknown[], extra: Partial<HomeBoxResultControllerProps> = {}): HomeBoxResultControllerProps {
   return {
@@ -211,7 +212,9 @@ describe('redraw card', () => {
     expect(requests[0].params).toMatchObject({ trade_no: 'T1' });
     expect(MyLoading.isShown).toBe(true);
 
-    await requests[0].answer(ok({ product_list: [row(8, 1, { is_luck: 1 })], blindbox_user: { bd_buff_num: 7, bd_buff_quality: 2 } }));
+    await requests[0].answer(
+      ok({ product_list: [row(8, 1, { is_luck: 1 })], blindbox_user: { bd_buff_num: 7, bd_buff_quality: 2 } }),
+    );
     expect(MyLoading.isShown).toBe(false);
     expect(p.callback).toHaveBeenLastCalledWith({});
     // The stage's recycle watch is told of the new depot item; the stage's data is left as it was.
@@ -286,7 +289,7 @@ describe('prophecy card', () => {
 });
 
 describe('buying again', () => {
-  it('replaces this stage by a new one with the new draw and, after a redraw, this page\'s prophet and card counts', async () => {
+  it("replaces this stage by a new one with the new draw and, after a redraw, this page's prophet and card counts", async () => {
     const p = open(props([row(1, 4)], { prophet: Object.assign(new UserModel(), { uid: 9 }) }));
     const depot = vi.fn();
     eventBus.on('EventUpdateDepot', depot);
@@ -349,7 +352,7 @@ describe('card size on short screens', () => {
     expect(w).toBeCloseTo(width, 5);
     if (free && free.height > 0) {
       const rows = Math.ceil(count / 3);
-      expect(rows * (w * 4) / 3 + (rows - 1) * 8).toBeLessThanOrEqual(free.height);
+      expect((rows * (w * 4)) / 3 + (rows - 1) * 8).toBeLessThanOrEqual(free.height);
     }
   });
 

@@ -154,7 +154,10 @@ export function HomeBoxResultController(props: HomeBoxResultControllerProps): Re
         {/* Hidden (in its place) for the one frame before the free space is measured, so the cards never jump. */}
         <div
           className={styles.cardBlock}
-          style={{ maxWidth: productList.length === 1 ? undefined : cardWidth * 3 + 2 * COLUMN_GAP, visibility: freeSpace ? undefined : 'hidden' }}
+          style={{
+            maxWidth: productList.length === 1 ? undefined : cardWidth * 3 + 2 * COLUMN_GAP,
+            visibility: freeSpace ? undefined : 'hidden',
+          }}
         >
           {productList.map((product, i) => (
             <HomeBoxFlipCard

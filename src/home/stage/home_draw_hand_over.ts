@@ -25,7 +25,12 @@ export interface DrawHandOver {
   /** Reads the reply before anything else happens (the box series page takes its new prophet). */
   onReply?: (data: JsonMap) => void;
   /** The box, prophet, callback and card counts of the new stage, asked for as it opens. */
-  stage: (data: JsonMap) => { model?: TavrinModel; prophet?: UserModel; callback?: StageCallback; cardCounts?: readonly number[] };
+  stage: (data: JsonMap) => {
+    model?: TavrinModel;
+    prophet?: UserModel;
+    callback?: StageCallback;
+    cardCounts?: readonly number[];
+  };
   /** Runs just before the stage is pushed (the results page closes its own stage). */
   beforeStage?: () => void;
   /** Runs just after (the box series page redraws under the stage). */

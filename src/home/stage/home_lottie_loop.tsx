@@ -6,7 +6,17 @@ import { loadLottiePlayer } from './home_box_animations';
  * A JSON vector animation playing in a loop; nothing is drawn when it cannot
  * be loaded. While `paused` (its page hidden), it stands still and costs no frames.
  */
-export function HomeLottieLoop({ path, className, style, paused = false }: { path: string; className?: string; style?: CSSProperties; paused?: boolean }): ReactNode {
+export function HomeLottieLoop({
+  path,
+  className,
+  style,
+  paused = false,
+}: {
+  path: string;
+  className?: string;
+  style?: CSSProperties;
+  paused?: boolean;
+}): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const item = useRef<AnimationItem | null>(null);
   const pausedNow = useRef(paused);
@@ -17,7 +27,13 @@ export function HomeLottieLoop({ path, className, style, paused = false }: { pat
       (lottie) => {
         if (over || !box.current) return;
         try {
-          item.current = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop: true, autoplay: !pausedNow.current, path });
+          item.current = lottie.loadAnimation({
+            container: box.current,
+            renderer: 'svg',
+            loop: true,
+            autoplay: !pausedNow.current,
+            path,
+          });
         } catch (err) {
           console.warn('animation failed to load', path, err instanceof Error ? err.message : err);
         }

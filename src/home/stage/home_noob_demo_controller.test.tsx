@@ -8,21 +8,33 @@ import { eventBus } from '../../utility/event_bus';
 import { MyAudioPlayer } from '../../utility/my_audio_player';
 import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { holdRequests, ok, openPage, sentTo, tap, wait, type Sent } from '../../test_kit';
-import { HomeNoobDemoController, pickTrialProduct, showsAnyOf, type HomeNoobDemoControllerProps } from './home_noob_demo_controller';
+import {
+  HomeNoobDemoController,
+  pickTrialProduct,
+  showsAnyOf,
+  type HomeNoobDemoControllerProps,
+} from './home_noob_demo_controller';
 
 /**
  * The SVGA player stand-in: 'ok' decodes a movie of one second that the stage plays frame by frame,
  * 'fail' cannot decode, 'silent' gives a movie with sounds, which plays on the player's own clock and
  * never reports its end. A movie counts as played once its first frame has been drawn.
  */
-const svga = vi.hoisted(() => ({ mode: 'ok' as 'ok' | 'fail' | 'silent', loads: [] as string[], played: [] as string[] }));
+const svga = vi.hoisted(() => ({
+  mode: 'ok' as 'ok' | 'fail' | 'silent',
+  loads: [] as string[],
+  played: [] as string[],
+}));
 
 vi.mock('svgaplayerweb', () => {
   class Parser {
     load(url: string, ok: (v: unknown) => void, fail: (e: Error) => void) {
       svga.loads.push(url);
       const audios = svga.mode === 'silent' ? [{ audioKey: 'sound' }] : [];
-      setTimeout(() => (svga.mode === 'fail' ? fail(new Error('cannot decode')) : ok({ url, frames: 30, FPS: 30, audios })), 10);
+      setTimeout(
+        () => (svga.mode === 'fail' ? fail(new Error('cannot decode')) : ok({ url, frames: 30, FPS: 30, audios })),
+        10,
+      );
     }
   }
   class Player {
@@ -52,7 +64,9 @@ vi.mock('svgaplayerweb', () => {
   return { Parser, Player };
 });
 vi.mock('howler', () => ({ Howl: class {} }));
-vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {}, pause() {}, play() {} }) } }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({
+  default: { loadAnimation: () => ({ destroy() {}, pause() {}, play() {} }) },
+}));
 
 const sounds: string[] = [];
 let sent: Sent[];
@@ -64,7 +78,14 @@ beforeEach(() => {
   svga.played.length = 0;
   sounds.length = 0;
   sent = holdRequests();
-  for (const name of ['playQHAudio', 'playDKAudio', 'playCSAudio', 'playSSAudio', 'playXYAudio', 'playPTAudio'] as const) {
+  for (const name of [
+    'playQHAudio',
+    'playDKAudio',
+    'playCSAudio',
+    'playSSAudio',
+    'playXYAudio',
+    'playPTAudio',
+  ] as const) {
     vi.spyOn(MyAudioPlayer, name).mockImplementation(async () => {
       sounds.push(name);
     });
@@ -82,7 +103,10 @@ const product = (id: number, quality: number, storehouseId: unknown = id + 100) 
 function draw(): HomeNoobDemoControllerProps {
   return {
     isTrial: false,
-    resultData: { product_list: [product(1, 4, '9'), product(2, 3)], blindbox_user: { bd_buff_num: 5, bd_buff_quality: 2 } },
+    resultData: {
+      product_list: [product(1, 4, '9'), product(2, 3)],
+      blindbox_user: { bd_buff_num: 5, bd_buff_quality: 2 },
+    },
     tradeNo: 'T1',
     callback: vi.fn(),
     cardCounts: [0, 0, 0],
@@ -216,7 +240,8 @@ describe('box-opening stage', () => {
 });
 
 describe('newcomer trial', () => {
-  const pool = () => [product(1, 4), product(2, 2), product(3, 4), product(4, 3)].map((p) => TavrinProductModel.fromJson(p));
+  const pool = () =>
+    [product(1, 4), product(2, 2), product(3, 4), product(4, 3)].map((p) => TavrinProductModel.fromJson(p));
 
   it.each([
     [0, 2],

@@ -1,4 +1,15 @@
-import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import { AppNavigator } from '../../app/app_navigator';
 import { useBackHandler, useMounted, usePageRoute } from '../../nav/page_hooks';
 import { DataManager } from '../../cache/data_manager';
@@ -37,7 +48,10 @@ const FLASH_MS = 1000;
 const SWIPE_MIN = 20;
 
 /** The trial's pick: one product of grades 1 to 3 of the pool, uniformly at random; none when there is none. */
-export function pickTrialProduct(pool: readonly TavrinProductModel[], random: () => number = Math.random): TavrinProductModel[] {
+export function pickTrialProduct(
+  pool: readonly TavrinProductModel[],
+  random: () => number = Math.random,
+): TavrinProductModel[] {
   const candidates = pool.filter((p) => isRare(p.quality));
   if (candidates.length === 0) return [];
   const at = Math.min(candidates.length - 1, Math.floor(random() * candidates.length));
@@ -75,7 +89,9 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const { send } = stage;
   const stateRef = stage.current;
   const [flashing, setFlashing] = useState(false);
-  const [trialList] = useState<TavrinProductModel[] | null>(() => (isTrial ? pickTrialProduct(props.trialProducts ?? []) : null));
+  const [trialList] = useState<TavrinProductModel[] | null>(() =>
+    isTrial ? pickTrialProduct(props.trialProducts ?? []) : null,
+  );
   // The results page is built, laid out and drawn out of sight while the box waits, not when it shows.
   const [resultsBuilt, setResultsBuilt] = useState(false);
 
@@ -84,7 +100,12 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
   const openRuneBox = useRef<HTMLDivElement | null>(null);
   const slideBox = useRef<HTMLDivElement | null>(null);
   /** The openings are loaded while the box waits, each in a layer of its own: the button's, and the box's of the rune chosen. */
-  const controllers = useRef<{ fall: SvgaController; openButton: SvgaController; openRune: SvgaController; slide: SvgaController } | null>(null);
+  const controllers = useRef<{
+    fall: SvgaController;
+    openButton: SvgaController;
+    openRune: SvgaController;
+    slide: SvgaController;
+  } | null>(null);
   const selector = useRef<RuneSelector | null>(null);
   /** The box's own opening, of the rune chosen now. */
   const runeOpening = () => BOX_LIST[selector.current?.currentIndex ?? 0].animation;

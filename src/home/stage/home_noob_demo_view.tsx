@@ -73,7 +73,6 @@ export function HomeNoobDemoView(props: HomeNoobDemoViewProps): ReactNode {
     return { ...side, width, height: (outer ? 0.19 : 0.225) * zoneA, top: (outer ? 0.357 : 0.46) * zoneA };
   };
 
-
   return (
     <div
       className={styles.page}
@@ -89,11 +88,21 @@ export function HomeNoobDemoView(props: HomeNoobDemoViewProps): ReactNode {
       {/* Every still picture is in the page from the start, so a change of colour shows no blank frame. */}
       <div className={styles.stage} hidden={done}>
         <img className={styles.title} src="images/box/box_mfhy.png" alt="" style={{ top: 0.15 * H, width: 0.8 * W }} />
-        <img className={styles.halo} src="images/home/home_guangquan_bj.png" alt="" style={{ width: 0.8 * W, bottom: H / 2 - bh * 0.8 }} />
+        <img
+          className={styles.halo}
+          src="images/home/home_guangquan_bj.png"
+          alt=""
+          style={{ width: 0.8 * W, bottom: H / 2 - bh * 0.8 }}
+        />
         <div
           ref={props.fallBox}
           className={styles.fall}
-          style={{ width: W, height: 1.5 * W, top: H / 2 - 1.5 * W + bh / 2, visibility: state === States.start ? 'visible' : 'hidden' }}
+          style={{
+            width: W,
+            height: 1.5 * W,
+            top: H / 2 - 1.5 * W + bh / 2,
+            visibility: state === States.start ? 'visible' : 'hidden',
+          }}
           data-testid="stage-fall"
         />
         <div
@@ -116,20 +125,49 @@ export function HomeNoobDemoView(props: HomeNoobDemoViewProps): ReactNode {
             data-testid="stage-box"
           >
             {BOX_LIST.map((row, k) => (
-              <img key={k} className={styles.boxPicture} src={row.boximage} alt="" style={{ visibility: k === index ? 'visible' : 'hidden' }} data-current={k === index ? 'true' : undefined} />
+              <img
+                key={k}
+                className={styles.boxPicture}
+                src={row.boximage}
+                alt=""
+                style={{ visibility: k === index ? 'visible' : 'hidden' }}
+                data-current={k === index ? 'true' : undefined}
+              />
             ))}
           </button>
         </div>
         <div
           className={styles.open}
-          style={{ width: W, height: W, '--drop': `${(H - W) / 2}px`, opacity: state === States.openbox ? 1 : 0 } as CSSProperties}
+          style={
+            {
+              width: W,
+              height: W,
+              '--drop': `${(H - W) / 2}px`,
+              opacity: state === States.openbox ? 1 : 0,
+            } as CSSProperties
+          }
           data-testid="stage-open"
         >
-          <div ref={props.openButtonBox} className={styles.openLayer} style={props.opening === 'button' ? undefined : { visibility: 'hidden' }} />
-          <div ref={props.openRuneBox} className={styles.openLayer} style={props.opening === 'rune' ? undefined : { visibility: 'hidden' }} />
+          <div
+            ref={props.openButtonBox}
+            className={styles.openLayer}
+            style={props.opening === 'button' ? undefined : { visibility: 'hidden' }}
+          />
+          <div
+            ref={props.openRuneBox}
+            className={styles.openLayer}
+            style={props.opening === 'rune' ? undefined : { visibility: 'hidden' }}
+          />
         </div>
         <div className={styles.lower} style={{ bottom: 0.03 * H, width: W }}>
-          <div className={styles.selector} style={{ height: A }} onPointerDown={props.onSwipeStart} onPointerUp={props.onSwipeEnd} onPointerCancel={props.onSwipeCancel} data-testid="stage-selector">
+          <div
+            className={styles.selector}
+            style={{ height: A }}
+            onPointerDown={props.onSwipeStart}
+            onPointerUp={props.onSwipeEnd}
+            onPointerCancel={props.onSwipeCancel}
+            data-testid="stage-selector"
+          >
             <div ref={props.slideBox} className={styles.slide} />
             {TAP_ZONES.map((zone, k) => (
               <button
@@ -142,7 +180,14 @@ export function HomeNoobDemoView(props: HomeNoobDemoViewProps): ReactNode {
                 data-testid={`stage-zone-${zone.name}`}
               />
             ))}
-            <button type="button" className={styles.openButton} style={{ top: 80, left: (W - 100) / 2 }} onClick={() => props.onOpen('button')} aria-label="开启" data-testid="stage-open-button">
+            <button
+              type="button"
+              className={styles.openButton}
+              style={{ top: 80, left: (W - 100) / 2 }}
+              onClick={() => props.onOpen('button')}
+              aria-label="开启"
+              data-testid="stage-open-button"
+            >
               <HomeLottieLoop path="images/json/open_box.json" className={styles.openLottie} paused={done} />
             </button>
           </div>
@@ -163,7 +208,10 @@ export function HomeNoobDemoView(props: HomeNoobDemoViewProps): ReactNode {
               <span data-testid="stage-gold">{props.gold}</span>
             </Pill>
             <Pill onTap={props.showDepot} label="仓库">
-              <span className={styles.depotIcon} style={tintedPicture('images/tabbar/tabbar_depot_grey.png', '#FFFFFF')} />
+              <span
+                className={styles.depotIcon}
+                style={tintedPicture('images/tabbar/tabbar_depot_grey.png', '#FFFFFF')}
+              />
               <span className={styles.pillGap} />
               <span>仓库</span>
             </Pill>

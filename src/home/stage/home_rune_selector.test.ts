@@ -16,7 +16,11 @@ function instantDriver(log: string[]): RuneDriver {
 async function run(start: number, isForward: boolean, act: (s: RuneSelector) => void) {
   const log: string[] = [];
   let rested = 0;
-  const selector = new RuneSelector(instantDriver(log), () => {}, () => (rested += 1));
+  const selector = new RuneSelector(
+    instantDriver(log),
+    () => {},
+    () => (rested += 1),
+  );
   selector.currentIndex = start;
   selector.isForward = isForward;
   act(selector);
@@ -26,12 +30,30 @@ async function run(start: number, isForward: boolean, act: (s: RuneSelector) => 
 
 describe('rune selector', () => {
   it.each([
-    ['outer right on red runs two steps, over the yellow end, to blue', 4, false, (s: RuneSelector) => s.tap(2, true), 1],
+    [
+      'outer right on red runs two steps, over the yellow end, to blue',
+      4,
+      false,
+      (s: RuneSelector) => s.tap(2, true),
+      1,
+    ],
     ['inner left on yellow row 0 ends on red', 0, false, (s: RuneSelector) => s.tap(1, false), 4],
-    ['a backward swipe on row 0 ends on red, also after a forward tap', 0, true, (s: RuneSelector) => s.swipe(false), 4],
+    [
+      'a backward swipe on row 0 ends on red, also after a forward tap',
+      0,
+      true,
+      (s: RuneSelector) => s.swipe(false),
+      4,
+    ],
     ['a forward swipe from red rests on the far yellow end (row 5)', 4, false, (s: RuneSelector) => s.swipe(true), 5],
     ['a forward tap from red rests on row 0', 4, false, (s: RuneSelector) => s.tap(1, true), 0],
-    ['outer left from blue runs two steps back, past yellow, to red', 1, false, (s: RuneSelector) => s.tap(2, false), 4],
+    [
+      'outer left from blue runs two steps back, past yellow, to red',
+      1,
+      false,
+      (s: RuneSelector) => s.tap(2, false),
+      4,
+    ],
   ])('%s', async (_name, start, isForward, act, expected) => {
     const { index, rested } = await run(start, isForward, act);
     expect(index).toBe(expected);

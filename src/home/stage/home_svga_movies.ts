@@ -170,7 +170,9 @@ export function showMovie(player: Player, { video, pictures }: PreparedMovie): v
   const images: Record<string, string> = {};
   for (const [key, data] of Object.entries(video.images ?? {})) if (!pictures.has(key)) images[key] = data;
   for (const [key, picture] of pictures) player.setImage(picture as unknown as string, key.replace('.matte', ''));
-  player.setVideoItem(Object.assign(Object.create(Object.getPrototypeOf(video) as object) as MovieData, video, { images }));
+  player.setVideoItem(
+    Object.assign(Object.create(Object.getPrototypeOf(video) as object) as MovieData, video, { images }),
+  );
 }
 
 /** For tests: forgets every movie and its pictures. */

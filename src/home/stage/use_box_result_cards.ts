@@ -92,7 +92,20 @@ export function useBoxResultCards(props: HomeBoxResultControllerProps) {
     setTurns((t) => t.map((n, i) => (i === 0 ? n + 1 : n)));
   };
 
-  return { productList, listRef, buffQuality, buffNum, bestQuality, delays, turns, allFlipped, onFaceUp, whenTurned, announce, showRedrawn };
+  return {
+    productList,
+    listRef,
+    buffQuality,
+    buffNum,
+    bestQuality,
+    delays,
+    turns,
+    allFlipped,
+    onFaceUp,
+    whenTurned,
+    announce,
+    showRedrawn,
+  };
 }
 
 export type BoxResultCards = ReturnType<typeof useBoxResultCards>;

@@ -9,7 +9,15 @@ import styles from './home_banner_swiper.module.css';
  * The home header's banners, turning every 5 s in a loop, with their dots.
  * In a chunk of its own (with the swiper), loaded once the first list is drawn.
  */
-export function HomeBannerSwiper({ banners, height, onTap }: { banners: BannerModel[]; height: number; onTap: (banner: BannerModel) => void }): ReactNode {
+export function HomeBannerSwiper({
+  banners,
+  height,
+  onTap,
+}: {
+  banners: BannerModel[];
+  height: number;
+  onTap: (banner: BannerModel) => void;
+}): ReactNode {
   return (
     <Swiper
       autoplay
@@ -26,7 +34,12 @@ export function HomeBannerSwiper({ banners, height, onTap }: { banners: BannerMo
     >
       {banners.map((banner, i) => (
         <Swiper.Item key={i}>
-          <div className={styles.banner} data-testid="home-banner" data-type={banner.type} onClick={() => onTap(banner)}>
+          <div
+            className={styles.banner}
+            data-testid="home-banner"
+            data-type={banner.type}
+            onClick={() => onTap(banner)}
+          >
             <NetImage src={fileUrl(banner.image)} width="100%" height="100%" fit="cover" lazy={false} />
           </div>
         </Swiper.Item>

@@ -29,7 +29,11 @@ export function HomeBoxBottomBar({ model, isFree, onBuy, onMultiDraw, onFreeDraw
     </button>
   );
   return (
-    <div className={styles.bar} style={{ backgroundImage: 'url("images/home/home_bottombtn_bj.png")' }} data-testid="box-bottom-bar">
+    <div
+      className={styles.bar}
+      style={{ backgroundImage: 'url("images/home/home_bottombtn_bj.png")' }}
+      data-testid="box-bottom-bar"
+    >
       {isFree ? (
         button(<span className={styles.title}>免费一抽</span>, onFreeDraw, '免费一抽')
       ) : (

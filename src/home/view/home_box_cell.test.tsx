@@ -7,7 +7,15 @@ import { HomeBoxCell } from './home_box_cell';
 import { HomeBoxDescView } from './home_box_desc_view';
 
 const box = (fields: Record<string, unknown>) =>
-  TavrinModel.fromJson({ id: 7, name: '测试盒', image: '/upload/box/7.png', price1: 10, sales: 0, ficti: 0, ...fields });
+  TavrinModel.fromJson({
+    id: 7,
+    name: '测试盒',
+    image: '/upload/box/7.png',
+    price1: 10,
+    sales: 0,
+    ficti: 0,
+    ...fields,
+  });
 
 beforeEach(() => {
   DataManager.instance.fileUrl = 'http://files.test';

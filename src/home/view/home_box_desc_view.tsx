@@ -15,7 +15,14 @@ export interface HomeBoxDescViewProps {
 }
 
 /** The guarantee text: "仅需 N 抽必中 …", or, without a guaranteed grade, the luck line. */
-export function HomeBoxDescView({ quality, num, color, numSize = 32, textSize = 25, numColor = 'var(--color-red)' }: HomeBoxDescViewProps): ReactNode {
+export function HomeBoxDescView({
+  quality,
+  num,
+  color,
+  numSize = 32,
+  textSize = 25,
+  numColor = 'var(--color-red)',
+}: HomeBoxDescViewProps): ReactNode {
   const words = gradeOf(quality)?.orAbove;
   if (words === undefined) {
     return (

@@ -6,7 +6,15 @@ import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import styles from './home_box_product_cell.module.css';
 
 /** A product of a box's pool: picture with its grade badge, short information and reference price. */
-export function HomeBoxProductCell({ product, width, onTap }: { product: TavrinProductModel; width: number; onTap?: () => void }): ReactNode {
+export function HomeBoxProductCell({
+  product,
+  width,
+  onTap,
+}: {
+  product: TavrinProductModel;
+  width: number;
+  onTap?: () => void;
+}): ReactNode {
   const badge = gradeOf(product.quality)?.badge;
   const side = width - 16;
   return (
@@ -17,7 +25,7 @@ export function HomeBoxProductCell({ product, width, onTap }: { product: TavrinP
       </div>
       <div className={styles.info}>{product.storeInfo}</div>
       <div className={styles.price}>
-        <span className={styles.label}>参考价  </span>
+        <span className={styles.label}>{'参考价  '}</span>
         <span className={styles.yen}>¥</span>
         <span className={styles.amount}>{Price.fromCents(product.priceCents)}</span>
       </div>

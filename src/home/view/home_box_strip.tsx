@@ -23,7 +23,13 @@ export interface HomeBoxStripHandle {
  * The box's pool as a row without end that only moves by itself: place i
  * shows product i modulo the pool size. Only the places on screen are drawn.
  */
-export function HomeBoxStrip({ products, ref }: { products: readonly TavrinProductModel[]; ref?: Ref<HomeBoxStripHandle> }): ReactNode {
+export function HomeBoxStrip({
+  products,
+  ref,
+}: {
+  products: readonly TavrinProductModel[];
+  ref?: Ref<HomeBoxStripHandle>;
+}): ReactNode {
   const [offset, setOffset] = useState(0);
   useImperativeHandle(ref, () => ({ advance: (distance) => setOffset((o) => o + distance) }), []);
   const count = products.length;

@@ -6,7 +6,11 @@ import styles from './home_dialog_close.module.css';
 export function HomeDialogClose({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <button type="button" className={styles.close} aria-label="关闭" onClick={onTap}>
-      <span className={styles.closeIcon} style={tintedPicture('images/home/home_close2.png', '#fff')} aria-hidden="true" />
+      <span
+        className={styles.closeIcon}
+        style={tintedPicture('images/home/home_close2.png', '#fff')}
+        aria-hidden="true"
+      />
     </button>
   );
 }

@@ -16,7 +16,15 @@ export function luckTarget(luckBuff: number, maxLuckBuff: number): number {
  * The luck bar. Each new `run` fills it from 0 to its target at the speed of
  * the whole bar per second.
  */
-export function HomeLuckBar({ luckBuff, maxLuckBuff, run }: { luckBuff: number; maxLuckBuff: number; run: number }): ReactNode {
+export function HomeLuckBar({
+  luckBuff,
+  maxLuckBuff,
+  run,
+}: {
+  luckBuff: number;
+  maxLuckBuff: number;
+  run: number;
+}): ReactNode {
   const [value, setValue] = useState(0);
   useEffect(() => {
     if (run === 0) return;

@@ -15,7 +15,14 @@ export function PiecePeriodHeader({ activity }: { activity: JsonMap | undefined 
   return (
     <div className={styles.period} data-testid="piece-period">
       {header.kind === 'countdown' ? (
-        <CountDownView key={Tool.getInt(activity?.end_time)} seconds={header.rest} type={1} prefix="下架时间：" color="#A29F9F" fontSize={15} />
+        <CountDownView
+          key={Tool.getInt(activity?.end_time)}
+          seconds={header.rest}
+          type={1}
+          prefix="下架时间："
+          color="#A29F9F"
+          fontSize={15}
+        />
       ) : (
         <span>下架时间：{MyTimeFormat.md(header.end)}</span>
       )}
@@ -24,7 +31,13 @@ export function PiecePeriodHeader({ activity }: { activity: JsonMap | undefined 
 }
 
 /** The products of a fragment period, three to a row: picture, name, price. */
-export function PieceGoodsGrid({ pieceData, maxCellHeight }: { pieceData: readonly JsonMap[]; maxCellHeight?: number }): ReactNode {
+export function PieceGoodsGrid({
+  pieceData,
+  maxCellHeight,
+}: {
+  pieceData: readonly JsonMap[];
+  maxCellHeight?: number;
+}): ReactNode {
   if (pieceData.length === 0) return null;
   return (
     <div className={styles.grid} data-testid="piece-goods-grid">

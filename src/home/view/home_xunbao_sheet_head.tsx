@@ -16,7 +16,15 @@ function drawIcon(x: number): ReactNode {
  * the screen high, a title bar with a back button that closes only its own
  * sheet (`onBack`), and the body under it.
  */
-export function HomeXunBaoSheetHead({ title, child, onBack }: { title: string; child: ReactNode; onBack: () => void }): ReactNode {
+export function HomeXunBaoSheetHead({
+  title,
+  child,
+  onBack,
+}: {
+  title: string;
+  child: ReactNode;
+  onBack: () => void;
+}): ReactNode {
   return (
     <div className={styles.panel} style={{ height: Screen.height * 0.7 }} role="dialog" aria-label={title}>
       <div className={styles.bar}>

@@ -65,7 +65,14 @@ export function XunBaoView(): ReactNode {
     void HomeTreasureBottomSheet.show();
   };
   return (
-    <div className={styles.banner} style={{ width, height }} data-testid="xun-bao-view" onClick={() => void onTap()} role="button" aria-label="开盒寻宝">
+    <div
+      className={styles.banner}
+      style={{ width, height }}
+      data-testid="xun-bao-view"
+      onClick={() => void onTap()}
+      role="button"
+      aria-label="开盒寻宝"
+    >
       <Swiper
         direction="vertical"
         autoplay

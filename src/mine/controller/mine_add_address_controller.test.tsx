@@ -70,7 +70,14 @@ describe('the add-or-edit page', () => {
   });
 
   it('sends an edit with its id, trimmed texts and the default mark, once however often "确认并保存" is tapped', async () => {
-    const address = new AddressModel({ id: 7, consignee: '张三', phoneNumber: '13800000001', area: '浙江省-杭州市-西湖区', detailedAddress: '文三路1号', isDefault: 1 });
+    const address = new AddressModel({
+      id: 7,
+      consignee: '张三',
+      phoneNumber: '13800000001',
+      area: '浙江省-杭州市-西湖区',
+      detailedAddress: '文三路1号',
+      isDefault: 1,
+    });
     openPage(<MineAddAddressController address={address} />);
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     fireEvent.change(field('请填写收货人姓名'), { target: { value: '  张 三  ' } });
@@ -85,7 +92,14 @@ describe('the add-or-edit page', () => {
   });
 
   it('a refused save keeps the page; a deleted address reaches the page that holds its copy', async () => {
-    const address = new AddressModel({ id: 9, consignee: '张三', phoneNumber: '13800000001', area: 'a-b-c', detailedAddress: 'd', isDefault: 0 });
+    const address = new AddressModel({
+      id: 9,
+      consignee: '张三',
+      phoneNumber: '13800000001',
+      area: 'a-b-c',
+      detailedAddress: 'd',
+      isDefault: 0,
+    });
     const held: (AddressModel | null)[] = [];
     function Holder() {
       useHeldAddress(address, (a) => held.push(a));

@@ -25,7 +25,11 @@ const request: ListRequest = () => AddressRequest.getUserAddress();
 const readRow = (json: Record<string, unknown>) => AddressModel.fromJson(json);
 
 /** The delivery addresses "收货地址": a plain list, or a choice for an order page. */
-export function MineAddressManageController({ select = false, selectedId = 0, onSelect }: MineAddressManageControllerProps): ReactNode {
+export function MineAddressManageController({
+  select = false,
+  selectedId = 0,
+  onSelect,
+}: MineAddressManageControllerProps): ReactNode {
   const route = usePageRoute();
   const [markedId] = useState(selectedId);
   /** The row marked by a tap since the last load; every load marks `markedId` again. */
@@ -73,8 +77,18 @@ export function MineAddressManageController({ select = false, selectedId = 0, on
   );
 
   return (
-    <PageFrame page="address-list" title="收货地址" action={select ? { label: '确定', onTap: onOk } : undefined} bottom={bottom}>
-      <MyRefreshList className={styles.list} onRefresh={load} loadMore={loaded ? async () => {} : undefined} hasMore={false}>
+    <PageFrame
+      page="address-list"
+      title="收货地址"
+      action={select ? { label: '确定', onTap: onOk } : undefined}
+      bottom={bottom}
+    >
+      <MyRefreshList
+        className={styles.list}
+        onRefresh={load}
+        loadMore={loaded ? async () => {} : undefined}
+        hasMore={false}
+      >
         {models.length === 0 ? (
           loaded && (
             <div className={styles.empty}>

@@ -40,13 +40,25 @@ function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => 
     });
 
   return (
-    <div className={styles.card} style={{ width: Screen.width * 0.85 }} role="dialog" aria-modal="true" aria-label="实名认证">
+    <div
+      className={styles.card}
+      style={{ width: Screen.width * 0.85 }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="实名认证"
+    >
       <div className={styles.authTitle}>
         <span>填写身份证信息完成实名认证</span>
         <img src="images/mine/mine_sfrz.webp" alt="" />
       </div>
       <div className={styles.statement}>{STATEMENT}</div>
-      <input className={styles.field} type="text" placeholder="请输入您的姓名" value={name} onChange={(e) => setName(e.target.value)} />
+      <input
+        className={styles.field}
+        type="text"
+        placeholder="请输入您的姓名"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+      />
       {/* The number shows only while its field has the focus; out of it the characters are drawn as dots. */}
       <input
         className={`${styles.field} ${styles.secret}`}
@@ -66,7 +78,10 @@ function AuthDialog({ onSuccess, close }: { onSuccess: () => void; close: () => 
 /** The real-name dialog: the name and the identity number, sent for verification. */
 export class MineAuthController {
   static show(onSuccess: () => void): Promise<void> {
-    const handle = showSheet((close) => <AuthDialog onSuccess={onSuccess} close={() => close()} />, { position: 'center', closeOnMask: false });
+    const handle = showSheet((close) => <AuthDialog onSuccess={onSuccess} close={() => close()} />, {
+      position: 'center',
+      closeOnMask: false,
+    });
     return handle.closed.then(() => undefined);
   }
 }

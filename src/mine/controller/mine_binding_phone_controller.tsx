@@ -50,14 +50,34 @@ function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () =
     });
 
   return (
-    <div className={styles.card} style={{ width: Screen.width * 0.85 }} role="dialog" aria-modal="true" aria-label="绑定手机">
+    <div
+      className={styles.card}
+      style={{ width: Screen.width * 0.85 }}
+      role="dialog"
+      aria-modal="true"
+      aria-label="绑定手机"
+    >
       <div className={styles.heading}>
         <div>为确保您的账号安全</div>
         <div>请先绑定手机号</div>
       </div>
-      <input className={styles.field} type="tel" inputMode="tel" placeholder="请输入手机号码" value={phone} onChange={(e) => setPhone(e.target.value)} />
+      <input
+        className={styles.field}
+        type="tel"
+        inputMode="tel"
+        placeholder="请输入手机号码"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+      />
       <div className={styles.codeRow}>
-        <input className={styles.field} type="tel" inputMode="tel" placeholder="请输入短信验证码" value={code} onChange={(e) => setCode(e.target.value)} />
+        <input
+          className={styles.field}
+          type="tel"
+          inputMode="tel"
+          placeholder="请输入短信验证码"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+        />
         <CodeButton countdown={countdown} onTap={() => void fetchSmsCode()} />
       </div>
       <DialogButtons okText="确定绑定" onOk={() => void bind()} onCancel={close} />
@@ -68,7 +88,10 @@ function BindingPhoneDialog({ onDone, close }: { onDone: () => void; close: () =
 /** The bind-phone dialog: a mainland number and its SMS code. */
 export class MineBindingPhoneController {
   static show(onDone: () => void): Promise<void> {
-    const handle = showSheet((close) => <BindingPhoneDialog onDone={onDone} close={() => close()} />, { position: 'center', closeOnMask: false });
+    const handle = showSheet((close) => <BindingPhoneDialog onDone={onDone} close={() => close()} />, {
+      position: 'center',
+      closeOnMask: false,
+    });
     return handle.closed.then(() => undefined);
   }
 }

@@ -10,7 +10,13 @@ export class MineConfirmAddressDialog {
     let confirmed = false;
     const handle = showSheet(
       (dismiss) => (
-        <div className={styles.box} style={{ width: Screen.width * 0.8 }} role="dialog" aria-modal="true" aria-label="温馨提示">
+        <div
+          className={styles.box}
+          style={{ width: Screen.width * 0.8 }}
+          role="dialog"
+          aria-modal="true"
+          aria-label="温馨提示"
+        >
           <div className={styles.title}>温馨提示</div>
           <div className={styles.text}>请再次确认您的收货信息是否正确？</div>
           <div className={styles.address} data-testid="confirm-address">

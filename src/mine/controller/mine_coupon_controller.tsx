@@ -17,7 +17,10 @@ const COUPON_TYPES = [5] as const;
 export const COUPON_FALLBACK_NAME = '优惠券';
 
 /** What a coupon row shows, from the item table entry of its "item_id". */
-export function couponLook(row: JsonMap, table: JsonMap): { name: string; value: string; limit: string; expires: string } {
+export function couponLook(
+  row: JsonMap,
+  table: JsonMap,
+): { name: string; value: string; limit: string; expires: string } {
   const id = Tool.getString(row.item_id);
   const coupon = Object.hasOwn(table, id) ? CouponModel.fromJson(id, table[id]) : undefined;
   const name = coupon?.name ?? '';

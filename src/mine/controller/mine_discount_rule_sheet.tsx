@@ -29,6 +29,8 @@ export function MineRuleBox({ title, text, dismiss }: { title: string; text: str
 /** The coupon rules; a tap outside also closes them. */
 export class MineDiscountRuleSheet {
   static show(): Promise<void> {
-    return showSheet((dismiss) => <MineRuleBox title="优惠券规则" text={COUPON_RULES} dismiss={dismiss} />, { position: 'center' }).closed;
+    return showSheet((dismiss) => <MineRuleBox title="优惠券规则" text={COUPON_RULES} dismiss={dismiss} />, {
+      position: 'center',
+    }).closed;
   }
 }

@@ -102,10 +102,18 @@ function MineExpressBody({ products, express, index, dismiss }: SheetProps): Rea
 /** The logistics sheet "详情信息" of one shipment; it shows what it is given and requests nothing. */
 export class MineExpressSheet {
   /** `index`: the parcel's position among the order's parcels; below 0 the goods are shown without a parcel number. */
-  static show(order: OrderModel, products: readonly TavrinProductModel[], express: ExpressModel, { index = -1 }: { index?: number } = {}): Promise<void> {
+  static show(
+    order: OrderModel,
+    products: readonly TavrinProductModel[],
+    express: ExpressModel,
+    { index = -1 }: { index?: number } = {},
+  ): Promise<void> {
     const goods = [...products];
-    return showSheet((dismiss) => <MineExpressBody order={order} products={goods} express={express} index={index} dismiss={dismiss} />, {
-      closeOnSwipe: true,
-    }).closed;
+    return showSheet(
+      (dismiss) => <MineExpressBody order={order} products={goods} express={express} index={index} dismiss={dismiss} />,
+      {
+        closeOnSwipe: true,
+      },
+    ).closed;
   }
 }

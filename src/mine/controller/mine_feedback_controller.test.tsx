@@ -13,7 +13,9 @@ beforeEach(() => {
 async function report(question: string) {
   openPage(<MineFeedbackController />);
   fireEvent.change(screen.getByPlaceholderText(/是哪里出错了/), { target: { value: question } });
-  fireEvent.change(screen.getByPlaceholderText('请填写手机号，方便我们为您解决问题'), { target: { value: '13800000001' } });
+  fireEvent.change(screen.getByPlaceholderText('请填写手机号，方便我们为您解决问题'), {
+    target: { value: '13800000001' },
+  });
   await tap(screen.getByRole('button', { name: '反馈' }));
   await settle();
   return sentTo(sent, '/QuestionsFeedback/reportQuestion');

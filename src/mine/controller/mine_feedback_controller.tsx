@@ -86,7 +86,13 @@ export function MineFeedbackController(): ReactNode {
         <label className={styles.row}>
           <span className={styles.required} />
           <span className={styles.label}>姓名</span>
-          <input className={styles.input} type="text" placeholder="请填写您的姓名，方便我们与您沟通" value={name} onChange={(e) => setName(e.target.value)} />
+          <input
+            className={styles.input}
+            type="text"
+            placeholder="请填写您的姓名，方便我们与您沟通"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
         </label>
       </div>
     </PageFrame>

@@ -6,7 +6,11 @@ import { Tool, type JsonMap } from '../../utility/tool';
 import styles from './mine_synthesis_sheets.module.css';
 import { fileUrl } from '../../cache/file_url';
 
-const SORT_ICONS = ['images/mine/mine_px_btn.webp', 'images/mine/mine_xspx_btn.webp', 'images/mine/mine_xxpx_btn.webp'] as const;
+const SORT_ICONS = [
+  'images/mine/mine_px_btn.webp',
+  'images/mine/mine_xspx_btn.webp',
+  'images/mine/mine_xxpx_btn.webp',
+] as const;
 
 /**
  * The goods in the order a count of taps on "价格排序" gives: unsorted,
@@ -19,7 +23,15 @@ export function sortedGoods(goods: readonly JsonMap[], sortCount: number): JsonM
   return order === 1 ? ascending : ascending.reverse();
 }
 
-function GoodsBody({ goods, onSelect, close }: { goods: readonly JsonMap[]; onSelect: (id: unknown) => void; close: () => void }): ReactNode {
+function GoodsBody({
+  goods,
+  onSelect,
+  close,
+}: {
+  goods: readonly JsonMap[];
+  onSelect: (id: unknown) => void;
+  close: () => void;
+}): ReactNode {
   const [sortCount, setSortCount] = useState(0);
   const shownGoods = sortedGoods(goods, sortCount);
   const rows: JsonMap[][] = [];
@@ -38,7 +50,12 @@ function GoodsBody({ goods, onSelect, close }: { goods: readonly JsonMap[]; onSe
       </div>
       <div className={styles.goodsSub}>
         <span>选择你想合适的商品</span>
-        <button type="button" className={styles.sort} onClick={() => setSortCount((n) => n + 1)} data-order={sortCount % 3}>
+        <button
+          type="button"
+          className={styles.sort}
+          onClick={() => setSortCount((n) => n + 1)}
+          data-order={sortCount % 3}
+        >
           价格排序
           <img src={SORT_ICONS[sortCount % 3]} alt="" />
         </button>
@@ -47,8 +64,20 @@ function GoodsBody({ goods, onSelect, close }: { goods: readonly JsonMap[]; onSe
         {rows.map((row, r) => (
           <div key={r} className={styles.goodsRow}>
             {row.map((good, i) => (
-              <button key={i} type="button" className={styles.goodsCard} data-testid="synthesis-goods-card" onClick={() => choose(good)}>
-                <NetImage src={fileUrl(Tool.getString(good.image))} width="100%" height={130} fit="cover" lazy={false} />
+              <button
+                key={i}
+                type="button"
+                className={styles.goodsCard}
+                data-testid="synthesis-goods-card"
+                onClick={() => choose(good)}
+              >
+                <NetImage
+                  src={fileUrl(Tool.getString(good.image))}
+                  width="100%"
+                  height={130}
+                  fit="cover"
+                  lazy={false}
+                />
                 <div className={styles.goodsName}>{Tool.getString(good.store_info)}</div>
                 <div className={styles.goodsPrice}>¥{Price.getprice(good.price)}</div>
               </button>

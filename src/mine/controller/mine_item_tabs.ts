@@ -28,7 +28,11 @@ export interface ItemTabs<T> {
  * for, and of two loads of one tab the one sent last wins. `onLoaded` runs
  * after each successful load with the usable list of that moment.
  */
-export function useItemTabs<T>(itemTypes: readonly number[], readRow: (row: JsonMap) => T, onLoaded?: (usable: readonly T[]) => void): ItemTabs<T> {
+export function useItemTabs<T>(
+  itemTypes: readonly number[],
+  readRow: (row: JsonMap) => T,
+  onLoaded?: (usable: readonly T[]) => void,
+): ItemTabs<T> {
   const isMounted = useMounted();
   const [tab, setTab] = useState(0);
   const [lists, setLists] = useState<readonly T[][]>([[], [], []]);

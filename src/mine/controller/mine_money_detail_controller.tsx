@@ -48,7 +48,13 @@ export function MineMoneyDetailController({ moneyType, ctype }: { moneyType: num
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   return (
-    <MyRefreshList className={styles.list} onRefresh={list.onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+    <MyRefreshList
+      className={styles.list}
+      onRefresh={list.onRefresh}
+      loadMore={list.onLoading}
+      hasMore={list.hasMore}
+      scrollRef={setScroller}
+    >
       {list.rows.length === 0 ? (
         <div className={styles.empty}>
           <EmptyContentView text="暂无数据" />

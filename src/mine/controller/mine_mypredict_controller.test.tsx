@@ -8,7 +8,14 @@ let sent: Sent[];
 beforeEach(() => {
   ({ sent } = setUpSheets());
 });
-const term = (name: string, fields: Record<string, unknown> = {}) => ({ name, image: '/b.png', begin_time: 1000, end_time: 1100, gold: 300, ...fields });
+const term = (name: string, fields: Record<string, unknown> = {}) => ({
+  name,
+  image: '/b.png',
+  begin_time: 1000,
+  end_time: 1100,
+  gold: 300,
+  ...fields,
+});
 
 const totals = () => screen.getByTestId('predict-totals').textContent;
 const terms = () => screen.queryAllByTestId('predict-term').map((t) => t.textContent);
@@ -36,7 +43,10 @@ describe('my prophecies', () => {
     render(<MineMypredictController />);
     expect(totals()).toBe('0预言家次数0分钟累计占领时长0获得金币');
     const now = Math.floor(Date.now() / 1000);
-    await reply({ my_info: { num: 2, sum_occupy_time: 119, sum_gold: '1300' }, record: [term('甲盒', { begin_time: now - 30, end_time: '0' }), term('乙盒', { end_time: 0 })] });
+    await reply({
+      my_info: { num: 2, sum_occupy_time: 119, sum_gold: '1300' },
+      record: [term('甲盒', { begin_time: now - 30, end_time: '0' }), term('乙盒', { end_time: 0 })],
+    });
     expect(totals()).toBe('2预言家次数1分钟累计占领时长1300获得金币');
     expect(terms()[0]).toMatch(/^甲盒累计占领时间3\d秒钟累计获得：300占领中$/);
     expect(terms()[1]).toMatch(/已结束$/);
@@ -47,7 +57,12 @@ describe('my prophecies', () => {
     // The device clock runs two minutes ahead of the server's.
     DataManager.instance.timeOffset = 120;
     render(<MineMypredictController />);
-    await reply({ record: [term('甲盒', { begin_time: serverNow - 30, end_time: '0' }), term('乙盒', { begin_time: serverNow + 100, end_time: '0' })] });
+    await reply({
+      record: [
+        term('甲盒', { begin_time: serverNow - 30, end_time: '0' }),
+        term('乙盒', { begin_time: serverNow + 100, end_time: '0' }),
+      ],
+    });
     expect(terms()[0]).toMatch(/^甲盒累计占领时间3\d秒钟/);
     expect(terms()[1]).toMatch(/^乙盒累计占领时间0秒钟/);
   });

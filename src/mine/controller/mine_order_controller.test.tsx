@@ -33,7 +33,8 @@ function order(id: number, fields: Record<string, unknown> = {}): Record<string,
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const rows = (state: number) => Array.from(screen.getByTestId(`order-list-${state}`).querySelectorAll<HTMLElement>('[data-order-id]'));
+const rows = (state: number) =>
+  Array.from(screen.getByTestId(`order-list-${state}`).querySelectorAll<HTMLElement>('[data-order-id]'));
 const ids = (state: number) => rows(state).map((r) => Number(r.dataset.orderId));
 const lastList = () => sentTo(sent, LIST).at(-1)!;
 
@@ -45,7 +46,13 @@ async function open(type: number, reply: Record<string, unknown>[]) {
 
 describe('the orders page', () => {
   it('opens at its tab, loads only that list, and loads a list again each time its tab is shown', async () => {
-    await open(3, [order(1, { state: 2, order_type: 3, product_list: [{ id: 9, store_name: '甲', image: '/a.png', product_num: 1 }] })]);
+    await open(3, [
+      order(1, {
+        state: 2,
+        order_type: 3,
+        product_list: [{ id: 9, store_name: '甲', image: '/a.png', product_num: 1 }],
+      }),
+    ]);
     expect(tab('待收货').getAttribute('aria-selected')).toBe('true');
     expect(sentTo(sent, LIST)).toHaveLength(1);
     // The list's own state, whatever the reply said.
@@ -143,10 +150,7 @@ describe('a failed load', () => {
     const footer = () => within(screen.getByTestId('order-list-1')).getByText(/上拉加载|没有更多数据/);
     expect(footer().textContent).toBe('没有更多数据');
 
-    for (const reply of [
-      [order(1), order(2), order(3)],
-      [order(3)],
-    ]) {
+    for (const reply of [[order(1), order(2), order(3)], [order(3)]]) {
       const before = ids(1);
       act(() => eventBus.emit('EventUpdateDepot', undefined));
       await lastList().answer(refused('服务器忙'));

@@ -44,7 +44,13 @@ export function MineOrderController({ type }: MineOrderControllerProps): ReactNo
       <div className={styles.view}>
         <div className={styles.track} style={{ transform: `translateX(${-(currentType - 1) * 100}%)` }}>
           {TABS.map((tab, i) => (
-            <div key={tab.label} className={styles.pane} role="tabpanel" aria-label={tab.label} aria-hidden={currentType !== i + 1}>
+            <div
+              key={tab.label}
+              className={styles.pane}
+              role="tabpanel"
+              aria-label={tab.label}
+              aria-hidden={currentType !== i + 1}
+            >
               {currentType === i + 1 && tab.list()}
             </div>
           ))}

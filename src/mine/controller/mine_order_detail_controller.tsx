@@ -42,14 +42,12 @@ export function MineOrderDetailController({ order }: { order: OrderModel }): Rea
   };
 
   return (
-    <PageFrame
-      page="order-detail"
-      title={TITLES[order.state] ?? ''}
-      bottom={<LogisticsBar onTap={showLogistics} />}
-    >
+    <PageFrame page="order-detail" title={TITLES[order.state] ?? ''} bottom={<LogisticsBar onTap={showLogistics} />}>
       <div className={styles.strip1} />
       <div className={styles.parcels}>
-        <div className={styles.parcelsHead}>{packages.length > 1 ? '您的订单被分成多个包裹发出:' : '您的订单已被打包发出:'}</div>
+        <div className={styles.parcelsHead}>
+          {packages.length > 1 ? '您的订单被分成多个包裹发出:' : '您的订单已被打包发出:'}
+        </div>
         <div className={styles.chips} role="tablist" aria-label="包裹">
           {packages.map((parcel, i) => (
             <button

@@ -29,7 +29,10 @@ export function groupParcels(order: OrderModel): TavrinProductModel[][] {
 }
 
 /** The logistics record of a parcel: the one under its first entry's id. */
-export function parcelRecord(expressMap: ReadonlyMap<string, ExpressModel>, parcel: readonly TavrinProductModel[] | undefined): ExpressModel | undefined {
+export function parcelRecord(
+  expressMap: ReadonlyMap<string, ExpressModel>,
+  parcel: readonly TavrinProductModel[] | undefined,
+): ExpressModel | undefined {
   const first = parcel?.[0];
   return first ? expressMap.get(String(first.id)) : undefined;
 }
@@ -38,7 +41,10 @@ export function parcelRecord(expressMap: ReadonlyMap<string, ExpressModel>, parc
  * Asks for the order's logistics ("owl" 1); `onRecords` gets the records of
  * "wl_info" when the reply holds a readable map of them.
  */
-export async function fetchLogistics(order: OrderModel, onRecords: (records: Map<string, ExpressModel>) => void): Promise<void> {
+export async function fetchLogistics(
+  order: OrderModel,
+  onRecords: (records: Map<string, ExpressModel>) => void,
+): Promise<void> {
   const reply = await OrderRequest.getOrderDetail(1, { id: order.id });
   if (reply.kind !== 'accepted' || !reply.data) return;
   try {

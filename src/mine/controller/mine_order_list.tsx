@@ -113,7 +113,13 @@ export function MineOrderList({ state }: OrderListProps): ReactNode {
   const rows = lapsed.size === 0 ? list.rows : list.rows.filter((o) => !lapsed.has(o.id));
   return (
     <div className={styles.page} data-testid={`order-list-${state}`}>
-      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={loaded ? onLoading : undefined} hasMore={list.hasMore} scrollRef={setScroller}>
+      <MyRefreshList
+        className={styles.list}
+        onRefresh={onRefresh}
+        loadMore={loaded ? onLoading : undefined}
+        hasMore={list.hasMore}
+        scrollRef={setScroller}
+      >
         {rows.length === 0 ? (
           loaded && (
             <div className={styles.empty}>

@@ -47,7 +47,9 @@ export function MinePropController(): ReactNode {
                 </div>
                 <ItemAction tab={tab} />
               </div>
-              {Tool.getInt(p.id) === 6 && <div className={styles.remote}>内蒙古,西藏,甘肃,青海,宁夏,新疆等偏远地区不可用</div>}
+              {Tool.getInt(p.id) === 6 && (
+                <div className={styles.remote}>内蒙古,西藏,甘肃,青海,宁夏,新疆等偏远地区不可用</div>
+              )}
             </div>
           );
         }}

@@ -15,7 +15,9 @@ export function MinePropExplain(): ReactNode {
       <MineTopBar title="道具卡说明" />
       <div style={{ margin: 12, padding: 16, borderRadius: 8, background: '#fff' }}>
         <div style={{ fontSize: 16, fontWeight: 600, color: 'var(--color-text)', marginBottom: 10 }}>包邮卡规则</div>
-        <div style={{ fontSize: 14, lineHeight: 1.7, color: '#555', whiteSpace: 'pre-wrap' }}>{FREE_SHIPPING_RULES}</div>
+        <div style={{ fontSize: 14, lineHeight: 1.7, color: '#555', whiteSpace: 'pre-wrap' }}>
+          {FREE_SHIPPING_RULES}
+        </div>
       </div>
     </div>
   );

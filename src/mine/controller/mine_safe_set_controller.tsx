@@ -123,7 +123,12 @@ export function MineSafeSetController(): ReactNode {
         }}
       />
       <div className={itemStyles.gap30} />
-      <MineSetButton text="注销账户" height={50} color="var(--color-text-tertiary)" onTap={() => void cancelAccount()} />
+      <MineSetButton
+        text="注销账户"
+        height={50}
+        color="var(--color-text-tertiary)"
+        onTap={() => void cancelAccount()}
+      />
     </PageFrame>
   );
 }

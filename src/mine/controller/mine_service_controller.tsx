@@ -14,13 +14,23 @@ export const FAQ_ENTRIES: readonly { title: string; content: string }[] = [
     content:
       ' QuilloZentel属于盲盒玩法，不同的盲盒里放置了不同的商品。盲盒内各个档位的商品都有注明对应的抽取概率，概率为真实概率。每次开出的商品都是随机的，具体获得的商品以您实际开出的为准。每开一次盲盒，必中盲盒商品里的其中一款产品，不会有空盒。',
   },
-  { title: '关于修改收件信息', content: ' 商品提货成功后，如果需要修改收件地址可通过【我的订单】-【待发货订单】-【修改地址】进行地址修改操作。' },
+  {
+    title: '关于修改收件信息',
+    content: ' 商品提货成功后，如果需要修改收件地址可通过【我的订单】-【待发货订单】-【修改地址】进行地址修改操作。',
+  },
   {
     title: '商品是否正品',
-    content: ' 平台所销售产品均为正品，如您对产品真伪存在疑问，产品均接受具备法律效力的正规监测机构鉴定，平台不承认网络平台鉴定结果以及私人鉴定结果。',
+    content:
+      ' 平台所销售产品均为正品，如您对产品真伪存在疑问，产品均接受具备法律效力的正规监测机构鉴定，平台不承认网络平台鉴定结果以及私人鉴定结果。',
   },
-  { title: '购买后找不到商品', content: ' 抽中的商品可以在【仓库】-【待提货】中查询，如果你已经申请发货，可以在【待收货】中查询。' },
-  { title: '关于退换货', content: ' 由于盲盒的特殊性，打开后不支持退款；如果商品因为质量问题，可以支持七天内无理由换货。' },
+  {
+    title: '购买后找不到商品',
+    content: ' 抽中的商品可以在【仓库】-【待提货】中查询，如果你已经申请发货，可以在【待收货】中查询。',
+  },
+  {
+    title: '关于退换货',
+    content: ' 由于盲盒的特殊性，打开后不支持退款；如果商品因为质量问题，可以支持七天内无理由换货。',
+  },
 ];
 
 /** The FAQ page "常见问题": six panels that open and close on their own; every opening starts with all closed. */
@@ -36,7 +46,11 @@ export function MineServiceController(): ReactNode {
               <span>{entry.title}</span>
               <span className={expanded[i] ? `${styles.icon} ${styles.iconOpen}` : styles.icon} aria-hidden="true" />
             </button>
-            <div className={expanded[i] ? `${styles.bodyWrap} ${styles.bodyOpen}` : styles.bodyWrap} aria-hidden={!expanded[i]} inert={!expanded[i]}>
+            <div
+              className={expanded[i] ? `${styles.bodyWrap} ${styles.bodyOpen}` : styles.bodyWrap}
+              aria-hidden={!expanded[i]}
+              inert={!expanded[i]}
+            >
               <div className={styles.bodyInner}>
                 <div className={styles.answer} data-testid="faq-answer">
                   {entry.content.split('\n').map((p, k) => (

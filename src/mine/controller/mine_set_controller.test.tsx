@@ -29,7 +29,13 @@ async function logOutWith(reply: BaseModel | null) {
   if (reply !== null) await answer(sent, '/Login/logOut', reply);
   const ended = await done;
   const session = DataManager.instance;
-  return { ended, uid: session.user.uid, sid: session.sid, stored: prefs.data.has('session') || prefs.data.has('token'), rebuilt: vi.mocked(AppNavigator.replaceAll).mock.calls.length };
+  return {
+    ended,
+    uid: session.user.uid,
+    sid: session.sid,
+    stored: prefs.data.has('session') || prefs.data.has('token'),
+    rebuilt: vi.mocked(AppNavigator.replaceAll).mock.calls.length,
+  };
 }
 
 describe('log-out', () => {

@@ -56,7 +56,12 @@ export function MineSetController(): ReactNode {
       <div className={itemStyles.gap10} />
       <MineSetItem label="关于我们" onTap={() => void openMinePage('about')} />
       <div className={itemStyles.gap30} />
-      <MineSetButton text={loggedIn ? '退出登录' : '立即登录'} height={45} color="var(--color-text)" onTap={() => void writes.run(logOut)} />
+      <MineSetButton
+        text={loggedIn ? '退出登录' : '立即登录'}
+        height={45}
+        color="var(--color-text)"
+        onTap={() => void writes.run(logOut)}
+      />
     </PageFrame>
   );
 }

@@ -10,7 +10,15 @@ import { eventBus } from '../../utility/event_bus';
 import { Price } from '../../utility/price';
 import { Screen } from '../../utility/screen';
 import { Tool, type JsonMap } from '../../utility/tool';
-import { offeredTargets, progress, selectedGold, selectUntilCovered, slotCountFor, SLOT_STEP, type Material } from '../../model/synthesis_model';
+import {
+  offeredTargets,
+  progress,
+  selectedGold,
+  selectUntilCovered,
+  slotCountFor,
+  SLOT_STEP,
+  type Material,
+} from '../../model/synthesis_model';
 import { pushLazyPage } from '../../app/lazy_page';
 import { MineGoodsStorehouseSheet } from './mine_goods_storehouse_sheet';
 import { MineSynthesisSuccessSheet } from './mine_synthesis_success_sheet';
@@ -54,9 +62,7 @@ export function MineSynthesisController(): ReactNode {
       if (products.kind === 'accepted') setTargets(offeredTargets(products.data));
       const depot = await DepotRequest.getPickupProduct();
       if (!isMounted() || depot.kind !== 'accepted') return;
-      const rows = depot.data
-        .map((r) => Tool.asMap(r))
-        .filter((r) => Tool.getInt(r.source_type) === 1);
+      const rows = depot.data.map((r) => Tool.asMap(r)).filter((r) => Tool.getInt(r.source_type) === 1);
       setMaterials(rows.map((data) => ({ data, selected: false })));
       setSlotCount(slotCountFor(rows.length));
     })();
@@ -136,7 +142,14 @@ export function MineSynthesisController(): ReactNode {
                 <Swiper.Item key={`${Tool.getString(t.id)}-${i}`}>
                   <div className={styles.target} data-testid="synthesis-target">
                     <div className={styles.floatBox}>
-                      <NetImage className={styles.floating} src={fileUrl(t.image)} width={200} height={200} fit="contain" lazy={false} />
+                      <NetImage
+                        className={styles.floating}
+                        src={fileUrl(t.image)}
+                        width={200}
+                        height={200}
+                        fit="contain"
+                        lazy={false}
+                      />
                     </div>
                     <div className={styles.targetName}>{Tool.getString(t.store_name)}</div>
                     <div className={styles.targetPrice}>¥{Price.getprice(t.price)}</div>
@@ -144,10 +157,20 @@ export function MineSynthesisController(): ReactNode {
                 </Swiper.Item>
               ))}
             </Swiper>
-            <button type="button" className={`${styles.arrow} ${styles.left}`} aria-label="上一个" onClick={() => swiper.current?.swipePrev()}>
+            <button
+              type="button"
+              className={`${styles.arrow} ${styles.left}`}
+              aria-label="上一个"
+              onClick={() => swiper.current?.swipePrev()}
+            >
               <img src="images/home/home_right_bnt.png" alt="" />
             </button>
-            <button type="button" className={`${styles.arrow} ${styles.right}`} aria-label="下一个" onClick={() => swiper.current?.swipeNext()}>
+            <button
+              type="button"
+              className={`${styles.arrow} ${styles.right}`}
+              aria-label="下一个"
+              onClick={() => swiper.current?.swipeNext()}
+            >
               <img src="images/home/home_right_bnt.png" alt="" />
             </button>
             <div className={styles.sideTabs} style={{ top: Screen.topSafeHeight + 64 }}>
@@ -158,7 +181,11 @@ export function MineSynthesisController(): ReactNode {
                 记<br />录
               </button>
             </div>
-            <button type="button" className={styles.more} onClick={() => MineGoodsStorehouseSheet.show(targets, animateToPage)}>
+            <button
+              type="button"
+              className={styles.more}
+              onClick={() => MineGoodsStorehouseSheet.show(targets, animateToPage)}
+            >
               查看更多好物
             </button>
           </div>
@@ -167,7 +194,13 @@ export function MineSynthesisController(): ReactNode {
               <span className={styles.heading}>合成进度</span>
               <span className={styles.reached}>{covered ? '已达成' : ''}</span>
             </div>
-            <div className={styles.bar} role="progressbar" aria-valuenow={Math.min(100, Math.floor(value * 100))} aria-valuemin={0} aria-valuemax={100}>
+            <div
+              className={styles.bar}
+              role="progressbar"
+              aria-valuenow={Math.min(100, Math.floor(value * 100))}
+              aria-valuemin={0}
+              aria-valuemax={100}
+            >
               <div className={styles.fill} style={{ width: `${Math.min(1, value) * 100}%` }} />
             </div>
             <div className={styles.materialsHead}>
@@ -202,7 +235,12 @@ export function MineSynthesisController(): ReactNode {
         <MyBackBtn color="#ffffff" />
       </div>
       <div className={styles.bottom} style={{ paddingBottom: Screen.bottomSafeHeight }}>
-        <button type="button" className={styles.main} style={{ backgroundImage: 'url(images/home/home_yellow_db.png)' }} onClick={mainTap}>
+        <button
+          type="button"
+          className={styles.main}
+          style={{ backgroundImage: 'url(images/home/home_yellow_db.png)' }}
+          onClick={mainTap}
+        >
           {covered ? '马上合成' : '材料不足，去开盒'}
         </button>
       </div>

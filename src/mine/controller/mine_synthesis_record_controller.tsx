@@ -35,7 +35,13 @@ export function MineSynthesisRecordController(): ReactNode {
     });
   return (
     <PageFrame title="合成记录" page="synthesis-record">
-      <MyRefreshList className={styles.recordList} onRefresh={onRefresh} loadMore={list.onLoading} hasMore={list.hasMore} scrollRef={setScroller}>
+      <MyRefreshList
+        className={styles.recordList}
+        onRefresh={onRefresh}
+        loadMore={list.onLoading}
+        hasMore={list.hasMore}
+        scrollRef={setScroller}
+      >
         {list.rows.length === 0 ? (
           <div className={styles.recordEmpty}>
             <img src="images/mine/mine_nohave_bj.webp" alt="" />
@@ -56,7 +62,9 @@ function SyntheseLog({ record, isHide, onFlip }: { record: JsonMap; isHide: bool
   const price = record.price;
   return (
     <div className={styles.record} data-testid="synthesis-record">
-      <div className={styles.recordTime}>合成时间：{MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(record.create_time)))}</div>
+      <div className={styles.recordTime}>
+        合成时间：{MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(Tool.getInt(record.create_time)))}
+      </div>
       <div className={styles.recordBody}>
         <NetImage src={fileUrl(Tool.getString(record.image))} width={120} height={120} fit="cover" />
         <div className={styles.recordInfo}>
@@ -65,7 +73,8 @@ function SyntheseLog({ record, isHide, onFlip }: { record: JsonMap; isHide: bool
           <div className={styles.recipe}>
             <span>合成配方</span>
             <button type="button" className={styles.recipeCount} onClick={onFlip} aria-expanded={!isHide}>
-              共{material.length}件<span className={isHide ? styles.chevronUp : styles.chevronDown} aria-hidden="true" />
+              共{material.length}件
+              <span className={isHide ? styles.chevronUp : styles.chevronDown} aria-hidden="true" />
             </button>
           </div>
         </div>

@@ -71,7 +71,7 @@ describe('the synthesis record', () => {
     expect(screen.getByText('这里什么都没有啊')).toBeTruthy();
   });
 
-  it('hides each record\'s materials until its count is tapped', async () => {
+  it("hides each record's materials until its count is tapped", async () => {
     DataManager.instance.user.uid = 7;
     openPage(<MineSynthesisRecordController />);
     await sentTo(sent, LOG)[0].answer(ok([record('甲', 2), record('乙', 0)]));

@@ -13,7 +13,14 @@ export class MineSynthesisSuccessSheet {
           <div className={styles.successBody}>
             <img className={styles.glow} src="images/home/home_hccg_bj.png" alt="" />
             <img className={styles.successTitle} src="images/home/home_gxhd.png" alt="恭喜获得" />
-            <NetImage src={fileUrl(image)} width={250} height={250} fit="contain" lazy={false} className={styles.successImage} />
+            <NetImage
+              src={fileUrl(image)}
+              width={250}
+              height={250}
+              fit="contain"
+              lazy={false}
+              className={styles.successImage}
+            />
             <div className={styles.successName} data-testid="synthesis-success-name">
               {storeName}
             </div>

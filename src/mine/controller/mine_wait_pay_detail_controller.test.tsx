@@ -15,11 +15,24 @@ import { MineOrderFreightCell } from '../view/mine_order_cells';
 import { DRAW_IN_DEPOT_TEXT } from '../../common/draw_reply';
 import { MineWaitPayDetailcontroller, NO_TRADE_NO_NOTICE } from './mine_wait_pay_detail_controller';
 
-const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };
+const PAY_PARAMS = {
+  wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' },
+};
 
 function order(fields: Record<string, unknown> = {}): OrderModel {
   const now = Math.floor(Date.now() / 1000);
-  return OrderModel.fromJson({ id: 9, trade_no: 'T1', order_type: 2, pay_price: 15, freight: 15, store_name: '美妆蛋', buy_num: 1, cancel_time: now + 600, consignee: '李四', ...fields });
+  return OrderModel.fromJson({
+    id: 9,
+    trade_no: 'T1',
+    order_type: 2,
+    pay_price: 15,
+    freight: 15,
+    store_name: '美妆蛋',
+    buy_num: 1,
+    cancel_time: now + 600,
+    consignee: '李四',
+    ...fields,
+  });
 }
 
 let sent: Sent[];
@@ -110,11 +123,36 @@ describe('count-down text', () => {
 
 describe('order amounts', () => {
   it.each([
-    ['money, gold covers all', { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 5000, isGold: true }, 2734, 0],
-    ['money, gold off', { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 5000, isGold: false }, 2734, 2734],
-    ['money, little gold', { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 1000, isGold: true }, 1000, 1734],
-    ['points: goods not in the amount', { orderMode: 1, priceCents: 1234, num: 3, freightYuan: 15, gold: 500, isGold: true }, 500, 1000],
-    ['shipment free of freight', { orderMode: 2, priceCents: 1234, num: 1, freightYuan: 0, gold: 800, isGold: true }, 0, 0],
+    [
+      'money, gold covers all',
+      { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 5000, isGold: true },
+      2734,
+      0,
+    ],
+    [
+      'money, gold off',
+      { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 5000, isGold: false },
+      2734,
+      2734,
+    ],
+    [
+      'money, little gold',
+      { orderMode: 0, priceCents: 1234, num: 1, freightYuan: 15, gold: 1000, isGold: true },
+      1000,
+      1734,
+    ],
+    [
+      'points: goods not in the amount',
+      { orderMode: 1, priceCents: 1234, num: 3, freightYuan: 15, gold: 500, isGold: true },
+      500,
+      1000,
+    ],
+    [
+      'shipment free of freight',
+      { orderMode: 2, priceCents: 1234, num: 1, freightYuan: 0, gold: 800, isGold: true },
+      0,
+      0,
+    ],
     ['0.1 x 3 in cents', { orderMode: 0, priceCents: 10, num: 3, freightYuan: 0, gold: 0, isGold: true }, 0, 30],
   ])('%s', (_name, input, goldDeduction, amountCents) => {
     expect(reckonOrder(input)).toEqual({ goldDeduction, amountCents });
@@ -138,7 +176,9 @@ describe('the money rows', () => {
     ['2', 2, '2', '2'],
     ['"abc"', 'abc', '0', '0'],
   ])('a freight and a coupon of %s show ¥%s and -￥%s', async (_n, value, text, couponText) => {
-    ConfigManager.instance.itemsConfig = { '20': { name: '优惠券', item_type: 5, effective_value: value, extra_num: 0, limit_value: 0 } };
+    ConfigManager.instance.itemsConfig = {
+      '20': { name: '优惠券', item_type: 5, effective_value: value, extra_num: 0, limit_value: 0 },
+    };
     await open(order({ freight: value, coupon_item_id: 20 }));
     expect(screen.getByTestId('freight-row').textContent).toContain(`¥${text}`);
     expect(screen.getByTestId('coupon-row').textContent).toContain(`-￥${couponText}`);
@@ -193,7 +233,7 @@ describe('an order that cannot be paid now', () => {
     expect(sentTo(sent, '/Order/orderPay')).toHaveLength(0);
   });
 
-  it('an order without a trade number shows the order under the page\'s title and a back button, and no payment', async () => {
+  it("an order without a trade number shows the order under the page's title and a back button, and no payment", async () => {
     await open(order({ trade_no: '' }));
     expect(screen.getByText('待付款订单')).toBeTruthy();
     expect(screen.getByTestId('products-cell').textContent).toContain('美妆蛋');

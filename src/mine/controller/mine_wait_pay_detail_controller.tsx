@@ -42,7 +42,6 @@ const DEPOT_TAB = 2;
 /** Shown, in place of the payment, for an order without a trade number (it cannot be paid). */
 export const NO_TRADE_NO_NOTICE = '订单信息不完整，暂不能付款';
 
-
 /** "优惠卷": the coupon's value from the item table, or nothing when the table does not know it. */
 function couponValue(itemId: number): string {
   const coupon = CouponModel.ofItem(itemId);
@@ -218,7 +217,15 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
       <button type="button" className={styles.filled} onClick={() => void pay()} data-testid="pay-button">
         付款
         {order.cancelTime !== 0 && (
-          <CountDownView seconds={restSeconds} type={COUNT_DOWN_HOURS_FROM_ONE} prefix="(" suffix=")" color="#fff" fontSize={13} onEnd={countDownEnd} />
+          <CountDownView
+            seconds={restSeconds}
+            type={COUNT_DOWN_HOURS_FROM_ONE}
+            prefix="("
+            suffix=")"
+            color="#fff"
+            fontSize={13}
+            onEnd={countDownEnd}
+          />
         )}
       </button>
     </div>
@@ -261,7 +268,11 @@ export function MineWaitPayDetailcontroller({ order }: MineWaitPayDetailcontroll
         )}
         {order.payGold > 0 && (
           <>
-            <OrderIconRow icon="images/home/home_gold.png" text={`已用${order.payGold}金币抵扣¥${Price.twoDecimals(order.payGold)}`} testId="gold-row" />
+            <OrderIconRow
+              icon="images/home/home_gold.png"
+              text={`已用${order.payGold}金币抵扣¥${Price.twoDecimals(order.payGold)}`}
+              testId="gold-row"
+            />
             <div className={styles.strip1} />
           </>
         )}

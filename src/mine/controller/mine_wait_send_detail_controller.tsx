@@ -29,7 +29,10 @@ export interface MineWaitSendDetailControllerProps {
 }
 
 /** "待发货订单": a paid order waiting to be shipped. */
-export function MineWaitSendDetailController({ order, expressMap: given }: MineWaitSendDetailControllerProps): ReactNode {
+export function MineWaitSendDetailController({
+  order,
+  expressMap: given,
+}: MineWaitSendDetailControllerProps): ReactNode {
   const isMounted = useMounted();
   const [expressMap, setExpressMap] = useState<Map<string, ExpressModel>>(() => new Map(given ?? []));
   const [address] = useState(() => order.getAddressModel());
@@ -54,11 +57,7 @@ export function MineWaitSendDetailController({ order, expressMap: given }: MineW
   };
 
   return (
-    <PageFrame
-      page="wait-send-detail"
-      title="待发货订单"
-      bottom={<LogisticsBar onTap={showLogistics} />}
-    >
+    <PageFrame page="wait-send-detail" title="待发货订单" bottom={<LogisticsBar onTap={showLogistics} />}>
       <div className={styles.strip1} />
       <MineAddressView address={address} editable={false} />
       <div className={styles.strip8} />

@@ -54,7 +54,11 @@ const rows = (...ids: string[]) => ids.map((id) => ({ item_id: id, item_type: 5,
 
 describe('the coupons page', () => {
   it('shows each coupon from the item table, a neutral name for an unknown one, and sets the coupon counter', async () => {
-    expect(couponLook({ item_id: '10' }, ConfigManager.instance.itemsConfig)).toMatchObject({ name: '10元优惠券', value: '10', limit: '满20可用' });
+    expect(couponLook({ item_id: '10' }, ConfigManager.instance.itemsConfig)).toMatchObject({
+      name: '10元优惠券',
+      value: '10',
+      limit: '满20可用',
+    });
     expect(couponLook({ item_id: '5' }, ConfigManager.instance.itemsConfig).limit).toBe('无门槛');
     DataManager.instance.user.couponNum = 5;
     openPage(<MineCouponController />);
@@ -85,7 +89,8 @@ describe('the coupon counter', () => {
     user.uid = 7;
     user.couponNum = 5;
     openPage(<MineView />);
-    const counter = () => Array.from(document.querySelectorAll('button'), (b) => b.textContent).find((t) => t?.endsWith('优惠券'));
+    const counter = () =>
+      Array.from(document.querySelectorAll('button'), (b) => b.textContent).find((t) => t?.endsWith('优惠券'));
     expect(counter()).toBe('5优惠券');
     act(() => {
       void AppNavigator.push(<MineCouponController />);
@@ -97,7 +102,7 @@ describe('the coupon counter', () => {
 });
 
 describe('the tabs of the coupons and props pages', () => {
-  it('replace a tab\'s list on every load (a pull-up never shows a row twice) and put each reply on the tab it was sent for', async () => {
+  it("replace a tab's list on every load (a pull-up never shows a row twice) and put each reply on the tab it was sent for", async () => {
     const { result } = renderHook(() => useItemTabs([5], (r) => String(r.item_id)));
     await settle();
     await sentTo(sent, '/Items/getUserItems')[0].answer(ok(rows('5')));

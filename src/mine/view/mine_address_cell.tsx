@@ -16,7 +16,11 @@ export function MineAddressCell({ model }: { model: ViewModel<AddressModel> }): 
     });
   };
   return (
-    <div className={styles.cell} data-address-id={address.id} aria-selected={model.selectable ? model.selected : undefined}>
+    <div
+      className={styles.cell}
+      data-address-id={address.id}
+      aria-selected={model.selectable ? model.selected : undefined}
+    >
       {model.selectable && (
         <span
           className={model.selected ? styles.checked : styles.radio}

@@ -47,14 +47,28 @@ export function MineItemTabsView<T>({
     <>
       <div className={styles.tabBar} role="tablist">
         {ITEM_TABS.map((t, i) => (
-          <button key={t.label} type="button" role="tab" aria-selected={i === tab} className={i === tab ? styles.tabOn : styles.tab} onClick={() => tabs.select(i)}>
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={i === tab ? styles.tabOn : styles.tab}
+            onClick={() => tabs.select(i)}
+          >
             {i === tab ? `${t.label}(${rows.length})` : t.label}
             {i === tab && <MyUnderlineTabIndicator />}
           </button>
         ))}
       </div>
       <div className={styles.body}>
-        <MyRefreshList key={tab} className={styles.list} onRefresh={tabs.onRefresh} loadMore={tabs.onLoading} hasMore={tabs.hasMore[tab]} scrollRef={setScroller}>
+        <MyRefreshList
+          key={tab}
+          className={styles.list}
+          onRefresh={tabs.onRefresh}
+          loadMore={tabs.onLoading}
+          hasMore={tabs.hasMore[tab]}
+          scrollRef={setScroller}
+        >
           {rows.length === 0 ? (
             <div className={styles.empty}>
               <EmptyContentView text={emptyText} />

@@ -75,7 +75,11 @@ export interface MineWaitPayCellProps extends MineOrderCellProps {
 }
 
 /** An order of the "待付款" list, counting its time to pay down; the two labels are no buttons of their own. */
-export const MineWaitPayCell = memo(function MineWaitPayCell({ order, onTap, onLapse }: MineWaitPayCellProps): ReactNode {
+export const MineWaitPayCell = memo(function MineWaitPayCell({
+  order,
+  onTap,
+  onLapse,
+}: MineWaitPayCellProps): ReactNode {
   return (
     <OrderRow
       order={order}

@@ -27,7 +27,10 @@ export function regionOptions(): CascadePickerOption[] {
         .map((code) => ({ value: code, label: list[code] }));
     options = under(provinces, '').map((p) => ({
       ...p,
-      children: under(cities, p.value.slice(0, 2)).map((c) => ({ ...c, children: under(counties, c.value.slice(0, 4)) })),
+      children: under(cities, p.value.slice(0, 2)).map((c) => ({
+        ...c,
+        children: under(counties, c.value.slice(0, 4)),
+      })),
     }));
   }
   return options;

@@ -12,7 +12,14 @@ export interface MineSetItemProps {
 }
 
 /** One white row of the settings pages: the label, the value at the right, and a forward arrow. */
-export function MineSetItem({ label, onTap, sub = '', subColor = 'var(--color-text-tertiary)', subWidget, isShowArrow = true }: MineSetItemProps): ReactNode {
+export function MineSetItem({
+  label,
+  onTap,
+  sub = '',
+  subColor = 'var(--color-text-tertiary)',
+  subWidget,
+  isShowArrow = true,
+}: MineSetItemProps): ReactNode {
   return (
     <div className={styles.item} role="button" tabIndex={0} onClick={onTap} data-row={label}>
       <span className={styles.label}>{label}</span>
@@ -27,7 +34,17 @@ export function MineSetItem({ label, onTap, sub = '', subColor = 'var(--color-te
 }
 
 /** The white bar of a settings page's button ("退出登录", "注销账户"). */
-export function MineSetButton({ text, onTap, height, color }: { text: string; onTap: () => void; height: number; color: string }): ReactNode {
+export function MineSetButton({
+  text,
+  onTap,
+  height,
+  color,
+}: {
+  text: string;
+  onTap: () => void;
+  height: number;
+  color: string;
+}): ReactNode {
   return (
     <button type="button" className={styles.button} style={{ height, color }} onClick={onTap}>
       {text}

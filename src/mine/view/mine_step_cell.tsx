@@ -14,7 +14,12 @@ export interface MineStepCellProps {
 export function MineStepCell({ step, highlight, position }: MineStepCellProps): ReactNode {
   const icon = step.getIcon(highlight);
   return (
-    <div className={`${styles.cell} ${highlight ? styles.latest : ''}`} data-testid="step-cell" data-op-code={step.opCode} data-position={position}>
+    <div
+      className={`${styles.cell} ${highlight ? styles.latest : ''}`}
+      data-testid="step-cell"
+      data-op-code={step.opCode}
+      data-position={position}
+    >
       <div className={styles.rail}>
         <div className={`${styles.lineAbove} ${position === 2 ? styles.clear : ''}`} data-testid="line-above" />
         <div className={styles.icon}>{icon !== '' && <img src={icon} width={25} height={25} alt="" />}</div>

@@ -99,7 +99,12 @@ export function MineView(): ReactNode {
     <div className={styles.body} style={{ paddingTop: Screen.topSafeHeight }}>
       <MyRefreshList onRefresh={onRefresh}>
         <div className={styles.header}>
-          <img className={styles.headerPicture} src="images/mine/mine_yellow_bj.png" alt="" style={{ height: Screen.height * 0.2 }} />
+          <img
+            className={styles.headerPicture}
+            src="images/mine/mine_yellow_bj.png"
+            alt=""
+            style={{ height: Screen.height * 0.2 }}
+          />
           <div className={styles.headerColumn}>
             <div
               className={styles.userRow}
@@ -117,14 +122,20 @@ export function MineView(): ReactNode {
               ) : (
                 <div className={styles.names}>
                   <div className={`${styles.nickname} ${styles.loginName}`}>
-                    立即登录<span className={styles.loginArrow} aria-hidden="true" />
+                    立即登录
+                    <span className={styles.loginArrow} aria-hidden="true" />
                   </div>
                 </div>
               )}
             </div>
             <div className={styles.moneyCard} data-testid="mine-wallet">
               {moneyCells(user, activities).map((cell) => (
-                <button key={cell.label} type="button" className={styles.moneyItem} onClick={() => void openMinePageLoggedIn(cell.page)}>
+                <button
+                  key={cell.label}
+                  type="button"
+                  className={styles.moneyItem}
+                  onClick={() => void openMinePageLoggedIn(cell.page)}
+                >
                   <span className={styles.moneyValue}>{cell.value}</span>
                   <span className={styles.moneyLabel}>{cell.label}</span>
                   <span className={styles.moneyHint}>{cell.hint}</span>

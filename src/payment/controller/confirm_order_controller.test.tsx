@@ -26,7 +26,13 @@ const shown = () => screen.getByTestId('address-view').textContent;
 
 describe('the address of the order confirmation page', () => {
   it('after the held address was deleted in the address list, reads the addresses again and takes the default one', async () => {
-    openPage(<ConfirmOrdercontroller products={[TavrinProductModel.fromJson({ id: 3, store_name: '货', price: 10 })]} orderMode={2} num={1} />);
+    openPage(
+      <ConfirmOrdercontroller
+        products={[TavrinProductModel.fromJson({ id: 3, store_name: '货', price: 10 })]}
+        orderMode={2}
+        num={1}
+      />,
+    );
     await settle();
     await answer(sent, ADDRESSES, ok([address(1, '张三'), address(2, '李四', 1)]));
     expect(shown()).toContain('李四');

@@ -18,7 +18,14 @@ import { Price } from '../../utility/price';
 import { ShareManager } from '../../platform/share_manager';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { NO_PAY_PARAMS_TEXT, PAY_FAILED_TEXT } from './box_purchase';
-import { OrderFreightRow, OrderGoodsRow, OrderIconRow, OrderPayRows, OrderRemarkCell, orderStyles as styles } from './order_blocks';
+import {
+  OrderFreightRow,
+  OrderGoodsRow,
+  OrderIconRow,
+  OrderPayRows,
+  OrderRemarkCell,
+  orderStyles as styles,
+} from './order_blocks';
 import { fetchPendingOrder, pushWaitPayPage, replyPayModel, toWaitSendPage } from './order_hand_over';
 import { useOneAtATime } from '../../utility/one_at_a_time';
 
@@ -49,7 +56,14 @@ export function pickAddress(list: readonly AddressModel[]): AddressModel | null 
  * the goods paid with money and the freight (at most the user's gold), and
  * what is left to pay.
  */
-export function reckonOrder(input: { orderMode: number; priceCents: number; num: number; freightYuan: number; gold: number; isGold: boolean }): {
+export function reckonOrder(input: {
+  orderMode: number;
+  priceCents: number;
+  num: number;
+  freightYuan: number;
+  gold: number;
+  isGold: boolean;
+}): {
   goldDeduction: number;
   amountCents: number;
 } {
@@ -100,7 +114,14 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
   // deleted), the addresses are read again and the default or first one is chosen.
   useHeldAddress(address, choose, () => void fetchAddressData());
 
-  const { goldDeduction, amountCents } = reckonOrder({ orderMode, priceCents, num, freightYuan: freight, gold, isGold });
+  const { goldDeduction, amountCents } = reckonOrder({
+    orderMode,
+    priceCents,
+    num,
+    freightYuan: freight,
+    gold,
+    isGold,
+  });
 
   const back = () => {
     AppNavigator.remove(route.id);
@@ -194,7 +215,8 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
       else await sendPurchase(target);
     });
 
-  const priceText = (p: TavrinProductModel) => (orderMode === 1 ? `积分：${p.stonePrice}` : `¥${Price.fromCents(p.priceCents)}`);
+  const priceText = (p: TavrinProductModel) =>
+    orderMode === 1 ? `积分：${p.stonePrice}` : `¥${Price.fromCents(p.priceCents)}`;
 
   const bottom = (
     <button type="button" className={styles.wide} onClick={() => void tapButton()} data-testid="order-button">
@@ -205,13 +227,18 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
           <span>{Price.fromCents(amountCents)}</span>
         </>
       ) : (
-        FREE_LABEL[orderMode] ?? FREE_LABEL[0]
+        (FREE_LABEL[orderMode] ?? FREE_LABEL[0])
       )}
     </button>
   );
 
   return (
-    <div style={{ display: 'contents' }} data-page="confirm-order" data-order-mode={orderMode} data-product-ids={products.map((p) => p.id).join(',')}>
+    <div
+      style={{ display: 'contents' }}
+      data-page="confirm-order"
+      data-order-mode={orderMode}
+      data-product-ids={products.map((p) => p.id).join(',')}
+    >
       <PageFrame page="confirm-order-frame" title="确认订单" bottom={bottom}>
         <div className={styles.strip1} />
         <MineAddressView address={address} editable onSelect={(chosen) => choose(chosen)} />
@@ -219,7 +246,13 @@ export function ConfirmOrdercontroller({ products, orderMode, num }: ConfirmOrde
         <div className={styles.block} data-testid="products-cell">
           <div className={styles.header}>商品列表(共{products.length}件产品)</div>
           {products.map((p, i) => (
-            <OrderGoodsRow key={`${p.id}-${i}`} image={p.getImage} name={p.storeName} count={orderMode === 2 ? 1 : num} price={priceText(p)} />
+            <OrderGoodsRow
+              key={`${p.id}-${i}`}
+              image={p.getImage}
+              name={p.storeName}
+              count={orderMode === 2 ? 1 : num}
+              price={priceText(p)}
+            />
           ))}
         </div>
         <div className={styles.strip1} />

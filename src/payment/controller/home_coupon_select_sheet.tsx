@@ -12,7 +12,13 @@ import styles from './home_coupon_select_sheet.module.css';
 export type CouponChosen = (index: number, value: number) => void;
 
 /** What a card shows of one coupon; a coupon the item table lacks shows as a plain coupon of 0. */
-function couponLook(coupon: unknown): { name: string; value: string; valueCents: number; threshold: string; expires: string } {
+function couponLook(coupon: unknown): {
+  name: string;
+  value: string;
+  valueCents: number;
+  threshold: string;
+  expires: string;
+} {
   const map = Tool.asMap(coupon);
   const configured = CouponModel.ofItem(map.item_id);
   return {
@@ -36,7 +42,9 @@ function HomeCouponSelectBody({
   dismiss: () => void;
 }): ReactNode {
   const [coupons] = useState(() => [...data]);
-  const [selected, setSelected] = useState(() => (Number.isInteger(selectedIndex) && selectedIndex >= 0 && selectedIndex < data.length ? selectedIndex : -1));
+  const [selected, setSelected] = useState(() =>
+    Number.isInteger(selectedIndex) && selectedIndex >= 0 && selectedIndex < data.length ? selectedIndex : -1,
+  );
   const looks = coupons.map(couponLook);
   const current = selected >= 0 ? looks[selected] : undefined;
 
@@ -101,8 +109,13 @@ export class HomeCouponSelectSheet {
    * calls `onChosen`. Resolves when the sheet has closed.
    */
   static show(onChosen: CouponChosen, selectedIndex: number, data: readonly (JsonMap | unknown)[]): Promise<void> {
-    return showSheet((close) => <HomeCouponSelectBody data={data} selectedIndex={selectedIndex} onChosen={onChosen} dismiss={() => close()} />, {
-      closeOnSwipe: true,
-    }).closed.then(() => {});
+    return showSheet(
+      (close) => (
+        <HomeCouponSelectBody data={data} selectedIndex={selectedIndex} onChosen={onChosen} dismiss={() => close()} />
+      ),
+      {
+        closeOnSwipe: true,
+      },
+    ).closed.then(() => {});
   }
 }

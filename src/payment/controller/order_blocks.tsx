@@ -9,7 +9,17 @@ import styles from './order_blocks.module.css';
 export { styles as orderStyles };
 
 /** One goods row, 110 high: the picture, the name, "数量：" and the count, and a price when given. */
-export function OrderGoodsRow({ image, name, count, price }: { image: string; name: string; count: number; price?: string }): ReactNode {
+export function OrderGoodsRow({
+  image,
+  name,
+  count,
+  price,
+}: {
+  image: string;
+  name: string;
+  count: number;
+  price?: string;
+}): ReactNode {
   return (
     <div className={styles.goods} data-testid="goods-row">
       <NetImage src={image} width={90} height={90} fit="fill" lazy={false} />
@@ -70,7 +80,13 @@ export function OrderIconRow({
 }
 
 /** WeChat Pay and Alipay; the chosen one ticked. */
-export function OrderPayRows({ payType, onSelect }: { payType: number; onSelect: (payType: number) => void }): ReactNode {
+export function OrderPayRows({
+  payType,
+  onSelect,
+}: {
+  payType: number;
+  onSelect: (payType: number) => void;
+}): ReactNode {
   return (
     <div className={styles.block}>
       <PayMethodRows payType={payType} onSelect={onSelect} />

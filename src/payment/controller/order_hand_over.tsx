@@ -63,7 +63,11 @@ async function openWaitSend(tradeNo: string): Promise<void> {
 /** A paid (or free) order: the toast and the "提货成功" dialog, whose "去查看" opens the awaiting-shipment page. */
 export function toWaitSendPage(tradeNo: string): void {
   Toast.show(PAID_TOAST);
-  void MyCustom2Dialog.ask('提货成功', { content: '您已经成功提货，快去看看吧~', okName: '去查看', cancelName: '知道了' }).then((view) => {
+  void MyCustom2Dialog.ask('提货成功', {
+    content: '您已经成功提货，快去看看吧~',
+    okName: '去查看',
+    cancelName: '知道了',
+  }).then((view) => {
     if (view) void openWaitSend(tradeNo);
   });
 }

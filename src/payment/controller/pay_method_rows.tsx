@@ -31,7 +31,12 @@ export function PayMethodRows({
     <>
       {PAY_METHODS.map((method) => (
         <div key={method.type}>
-          <div role="radio" aria-checked={payType === method.type} className={shared.row + variant} onClick={() => onSelect(method.type)}>
+          <div
+            role="radio"
+            aria-checked={payType === method.type}
+            className={shared.row + variant}
+            onClick={() => onSelect(method.type)}
+          >
             <img className={shared.rowIcon + variant} src={method.icon} alt="" />
             <span className={shared.rowName}>{method.name}</span>
             <PayCheck on={payType === method.type} />

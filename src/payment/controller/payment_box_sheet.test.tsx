@@ -20,10 +20,23 @@ const ITEMS = {
   '0': { name: '体验券', item_type: 5, effective_value: 0, extra_num: 0, limit_value: 0 },
 };
 
-const coupon = (id: number, itemId: number | string, expires = 1000) => ({ id, item_id: itemId, expires_time: expires });
+const coupon = (id: number, itemId: number | string, expires = 1000) => ({
+  id,
+  item_id: itemId,
+  expires_time: expires,
+});
 
 function box(fields: Record<string, unknown> = {}): TavrinModel {
-  return TavrinModel.fromJson({ id: 4, name: '星河系列', image: '/b.png', price1: 10, price3: 19.999, price5: 0.29, price10: 100, ...fields });
+  return TavrinModel.fromJson({
+    id: 4,
+    name: '星河系列',
+    image: '/b.png',
+    price1: 10,
+    price3: 19.999,
+    price5: 0.29,
+    price10: 100,
+    ...fields,
+  });
 }
 
 let sent: Sent[];
@@ -71,7 +84,10 @@ describe('coupon proposal', () => {
       '26': { name: '2.6元优惠券', item_type: 5, effective_value: '2.6', extra_num: 0, limit_value: '9.5' },
     };
     expect(proposeCoupon(usableCoupons([coupon(1, 25)], 1000), 1000)).toEqual({ index: 0, valueCents: 250 });
-    expect(proposeCoupon(usableCoupons([coupon(1, 25), coupon(2, 26)], 1000), 1000)).toEqual({ index: 1, valueCents: 260 });
+    expect(proposeCoupon(usableCoupons([coupon(1, 25), coupon(2, 26)], 1000), 1000)).toEqual({
+      index: 1,
+      valueCents: 260,
+    });
     // Limited to 9.50: not usable at 9.49.
     expect(usableCoupons([coupon(2, 26)], 949)).toEqual([]);
   });
@@ -86,11 +102,14 @@ describe('money in cents', () => {
     [1000, 500, 100000, 500, 0, 500],
     [8690, 1000, 8800, 7690, 0, 7690],
     [1000, 0, 0, 0, 1000, 1000],
-  ])('price %i, coupon %i cents, gold %i: deduction %i, due %i (gold off %i)', (price, couponValue, gold, deduction, due, dueOff) => {
-    expect(goldDeduction(price, couponValue, gold)).toBe(deduction);
-    expect(amountDueCents(price, couponValue, deduction, true)).toBe(due);
-    expect(amountDueCents(price, couponValue, deduction, false)).toBe(dueOff);
-  });
+  ])(
+    'price %i, coupon %i cents, gold %i: deduction %i, due %i (gold off %i)',
+    (price, couponValue, gold, deduction, due, dueOff) => {
+      expect(goldDeduction(price, couponValue, gold)).toBe(deduction);
+      expect(amountDueCents(price, couponValue, deduction, true)).toBe(due);
+      expect(amountDueCents(price, couponValue, deduction, false)).toBe(dueOff);
+    },
+  );
 
   it('prices by count, rounded to cents; other counts cost 0', () => {
     expect([1, 3, 5, 10, 2].map((n) => box().priceCentsOf(n))).toEqual([1000, 2000, 29, 10000, 0]);
@@ -111,7 +130,9 @@ function reopen() {
 }
 
 /** Opens the sheet over a page and answers its coupon load. */
-async function openSheet(options: { count?: number; model?: TavrinModel; coupons?: unknown; onPaid?: (t: string) => void } = {}) {
+async function openSheet(
+  options: { count?: number; model?: TavrinModel; coupons?: unknown; onPaid?: (t: string) => void } = {},
+) {
   openPage(<div data-testid="opener" />);
   act(() => void PaymentBoxSheet.show(options.model ?? box(), options.count ?? 1, options.onPaid));
   const load = sentTo(sent, '/Items/getUserItems').at(-1)!;
@@ -147,7 +168,13 @@ describe('the sheet', () => {
     await tap(within(sheet).getByTestId('pay-gold-row'));
     expect(within(sheet).getByTestId('pay-amount').textContent).toBe(' ¥10');
     await tap(payButton(sheet));
-    expect(sentTo(sent, '/Blindbox/buy')[0].params).toMatchObject({ id: 4, buy_num: 1, is_gold: 0, pay_type: 2, coupon_id: 0 });
+    expect(sentTo(sent, '/Blindbox/buy')[0].params).toMatchObject({
+      id: 4,
+      buy_num: 1,
+      is_gold: 0,
+      pay_type: 2,
+      coupon_id: 0,
+    });
 
     reopen();
     DataManager.instance.user.gold = 0;
@@ -158,8 +185,10 @@ describe('the sheet', () => {
     expect(sentTo(sent, '/Blindbox/buy')[1].params).toMatchObject({ is_gold: 0, pay_type: 3, coupon_id: 9 });
   });
 
-  it('states each grade\'s published probability beside its name, rarest first', async () => {
-    const sheet = await openSheet({ model: box({ quality1_prob: 0.5, quality2_prob: 2.5, quality3_prob: 17, quality4_prob: 80 }) });
+  it("states each grade's published probability beside its name, rarest first", async () => {
+    const sheet = await openSheet({
+      model: box({ quality1_prob: 0.5, quality2_prob: 2.5, quality3_prob: 17, quality4_prob: 80 }),
+    });
     expect(within(sheet).getByText(/【传说款】/).textContent).toBe('【传说款】0.500% 【史诗款】2.500%');
     expect(within(sheet).getByText(/【稀有款】/).textContent).toBe('【稀有款】17.000% 【普通款】80.000%');
   });
@@ -194,7 +223,9 @@ describe('the purchase', () => {
     expect(MyLoading.isShown).toBe(true);
     return { onPaid, reply: sentTo(sent, '/Blindbox/buy').at(-1)! };
   }
-  const PAY_PARAMS = { wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' } };
+  const PAY_PARAMS = {
+    wx: { partnerId: 'p', prepayId: 'wx1', nonceStr: 'n', packageValue: 'Sign=WXPay', timeStamp: 1, sign: 's' },
+  };
 
   it('hands the trade number back once paid: weekly counter and "EVentUpdateXunBao" first', async () => {
     const xunBao = vi.fn();
@@ -204,7 +235,10 @@ describe('the purchase', () => {
     await reply.answer(ok({ trade_no: 'T1', pay_price: 19.5, pay_params: PAY_PARAMS }));
     await settle();
     expect(MyLoading.isShown).toBe(false);
-    expect(ShareManager.instance.pay).toHaveBeenCalledWith(expect.objectContaining({ prepayId: 'wx1', payType: 2 }), expect.any(Function));
+    expect(ShareManager.instance.pay).toHaveBeenCalledWith(
+      expect.objectContaining({ prepayId: 'wx1', payType: 2 }),
+      expect.any(Function),
+    );
     expect(onPaid).not.toHaveBeenCalled();
     await act(async () => payCallback!(true));
     expect(DataManager.instance.user.xunBaoOpenNum).toBe(5);
@@ -234,7 +268,9 @@ describe('the purchase', () => {
     expect(detail.params).toMatchObject({ owl: 2, trade_no: 'T3' });
     await detail.answer(ok({ order_info: { id: 8, trade_no: 'T3', order_type: 1, state: 1 } }));
     await settle();
-    await waitFor(() => expect(document.querySelector('[data-page="wait-pay-detail"]')?.getAttribute('data-trade-no')).toBe('T3'));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page="wait-pay-detail"]')?.getAttribute('data-trade-no')).toBe('T3'),
+    );
     expect(onPaid).not.toHaveBeenCalled();
   });
 
@@ -255,23 +291,26 @@ describe('the purchase', () => {
     ['a number, nothing to pay', { trade_no: 123, pay_price: 0 }],
     ['empty, to pay', { trade_no: '', pay_price: 19.5, pay_params: PAY_PARAMS }],
     ['null, to pay', { trade_no: null, pay_price: 19.5, pay_params: PAY_PARAMS }],
-  ])('a reply whose trade number is %s is malformed: it says where to look, pays and fetches nothing', async (_name, data) => {
-    const depot = vi.fn();
-    eventBus.on('EventUpdateDepot', depot);
-    const xunBao = vi.fn();
-    eventBus.on('EVentUpdateXunBao', xunBao);
-    const { onPaid, reply } = await buy();
-    await reply.answer(ok(data));
-    await settle();
-    expect(Toast.show).toHaveBeenCalledWith(NO_TRADE_NO_TEXT);
-    expect(MyLoading.isShown).toBe(false);
-    expect(ShareManager.instance.pay).not.toHaveBeenCalled();
-    expect(onPaid).not.toHaveBeenCalled();
-    expect(xunBao).not.toHaveBeenCalled();
-    // The depot reloads, so what was bought shows there.
-    expect(depot).toHaveBeenCalledTimes(1);
-    expect(sent.filter((s) => s.path !== '/Items/getUserItems' && s.path !== '/Blindbox/buy')).toHaveLength(0);
-  });
+  ])(
+    'a reply whose trade number is %s is malformed: it says where to look, pays and fetches nothing',
+    async (_name, data) => {
+      const depot = vi.fn();
+      eventBus.on('EventUpdateDepot', depot);
+      const xunBao = vi.fn();
+      eventBus.on('EVentUpdateXunBao', xunBao);
+      const { onPaid, reply } = await buy();
+      await reply.answer(ok(data));
+      await settle();
+      expect(Toast.show).toHaveBeenCalledWith(NO_TRADE_NO_TEXT);
+      expect(MyLoading.isShown).toBe(false);
+      expect(ShareManager.instance.pay).not.toHaveBeenCalled();
+      expect(onPaid).not.toHaveBeenCalled();
+      expect(xunBao).not.toHaveBeenCalled();
+      // The depot reloads, so what was bought shows there.
+      expect(depot).toHaveBeenCalledTimes(1);
+      expect(sent.filter((s) => s.path !== '/Items/getUserItems' && s.path !== '/Blindbox/buy')).toHaveLength(0);
+    },
+  );
 
   it('ends quietly when the payment app is missing (the service has said so), and after a refused purchase', async () => {
     installed = false;

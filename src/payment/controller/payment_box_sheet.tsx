@@ -17,7 +17,14 @@ import parts from '../../common/sheet_parts.module.css';
 import { buyBox, isBuying, type BoxPurchase } from './box_purchase';
 import { HomeCouponSelectSheet } from './home_coupon_select_sheet';
 import { PayCheck, PayMethodRows } from './pay_method_rows';
-import { amountDueCents, COUPON_TYPE, goldDeduction, isGoldUsed, proposeCoupon, usableCoupons } from './payment_box_reckoning';
+import {
+  amountDueCents,
+  COUPON_TYPE,
+  goldDeduction,
+  isGoldUsed,
+  proposeCoupon,
+  usableCoupons,
+} from './payment_box_reckoning';
 import shared from './pay_sheet.module.css';
 import styles from './payment_box_sheet.module.css';
 
@@ -71,9 +78,13 @@ function PaymentBoxBody({
   const due = amountDueCents(price, applied ? couponCents : 0, deduction, useGold);
 
   const openCoupons = () => {
-    void HomeCouponSelectSheet.show((index, value) => {
-      if (isMounted()) setCoupon(index, value);
-    }, couponIndex, coupons);
+    void HomeCouponSelectSheet.show(
+      (index, value) => {
+        if (isMounted()) setCoupon(index, value);
+      },
+      couponIndex,
+      coupons,
+    );
   };
 
   const pay = () => {
@@ -113,7 +124,14 @@ function PaymentBoxBody({
       <div className={styles.scroll}>
         <div className={shared.title}>确认支付</div>
         <div className={styles.box}>
-          <NetImage className={styles.boxPicture} src={model.getImage} width={90} height={90} fit="cover" lazy={false} />
+          <NetImage
+            className={styles.boxPicture}
+            src={model.getImage}
+            width={90}
+            height={90}
+            fit="cover"
+            lazy={false}
+          />
           <div className={styles.boxText}>
             <div className={styles.boxName}>{model.name}</div>
             <div className={styles.boxCount}>数量：{count}</div>
@@ -137,7 +155,13 @@ function PaymentBoxBody({
         <div className={shared.divider} />
         {deduction >= 1 && (
           <>
-            <div className={shared.row} role="checkbox" aria-checked={useGold} onClick={() => setUseGold((g) => !g)} data-testid="pay-gold-row">
+            <div
+              className={shared.row}
+              role="checkbox"
+              aria-checked={useGold}
+              onClick={() => setUseGold((g) => !g)}
+              data-testid="pay-gold-row"
+            >
               <img className={shared.rowIcon} src="images/home/home_gold.png" alt="" />
               <span className={shared.rowName}>
                 可用{deduction}金币抵扣¥{Price.twoDecimals(deduction)}
@@ -156,22 +180,40 @@ function PaymentBoxBody({
           <div>3.三件包邮(偏远地区除外)，港澳台及部分片偏远地区无法配送</div>
           <div>4.余额不支持提现，商品不能回收</div>
           {[ALL_GRADES.slice(0, 2), ALL_GRADES.slice(2)].map((line) => (
-            <div key={line[0].quality}>{line.map((grade) => `【${grade.name}】${Price.probability(model.gradeProbability(grade.quality))}%`).join(' ')}</div>
+            <div key={line[0].quality}>
+              {line
+                .map((grade) => `【${grade.name}】${Price.probability(model.gradeProbability(grade.quality))}%`)
+                .join(' ')}
+            </div>
           ))}
         </div>
         <div className={shared.agreement}>
-          <span role="checkbox" aria-checked={agreed} aria-label="同意支付服务协议" onClick={() => setAgreed((a) => !a)}>
+          <span
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意支付服务协议"
+            onClick={() => setAgreed((a) => !a)}
+          >
             <PayCheck on={agreed} small />
           </span>
           <span> 阅读并同意</span>
-          <span className={shared.link} role="link" onClick={() => void openWebPage(`${Settings.backendUrl}/pay_index.html`, '支付服务协议')}>
+          <span
+            className={shared.link}
+            role="link"
+            onClick={() => void openWebPage(`${Settings.backendUrl}/pay_index.html`, '支付服务协议')}
+          >
             《支付服务协议》
           </span>
         </div>
       </div>
       {/* The pay button stays in view on short screens; the rows above it scroll. */}
       <div className={styles.footer}>
-        <button type="button" className={shared.payButton} style={{ backgroundImage: 'url("images/home/home_qzf_btn.png")' }} onClick={pay}>
+        <button
+          type="button"
+          className={shared.payButton}
+          style={{ backgroundImage: 'url("images/home/home_qzf_btn.png")' }}
+          onClick={pay}
+        >
           <span className={shared.payLabel}>去支付</span>
           <span className={shared.payAmount} data-testid="pay-amount">
             {' '}
@@ -190,6 +232,9 @@ export class PaymentBoxSheet {
    * `onPaid` gets the trade number once the purchase is paid or needed no payment.
    */
   static show(model: TavrinModel, count: number, onPaid?: (tradeNo: string) => void): Promise<void> {
-    return showSheet((close) => <PaymentBoxBody model={model} count={count} onPaid={onPaid} dismiss={() => close()} />, { closeOnSwipe: true }).closed;
+    return showSheet(
+      (close) => <PaymentBoxBody model={model} count={count} onPaid={onPaid} dismiss={() => close()} />,
+      { closeOnSwipe: true },
+    ).closed;
   }
 }

@@ -23,7 +23,14 @@ function gift(): GiftModel {
 }
 
 const ORDER = { trade_no: 'G100', pay_price: 68, pay_params: { zfb: 'alipay-order-text' } };
-const AWARDS = { trade_no: 'G100', awards: [['gold', 600], [5, 1], ['6', '2']] };
+const AWARDS = {
+  trade_no: 'G100',
+  awards: [
+    ['gold', 600],
+    [5, 1],
+    ['6', '2'],
+  ],
+};
 
 beforeEach(() => {
   ({ sent } = setUpSheets());

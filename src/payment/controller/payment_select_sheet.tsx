@@ -47,7 +47,12 @@ export interface GiftPurchase {
  * pay, then the rewards. Resolves when all of it has ended, whatever the
  * outcome, so the pay button can wait for it.
  */
-export async function buyGift(gift: GiftModel, payType: number, callback: (() => void) | undefined, sheet: GiftPurchase): Promise<void> {
+export async function buyGift(
+  gift: GiftModel,
+  payType: number,
+  callback: (() => void) | undefined,
+  sheet: GiftPurchase,
+): Promise<void> {
   MyLoading.show();
   const created = await GiftBagRequest.createOrder(payType, gift.id);
   // Refused: the dispatcher has said why and removed the overlay; not sent: the overlay goes here.
@@ -83,7 +88,15 @@ export async function buyGift(gift: GiftModel, payType: number, callback: (() =>
   Toast.show('购买成功');
 }
 
-function PaymentSelectBody({ gift, callback, purchase }: { gift: GiftModel; callback?: () => void; purchase: GiftPurchase }): ReactNode {
+function PaymentSelectBody({
+  gift,
+  callback,
+  purchase,
+}: {
+  gift: GiftModel;
+  callback?: () => void;
+  purchase: GiftPurchase;
+}): ReactNode {
   const [payType, setPayType] = useState<number>(PayType.wechat);
   // Taps from the first one until its payment and rewards have ended are ignored.
   const writes = useOneAtATime();
@@ -139,7 +152,9 @@ export class PaymentSelectSheet {
       isShown: () => handle?.isOpen() ?? false,
       dismiss: () => handle?.close(),
     };
-    handle = showSheet(() => <PaymentSelectBody gift={gift} callback={callback} purchase={purchase} />, { closeOnSwipe: true });
+    handle = showSheet(() => <PaymentSelectBody gift={gift} callback={callback} purchase={purchase} />, {
+      closeOnSwipe: true,
+    });
     return handle.closed;
   }
 }

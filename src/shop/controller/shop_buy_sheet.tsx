@@ -6,7 +6,17 @@ import type { TavrinProductModel } from '../../model/tavrin_product_model';
 import { Price } from '../../utility/price';
 import styles from './shop_buy_sheet.module.css';
 
-function ShopBuyBody({ type, product, onDone, close }: { type: number; product: TavrinProductModel; onDone: (num: number) => void; close: () => void }): ReactNode {
+function ShopBuyBody({
+  type,
+  product,
+  onDone,
+  close,
+}: {
+  type: number;
+  product: TavrinProductModel;
+  onDone: (num: number) => void;
+  close: () => void;
+}): ReactNode {
   const num = useRef(1);
   return (
     <div className={styles.wrap} role="dialog" aria-label="选择数量">
@@ -37,19 +47,22 @@ function ShopBuyBody({ type, product, onDone, close }: { type: number; product: 
 export class ShopBuySheet {
   static show(type: number, product: TavrinProductModel, onConfirm: (num: number) => void): Promise<void> {
     let done = false;
-    const handle = showSheet((close) => (
-      <ShopBuyBody
-        type={type}
-        product={product}
-        close={() => close()}
-        onDone={(n) => {
-          if (done) return;
-          done = true;
-          close();
-          onConfirm(n);
-        }}
-      />
-    ), { closeOnSwipe: true });
+    const handle = showSheet(
+      (close) => (
+        <ShopBuyBody
+          type={type}
+          product={product}
+          close={() => close()}
+          onDone={(n) => {
+            if (done) return;
+            done = true;
+            close();
+            onConfirm(n);
+          }}
+        />
+      ),
+      { closeOnSwipe: true },
+    );
     return handle.closed.then(() => undefined);
   }
 }

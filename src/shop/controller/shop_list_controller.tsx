@@ -57,7 +57,12 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
   return (
     <div className={styles.list} data-testid="shop-list">
       {/* An empty class whose load failed offers the retry in place of its rows (and no second footer). */}
-      <MyRefreshList className={styles.list} onRefresh={onRefresh} loadMore={emptyAfterFailure ? undefined : onLoading} hasMore={hasMore}>
+      <MyRefreshList
+        className={styles.list}
+        onRefresh={onRefresh}
+        loadMore={emptyAfterFailure ? undefined : onLoading}
+        hasMore={hasMore}
+      >
         {emptyAfterFailure ? (
           <LoadFailedView onRetry={() => void fetchData()} />
         ) : (

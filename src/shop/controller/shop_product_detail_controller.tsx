@@ -16,7 +16,11 @@ import frame from '../../common/page_frame.module.css';
 import styles from './shop_product_detail_controller.module.css';
 
 function showNotEnoughPoints(): void {
-  void MyCustom2Dialog.show('积分不足', () => {}, { btnCount: 1, content: '开盲盒获得商品兑换，可获得更多积分。', okName: '知道了' });
+  void MyCustom2Dialog.show('积分不足', () => {}, {
+    btnCount: 1,
+    content: '开盲盒获得商品兑换，可获得更多积分。',
+    okName: '知道了',
+  });
 }
 
 /** The page of one shop product: its detail, "积分换购" and "立即购买". */

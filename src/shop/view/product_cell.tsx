@@ -14,9 +14,22 @@ export function openShopProduct(product: TavrinProductModel): void {
 }
 
 /** A card of the shop grid: picture, name, points, reference price and sales. */
-export const ProductCell = memo(function ProductCell({ product, width }: { product: TavrinProductModel; width: number }): ReactNode {
+export const ProductCell = memo(function ProductCell({
+  product,
+  width,
+}: {
+  product: TavrinProductModel;
+  width: number;
+}): ReactNode {
   return (
-    <div className={styles.cell} style={{ width, height: width + 80 }} role="button" tabIndex={0} data-testid="product-cell" onClick={() => openShopProduct(product)}>
+    <div
+      className={styles.cell}
+      style={{ width, height: width + 80 }}
+      role="button"
+      tabIndex={0}
+      data-testid="product-cell"
+      onClick={() => openShopProduct(product)}
+    >
       <div className={styles.picture} style={{ height: width }}>
         <NetImage src={product.getImage} width="100%" height={width} fit="contain" />
       </div>

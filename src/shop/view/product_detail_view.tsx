@@ -38,7 +38,11 @@ export function ProductDetailView({ product }: { product: TavrinProductModel }):
       <div className={styles.detail}>
         <div className={styles.heading}>商品详情</div>
         {description !== '' && (
-          <div className={styles.html} data-testid="product-description" dangerouslySetInnerHTML={{ __html: description }} />
+          <div
+            className={styles.html}
+            data-testid="product-description"
+            dangerouslySetInnerHTML={{ __html: description }}
+          />
         )}
       </div>
     </div>
