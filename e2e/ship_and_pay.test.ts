@@ -15,6 +15,7 @@ import {
   PHONE,
   screenshot,
   testLogin,
+  toast,
   whenStill,
   withPhone,
   type Backend,
@@ -22,8 +23,6 @@ import {
 } from './harness';
 
 const row = (page: Page, depotId: number) => depotPage(page).locator(`[data-depot-id="${depotId}"]`);
-const toast = (page: Page, text: string) =>
-  page.locator('[data-testid="toast"]').getByText(text, { exact: true }).waitFor();
 const confirmPage = (page: Page) => page.locator('[data-page="confirm-order"] [data-page="confirm-order-frame"]');
 const pendingPage = (page: Page) => page.locator('[data-page="wait-pay-detail"]');
 
