@@ -9,6 +9,7 @@ import {
   type RefObject,
   type TouchEvent,
 } from 'react';
+import { useOneAtATime } from '../utility/one_at_a_time';
 import styles from './my_refresh.module.css';
 
 /** The pull-down header's states: pulled less than the threshold, pulled far enough, reloading, done. */
@@ -80,10 +81,23 @@ export function MyRefreshFooter({ state, onTap }: { state: LoadState; onTap?: ()
   );
 }
 
-/** In place of an empty list whose load failed: the footer's "加载失败，点击重试", filling the list; a tap loads again. */
-export function LoadFailedView({ onRetry }: { onRetry: () => void }): ReactNode {
+/**
+ * In place of an empty list whose load failed: the footer's "加载失败，点击重试",
+ * filling the list; a tap loads again. While a retry that answers a promise
+ * is out, further taps are ignored; its failure is the list's to show.
+ */
+export function LoadFailedView({ onRetry }: { onRetry: () => unknown }): ReactNode {
+  const retries = useOneAtATime();
+  const retry = () =>
+    void retries.run(async () => {
+      try {
+        await onRetry();
+      } catch {
+        // The view stays for another try.
+      }
+    });
   return (
-    <button type="button" className={styles.failedView} onClick={onRetry} data-testid="load-failed">
+    <button type="button" className={styles.failedView} onClick={retry} data-testid="load-failed">
       <span className={styles.footerText}>{FOOTER_TEXT[LoadState.failed]}</span>
     </button>
   );

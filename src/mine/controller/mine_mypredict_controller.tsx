@@ -1,7 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { useMounted, useOnMount } from '../../nav/page_hooks';
 import { LoadFailedView, MyRefreshList } from '../../common/my_refresh';
-import { useOneAtATime } from '../../utility/one_at_a_time';
 import { WindowedRows } from '../../common/windowed_list';
 import { NetImage } from '../../common/net_image';
 import { asItComes, heldTimeText } from '../../utility/prophecy_text';
@@ -79,7 +78,6 @@ export function MineMypredictController(): ReactNode {
   const [hasMore, setHasMore] = useState(true);
   // The last load failed: with no record shown, the page offers the retry in place of the empty card.
   const [failed, setFailed] = useState(false);
-  const retries = useOneAtATime();
 
   /** Loads the whole record; rejects when the load failed, after setting the footer back to idle. */
   const fetchData = useCallback(async () => {
@@ -108,7 +106,7 @@ export function MineMypredictController(): ReactNode {
       <HeadPart info={myInfo} />
       <div className={styles.area} style={{ marginBottom: Screen.bottomSafeHeight }}>
         {records.length === 0 && failed ? (
-          <LoadFailedView onRetry={() => void retries.run(() => fetchData().catch(() => {}))} />
+          <LoadFailedView onRetry={fetchData} />
         ) : records.length === 0 ? (
           <div className={styles.empty} data-testid="predict-empty">
             <img src="images/mine/mine_noyy_bj.webp" alt="" />

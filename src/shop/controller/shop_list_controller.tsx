@@ -64,7 +64,7 @@ export function ShopListController({ classifyId }: { classifyId: number }): Reac
         hasMore={hasMore}
       >
         {emptyAfterFailure ? (
-          <LoadFailedView onRetry={() => void fetchData()} />
+          <LoadFailedView onRetry={fetchData} />
         ) : (
           <div className={styles.grid} data-testid="shop-grid" data-classify={classifyId}>
             {products.map((p, i) => (
