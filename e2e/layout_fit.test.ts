@@ -182,10 +182,12 @@ for (const [size, viewport] of [
           const success = dialog(page, '恭喜获得');
           const name = success.getByTestId('synthesis-success-name');
           const toast = page.locator('[data-testid="toast"]').filter({ hasText: way.toast });
+          // The toast stays two seconds and only fades in and out, never moving: its box is read as it comes,
+          // before the dialog has settled, so that a slow machine does not see it gone.
+          const toastBox = await toast.evaluate((el) => el.getBoundingClientRect().toJSON() as Box);
           await whenStill(name);
-          await whenStill(toast);
           assert.equal(await name.textContent(), way.product);
-          const [nameBox, toastBox] = [await boxOf(name), await boxOf(toast)];
+          const nameBox = await boxOf(name);
           assert.ok(
             !meet(nameBox, toastBox),
             `the toast (${toastBox.y}-${toastBox.y + toastBox.height}) covers the name (${nameBox.y}-${nameBox.y + nameBox.height})`,
