@@ -139,6 +139,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       },
     );
     void slide.load(SLIDE_ANIMATION);
+    // The sounds of the stage and its results are fetched and decoded while the box falls, not when they first play.
+    void MyAudioPlayer.preloadEffects();
     let alive = true;
     void (async () => {
       if (await fall.load(FALL_ANIMATION)) {
