@@ -50,7 +50,9 @@ function chunksOf(bundle: Bundle, module: string, loaded: Map<string, Chunk>): C
   return [...found.values()];
 }
 
-const cssOf = (chunks: Iterable<Chunk>) => [...new Set([...chunks].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+const cssOf = (chunks: Iterable<Chunk>) => [
+  ...new Set([...chunks].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+];
 
 /**
  * A first start opens the consent dialog, the first sheet, so it needs the
