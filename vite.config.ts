@@ -11,6 +11,13 @@ type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
 /** The views' chunk, which the entry loads at once (the other chunks it may load come later). */
 const VIEWS_MODULE = '/src/app/app_shell.tsx';
+/** The sheets' frame, a chunk of its own: the first sheet loads it (at a first start, the consent dialog). */
+const SHEET_FRAME_MODULE = '/src/common/sheet_frame.tsx';
+/**
+ * Where the browser's preference store keeps the consent flag ("isAgree", stored 'true' by
+ * `DataManager.setIsAgree`): Capacitor's web store writes each key under the group "CapacitorStorage".
+ */
+const CONSENT_KEY = 'CapacitorStorage.isAgree';
 
 /** The chunks the first screen runs: the entry, the views' chunk it loads at once, and their imports. */
 function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
@@ -28,6 +35,44 @@ function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
     for (const file of entry.dynamicImports) if (chunks.get(file)?.facadeModuleId?.endsWith(VIEWS_MODULE)) visit(file);
   }
   return found;
+}
+
+/** The chunk of `module` and the chunks it imports, less those of `loaded`. */
+function chunksOf(bundle: Bundle, module: string, loaded: Map<string, Chunk>): Chunk[] {
+  const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+  const found = new Map<string, Chunk>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || found.has(chunk.fileName) || loaded.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const dep of chunk.imports) visit(chunks.get(dep));
+  };
+  visit([...chunks.values()].find((c) => c.facadeModuleId?.endsWith(module)));
+  return [...found.values()];
+}
+
+const cssOf = (chunks: Iterable<Chunk>) => [
+  ...new Set([...chunks].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])])),
+];
+
+/**
+ * A first start opens the consent dialog, the first sheet, so it needs the
+ * sheets' frame at once: a tiny script, run while the page is parsed, has the
+ * browser fetch the frame's files beside the first screen's rather than once
+ * the entry has run and asked for them. Only in the browser, and only while
+ * its store holds no consent: a returning start (or the app on a phone, which
+ * reads its files from the device) fetches nothing more.
+ */
+function firstStartPreloads(files: { js: string[]; css: string[] }): string {
+  const links = [...files.css.map((f) => ['preload', f]), ...files.js.map((f) => ['modulepreload', f])];
+  return `if (!window.Capacitor?.isNativePlatform?.() && localStorage.getItem(${JSON.stringify(CONSENT_KEY)}) !== 'true')
+  for (const [rel, file] of ${JSON.stringify(links)}) {
+    const link = document.createElement('link');
+    link.rel = rel;
+    if (rel === 'preload') link.as = 'style';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.append(link);
+  }`;
 }
 
 /**
@@ -57,19 +102,22 @@ function firstScreenLoading(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return;
         const chunks = firstScreenChunks(ctx.bundle);
-        const css = [...chunks.values()].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        const css = cssOf(chunks.values());
+        const frame = chunksOf(ctx.bundle, SHEET_FRAME_MODULE, chunks);
+        const frameFiles = { js: frame.map((c) => `./${c.fileName}`), css: cssOf(frame).map((f) => `./${f}`) };
         const link = (attrs: Record<string, string>, file: string) => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true, href: `./${file}` },
           injectTo: 'head' as const,
         });
         return [
-          ...[...new Set(css)]
-            .filter((file) => !html.includes(file))
-            .map((file) => link({ rel: 'preload', as: 'style' }, file)),
+          ...css.filter((file) => !html.includes(file)).map((file) => link({ rel: 'preload', as: 'style' }, file)),
           ...[...chunks.keys()]
             .filter((file) => !html.includes(file))
             .map((file) => link({ rel: 'modulepreload' }, file)),
+          ...(frame.length
+            ? [{ tag: 'script', children: firstStartPreloads(frameFiles), injectTo: 'head' as const }]
+            : []),
         ];
       },
     },

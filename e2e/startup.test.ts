@@ -11,6 +11,7 @@ import {
   screenshot,
   storedPreference,
   testLogin,
+  visibleCards,
   waitForRoot,
   whenStill,
   withPhone,
@@ -48,6 +49,27 @@ describe('start-up and root view', () => {
       assert.equal(await page.getByRole('dialog', { name: '用户协议和隐私政策' }).count(), 0);
     });
     assert.deepEqual(problems, []);
+  });
+
+  it("a first start asks for the sheets' frame while the page is parsed; a returning start asks for none before a tap", async () => {
+    // The frame's own chunk, with when it was asked for: before the parser was done (a preload of the page), or later.
+    const frameRequests = (page: Page) =>
+      page.evaluate(() => {
+        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        return performance
+          .getEntriesByType('resource')
+          .filter((r) => /\/assets\/sheet_frame-[^/]*\.js$/.test(new URL(r.name).pathname))
+          .map((r) => (r.startTime < navigation.domInteractive ? 'while parsed' : 'later'));
+      });
+    await withPhone(env, { agree: false }, async ({ page }) => {
+      await page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor();
+      assert.deepEqual(await frameRequests(page), ['while parsed']);
+    });
+    await withPhone(env, {}, async ({ page }) => {
+      await visibleCards(page).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(await frameRequests(page), []);
+    });
   });
 
   it('"《服务协议》" opens the in-app page above the dialog; back returns to it', async () => {

@@ -164,13 +164,15 @@ export async function launchFloor(browser: Browser, backend: Backend, runs: numb
   }
   if (settings.traceDir) {
     mkdirSync(settings.traceDir, { recursive: true });
-    for (const [name, path] of [
-      ['app', '/'],
-      ['bare', `/${BARE_PAGE}`],
-    ]) {
-      const file = join(settings.traceDir, `launch-${name}.json`);
-      await oneLaunch(browser, backend, path, 'returning', file);
-      console.log(`trace of one returning launch (${name}): ${file}`);
+    for (const { kind } of cases) {
+      for (const [name, path] of [
+        ['app', '/'],
+        ['bare', `/${BARE_PAGE}`],
+      ]) {
+        const file = join(settings.traceDir, `launch-${kind}-${name}.json`);
+        await oneLaunch(browser, backend, path, kind, file);
+        console.log(`trace of one ${kind === 'first' ? 'first start' : 'returning launch'} (${name}): ${file}`);
+      }
     }
   }
 }

@@ -2,8 +2,11 @@
 // (simulated slow 4G, 4x CPU) on a first start. Lighthouse is a measuring tool, not a dependency of
 // the build: `npx` fetches it from the registry on the first run (only with --lighthouse).
 import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { findChromium, type Backend } from '../../e2e/harness';
-import { addRow, BUDGET, kb, ms, section } from './report';
+import { AGAINST_PATH } from './launch';
+import { addRow, BUDGET, kb, ms, quantile, section, settings } from './report';
 
 interface Audit {
   numericValue?: number;
@@ -33,7 +36,7 @@ const CHROME_FLAGS = [
   '--disable-sync',
 ];
 
-function runLighthouse(url: string): Promise<LighthouseReport> {
+function runLighthouse(url: string): Promise<{ report: LighthouseReport; text: string }> {
   const args = [
     '--yes',
     'lighthouse@12',
@@ -58,31 +61,56 @@ function runLighthouse(url: string): Promise<LighthouseReport> {
     child.on('close', (code) => {
       if (code !== 0)
         reject(new Error(`lighthouse exited with ${code}: ${err.trim().split('\n').slice(-5).join('\n')}`));
-      else resolve(JSON.parse(out) as LighthouseReport);
+      else resolve({ report: JSON.parse(out) as LighthouseReport, text: out });
     });
   });
 }
 
+interface Build {
+  name: string;
+  path: string;
+  paints: number[];
+  firsts: number[];
+  scores: number[];
+}
+
+/**
+ * `runs` rounds; with `--against`, each round runs the second build too, right after the first, so
+ * that the machine's load falls on both alike. With `--trace DIR` each report is kept there whole
+ * (lighthouse-<build>-<round>.json), for its chains, requests and main-thread work.
+ */
 export async function lighthouse(backend: Backend, runs: number): Promise<void> {
   section(`6. Lighthouse 12, mobile (simulated slow 4G, 4x CPU): a first start, ${runs} run(s)`);
-  const paints: number[] = [];
+  const builds: Build[] = [{ name: 'app', path: '/', paints: [], firsts: [], scores: [] }];
+  if (settings.against) builds.push({ name: 'against', path: AGAINST_PATH, paints: [], firsts: [], scores: [] });
+  if (settings.traceDir) mkdirSync(settings.traceDir, { recursive: true });
   for (let i = 1; i <= runs; i++) {
-    await backend.reset();
-    const r = await runLighthouse(`${backend.url}/`);
-    const lcp = r.audits['largest-contentful-paint']?.numericValue ?? NaN;
-    const fcp = r.audits['first-contentful-paint']?.numericValue ?? NaN;
-    const uncompressed = r.audits['uses-text-compression']?.details?.overallSavingsBytes ?? 0;
-    paints.push(lcp);
-    console.log(
-      `run ${i}: largest paint ${ms(lcp)}, first paint ${ms(fcp)}, performance ${r.categories.performance.score ?? '-'}, ` +
-        `text compression would save ${kb(uncompressed)}; largest: ${largestElement(r)}`,
-    );
+    for (const b of builds) {
+      await backend.reset();
+      const { report: r, text } = await runLighthouse(`${backend.url}${b.path}`);
+      if (settings.traceDir) writeFileSync(join(settings.traceDir, `lighthouse-${b.name}-${i}.json`), text);
+      const lcp = r.audits['largest-contentful-paint']?.numericValue ?? NaN;
+      const fcp = r.audits['first-contentful-paint']?.numericValue ?? NaN;
+      const score = r.categories.performance.score ?? NaN;
+      const uncompressed = r.audits['uses-text-compression']?.details?.overallSavingsBytes ?? 0;
+      b.paints.push(lcp);
+      b.firsts.push(fcp);
+      b.scores.push(score);
+      console.log(
+        `run ${i}${builds.length > 1 ? ` (${b.name})` : ''}: largest paint ${ms(lcp)}, first paint ${ms(fcp)}, ` +
+          `performance ${score}, text compression would save ${kb(uncompressed)}; largest: ${largestElement(r)}`,
+      );
+    }
   }
-  const worst = Math.max(...paints);
-  addRow({
-    part: 'lighthouse: first start, largest paint',
-    figure: `${paints.map((p) => ms(p)).join(', ')}`,
-    budget: `<= ${BUDGET.largestPaintMs} ms`,
-    verdict: worst <= BUDGET.largestPaintMs ? 'pass' : 'FAIL',
-  });
+  for (const b of builds) {
+    const worst = Math.max(...b.paints);
+    addRow({
+      part: `lighthouse: first start, largest paint${b.name === 'app' ? '' : ` (${b.name})`}`,
+      figure:
+        `${b.paints.map((p) => ms(p)).join(', ')}; first paint median ${ms(quantile(b.firsts, 0.5))}, ` +
+        `performance median ${quantile(b.scores, 0.5).toFixed(2)}`,
+      budget: `<= ${BUDGET.largestPaintMs} ms`,
+      verdict: worst <= BUDGET.largestPaintMs ? 'pass' : 'FAIL',
+    });
+  }
 }

@@ -30,7 +30,11 @@ export class StartUp extends StartUpSequence {
   }
 }
 
-/** The launch page: pictures only; it runs the start-up sequence once. */
+/**
+ * The launch page: pictures only; it runs the start-up sequence once. Its
+ * pictures are fetched at low priority: over a slow network the code of what
+ * comes next (the consent dialog, the root view) goes first.
+ */
 export function LaunchScene({ startUp }: { startUp?: StartUpSequence }): ReactNode {
   useOnMount(() => {
     void (startUp ?? new StartUp()).start();
@@ -38,12 +42,13 @@ export function LaunchScene({ startUp }: { startUp?: StartUpSequence }): ReactNo
   const h = Screen.height;
   return (
     <div className={styles.launch} data-testid="launch">
+      <img className={styles.background} src="images/launch/launch_bg.png" alt="" fetchPriority="low" />
       <div style={{ height: h * 0.26 }} />
-      <img className={styles.logo} src="images/launch/launch_logo.png" alt="" />
+      <img className={styles.logo} src="images/launch/launch_logo.png" alt="" fetchPriority="low" />
       <div style={{ height: 10 }} />
-      <img className={styles.name} src="images/launch/launch_name.png" alt={getText('APP_NAME')} />
+      <img className={styles.name} src="images/launch/launch_name.png" alt={getText('APP_NAME')} fetchPriority="low" />
       <div style={{ height: h * 0.16 }} />
-      <img className={styles.name} src="images/launch/launch_des.png" alt="" />
+      <img className={styles.name} src="images/launch/launch_des.png" alt="" fetchPriority="low" />
     </div>
   );
 }

@@ -73,12 +73,9 @@ export class StartUp {
     const session = DataManager.instance;
     try {
       await session.initConfig();
-      if (!session.isAgree) {
-        // The consent dialog is the first sheet: the sheets' frame (a chunk of its own) is fetched beside the
-        // views rather than after them.
-        void import('../common/sheet_frame').catch(nothing);
-        await (await this.ui()).privacyDialog.show();
-      }
+      // The consent dialog is the first sheet: in the browser, index.html has the sheets' frame (a chunk of its own)
+      // fetched beside the first screen's files while consent is not stored.
+      if (!session.isAgree) await (await this.ui()).privacyDialog.show();
       await session.getDeviceInfo();
       this.loopOpen = true;
       await this.getNetworkStatus();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DataManager } from '../cache/data_manager';
-import { showSheet } from '../common/sheet';
+import { loadSheetFrame, showSheet } from '../common/sheet';
 import { getText } from '../l10n/messages';
 import { AppPlatform } from '../platform/app_platform';
 import { Screen } from '../utility/screen';
@@ -31,29 +31,35 @@ export const UserPrivacyDialog = {
    * screen's drawing behind them.
    */
   show(): Promise<void> {
-    return new Promise((resolve) => {
-      let agreed = false;
-      const sheet = showSheet(
-        (close) => (
-          <PrivacyCard
-            onAgree={() => {
-              if (agreed) return;
-              agreed = true;
-              DataManager.instance.setIsAgree();
-              // The start-up goes on first: its configuration request leaves
-              // before the dialog is taken away, in the next task.
-              resolve();
-              setTimeout(close, 0);
-            }}
-          />
-        ),
-        // No consent, no start: neither a tap outside nor the back key closes it.
-        { position: 'center', closeOnMask: false, closeOnBack: false, goesAtOnce: true },
-      );
-      void sheet.closed.then(() => resolve());
-    });
+    // Opened once the sheets' frame is in (a first start fetches it beside the first screen's files), it is drawn
+    // with the launch page under it rather than a paint later; a frame that cannot be loaded is left to `showSheet`.
+    return loadSheetFrame().then(open, open);
   },
 };
+
+function open(): Promise<void> {
+  return new Promise((resolve) => {
+    let agreed = false;
+    const sheet = showSheet(
+      (close) => (
+        <PrivacyCard
+          onAgree={() => {
+            if (agreed) return;
+            agreed = true;
+            DataManager.instance.setIsAgree();
+            // The start-up goes on first: its configuration request leaves
+            // before the dialog is taken away, in the next task.
+            resolve();
+            setTimeout(close, 0);
+          }}
+        />
+      ),
+      // No consent, no start: neither a tap outside nor the back key closes it.
+      { position: 'center', closeOnMask: false, closeOnBack: false, goesAtOnce: true },
+    );
+    void sheet.closed.then(() => resolve());
+  });
+}
 
 function PrivacyCard({ onAgree }: { onAgree: () => void }): ReactNode {
   const name = getText('APP_NAME');
