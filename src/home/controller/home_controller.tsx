@@ -124,6 +124,29 @@ function XunBaoPlace(): ReactNode {
 }
 
 /**
+ * The header above the category bar: the banners and, with the activities on, the shortcut row and the
+ * treasure banner. It keeps its place from the start; its pictures follow the first list. It waits for
+ * that list itself, so that drawing it redraws nothing of the lists beneath.
+ */
+function HomeHeader({ banners, activities }: { banners: BannerModel[]; activities: boolean }): ReactNode {
+  const drawn = useFirstListDone();
+  return (
+    <>
+      <HomeBanners banners={banners} drawn={drawn} />
+      {activities && <ShortcutRow drawn={drawn} />}
+      {activities &&
+        (drawn ? (
+          <Suspense fallback={<XunBaoPlace />}>
+            <XunBaoView />
+          </Suspense>
+        ) : (
+          <XunBaoPlace />
+        ))}
+    </>
+  );
+}
+
+/**
  * The home tab: title bar, a header (banners and, with the activities on,
  * the shortcut row and the treasure banner) that scrolls away, the category
  * bar that then stays pinned, and one box list per category. A list is made
@@ -134,7 +157,6 @@ export function HomeController(): ReactNode {
   const [categories] = useState(() => homeCategories(ConfigManager.instance.classify));
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const headerDrawn = useFirstListDone();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const tabsRef = useRef<HTMLDivElement | null>(null);
@@ -178,17 +200,7 @@ export function HomeController(): ReactNode {
       </div>
       <div className={styles.scroller} ref={scrollerRef} data-testid="home-scroller">
         <div ref={headerRef}>
-          {/* The header keeps its place from the start; its pictures follow the first list. */}
-          <HomeBanners banners={banners} drawn={headerDrawn} />
-          {funcOn === 1 && <ShortcutRow drawn={headerDrawn} />}
-          {funcOn === 1 &&
-            (headerDrawn ? (
-              <Suspense fallback={<XunBaoPlace />}>
-                <XunBaoView />
-              </Suspense>
-            ) : (
-              <XunBaoPlace />
-            ))}
+          <HomeHeader banners={banners} activities={funcOn === 1} />
         </div>
         <div className={styles.tabBar} ref={tabsRef} aria-label="分类" data-testid="home-categories">
           {categories.map((c, i) => (
