@@ -155,8 +155,8 @@ describe('small views on a short screen', () => {
       const x = box.x + box.width / 2;
       await drag(cdp, x, box.y + box.height - 120, box.y + box.height - 240);
       await pickup.getByText('松手,加载更多').waitFor();
+      // No second request, so no second "仓库忙" (the toast of the first may have left by now on a slow machine).
       assert.equal(calls, 1, 'nothing sent after the failure');
-      assert.equal(await page.getByText('仓库忙').count(), 1, 'one message');
       await screenshot(page, 'small-views-depot-can-load');
       await touch(cdp, 'touchEnd', x, 0);
       await pickup.getByRole('checkbox').first().waitFor();

@@ -6,7 +6,7 @@ import styles from './page_frame.module.css';
 export interface PageFrameProps {
   title: string;
   /** The action at the right of the title bar. */
-  action?: { label: string; onTap: () => void };
+  action?: { label: ReactNode; onTap: () => void };
   /** The bar fixed under the body. */
   bottom?: ReactNode;
   children?: ReactNode;

@@ -13,9 +13,9 @@ export interface StorePurchase {
 
 /** Calls of the backend's Store (shop) controller. */
 export class StoreRequest {
-  /** `id`: the shop class. */
-  static getProduct(id: number): Promise<Reply<JsonMap>> {
-    return send('/Store/getProduct', { id }, asMap);
+  /** `id`: the shop class; the class's products ("store_product"), as the whole list reads them. */
+  static getProduct(id: number): Promise<Reply> {
+    return send('/Store/getProduct', { id }, (data) => Tool.asMap(data).store_product);
   }
 
   /** `id`: the product; the reply's first entry, when it is a map. */

@@ -26,11 +26,15 @@ vi.mock('howler', () => {
       return this.on;
     }
   }
+  // As howler's own: asked anything before it has a context, it makes one.
   const Howler = {
     ctx: undefined as unknown,
     masterGain: undefined as unknown,
     usingWebAudio: true,
-    volume: () => 0.8,
+    volume(): number {
+      if (!this.ctx && typeof AudioContext !== 'undefined') this.ctx = new AudioContext();
+      return 0.8;
+    },
   };
   return { Howl, Howler };
 });
@@ -97,6 +101,16 @@ describe('MyAudioPlayer', () => {
     expect(created).toEqual(['mp3/T2.mp3', 'mp3/v7.mp3']);
   });
 
+  it('loads every sound effect ahead once, plays none, and plays them later without loading again', async () => {
+    await MyAudioPlayer.preloadEffects();
+    await MyAudioPlayer.preloadEffects();
+    expect(created).toEqual(['mp3/PH.mp3', 'mp3/OO.mp3', 'mp3/GU.mp3', 'mp3/L2.mp3', 'mp3/T2.mp3', 'mp3/v7.mp3']);
+    expect(log).toEqual([]);
+    await MyAudioPlayer.playDKAudio();
+    expect(log).toEqual(['play mp3/v7.mp3']);
+    expect(created).toHaveLength(6);
+  });
+
   it('a sound that cannot be played is ignored and the next one still plays', async () => {
     const { Howl } = await import('howler');
     const play = vi.spyOn(Howl.prototype, 'play').mockImplementationOnce(() => {
@@ -133,6 +147,8 @@ describe('MyAudioPlayer', () => {
       const { Howler } = await import('howler');
       const [context] = FakeAudioContext.made;
       expect(Howler.ctx).toBe(context);
+      // Howler made no context of its own on the way.
+      expect(FakeAudioContext.made).toEqual([context]);
       expect(Howler.masterGain).toMatchObject({ level: 0.8, to: context.destination });
       expect(log).toEqual(['play mp3/v7.mp3']);
     });

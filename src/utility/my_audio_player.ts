@@ -7,6 +7,16 @@ import type { Howl, HowlerGlobal } from 'howler';
  */
 const SAMPLE_RATE = 44100;
 
+/** The sound effects' files. */
+const EFFECTS = {
+  cs: 'mp3/PH.mp3',
+  ss: 'mp3/OO.mp3',
+  xy: 'mp3/GU.mp3',
+  pt: 'mp3/L2.mp3',
+  qh: 'mp3/T2.mp3',
+  dk: 'mp3/v7.mp3',
+} as const;
+
 /** The gestures after which a browser lets a page's audio context run. */
 const GESTURES = ['pointerup', 'touchend', 'keydown', 'click'] as const;
 
@@ -57,14 +67,17 @@ export class MyAudioPlayer {
     MyAudioPlayer._stopResuming = stop;
   }
 
-  /** Howler takes the context made ahead, if any, instead of making its own with the first sound. */
+  /**
+   * Howler takes the context made ahead, if any, instead of making its own with the first sound.
+   * The context goes in before howler is asked anything: asked its volume without one, it makes its own.
+   */
   private static _lend(howler: HowlerGlobal | undefined): void {
     const context = MyAudioPlayer._context;
     if (!howler || !context || howler.ctx || !howler.usingWebAudio) return;
+    howler.ctx = context;
     const gain = context.createGain();
     gain.gain.setValueAtTime(howler.volume(), context.currentTime);
     gain.connect(context.destination);
-    howler.ctx = context;
     howler.masterGain = gain;
   }
 
@@ -76,22 +89,11 @@ export class MyAudioPlayer {
 
   private static async _play(asset: string): Promise<void> {
     try {
-      const mod = (await import('howler')) as {
-        Howl?: typeof Howl;
-        Howler?: HowlerGlobal;
-        default?: { Howl?: typeof Howl; Howler?: HowlerGlobal };
-      };
-      const HowlClass = mod.Howl ?? mod.default?.Howl;
-      if (!HowlClass) return;
-      MyAudioPlayer._lend(mod.Howler ?? mod.default?.Howler);
+      const sound = await MyAudioPlayer._sound(asset);
+      if (!sound) return;
       const current = MyAudioPlayer._current;
       // Stopping also cancels a sound that is still loading and would start later.
       if (current) current.stop();
-      let sound = MyAudioPlayer._sounds.get(asset);
-      if (!sound) {
-        sound = new HowlClass({ src: [asset], preload: true });
-        MyAudioPlayer._sounds.set(asset, sound);
-      }
       MyAudioPlayer._current = sound;
       sound.play();
     } catch {
@@ -99,34 +101,68 @@ export class MyAudioPlayer {
     }
   }
 
+  /**
+   * Fetches and decodes every sound effect ahead, one at a time, giving the page a turn between
+   * two, so that a sound played later starts with nothing left to load. Plays nothing.
+   */
+  static async preloadEffects(): Promise<void> {
+    for (const asset of Object.values(EFFECTS)) {
+      if (MyAudioPlayer._sounds.has(asset)) continue;
+      try {
+        await MyAudioPlayer._sound(asset);
+      } catch {
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+
+  /** The sound of `asset`, made (its file fetched and decoded) on first use; undefined without howler. */
+  private static async _sound(asset: string): Promise<Howl | undefined> {
+    const mod = (await import('howler')) as {
+      Howl?: typeof Howl;
+      Howler?: HowlerGlobal;
+      default?: { Howl?: typeof Howl; Howler?: HowlerGlobal };
+    };
+    const HowlClass = mod.Howl ?? mod.default?.Howl;
+    if (!HowlClass) return undefined;
+    MyAudioPlayer._lend(mod.Howler ?? mod.default?.Howler);
+    let sound = MyAudioPlayer._sounds.get(asset);
+    if (!sound) {
+      sound = new HowlClass({ src: [asset], preload: true });
+      MyAudioPlayer._sounds.set(asset, sound);
+    }
+    return sound;
+  }
+
   /** Results with a legendary product. */
   static playCSAudio(): Promise<void> {
-    return MyAudioPlayer.play('mp3/PH.mp3');
+    return MyAudioPlayer.play(EFFECTS.cs);
   }
 
   /** Results whose best grade is epic. */
   static playSSAudio(): Promise<void> {
-    return MyAudioPlayer.play('mp3/OO.mp3');
+    return MyAudioPlayer.play(EFFECTS.ss);
   }
 
   /** Results whose best grade is rare. */
   static playXYAudio(): Promise<void> {
-    return MyAudioPlayer.play('mp3/GU.mp3');
+    return MyAudioPlayer.play(EFFECTS.xy);
   }
 
   /** Results whose best grade is normal. */
   static playPTAudio(): Promise<void> {
-    return MyAudioPlayer.play('mp3/L2.mp3');
+    return MyAudioPlayer.play(EFFECTS.pt);
   }
 
   /** Box-opening stage: each move of the box selector. */
   static playQHAudio(): Promise<void> {
-    return MyAudioPlayer.play('mp3/T2.mp3');
+    return MyAudioPlayer.play(EFFECTS.qh);
   }
 
   /** Box-opening stage: opening the chosen box. */
   static playDKAudio(): Promise<void> {
-    return MyAudioPlayer.play('mp3/v7.mp3');
+    return MyAudioPlayer.play(EFFECTS.dk);
   }
 
   /** For tests. */

@@ -62,9 +62,7 @@ beforeEach(() => {
   bitmaps = [];
   undecodable = new Set();
   vi.stubGlobal('fetch', async (url: string) => ({ blob: async () => url.slice(url.indexOf(',') + 1) }));
-  vi.stubGlobal('createImageBitmap', async (data: unknown) => {
-    // A snapshot of a canvas the controller drew into.
-    if (typeof data !== 'string') return { close() {} };
+  vi.stubGlobal('createImageBitmap', async (data: string) => {
     if (undecodable.has(data)) throw new Error('cannot decode');
     const bitmap: Bitmap = {
       data,

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { NetImage } from '../../common/net_image';
 import { gradeOf } from '../../utility/grade';
 import { Screen } from '../../utility/screen';
@@ -22,8 +22,17 @@ function nameLines(width: number, fontSize: number): number {
   return Math.max(1, Math.min(2, Math.floor((width * 0.2) / (fontSize * 1.2))));
 }
 
-/** The face of one drawn product's card, 3 wide to 4 high. */
-export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width: number }): ReactNode {
+/**
+ * The face of one drawn product's card, 3 wide to 4 high. Drawn again only when its product or
+ * width changes, not on each turn of its card or change of the page around it.
+ */
+export const HomeBoxCard = memo(function HomeBoxCard({
+  model,
+  width,
+}: {
+  model: TavrinProductModel;
+  width: number;
+}): ReactNode {
   const frame = gradeOf(model.quality)?.cardFrame;
   const badge = cardBadge(model);
   const screenWidth = Screen.width || 390;
@@ -55,4 +64,4 @@ export function HomeBoxCard({ model, width }: { model: TavrinProductModel; width
       )}
     </div>
   );
-}
+});

@@ -34,6 +34,8 @@ export function HomeLottieLoop({
             autoplay: !pausedNow.current,
             path,
           });
+          // Drawn at the movie's own frame rate: a page frame that falls between two of its frames draws nothing.
+          item.current.setSubframe(false);
         } catch (err) {
           console.warn('animation failed to load', path, err instanceof Error ? err.message : err);
         }

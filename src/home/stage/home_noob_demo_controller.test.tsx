@@ -65,7 +65,7 @@ vi.mock('svgaplayerweb', () => {
 });
 vi.mock('howler', () => ({ Howl: class {} }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy() {}, pause() {}, play() {} }) },
+  default: { loadAnimation: () => ({ destroy() {}, pause() {}, play() {}, setSubframe() {} }) },
 }));
 
 const sounds: string[] = [];

@@ -71,6 +71,17 @@ export function showsAnyOf(resultData: Record<string, unknown> | undefined, ids:
   return false;
 }
 
+/**
+ * The session user's gold in the stage's pill. It follows the user by itself (every reply may
+ * change it), so that the stage around it, and what it lays out, is not drawn again for it.
+ */
+function StageGold(): ReactNode {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEvent('EventUpdateUser', () => bump());
+  const user = DataManager.instance.user;
+  return user.uid > 0 ? user.getGoldStr : '0';
+}
+
 /** The results page under the stage: drawn again only when its own inputs change, not on every move of the stage. */
 const StageResults = memo(HomeBoxResultController);
 
@@ -139,6 +150,8 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       },
     );
     void slide.load(SLIDE_ANIMATION);
+    // The sounds of the stage and its results are fetched and decoded while the box falls, not when they first play.
+    void MyAudioPlayer.preloadEffects();
     let alive = true;
     void (async () => {
       if (await fall.load(FALL_ANIMATION)) {
@@ -166,11 +179,6 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
     };
     // The stage starts once: `send` keeps its identity.
   }, [send]);
-
-  // The gold pill follows the session user.
-  useEvent('EventUpdateUser', () => {
-    if (isMounted()) bump();
-  });
 
   // The stage's sheets (the depot) go with it.
   const closeStage = () => {
@@ -249,7 +257,6 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
 
   const { state, opening } = stage.shown;
   const done = state === States.opencomplete;
-  const user = DataManager.instance.user;
 
   // While a real draw is under way, the edge swipe back is refused like the back key.
   const holdEdgeSwipe = (e: TouchEvent<HTMLDivElement>) => {
@@ -263,7 +270,7 @@ export function HomeNoobDemoController(props: HomeNoobDemoControllerProps): Reac
       index={selector.current?.currentIndex ?? 0}
       isTrial={isTrial}
       flashing={flashing}
-      gold={user.uid > 0 ? user.getGoldStr : '0'}
+      gold={<StageGold />}
       results={
         (done || resultsBuilt) && (
           <StageResults

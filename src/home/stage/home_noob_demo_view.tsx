@@ -33,7 +33,7 @@ export interface HomeNoobDemoViewProps {
   isTrial: boolean;
   flashing: boolean;
   /** The session user's gold, shown once the results are up. */
-  gold: string;
+  gold: ReactNode;
   /** The results page, laid under the stage. */
   results: ReactNode;
   /** Where the fall, the two openings and the rune selector's slide are drawn. */

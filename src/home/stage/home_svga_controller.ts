@@ -36,10 +36,10 @@ function hasSounds(video: VideoEntity): boolean {
  *
  * Frames are drawn between the page's frames, not inside them: a frame
  * comes due at an animation frame, is drawn into the canvas in a task of its
- * own right after it and rasterised there (a snapshot of the canvas makes
- * the browser paint it at once), and the next frame only shows it. Drawn
- * inside the animation frame, the canvas would be rasterised while that
- * frame is committed, adding its cost to everything else the frame does.
+ * own right after it, and the next frame shows it. Drawn inside the
+ * animation frame, its cost would add to everything else the frame does.
+ * The canvas is not read back to have it painted at once: a snapshot waits
+ * for the drawing to be rasterised, and that wait made the task a long one.
  */
 export class SvgaController {
   private container: HTMLDivElement | null = null;
@@ -255,9 +255,8 @@ export class SvgaController {
   }
 
   /**
-   * Draws with the player in a task of its own, after the current one, and
-   * has the canvas rasterised in that task. Drawings asked for before that
-   * task runs give way to the last one.
+   * Draws with the player in a task of its own, after the current one.
+   * Drawings asked for before that task runs give way to the last one.
    */
   private draw(drawing: (player: Player) => void): void {
     if (!this.player) return;
@@ -269,19 +268,11 @@ export class SvgaController {
       const next = this.pendingDraw;
       this.pendingDraw = null;
       const player = this.player;
-      const canvas = this.canvas;
       if (!next || !player || this.disposed) return;
       try {
         next(player);
       } catch {
         // a frame that cannot be drawn is skipped
-        return;
-      }
-      if (canvas && typeof createImageBitmap === 'function') {
-        createImageBitmap(canvas).then(
-          (snapshot) => snapshot.close(),
-          () => undefined,
-        );
       }
     }, 0);
   }

@@ -6,7 +6,7 @@ import { CouponModel } from '../../model/coupon_model';
 import { MyTimeFormat } from '../../utility/my_time_format';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';
-import { MineTopBar } from '../view/mine_top_bar';
+import { PageFrame } from '../../common/page_frame';
 import { MineDiscountRuleSheet } from './mine_discount_rule_sheet';
 import { useItemTabs } from './mine_item_tabs';
 import styles from '../view/mine_item_tabs_view.module.css';
@@ -47,15 +47,12 @@ export function MineCouponController(): ReactNode {
     eventBus.emit('EventUpdateUser', false);
   });
   return (
-    <div className={styles.page} data-page="coupons">
-      <MineTopBar
-        title="优惠券"
-        right={
-          <button type="button" className={styles.ruleBtn} onClick={() => void MineDiscountRuleSheet.show()}>
-            规则
-          </button>
-        }
-      />
+    <PageFrame
+      page="coupons"
+      title="优惠券"
+      boldTitle
+      action={{ label: '规则', onTap: () => void MineDiscountRuleSheet.show() }}
+    >
       <MineItemTabsView
         tabs={tabs}
         emptyText="暂无优惠券"
@@ -77,6 +74,6 @@ export function MineCouponController(): ReactNode {
           );
         }}
       />
-    </div>
+    </PageFrame>
   );
 }

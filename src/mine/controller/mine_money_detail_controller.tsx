@@ -6,8 +6,7 @@ import { WindowedRows } from '../../common/windowed_list';
 import { UserRequest } from '../../request/user_request';
 import { Tool } from '../../utility/tool';
 import { DetailModel } from '../../model/detail_model';
-import { MineTopBar } from '../view/mine_top_bar';
-import frame from '../../common/page_frame.module.css';
+import { PageFrame } from '../../common/page_frame';
 import styles from './mine_money_detail_controller.module.css';
 
 /** A balance by the pattern "0,000": thousands grouped by commas, at least four digits. */
@@ -101,8 +100,7 @@ export function MineWalletPage({ look }: { look: WalletLook }): ReactNode {
     setShown((s) => s.map((v, k) => v || k === i));
   };
   return (
-    <div className={frame.page} data-page={`wallet-${look.moneyType}`}>
-      <MineTopBar title={look.title} />
+    <PageFrame page={`wallet-${look.moneyType}`} title={look.title} boldTitle>
       <div className={styles.card}>
         <div className={styles.cardLabel}>{look.label}</div>
         <div className={styles.balance} data-testid="wallet-balance">
@@ -138,6 +136,6 @@ export function MineWalletPage({ look }: { look: WalletLook }): ReactNode {
           ) : null,
         )}
       </div>
-    </div>
+    </PageFrame>
   );
 }

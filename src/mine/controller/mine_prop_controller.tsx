@@ -3,7 +3,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { PropModel } from '../../model/prop_model';
 import { MineItemTabsView, ItemAction } from '../view/mine_item_tabs_view';
-import { MineTopBar } from '../view/mine_top_bar';
+import { PageFrame } from '../../common/page_frame';
 import { useItemTabs } from './mine_item_tabs';
 import { MinePropExplain } from './mine_prop_explain';
 import styles from '../view/mine_item_tabs_view.module.css';
@@ -19,18 +19,22 @@ const readProp = (row: JsonMap) => PropModel.fromJson(row);
 export function MinePropController(): ReactNode {
   const tabs = useItemTabs(PROP_TYPES, readProp);
   return (
-    <div className={styles.page} data-page="props">
-      <MineTopBar
-        title="我的道具"
-        right={
-          <button type="button" className={styles.ruleBtn} onClick={() => void AppNavigator.push(<MinePropExplain />)}>
+    <PageFrame
+      page="props"
+      title="我的道具"
+      boldTitle
+      action={{
+        label: (
+          <span className={styles.withHelp}>
             说明
             <span className={styles.help} aria-hidden="true">
               ?
             </span>
-          </button>
-        }
-      />
+          </span>
+        ),
+        onTap: () => void AppNavigator.push(<MinePropExplain />),
+      }}
+    >
       <MineItemTabsView
         tabs={tabs}
         emptyText="暂无道具"
@@ -54,6 +58,6 @@ export function MinePropController(): ReactNode {
           );
         }}
       />
-    </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { MineTopBar } from '../view/mine_top_bar';
-import styles from '../view/mine_item_tabs_view.module.css';
+import { PageFrame } from '../../common/page_frame';
 
 const FREE_SHIPPING_RULES = [
   '1.使用后可免邮费发货(甘肃、宁夏、青海、内蒙古、新疆等地区除外)。',
@@ -11,14 +10,13 @@ const FREE_SHIPPING_RULES = [
 /** "道具卡说明": the rules of the free-shipping card. */
 export function MinePropExplain(): ReactNode {
   return (
-    <div className={styles.page} data-page="prop-explain">
-      <MineTopBar title="道具卡说明" />
+    <PageFrame page="prop-explain" title="道具卡说明" boldTitle>
       <div style={{ margin: 12, padding: 16, borderRadius: 8, background: '#fff' }}>
         <div style={{ fontSize: 16, fontWeight: 600, color: 'var(--color-text)', marginBottom: 10 }}>包邮卡规则</div>
         <div style={{ fontSize: 14, lineHeight: 1.7, color: '#555', whiteSpace: 'pre-wrap' }}>
           {FREE_SHIPPING_RULES}
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -5,6 +5,7 @@ import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
 import { Tool } from '../../utility/tool';
 import { ShopListController } from './shop_list_controller';
+import frame from '../../common/page_frame.module.css';
 import styles from './shop_controller.module.css';
 
 interface ShopClass {
@@ -30,7 +31,7 @@ export function ShopController(): ReactNode {
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!shown.has(current)) setShown(new Set([...shown, current]));
   return (
-    <div className={styles.page} data-page="shop">
+    <div className={frame.page} data-page="shop">
       <div className={styles.titleBar} style={{ paddingTop: Screen.topSafeHeight + 10 }}>
         <span className={styles.title}>积分商城</span>
         <span className={styles.subTitle}>

@@ -1,13 +1,15 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useMounted, useOnMount } from '../../nav/page_hooks';
+import { useCallback, useRef, type ReactNode } from 'react';
+import { useOnMount } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { LoadFailedView, MyRefreshList } from '../../common/my_refresh';
+import { useWholeList } from '../../common/whole_list';
 import { TavrinProductModel } from '../../model/tavrin_product_model';
 import { StoreRequest } from '../../request/store_request';
 import { Screen } from '../../utility/screen';
-import { Tool } from '../../utility/tool';
 import { ProductCell } from '../view/product_cell';
 import styles from './shop_controller.module.css';
+
+const readRow = (json: Record<string, unknown>) => TavrinProductModel.fromJson(json);
 
 /**
  * The products of one shop class in a two-column grid. The backend answers
@@ -16,58 +18,40 @@ import styles from './shop_controller.module.css';
  * loading overlay.
  */
 export function ShopListController({ classifyId }: { classifyId: number }): ReactNode {
-  const isMounted = useMounted();
-  const [products, setProducts] = useState<TavrinProductModel[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const [failed, setFailed] = useState(false);
   const isFirst = useRef(true);
-
-  const fetchData = useCallback(async (): Promise<boolean> => {
+  const request = useCallback(async () => {
     const first = isFirst.current;
-    if (first) MyLoading.show();
-    const reply = await StoreRequest.getProduct(classifyId);
     isFirst.current = false;
-    if (first) MyLoading.dismiss();
-    if (!isMounted()) return reply.kind === 'accepted';
-    if (reply.kind !== 'accepted') {
-      setHasMore(true);
-      setFailed(true);
-      return false;
+    if (first) MyLoading.show();
+    try {
+      return await StoreRequest.getProduct(classifyId);
+    } finally {
+      if (first) MyLoading.dismiss();
     }
-    setFailed(false);
-    const list = Tool.getList(reply.data.store_product);
-    setProducts(list.filter((p) => Tool.getMap(p)).map((p) => TavrinProductModel.fromJson(p)));
-    setHasMore(false);
-    return true;
-  }, [classifyId, isMounted]);
+  }, [classifyId]);
+  const list = useWholeList(request, readRow);
 
   useOnMount(() => {
-    void fetchData();
+    void list.fetchData();
   });
 
-  const onRefresh = useCallback(async () => {
-    await fetchData();
-  }, [fetchData]);
-  const onLoading = useCallback(async () => {
-    if (!(await fetchData())) throw new Error('the class did not load');
-  }, [fetchData]);
-
   const width = Math.floor((Screen.width - 22) / 2);
-  const emptyAfterFailure = failed && products.length === 0;
+  // After a failed load the whole list asks for more; with no rows, the retry stands in their place.
+  const emptyAfterFailure = list.hasMore && list.rows.length === 0;
   return (
     <div className={styles.list} data-testid="shop-list">
       {/* An empty class whose load failed offers the retry in place of its rows (and no second footer). */}
       <MyRefreshList
         className={styles.list}
-        onRefresh={onRefresh}
-        loadMore={emptyAfterFailure ? undefined : onLoading}
-        hasMore={hasMore}
+        onRefresh={list.onRefresh}
+        loadMore={emptyAfterFailure ? undefined : list.onLoading}
+        hasMore={list.hasMore}
       >
         {emptyAfterFailure ? (
-          <LoadFailedView onRetry={fetchData} />
+          <LoadFailedView onRetry={list.fetchData} />
         ) : (
           <div className={styles.grid} data-testid="shop-grid" data-classify={classifyId}>
-            {products.map((p, i) => (
+            {list.rows.map((p, i) => (
               <ProductCell key={`${p.id}-${i}`} product={p} width={width} />
             ))}
           </div>
