@@ -123,6 +123,11 @@ function XunBaoPlace(): ReactNode {
   return <div className={styles.xunBaoPlace} style={XUN_BAO_PLACE} />;
 }
 
+/** The title bar clears the screen's top inset (the status bar on a phone). */
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+/** The lists' area is at least the scroller's height less the pinned category bar's, so the header can always scroll away. */
+const LISTS_MIN_HEIGHT = 'calc(100% - 50px)';
+
 /**
  * The header above the category bar: the banners and, with the activities on, the shortcut row and the
  * treasure banner. It keeps its place from the start; its pictures follow the first list. It waits for
@@ -194,7 +199,7 @@ export function HomeController(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <div className={styles.titleBar}>
+      <div className={styles.titleBar} style={{ paddingTop: TOP_INSET }}>
         <span className={styles.title}>QuilloZentel</span>
         <span className={styles.subTitle}>{`   ${getText('home_sub_title')}`}</span>
       </div>
@@ -216,7 +221,7 @@ export function HomeController(): ReactNode {
             </button>
           ))}
         </div>
-        <div className={styles.lists}>
+        <div style={{ minHeight: LISTS_MIN_HEIGHT }}>
           {categories.map((c, i) =>
             visited.has(i) ? (
               <div key={i} hidden={i !== current} data-testid="home-list-page">
