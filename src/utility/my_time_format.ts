@@ -1,8 +1,11 @@
-import dayjs from 'dayjs';
+/** `n` in at least `digits` digits, with leading zeros. */
+const padded = (n: number, digits = 2) => String(n).padStart(digits, '0');
 
 export class MyTimeFormat {
+  /** A local date-time as "yyyy-MM-dd HH:mm:ss". */
   static yMdHms(date: Date): string {
-    return dayjs(date).format('YYYY-MM-DD HH:mm:ss');
+    const day = `${padded(date.getFullYear(), 4)}-${padded(date.getMonth() + 1)}-${padded(date.getDate())}`;
+    return `${day} ${padded(date.getHours())}:${padded(date.getMinutes())}:${padded(date.getSeconds())}`;
   }
 
   static md(date: Date): string {

@@ -133,6 +133,14 @@ describe('MyTimeFormat', () => {
     expect(MyTimeFormat.yMdHms(date)).toBe('2023-01-05 09:03:07');
     expect(MyTimeFormat.md(date)).toBe('1月5日');
   });
+  it.each<[string, string, Date]>([
+    ['2024-12-31 23:59:59', '12月31日', new Date(2024, 11, 31, 23, 59, 59)],
+    ['2025-10-10 00:00:00', '10月10日', new Date(2025, 9, 10, 0, 0, 0)],
+    ['1970-01-01 08:00:00', '1月1日', new Date(1970, 0, 1, 8, 0, 0)],
+  ])('pads each field to its width and no further: %s', (full, short, at) => {
+    expect(MyTimeFormat.yMdHms(at)).toBe(full);
+    expect(MyTimeFormat.md(at)).toBe(short);
+  });
   it('turns server seconds into a local date', () => {
     const seconds = Math.floor(date.getTime() / 1000);
     expect(MyTimeFormat.yMdHms(MyTimeFormat.fromSeconds(seconds))).toBe('2023-01-05 09:03:07');

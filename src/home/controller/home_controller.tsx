@@ -4,7 +4,7 @@ import { MyUnderlineTabIndicator } from '../../common/my_underline_tab_indicator
 import { getText } from '../../l10n/messages';
 import { Screen } from '../../utility/screen';
 import { BannerModel } from '../../model/banner_model';
-import { xunBaoSize } from '../view/xun_bao_size';
+import { XUN_BAO_PLACE } from '../view/xun_bao_size';
 import { homeCategories } from './home_categories';
 import { useFirstListDone } from './home_first_list';
 import { HomeListboxController } from './home_listbox_controller';
@@ -85,13 +85,19 @@ const HomeBannerSwiper = lazy(() =>
 );
 const XunBaoView = lazy(() => import('../view/xun_bao_view').then((m) => ({ default: m.XunBaoView })));
 
+/**
+ * The banners take the screen's width less their 16 px of margins, and a third of that in height. Their
+ * place is sized in CSS: it is drawn in the first render, where a read of the screen's width would force a
+ * layout; the swiper, drawn later, takes the height in pixels.
+ */
+const BANNER_PLACE_HEIGHT = 'calc((100vw - 16px) / 3)';
+
 function HomeBanners({ banners, drawn }: { banners: BannerModel[]; drawn: boolean }): ReactNode {
-  const height = (Screen.width - 16) / 3;
   return (
-    <div className={styles.banners} style={{ height }} data-testid="home-banners">
+    <div className={styles.banners} style={{ height: BANNER_PLACE_HEIGHT }} data-testid="home-banners">
       {drawn && banners.length > 0 && (
         <Suspense>
-          <HomeBannerSwiper banners={banners} height={height} onTap={openBanner} />
+          <HomeBannerSwiper banners={banners} height={(Screen.width - 16) / 3} onTap={openBanner} />
         </Suspense>
       )}
     </div>
@@ -114,10 +120,36 @@ function ShortcutRow({ drawn }: { drawn: boolean }): ReactNode {
 
 /** The treasure banner's place, kept until the banner is drawn. */
 function XunBaoPlace(): ReactNode {
-  return <div className={styles.xunBaoPlace} style={xunBaoSize()} />;
+  return <div className={styles.xunBaoPlace} style={XUN_BAO_PLACE} />;
 }
 
-const TAB_BAR_HEIGHT = 50;
+/** The title bar clears the screen's top inset (the status bar on a phone). */
+const TOP_INSET = 'env(safe-area-inset-top, 0px)';
+/** The lists' area is at least the scroller's height less the pinned category bar's, so the header can always scroll away. */
+const LISTS_MIN_HEIGHT = 'calc(100% - 50px)';
+
+/**
+ * The header above the category bar: the banners and, with the activities on, the shortcut row and the
+ * treasure banner. It keeps its place from the start; its pictures follow the first list. It waits for
+ * that list itself, so that drawing it redraws nothing of the lists beneath.
+ */
+function HomeHeader({ banners, activities }: { banners: BannerModel[]; activities: boolean }): ReactNode {
+  const drawn = useFirstListDone();
+  return (
+    <>
+      <HomeBanners banners={banners} drawn={drawn} />
+      {activities && <ShortcutRow drawn={drawn} />}
+      {activities &&
+        (drawn ? (
+          <Suspense fallback={<XunBaoPlace />}>
+            <XunBaoView />
+          </Suspense>
+        ) : (
+          <XunBaoPlace />
+        ))}
+    </>
+  );
+}
 
 /**
  * The home tab: title bar, a header (banners and, with the activities on,
@@ -130,35 +162,13 @@ export function HomeController(): ReactNode {
   const [categories] = useState(() => homeCategories(ConfigManager.instance.classify));
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const headerDrawn = useFirstListDone();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const tabsRef = useRef<HTMLDivElement | null>(null);
-  const listsRef = useRef<HTMLDivElement | null>(null);
   /** Each list's own offset below the pinned bar, kept while another list is shown. */
   const listOffsets = useRef(new Map<number, number>());
   const pendingRestore = useRef<number | null>(null);
   const funcOn = ConfigManager.instance.funcOn;
-
-  // The lists' area is at least a screen high, so the header can always scroll away.
-  // The observer reports the first size after the browser's own layout: reading
-  // it here at once would force a layout of the whole new root view. The height
-  // is set on the element itself, since nothing else of the page depends on it.
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    const lists = listsRef.current;
-    if (!scroller || !lists) return;
-    const measure = () => {
-      lists.style.minHeight = `${Math.max(0, scroller.clientHeight - TAB_BAR_HEIGHT)}px`;
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     const target = pendingRestore.current;
@@ -189,23 +199,13 @@ export function HomeController(): ReactNode {
 
   return (
     <div className={styles.page}>
-      <div className={styles.titleBar} style={{ paddingTop: Screen.topSafeHeight }}>
+      <div className={styles.titleBar} style={{ paddingTop: TOP_INSET }}>
         <span className={styles.title}>QuilloZentel</span>
         <span className={styles.subTitle}>{`   ${getText('home_sub_title')}`}</span>
       </div>
       <div className={styles.scroller} ref={scrollerRef} data-testid="home-scroller">
         <div ref={headerRef}>
-          {/* The header keeps its place from the start; its pictures follow the first list. */}
-          <HomeBanners banners={banners} drawn={headerDrawn} />
-          {funcOn === 1 && <ShortcutRow drawn={headerDrawn} />}
-          {funcOn === 1 &&
-            (headerDrawn ? (
-              <Suspense fallback={<XunBaoPlace />}>
-                <XunBaoView />
-              </Suspense>
-            ) : (
-              <XunBaoPlace />
-            ))}
+          <HomeHeader banners={banners} activities={funcOn === 1} />
         </div>
         <div className={styles.tabBar} ref={tabsRef} aria-label="分类" data-testid="home-categories">
           {categories.map((c, i) => (
@@ -221,7 +221,7 @@ export function HomeController(): ReactNode {
             </button>
           ))}
         </div>
-        <div ref={listsRef}>
+        <div style={{ minHeight: LISTS_MIN_HEIGHT }}>
           {categories.map((c, i) =>
             visited.has(i) ? (
               <div key={i} hidden={i !== current} data-testid="home-list-page">
