@@ -19,35 +19,40 @@ const SHEET_FRAME_MODULE = '/src/common/sheet_frame.tsx';
  */
 const CONSENT_KEY = 'CapacitorStorage.isAgree';
 
+/** The bundle's chunks by file name. */
+const chunksByFile = (bundle: Bundle) =>
+  new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+
+/** `starts` and every chunk they import statically, less those of `skip`, in the order they are met. */
+function withImports(
+  chunks: Map<string, Chunk>,
+  starts: (Chunk | undefined)[],
+  skip: ReadonlyMap<string, Chunk> = new Map(),
+): Map<string, Chunk> {
+  const found = new Map<string, Chunk>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || found.has(chunk.fileName) || skip.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const dep of chunk.imports) visit(chunks.get(dep));
+  };
+  for (const chunk of starts) visit(chunk);
+  return found;
+}
+
 /** The chunks the first screen runs: the entry, the views' chunk it loads at once, and their imports. */
 function firstScreenChunks(bundle: Bundle): Map<string, Chunk> {
-  const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+  const chunks = chunksByFile(bundle);
   const entry = [...chunks.values()].find((c) => c.isEntry);
-  const found = new Map<string, Chunk>();
-  const visit = (file: string) => {
-    const chunk = chunks.get(file);
-    if (!chunk || found.has(file)) return;
-    found.set(file, chunk);
-    for (const dep of chunk.imports) visit(dep);
-  };
-  if (entry) {
-    visit(entry.fileName);
-    for (const file of entry.dynamicImports) if (chunks.get(file)?.facadeModuleId?.endsWith(VIEWS_MODULE)) visit(file);
-  }
-  return found;
+  if (!entry) return new Map();
+  const views = entry.dynamicImports.map((file) => chunks.get(file));
+  return withImports(chunks, [entry, ...views.filter((c) => c?.facadeModuleId?.endsWith(VIEWS_MODULE))]);
 }
 
 /** The chunk of `module` and the chunks it imports, less those of `loaded`. */
 function chunksOf(bundle: Bundle, module: string, loaded: Map<string, Chunk>): Chunk[] {
-  const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-  const found = new Map<string, Chunk>();
-  const visit = (chunk: Chunk | undefined) => {
-    if (!chunk || found.has(chunk.fileName) || loaded.has(chunk.fileName)) return;
-    found.set(chunk.fileName, chunk);
-    for (const dep of chunk.imports) visit(chunks.get(dep));
-  };
-  visit([...chunks.values()].find((c) => c.facadeModuleId?.endsWith(module)));
-  return [...found.values()];
+  const chunks = chunksByFile(bundle);
+  const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(module));
+  return [...withImports(chunks, [chunk], loaded).values()];
 }
 
 const cssOf = (chunks: Iterable<Chunk>) => [

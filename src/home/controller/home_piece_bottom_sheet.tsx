@@ -112,6 +112,6 @@ export class HomePieceBottomSheet {
   static show(data: JsonMap, callback: () => void, backResult?: () => void): Promise<void> {
     return showSheet((close) => (
       <HomePieceBottomBody data={data} callback={callback} backResult={backResult} close={() => close()} />
-    )).closed.then(() => {});
+    )).closed;
   }
 }

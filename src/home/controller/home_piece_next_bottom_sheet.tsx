@@ -19,6 +19,6 @@ export class HomePieceNextBottomSheet {
           <PieceGoodsGrid pieceData={pieceData} />
         </div>
       </div>
-    )).closed.then(() => {});
+    )).closed;
   }
 }

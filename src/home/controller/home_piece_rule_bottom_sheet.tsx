@@ -40,6 +40,6 @@ export class HomePieceRuleBottomSheet {
           <div style={{ height: 50 }} />
         </div>
       </div>
-    )).closed.then(() => {});
+    )).closed;
   }
 }

@@ -82,6 +82,6 @@ export class MineAuthController {
       position: 'center',
       closeOnMask: false,
     });
-    return handle.closed.then(() => undefined);
+    return handle.closed;
   }
 }

@@ -92,6 +92,6 @@ export class MineBindingPhoneController {
       position: 'center',
       closeOnMask: false,
     });
-    return handle.closed.then(() => undefined);
+    return handle.closed;
   }
 }

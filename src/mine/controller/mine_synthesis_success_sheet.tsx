@@ -28,6 +28,6 @@ export class MineSynthesisSuccessSheet {
         </div>
       ),
       { position: 'center', maskStyle: { background: 'rgba(0, 0, 0, 0.55)' } },
-    ).closed.then(() => {});
+    ).closed;
   }
 }

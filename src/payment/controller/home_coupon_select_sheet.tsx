@@ -116,6 +116,6 @@ export class HomeCouponSelectSheet {
       {
         closeOnSwipe: true,
       },
-    ).closed.then(() => {});
+    ).closed;
   }
 }

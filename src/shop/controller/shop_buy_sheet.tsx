@@ -63,6 +63,6 @@ export class ShopBuySheet {
       ),
       { closeOnSwipe: true },
     );
-    return handle.closed.then(() => undefined);
+    return handle.closed;
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useOnMount } from '../../nav/page_hooks';
 import { MyLoading } from '../../common/my_loading';
 import { LoadFailedView, MyRefreshList } from '../../common/my_refresh';
@@ -18,21 +18,13 @@ const readRow = (json: Record<string, unknown>) => TavrinProductModel.fromJson(j
  * loading overlay.
  */
 export function ShopListController({ classifyId }: { classifyId: number }): ReactNode {
-  const isFirst = useRef(true);
-  const request = useCallback(async () => {
-    const first = isFirst.current;
-    isFirst.current = false;
-    if (first) MyLoading.show();
-    try {
-      return await StoreRequest.getProduct(classifyId);
-    } finally {
-      if (first) MyLoading.dismiss();
-    }
-  }, [classifyId]);
+  const request = useCallback(() => StoreRequest.getProduct(classifyId), [classifyId]);
   const list = useWholeList(request, readRow);
 
+  // The first load shows the loading overlay; a pull-down or a retry later does not.
   useOnMount(() => {
-    void list.fetchData();
+    MyLoading.show();
+    void list.fetchData().finally(() => MyLoading.dismiss());
   });
 
   const width = Math.floor((Screen.width - 22) / 2);
