@@ -20,7 +20,8 @@
 //      [--scroll-ms 3000] [--launches 9] [--stage-runs 10] [--trace DIR (Chrome traces of one launch each and of one stage run)]
 //      [--verbose] [--only lists|launch|stage|lighthouse (run that part alone)] [--lighthouse]
 //      [--against OTHER_DIST (a second build launched in the same rounds, to compare two builds)]
-//      BENCH_ALL_TASKS=1 prints every long task of each stage run, from the tap on (ms:duration).
+//      BENCH_ALL_TASKS=1 prints every long task of each stage run, from the tap on (ms:duration), and its long
+//      animation frames with the scripts that ran in them.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -13,13 +13,53 @@ export async function openBenchPhone(
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
-/** Long tasks from the first page load on. */
+/**
+ * Long tasks from the first page load on, and the long animation frames (50 ms or more) with the
+ * scripts that ran in them (what invoked each, its own time and its forced style and layout): the
+ * frames say what a long task was made of, at no cost a trace's sampler would add.
+ */
 export const LONGTASK_PROBE = `(() => {
   const tasks = [];
+  const frames = [];
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) { /* no long task timing */ }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const end = e.startTime + e.duration;
+        frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          blocking: e.blockingDuration,
+          styleAndLayout: e.renderStart ? end - e.renderStart : 0,
+          scripts: e.scripts.map((s) => ({
+            ms: Math.round(s.duration),
+            forced: Math.round(s.forcedStyleAndLayoutDuration),
+            by: s.invoker,
+            at: (s.sourceFunctionName || '') + '@' + (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) { /* no long animation frame timing */ }
   Object.defineProperty(window, '__benchLongTasks', { value: () => tasks.slice() });
+  Object.defineProperty(window, '__benchLongFrames', { value: () => frames.slice() });
 })();`;
+
+/** One long animation frame as the probe noted it. */
+export interface LongFrame {
+  start: number;
+  duration: number;
+  blocking: number;
+  styleAndLayout: number;
+  scripts: { ms: number; forced: number; by: string; at: string }[];
+}
+
+/** A long frame on one line, its start from `from`: its length, what blocked, its rendering and its scripts. */
+export function frameLine(f: LongFrame, from: number): string {
+  const scripts = f.scripts.map((s) => `${s.by} ${s.at} ${s.ms} ms${s.forced ? ` (forced layout ${s.forced})` : ''}`);
+  return `  frame ${(f.start - from).toFixed(0)}: ${f.duration.toFixed(0)} ms, blocking ${f.blocking.toFixed(0)}, style and layout ${f.styleAndLayout.toFixed(0)}; ${scripts.join('; ') || 'no script'}`;
+}

@@ -13,7 +13,7 @@ import {
   whenStill,
   type Backend,
 } from '../../e2e/harness';
-import { LONGTASK_PROBE, openBenchPhone } from './phone';
+import { frameLine, LONGTASK_PROBE, openBenchPhone, type LongFrame } from './phone';
 import { addRow, BUDGET, CPU_SLOWDOWN, ms, section, settings } from './report';
 
 /** The page's clock and its long tasks so far. */
@@ -81,11 +81,14 @@ async function stageRun(
     await page.evaluate(STAGE_TURNED);
     if (trace) await browser.stopTracing();
     const read = (await page.evaluate(STAGE_READ)) as { now: number; tasks: { start: number; duration: number }[] };
-    if (process.env.BENCH_ALL_TASKS)
+    if (process.env.BENCH_ALL_TASKS) {
       console.log(
         'all tasks',
         read.tasks.map((t) => `${(t.start - tapAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '),
       );
+      const frames = (await page.evaluate('window.__benchLongFrames()')) as LongFrame[];
+      for (const f of frames) if (f.start + f.duration >= tapAt) console.log(frameLine(f, tapAt));
+    }
     // A long task that began before the tap but ran into it counts too.
     return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt };
   } finally {
