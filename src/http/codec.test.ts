@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { decodeWire, encodeWire } from '../../backend/codec';
 import { decodeBody, encodeBody, gzipStored } from './codec';
@@ -17,23 +17,35 @@ describe('body encoding', () => {
     expect(decodeWire(DioManager.compressed(value as Record<string, unknown>))).toEqual(value);
   });
 
-  it.each(samples)('the app decodes what the backend encodes: %s', (_name, value) => {
-    expect(decodeBody(encodeWire(value))).toEqual(value);
-  });
+  // The browser's own gzip reader where there is one; the bundled one on a WebView without it.
+  describe.each([
+    ['the built-in gzip reader', false],
+    ['the bundled gzip reader', true],
+  ])('with %s', (_reader, withoutBuiltIn) => {
+    if (withoutBuiltIn) {
+      beforeEach(() => vi.stubGlobal('DecompressionStream', undefined));
+      afterEach(() => vi.unstubAllGlobals());
+    }
 
-  it('ignores line breaks and blanks around the Base64 reply', () => {
-    const text = `\r\n  ${encodeWire({ code: 200 })}\n\n`;
-    expect(DioManager.uncompressed(text)).toEqual({ code: 200 });
-  });
+    it.each(samples)('the app decodes what the backend encodes: %s', async (_name, value) => {
+      await expect(decodeBody(encodeWire(value))).resolves.toEqual(value);
+    });
 
-  it.each([
-    ['not Base64', '***'],
-    ['Base64 but not gzip', btoa('plain text')],
-    ['gzip but not UTF-8', encodeRaw(new Uint8Array([0xff, 0xfe, 0xfd]))],
-    ['UTF-8 but not JSON', encodeRaw(new TextEncoder().encode('<html>portal</html>'))],
-    ['JSON but no object', encodeBody([1, 2])],
-  ])('refuses a reply that is %s', (_name, text) => {
-    expect(() => DioManager.uncompressed(text)).toThrow();
+    it('ignores line breaks and blanks around the Base64 reply', async () => {
+      const text = `\r\n  ${encodeWire({ code: 200 })}\n\n`;
+      await expect(DioManager.uncompressed(text)).resolves.toEqual({ code: 200 });
+    });
+
+    it.each([
+      ['not Base64', '***'],
+      ['Base64 but not gzip', btoa('plain text')],
+      ['gzip cut short', encodeWire({ code: 200, data: '盲盒'.repeat(50) }).slice(0, 40)],
+      ['gzip but not UTF-8', encodeRaw(new Uint8Array([0xff, 0xfe, 0xfd]))],
+      ['UTF-8 but not JSON', encodeRaw(new TextEncoder().encode('<html>portal</html>'))],
+      ['JSON but no object', encodeBody([1, 2])],
+    ])('refuses a reply that is %s', async (_name, text) => {
+      await expect(DioManager.uncompressed(text)).rejects.toThrow();
+    });
   });
 });
 

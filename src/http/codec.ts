@@ -1,4 +1,3 @@
-import { gunzipSync } from 'fflate';
 import { parseOrderedJson } from './ordered_json';
 
 /** The backend's body encoding: Base64 of gzip of UTF-8 JSON. */
@@ -17,7 +16,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0 || !BASE64.test(text)) throw new Error('not Base64');
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
@@ -72,8 +71,24 @@ export function gzipStored(data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Decodes a reply body; throws on anything that is not the encoding of a JSON value. */
-export function decodeBody(text: string): unknown {
+/**
+ * Inflates a gzip member with the browser's own reader. A WebView too old to
+ * have one loads the bundled reader when the first reply comes: the bundled
+ * one builds its tables when its code is loaded, which would hold the first
+ * request back.
+ */
+async function gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  if (typeof DecompressionStream !== 'function') return (await import('fflate')).gunzipSync(bytes);
+  const stream = new DecompressionStream('gzip');
+  const writer = stream.writable.getWriter();
+  // A broken member fails the reading side; the writing side's failures say the same.
+  writer.write(bytes).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
+}
+
+/** Decodes a reply body; rejects on anything that is not the encoding of a JSON value. */
+export async function decodeBody(text: string): Promise<unknown> {
   const bytes = base64ToBytes(text.trim());
-  return parseOrderedJson(decoder.decode(gunzipSync(bytes)));
+  return parseOrderedJson(decoder.decode(await gunzip(bytes)));
 }

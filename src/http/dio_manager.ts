@@ -45,8 +45,8 @@ export class DioManager {
   }
 
   /** The JSON object of a reply body; throws when the body is not one. */
-  static uncompressed(text: string): Record<string, unknown> {
-    const map = Tool.getMap(decodeBody(text));
+  static async uncompressed(text: string): Promise<Record<string, unknown>> {
+    const map = Tool.getMap(await decodeBody(text));
     if (!map) throw new Error('reply is not a JSON object');
     return map;
   }
@@ -65,7 +65,7 @@ export class DioManager {
     if (text.length === 0) return BaseModel.of(ReplyCode.networkError, '');
     let map: Record<string, unknown>;
     try {
-      map = DioManager.uncompressed(text);
+      map = await DioManager.uncompressed(text);
     } catch {
       // A body that is no envelope (say, a captive portal's page) ends the call like a transport failure.
       return BaseModel.of(ReplyCode.networkError, '网络异常');
