@@ -10,6 +10,8 @@ const samples: [string, unknown][] = [
   ['nested maps', { a: { b: { c: [1, { d: '深' }] } }, e: null, f: true }],
   ['lists of integers', { ids: [1, 2, 3, 99999999], empty: [] }],
   ['line breaks in text', { text: '第一行\n第二行\r\n"引号"\\' }],
+  // Inflated in several pieces by a stream reader.
+  ['a long body', { rows: Array.from({ length: 20000 }, (_, i) => ({ id: i, name: `盲盒${i}` })) }],
 ];
 
 describe('body encoding', () => {

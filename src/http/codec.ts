@@ -75,7 +75,8 @@ export function gzipStored(data: Uint8Array): Uint8Array {
  * Inflates a gzip member with the browser's own reader. A WebView too old to
  * have one loads the bundled reader when the first reply comes: the bundled
  * one builds its tables when its code is loaded, which would hold the first
- * request back.
+ * request back. The output is read chunk by chunk from the stream: read
+ * whole through a `Response`, it would come a few tasks later.
  */
 async function gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   if (typeof DecompressionStream !== 'function') return (await import('fflate')).gunzipSync(bytes);
@@ -84,7 +85,22 @@ async function gunzip(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
   // A broken member fails the reading side; the writing side's failures say the same.
   writer.write(bytes).catch(() => undefined);
   writer.close().catch(() => undefined);
-  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
+  const reader = stream.readable.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    length += value.length;
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
 
 /** Decodes a reply body; rejects on anything that is not the encoding of a JSON value. */
