@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppNavigator, currentStack, subscribeStack, type PageEntry } from './app_navigator';
 import { FLOATING, OverlayLayer, overlaysOver, useOverlays } from '../nav/overlay_host';
-import { PageRouteContext } from '../nav/page_hooks';
+import { PageRestingContext, PageRouteContext } from '../nav/page_hooks';
 import styles from './navigator_view.module.css';
 
 /**
@@ -47,7 +47,9 @@ function Page({
       }}
       {...swipe}
     >
-      <PageRouteContext.Provider value={entry.route}>{entry.element}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={entry.route}>
+        <PageRestingContext.Provider value={covered && resting}>{entry.element}</PageRestingContext.Provider>
+      </PageRouteContext.Provider>
     </div>
   );
 }

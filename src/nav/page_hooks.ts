@@ -25,6 +25,18 @@ export function usePageRoute(): PageRoute {
   return useContext(PageRouteContext) ?? outsideRoute;
 }
 
+/** Set by the page stack: true while the page is covered and at rest (not styled, laid out or painted). */
+export const PageRestingContext = createContext(false);
+
+/**
+ * True while the page is covered by another and at rest. What it moves by
+ * script (a carousel's timer) pauses then: its styles already stand still,
+ * its timers would go on costing the pages on top.
+ */
+export function usePageResting(): boolean {
+  return useContext(PageRestingContext);
+}
+
 /** `isMounted()` is false once the component is gone: replies arriving later draw nothing. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { fileUrl } from '../../cache/file_url';
 import { NetImage } from '../../common/net_image';
+import { usePageResting } from '../../nav/page_hooks';
 import type { BannerModel } from '../../model/banner_model';
 import styles from './home_banner_swiper.module.css';
 
 /**
- * The home header's banners, turning every 5 s in a loop, with their dots.
+ * The home header's banners, turning every 5 s in a loop, with their dots;
+ * they stand still while the home page rests under another.
  * In a chunk of its own (with the swiper), loaded once the first list is drawn.
  */
 export function HomeBannerSwiper({
@@ -18,9 +20,10 @@ export function HomeBannerSwiper({
   height: number;
   onTap: (banner: BannerModel) => void;
 }): ReactNode {
+  const resting = usePageResting();
   return (
     <Swiper
-      autoplay
+      autoplay={!resting}
       autoplayInterval={5000}
       loop
       style={{ '--height': `${height}px`, '--border-radius': '8px' }}

@@ -2,6 +2,7 @@ import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { requireLogin } from '../../app/require_login';
 import { DataManager } from '../../cache/data_manager';
+import { usePageResting } from '../../nav/page_hooks';
 import { useEvent } from '../../utility/event_bus';
 import { xunBaoSize } from './xun_bao_size';
 import styles from './xun_bao_view.module.css';
@@ -59,6 +60,8 @@ export function XunBaoView(): ReactNode {
   const { width, height } = xunBaoSize();
   const user = DataManager.instance.user;
   const count = bannerCount(user.uid, user.xunBaoOpenNum);
+  // Standing still while the home page rests under another.
+  const resting = usePageResting();
   const onTap = async () => {
     if (!requireLogin()) return;
     const { HomeTreasureBottomSheet } = await import('../controller/home_treasure_bottom_sheet');
@@ -75,7 +78,7 @@ export function XunBaoView(): ReactNode {
     >
       <Swiper
         direction="vertical"
-        autoplay
+        autoplay={!resting}
         autoplayInterval={5000}
         loop
         indicator={() => null}
