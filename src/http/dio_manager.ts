@@ -44,7 +44,7 @@ export class DioManager {
     return encodeBody(params);
   }
 
-  /** The JSON object of a reply body; throws when the body is not one. */
+  /** The JSON object of a reply body; rejects when the body is not one. */
   static async uncompressed(text: string): Promise<Record<string, unknown>> {
     const map = Tool.getMap(await decodeBody(text));
     if (!map) throw new Error('reply is not a JSON object');
