@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { UserModel } from '../model/user_model';
+import { usePageResting } from '../nav/page_hooks';
 import { Screen } from '../utility/screen';
 import { NetImage } from './net_image';
 import styles from './my_barrage_view.module.css';
@@ -44,8 +45,13 @@ export function MyBarrageView({ list }: { list: readonly unknown[] }): ReactNode
     setCycleWidth(cycleRef.current?.offsetWidth ?? 0);
   }, [users]);
 
+  // The strip stands still while its page rests under another: each step reads the cycle's width,
+  // which would lay out the page on top.
+  const resting = usePageResting();
+  const offsetRef = useRef(0);
+
   useEffect(() => {
-    let offset = 0;
+    if (resting) return;
     const timer = setInterval(() => {
       const track = trackRef.current;
       if (countRef.current === 0 || !track) return;
@@ -53,6 +59,7 @@ export function MyBarrageView({ list }: { list: readonly unknown[] }): ReactNode
       // without animation so the offset stays small.
       const lead = Screen.width;
       const cycle = cycleRef.current?.offsetWidth ?? 0;
+      let offset = offsetRef.current;
       if (cycle > 0 && offset >= lead + cycle) {
         offset -= cycle;
         track.style.transition = 'none';
@@ -60,11 +67,12 @@ export function MyBarrageView({ list }: { list: readonly unknown[] }): ReactNode
         void track.offsetWidth;
       }
       offset += STEP;
+      offsetRef.current = offset;
       track.style.transition = `transform ${TICK_MS}ms linear`;
       track.style.transform = `translateX(${-offset}px)`;
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [resting]);
 
   if (users.length === 0) return <div className={styles.band} data-testid="barrage" />;
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyLoading } from '../../common/my_loading';
+import { PageRestingContext } from '../../nav/page_hooks';
 import type { Reply } from '../../http/reply';
 import { Tool, type JsonMap } from '../../utility/tool';
 import { BlindboxRequest } from '../../request/blindbox_request';
@@ -154,6 +155,34 @@ describe('box series page', () => {
     view.unmount();
     expect(clear).toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the pool strip and the strip of new prophets still while the page rests under another', async () => {
+    const page = (resting: boolean) => (
+      <PageRestingContext.Provider value={resting}>
+        <HomeBoxController model={idOnly()} />
+      </PageRestingContext.Provider>
+    );
+    const view = render(page(false));
+    await act(async () => detail!(reply(detailData())));
+    await act(async () => prophets!(reply({ data: [{ nickname: '甲' }] })));
+    const strip = screen.getByTestId('box-strip');
+    const track = () => (screen.getByTestId('barrage').firstElementChild as HTMLElement).style.transform;
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect([strip.getAttribute('data-offset'), track()]).toEqual(['20', 'translateX(-80px)']);
+    view.rerender(page(true));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect([strip.getAttribute('data-offset'), track()]).toEqual(['20', 'translateX(-80px)']);
+    // On top again, both go on from where they stood.
+    view.rerender(page(false));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect([strip.getAttribute('data-offset'), track()]).toEqual(['40', 'translateX(-160px)']);
   });
 
   it('keeps an empty strip still', async () => {

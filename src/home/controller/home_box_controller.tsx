@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Swiper } from 'antd-mobile';
-import { useMounted, useOnMount, usePageRoute } from '../../nav/page_hooks';
+import { useMounted, useOnMount, usePageResting, usePageRoute } from '../../nav/page_hooks';
 import { ConfigManager } from '../../cache/config_manager';
 import { DataManager } from '../../cache/data_manager';
 import { MyBackBtn } from '../../common/my_back_btn';
@@ -206,6 +206,12 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
   if (!stateRef.current) stateRef.current = new HomeBoxPageState(props.model);
   const state = stateRef.current;
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  // The pool strip stands still while the page rests under another (the stage): each step is a render.
+  const resting = usePageResting();
+  const restingRef = useRef(resting);
+  useEffect(() => {
+    restingRef.current = resting;
+  }, [resting]);
   const stripRef = useRef<HomeBoxStripHandle | null>(null);
   const topBarRef = useRef<TopBarHandle | null>(null);
 
@@ -228,7 +234,7 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
     const startTimer = () => {
       if (timerRef.current !== null) clearInterval(timerRef.current);
       timerRef.current = setInterval(() => {
-        if (state.products.length === 0) return;
+        if (restingRef.current || state.products.length === 0) return;
         stripRef.current?.advance(STRIP_STEP);
       }, 1000);
     };
