@@ -11,6 +11,11 @@ vi.mock('howler', () => {
     constructor(o: { src: string[] }) {
       this.src = o.src[0];
       created.push(this.src);
+      // As howler's own: a sound made with a context listens for the first touch to unlock audio.
+      if (Howler.ctx && Howler.autoUnlock && !Howler.unlockListening) {
+        Howler.unlockListening = true;
+        document.addEventListener('touchstart', () => log.push('howler unlock'), { capture: true, once: true });
+      }
     }
     play() {
       this.on = true;
@@ -31,6 +36,8 @@ vi.mock('howler', () => {
     ctx: undefined as unknown,
     masterGain: undefined as unknown,
     usingWebAudio: true,
+    autoUnlock: true,
+    unlockListening: false,
     volume(): number {
       if (!this.ctx && typeof AudioContext !== 'undefined') this.ctx = new AudioContext();
       return 0.8;
@@ -70,7 +77,7 @@ beforeEach(async () => {
   created.length = 0;
   FakeAudioContext.made = [];
   const { Howler } = await import('howler');
-  Object.assign(Howler, { ctx: undefined, masterGain: undefined });
+  Object.assign(Howler, { ctx: undefined, masterGain: undefined, autoUnlock: true, unlockListening: false });
 });
 
 describe('MyAudioPlayer', () => {
@@ -151,6 +158,21 @@ describe('MyAudioPlayer', () => {
       expect(FakeAudioContext.made).toEqual([context]);
       expect(Howler.masterGain).toMatchObject({ level: 0.8, to: context.destination });
       expect(log).toEqual(['play mp3/v7.mp3']);
+    });
+
+    it.each([
+      ['lent ours: our first gesture resumes it, howler adds no unlock to the first tap', false, []],
+      ['a context of its own: howler keeps its own unlock', true, ['howler unlock']],
+    ])('with %s', async (_case, ownContext, unlock) => {
+      const { Howler } = await import('howler');
+      if (ownContext) Howler.ctx = new FakeAudioContext() as unknown as AudioContext;
+      MyAudioPlayer.prepare();
+      await MyAudioPlayer.playDKAudio();
+      document.dispatchEvent(new Event('touchstart'));
+      window.dispatchEvent(new Event('touchend'));
+      expect(log).toEqual(['play mp3/v7.mp3', ...unlock]);
+      // Ours is the context made ahead: the first gesture resumed it once.
+      expect(FakeAudioContext.made[ownContext ? 1 : 0].resumes).toBe(1);
     });
 
     it('is not forced on howler when none was made, nor over a context howler already has', async () => {

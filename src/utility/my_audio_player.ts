@@ -70,11 +70,15 @@ export class MyAudioPlayer {
   /**
    * Howler takes the context made ahead, if any, instead of making its own with the first sound.
    * The context goes in before howler is asked anything: asked its volume without one, it makes its own.
+   * Howler then leaves the unlocking to us: the first gesture resumes the context lent, and howler's
+   * own unlock would repeat that inside the first tap, with a pool of HTML5 audio elements that no
+   * sound of ours plays through. A sound played before that gesture resumes the context itself.
    */
   private static _lend(howler: HowlerGlobal | undefined): void {
     const context = MyAudioPlayer._context;
     if (!howler || !context || howler.ctx || !howler.usingWebAudio) return;
     howler.ctx = context;
+    howler.autoUnlock = false;
     const gain = context.createGain();
     gain.gain.setValueAtTime(howler.volume(), context.currentTime);
     gain.connect(context.destination);
