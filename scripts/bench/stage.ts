@@ -75,9 +75,16 @@ async function stageRun(
     await payInCashier(page);
     // No move of the rune selector first: its sound would be the session's first, and the tap on "开启" is.
     await waitForStage(page, 'States.clickcomplete', 30000);
+    // The locator's checks (the button shown and still), then, at once, a bare touch at its centre,
+    // as a finger's: a locator's tap checks its target from inside the page's touch events (a hit
+    // test, with a layout), which would count in the tap's own task, and lands some 400 ms later.
+    const openButton = stage(page).getByTestId('stage-open-button');
+    await openButton.tap({ trial: true });
+    const button = await openButton.boundingBox();
+    if (!button) throw new Error('the open button is not shown');
     if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACE_CATEGORIES });
     const tapAt = (await page.evaluate('performance.now()')) as number;
-    await stage(page).getByTestId('stage-open-button').tap();
+    await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     await page.evaluate(STAGE_TURNED);
     if (trace) await browser.stopTracing();
     const read = (await page.evaluate(STAGE_READ)) as { now: number; tasks: { start: number; duration: number }[] };
