@@ -211,6 +211,8 @@ export interface PhoneOptions {
   root?: boolean;
   /** Called with the new page before it loads the app (to listen from the first request on). */
   beforeLoad?: (page: Page) => void;
+  /** Where the app is served on the stand-in's origin (the root by default). */
+  path?: string;
 }
 
 /** A phone page with the app loaded (on the root view unless consent is still to be asked). */
@@ -219,7 +221,7 @@ export async function openPhone(
   backend: Backend,
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const { agree = true, apps, init = [], viewport, root = agree, token, session, beforeLoad } = options;
+  const { agree = true, apps, init = [], viewport, root = agree, token, session, beforeLoad, path = '/' } = options;
   const context = await newPhone(browser, viewport);
   try {
     await presetPreferences(context, { isAgree: agree ? true : undefined, token, session });
@@ -227,7 +229,7 @@ export async function openPhone(
     for (const script of init) await context.addInitScript(script);
     const page = await context.newPage();
     beforeLoad?.(page);
-    await page.goto(backend.url);
+    await page.goto(new URL(path, backend.url).href);
     if (root) await waitForRoot(page);
     return { context, page };
   } catch (err) {

@@ -11,7 +11,7 @@
 //      built here), in turns, a fresh phone each, for a returning user and a first start after "同意"
 //      (launch.ts);
 //   5. the long tasks of the opening stage at 4x CPU, from the tap on "开启" (the session's first
-//      sound) to the turned cards (stage.ts);
+//      sound) to the turned cards, and the tap's time to the next paint (stage.ts);
 //   6. with --lighthouse, Lighthouse 12's mobile run of a first start over simulated slow 4G (lighthouse.ts).
 // Chromium runs with V8's lazy source positions off: with DevTools attached (as Playwright is) V8
 // otherwise re-reads the framework's code while it loads, a cost no phone pays.
@@ -19,7 +19,7 @@
 // Run: npx tsx scripts/bench.ts [--dist dist] [--cycles 100] [--items 3000] [--control 300 (0: none)]
 //      [--scroll-ms 3000] [--launches 9] [--stage-runs 10] [--trace DIR (Chrome traces of one launch each and of one stage run)]
 //      [--verbose] [--only lists|launch|stage|lighthouse (run that part alone)] [--lighthouse]
-//      [--against OTHER_DIST (a second build launched in the same rounds, to compare two builds)]
+//      [--against OTHER_DIST (a second build run in the same rounds, to compare two builds: launch, stage, lighthouse)]
 //      BENCH_ALL_TASKS=1 prints every long task of each stage run, from the tap on (ms:duration), and its long
 //      animation frames with the scripts that ran in them.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';

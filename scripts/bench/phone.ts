@@ -8,13 +8,14 @@ export async function openBenchPhone(
   backend: Backend,
   token: string,
   init: string[],
+  path = '/',
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const { context, page } = await openPhone(browser, backend, { token, init });
+  const { context, page } = await openPhone(browser, backend, { token, init, path });
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
 /**
- * Long tasks from the first page load on, and the long animation frames (50 ms or more) with the
+ * Long tasks from the first page load on, the input events' times to the next paint, and the long animation frames (50 ms or more) with the
  * scripts that ran in them (what invoked each, its own time and its forced style and layout): the
  * frames say what a long task was made of, at no cost a trace's sampler would add.
  */
@@ -45,6 +46,14 @@ export const LONGTASK_PROBE = `(() => {
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (e) { /* no long animation frame timing */ }
+  // Each input event's time from the input to the next paint (in steps of 8 ms), from 16 ms on.
+  const events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) events.push({ name: e.name, start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (e) { /* no event timing */ }
+  Object.defineProperty(window, '__benchEvents', { value: () => events.slice() });
   Object.defineProperty(window, '__benchLongTasks', { value: () => tasks.slice() });
   Object.defineProperty(window, '__benchLongFrames', { value: () => frames.slice() });
 })();`;

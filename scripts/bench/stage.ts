@@ -13,11 +13,12 @@ import {
   whenStill,
   type Backend,
 } from '../../e2e/harness';
+import { AGAINST_PATH } from './launch';
 import { frameLine, LONGTASK_PROBE, openBenchPhone, type LongFrame } from './phone';
-import { addRow, BUDGET, CPU_SLOWDOWN, ms, section, settings } from './report';
+import { addRow, BUDGET, CPU_SLOWDOWN, ms, quantile, section, settings } from './report';
 
-/** The page's clock and its long tasks so far. */
-const STAGE_READ = `({ now: performance.now(), tasks: window.__benchLongTasks() })`;
+/** The page's clock, its long tasks and its input events so far. */
+const STAGE_READ = `({ now: performance.now(), tasks: window.__benchLongTasks(), events: window.__benchEvents() })`;
 
 /**
  * Resolves in the page once every card has turned. It looks again on each change of the page's
@@ -57,11 +58,12 @@ const TRACE_CATEGORIES = [
 async function stageRun(
   browser: Browser,
   backend: Backend,
+  path: string,
   trace?: string,
-): Promise<{ tasks: { start: number; duration: number }[]; ms: number }> {
+): Promise<{ tasks: { start: number; duration: number }[]; ms: number; tapMs: number }> {
   await backend.reset();
   const me = await testLogin(backend, PHONE, { gold: 0 });
-  const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE]);
+  const { context, page, cdp } = await openBenchPhone(browser, backend, me.token, [LONGTASK_PROBE], path);
   try {
     const box = await openBox(page);
     await box.getByRole('button', { name: '超值连抽' }).tap();
@@ -87,7 +89,11 @@ async function stageRun(
     await page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
     await page.evaluate(STAGE_TURNED);
     if (trace) await browser.stopTracing();
-    const read = (await page.evaluate(STAGE_READ)) as { now: number; tasks: { start: number; duration: number }[] };
+    const read = (await page.evaluate(STAGE_READ)) as {
+      now: number;
+      tasks: { start: number; duration: number }[];
+      events: { name: string; start: number; duration: number }[];
+    };
     if (process.env.BENCH_ALL_TASKS) {
       console.log(
         'all tasks',
@@ -97,37 +103,59 @@ async function stageRun(
       for (const f of frames) if (f.start + f.duration >= tapAt) console.log(frameLine(f, tapAt));
     }
     // A long task that began before the tap but ran into it counts too.
-    return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt };
+    // The tap's answer: the longest of its input events (touch, pointer, click) to the next paint.
+    const tapMs = read.events.filter((e) => e.start >= tapAt).reduce((m, e) => Math.max(m, e.duration), 0);
+    return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt, tapMs };
   } finally {
     await context.close();
   }
 }
 
+type StageResult = Awaited<ReturnType<typeof stageRun>>;
+
+const longestOf = (r: StageResult) => r.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+
+/** The runs of one build: a row of the summary, and a verdict only for the app's own build. */
+function reportStage(name: string, results: StageResult[], judged: boolean): void {
+  const worst = results.reduce((m, r) => Math.max(m, longestOf(r)), 0);
+  addRow({
+    part: `opening stage: long tasks${judged ? '' : ` (${name})`}`,
+    figure: `${results.map((r) => `${r.tasks.length} (longest ${longestOf(r).toFixed(0)} ms)`).join(', ')} in ${results.length} runs`,
+    budget: `none over ${BUDGET.longTaskMs} ms`,
+    verdict: judged ? (worst <= BUDGET.longTaskMs ? 'pass' : 'FAIL') : '-',
+  });
+}
+
+/**
+ * `runs` runs of the app's build; with `--against`, each round runs the second build too, the two in
+ * turns (which goes first alternates), so that both meet the same moments of a noisy machine.
+ */
 export async function openingStage(browser: Browser, backend: Backend, runs: number): Promise<void> {
   section(`5. Opening stage (${CPU_SLOWDOWN}x CPU): tap on "开启" to the turned cards of a three-draw`);
-  const results: Awaited<ReturnType<typeof stageRun>>[] = [];
+  const builds = [{ name: 'app', path: '/', results: [] as StageResult[] }];
+  if (settings.against) builds.push({ name: 'against', path: AGAINST_PATH, results: [] });
   for (let i = 1; i <= runs; i++) {
-    const r = await stageRun(browser, backend);
-    results.push(r);
-    const longest = r.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    const order = i % 2 === 0 ? [...builds].reverse() : builds;
+    for (const build of order) {
+      const r = await stageRun(browser, backend, build.path);
+      build.results.push(r);
+      console.log(
+        `${settings.against ? `${build.name} ` : ''}run ${i}: ${ms(r.ms)} to the turned cards; tap to paint ${ms(r.tapMs)}; long tasks ${r.tasks.length}, longest ${ms(longestOf(r))}` +
+          (r.tasks.length ? ` (${r.tasks.map((t) => t.duration.toFixed(0)).join(', ')} ms)` : ''),
+      );
+    }
+  }
+  for (const build of builds) reportStage(build.name, build.results, build.path === '/');
+  for (const build of builds) {
+    const taps = build.results.map((r) => r.tapMs);
     console.log(
-      `run ${i}: ${ms(r.ms)} to the turned cards; long tasks ${r.tasks.length}, longest ${ms(longest)}` +
-        (r.tasks.length ? ` (${r.tasks.map((t) => t.duration.toFixed(0)).join(', ')} ms)` : ''),
+      `${build.name}: tap on "开启" to the next paint, median ${ms(quantile(taps, 0.5))}, longest ${ms(Math.max(...taps))}`,
     );
   }
-  const longestOf = (r: (typeof results)[number]) => r.tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-  const worst = results.reduce((w, r) => (longestOf(r) > longestOf(w) ? r : w), results[0]);
-  const worstLongest = longestOf(worst);
-  addRow({
-    part: 'opening stage: long tasks',
-    figure: `${results.map((r) => `${r.tasks.length} (longest ${longestOf(r).toFixed(0)} ms)`).join(', ')} in ${runs} runs`,
-    budget: `none over ${BUDGET.longTaskMs} ms`,
-    verdict: worstLongest <= BUDGET.longTaskMs ? 'pass' : 'FAIL',
-  });
   if (settings.traceDir) {
     mkdirSync(settings.traceDir, { recursive: true });
     const file = join(settings.traceDir, 'stage.json');
-    const r = await stageRun(browser, backend, file);
+    const r = await stageRun(browser, backend, '/', file);
     console.log(
       `trace of one more run (long tasks ${r.tasks.map((t) => t.duration.toFixed(0)).join(', ') || 'none'}): ${file}`,
     );
