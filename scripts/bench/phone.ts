@@ -15,9 +15,10 @@ export async function openBenchPhone(
 }
 
 /**
- * Long tasks from the first page load on, the input events' times to the next paint, and the long animation frames (50 ms or more) with the
- * scripts that ran in them (what invoked each, its own time and its forced style and layout): the
- * frames say what a long task was made of, at no cost a trace's sampler would add.
+ * From the first page load on: the long tasks, the input events' times to the next paint, and the
+ * long animation frames (50 ms or more) with the scripts that ran in them (what invoked each, its
+ * own time and its forced style and layout). The frames say what a long task was made of, at no
+ * cost a trace's sampler would add.
  */
 export const LONGTASK_PROBE = `(() => {
   const tasks = [];

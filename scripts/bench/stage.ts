@@ -102,9 +102,9 @@ async function stageRun(
       const frames = (await page.evaluate('window.__benchLongFrames()')) as LongFrame[];
       for (const f of frames) if (f.start + f.duration >= tapAt) console.log(frameLine(f, tapAt));
     }
-    // A long task that began before the tap but ran into it counts too.
     // The tap's answer: the longest of its input events (touch, pointer, click) to the next paint.
     const tapMs = read.events.filter((e) => e.start >= tapAt).reduce((m, e) => Math.max(m, e.duration), 0);
+    // A long task that began before the tap but ran into it counts too.
     return { tasks: read.tasks.filter((t) => t.start + t.duration >= tapAt), ms: read.now - tapAt, tapMs };
   } finally {
     await context.close();

@@ -205,13 +205,6 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
   const stateRef = useRef<HomeBoxPageState | null>(null);
   if (!stateRef.current) stateRef.current = new HomeBoxPageState(props.model);
   const state = stateRef.current;
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
-  // The pool strip stands still while the page rests under another (the stage): each step is a render.
-  const resting = usePageResting();
-  const restingRef = useRef(resting);
-  useEffect(() => {
-    restingRef.current = resting;
-  }, [resting]);
   const stripRef = useRef<HomeBoxStripHandle | null>(null);
   const topBarRef = useRef<TopBarHandle | null>(null);
 
@@ -230,14 +223,19 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
   contextRef.current.props = props;
   const draws = useHomeBoxDraws(contextRef.current);
 
+  // The pool strip moves once the detail is in, and stands still while the page rests under
+  // another (the stage): each step is a render.
+  const resting = usePageResting();
+  const [detailIn, setDetailIn] = useState(false);
+  useEffect(() => {
+    if (!detailIn || resting) return;
+    const timer = setInterval(() => {
+      if (state.products.length > 0) stripRef.current?.advance(STRIP_STEP);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [detailIn, resting, state]);
+
   useOnMount(() => {
-    const startTimer = () => {
-      if (timerRef.current !== null) clearInterval(timerRef.current);
-      timerRef.current = setInterval(() => {
-        if (restingRef.current || state.products.length === 0) return;
-        stripRef.current?.advance(STRIP_STEP);
-      }, 1000);
-    };
     const id = state.model.id;
     MyLoading.show();
     void BlindboxRequest.getBlindboxDetail(id).then((reply) => {
@@ -246,7 +244,7 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
       if (!isMounted()) return;
       takeBoxDetail(state, reply.data);
       bump();
-      startTimer();
+      setDetailIn(true);
     });
     void BlindboxRequest.getPmdMsg(id).then((reply) => {
       if (reply.kind !== 'accepted' || !isMounted()) return;
@@ -254,14 +252,6 @@ export function HomeBoxController(props: HomeBoxControllerProps): ReactNode {
       bump();
     });
   });
-
-  useEffect(
-    () => () => {
-      if (timerRef.current !== null) clearInterval(timerRef.current);
-      timerRef.current = null;
-    },
-    [],
-  );
 
   const onScroll = (top: number) => {
     const offset = Math.min(Math.max(top, 0), state.fadeHeight);
